@@ -1,0 +1,190 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { AREAS } from './areas';
+import { HttpError, sendError, ServerContext, type Override, type Store } from './context';
+
+export type SeedKind = 'demo' | 'minimal';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  seed?: SeedKind;
+  /** Folder of the exported web build to serve at "/". */
+  webRoot?: string;
+  /** Sleeps before every answer, to make a slow network in demos. */
+  latencyMs?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: Record<string, string | string[] | undefined>;
+  rawBody: string | null;
+}
+
+export interface DevServer {
+  url: string;
+  apiUrl: string;
+  store: Store;
+  ctx: ServerContext;
+  /** Every API request received, oldest first. */
+  requests: RecordedRequest[];
+  override(o: Override): void;
+  clearOverrides(): void;
+  close(): Promise<void>;
+}
+
+export function emptyStore(): Store {
+  return {
+    outlets: [],
+    accessGroups: [],
+    users: [],
+    sessions: new Map(),
+    pinFailures: new Map(),
+    uploads: new Map(),
+    activities: [],
+    areas: new Map(),
+    ids: new Map(),
+  };
+}
+
+function matches(o: Override, method: string, p: string): boolean {
+  if (o.method.toUpperCase() !== method.toUpperCase()) return false;
+  const a = o.path.split('/');
+  const b = p.split('/');
+  return a.length === b.length && a.every((seg, i) => seg === '*' || seg === b[i]);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function buildServer(options: StartOptions = {}) {
+  const store = emptyStore();
+  const ctx = new ServerContext(store);
+  const seed = options.seed ?? 'demo';
+  for (const area of AREAS) area.seed?.(ctx, seed);
+
+  const overrides: Override[] = [];
+  const requests: RecordedRequest[] = [];
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
+
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    (req as unknown as { rawBody: string }).rawBody = text as string;
+    if ((text as string).length === 0) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'JSON tidak valid.'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024 } });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const url = new URL(req.url, 'http://x');
+    if (!url.pathname.startsWith('/api/')) return;
+    const p = url.pathname.slice(4);
+    requests.push({
+      method: req.method,
+      path: p,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.slice(1),
+      headers: { ...req.headers },
+      rawBody: (req as unknown as { rawBody?: string }).rawBody ?? null,
+    });
+    if (options.latencyMs) await sleep(options.latencyMs);
+    const i = overrides.findIndex((o) => matches(o, req.method, p));
+    if (i < 0) return;
+    const o = overrides[i];
+    if (o.times !== undefined) {
+      o.times -= 1;
+      if (o.times <= 0) overrides.splice(i, 1);
+    }
+    if (o.delayMs) await sleep(o.delayMs);
+    if (o.status !== undefined) {
+      const body = o.body !== undefined ? o.body : o.status >= 400 ? { message: `Stand-in ${o.status}` } : {};
+      if (typeof body === 'string') return reply.code(o.status).type('text/plain').send(body);
+      return reply.code(o.status).send(body);
+    }
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpError) return sendError(reply, err);
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413) return reply.code(413).send({});
+    if (status && status >= 400 && status < 500) return reply.code(status).send({ message: (err as Error).message });
+    return reply.code(500).send({ message: 'Server Error' });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const area of AREAS) area.routes(api, ctx);
+      // Test controls for the browser journeys; never part of the real server.
+      api.post('/__test/override', async (req) => {
+        overrides.push(req.body as Override);
+        return { ok: true };
+      });
+      api.post('/__test/clear-overrides', async () => {
+        overrides.length = 0;
+        return { ok: true };
+      });
+      api.all('/*', async () => {
+        throw new HttpError(404, 'Tidak ditemukan.');
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  app.get('/storage/*', async (req, reply) => {
+    const key = (req.params as { '*': string })['*'];
+    const file = store.uploads.get(key);
+    if (!file) return reply.code(404).send('not found');
+    return reply.type('application/octet-stream').send(file.bytes);
+  });
+
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ message: 'Tidak ditemukan.' });
+    });
+  }
+
+  return {
+    app,
+    store,
+    ctx,
+    requests,
+    overrides,
+  };
+}
+
+export async function startServer(options: StartOptions = {}): Promise<DevServer> {
+  const { app, store, ctx, requests, overrides } = await buildServer(options);
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    store,
+    ctx,
+    requests,
+    override: (o) => overrides.push({ ...o }),
+    clearOverrides: () => {
+      overrides.length = 0;
+    },
+    close: () => app.close(),
+  };
+}

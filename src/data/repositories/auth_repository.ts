@@ -1,0 +1,47 @@
+import { asMap, reqString } from '@/core/extensions/json_readers';
+import { ApiClient } from '@/core/network/api_client';
+import { TokenStorage } from '@/core/network/token_storage';
+import { AppUser } from '@/data/models/app_user';
+
+/** Sign-in, the current user, sign-out and the PIN. */
+export class AuthRepository {
+  constructor(
+    private readonly client: ApiClient = ApiClient.instance,
+    private readonly tokens: TokenStorage = TokenStorage.instance,
+  ) {}
+
+  login(username: string, password: string): Promise<AppUser> {
+    return this.signIn('/login', { username, password });
+  }
+
+  loginWithPin(username: string, pin: string): Promise<AppUser> {
+    return this.signIn('/login/pin', { username, pin });
+  }
+
+  private async signIn(path: string, body: Record<string, string>): Promise<AppUser> {
+    const answer = await this.client.post(path, body);
+    const token = reqString(asMap(answer, 'session'), 'token');
+    await this.tokens.save(token);
+    return AppUser.fromSession(answer);
+  }
+
+  async me(): Promise<AppUser> {
+    return AppUser.fromSession(await this.client.get('/me'));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.client.post('/logout');
+    } finally {
+      await this.tokens.clear();
+    }
+  }
+
+  async setPin(pin: string): Promise<void> {
+    await this.client.put('/pin', { pin });
+  }
+
+  async removePin(): Promise<void> {
+    await this.client.delete('/pin');
+  }
+}

@@ -1,0 +1,97 @@
+import { PinPrefs } from '@/core/auth/pin_prefs';
+import { ApiException } from '@/core/network/api_exception';
+import { TokenStorage } from '@/core/network/token_storage';
+import { Cubit } from '@/core/state/cubit';
+import type { AppUser } from '@/data/models/app_user';
+import type { AuthRepository } from '@/data/repositories/auth_repository';
+
+export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+
+export class SessionState {
+  constructor(
+    readonly status: SessionStatus,
+    readonly user: AppUser | null = null,
+    readonly offerPin: boolean = false,
+  ) {}
+
+  static readonly initial = new SessionState('unknown');
+  static readonly unauthenticated = new SessionState('unauthenticated');
+
+  /** Same status and user with the PIN offer consumed. */
+  copyWith(): SessionState {
+    return new SessionState(this.status, this.user, false);
+  }
+}
+
+/** Who is signed in on this device. */
+export class SessionCubit extends Cubit<SessionState> {
+  constructor(
+    private readonly auth: AuthRepository,
+    private readonly tokens: TokenStorage = TokenStorage.instance,
+    private readonly pins: PinPrefs = PinPrefs.instance,
+  ) {
+    super(SessionState.initial);
+  }
+
+  async bootstrap(): Promise<void> {
+    const token = await this.tokens.read();
+    if (!token) {
+      this.emit(SessionState.unauthenticated);
+      return;
+    }
+    try {
+      const user = await this.auth.me();
+      this.emit(new SessionState('authenticated', user, false));
+    } catch (e) {
+      if (e instanceof ApiException && e.statusCode === 401) await this.tokens.clear();
+      this.emit(SessionState.unauthenticated);
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    const user = await this.auth.login(username, password);
+    await this.pins.saveLastUsername(user.username);
+    const offerPin = (await this.pins.isEnabledFor(user.username))
+      ? false
+      : !(await this.pins.offerSkipped(user.username));
+    this.emit(new SessionState('authenticated', user, offerPin));
+  }
+
+  async loginWithPin(username: string, pin: string): Promise<void> {
+    const user = await this.auth.loginWithPin(username, pin);
+    await this.pins.saveLastUsername(user.username);
+    this.emit(new SessionState('authenticated', user, false));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.auth.logout();
+    } catch {
+      // the token is gone either way
+    }
+    this.emit(SessionState.unauthenticated);
+  }
+
+  expire(): void {
+    if (!this.isClosed) this.emit(SessionState.unauthenticated);
+  }
+
+  async refresh(): Promise<void> {
+    if (this.state.status !== 'authenticated') return;
+    try {
+      const user = await this.auth.me();
+      // A sign-out or a 401 while the request ran must not sign the user back in.
+      if (this.isClosed || this.state.status !== 'authenticated') return;
+      this.emit(new SessionState('authenticated', user, this.state.offerPin));
+    } catch (e) {
+      if (e instanceof ApiException && e.statusCode === 401) {
+        await this.tokens.clear();
+        this.expire();
+      }
+    }
+  }
+
+  consumePinOffer(): void {
+    if (this.state.offerPin && !this.isClosed) this.emit(this.state.copyWith());
+  }
+}

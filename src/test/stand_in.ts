@@ -1,0 +1,53 @@
+import { startServer, type DevServer, type SeedKind } from '@devserver/server';
+
+import { setApiBaseUrl } from '@/core/network/api_config';
+import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';
+import { DeviceId } from '@/core/network/device_id';
+import { TokenStorage } from '@/core/network/token_storage';
+import { secureStorage } from '@/core/platform/secure_storage';
+import type { MemorySecureStorage } from '@/core/platform/secure_storage/memory';
+
+export const memorySecureStorage = secureStorage as unknown as MemorySecureStorage;
+
+export interface StandIn {
+  server: DevServer;
+  client: ApiClient;
+  /** Signs in through the stand-in and stores the token, as a signed-in app would have it. */
+  signIn(username?: string): Promise<string>;
+  lastRequest(): DevServer['requests'][number];
+}
+
+/**
+ * Starts a fresh stand-in server for each test of the file and points the shared client at it.
+ */
+export function useStandIn(seed: SeedKind = 'demo', clientOptions: ApiClientOptions = {}): StandIn {
+  const handle = {} as StandIn;
+  beforeEach(async () => {
+    const server = await startServer({ seed });
+    setApiBaseUrl(server.apiUrl);
+    memorySecureStorage.map.clear();
+    memorySecureStorage.failures = 0;
+    TokenStorage.instance.forgetForTests();
+    DeviceId.forgetForTests();
+    const client = new ApiClient(clientOptions);
+    ApiClient.setInstance(client);
+    handle.server = server;
+    handle.client = client;
+    handle.signIn = async (username = 'owner') => {
+      const res = await fetch(`${server.apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ username, password: 'tarvolo123' }),
+      });
+      const { token } = (await res.json()) as { token: string };
+      await TokenStorage.instance.save(token);
+      server.requests.length = 0;
+      return token;
+    };
+    handle.lastRequest = () => server.requests[server.requests.length - 1];
+  });
+  afterEach(async () => {
+    await handle.server?.close();
+  });
+  return handle;
+}
