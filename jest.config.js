@@ -1,3 +1,6 @@
+// Tests run in the business's own time zone, whatever the machine's.
+process.env.TZ = 'Asia/Jakarta';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

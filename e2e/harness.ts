@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type DevServer, type SeedKind } from '../devserver/server';
+
+export const OUTPUT_DIR = path.resolve(__dirname, '..', 'test-output');
+const WEB_DIR = path.resolve(__dirname, '..', 'dist');
+
+/** Chromium from a setting, from PATH, or Debian's place. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface SeedStorage {
+  /** A login token the stand-in accepts, stored as the app stores it. */
+  token?: string;
+  onboardingDone?: boolean;
+  /** Preference values, stored as the app stores them. */
+  prefs?: Record<string, string | number | boolean | string[]>;
+  colorScheme?: 'light' | 'dark';
+}
+
+export interface AppFixture {
+  readonly server: DevServer;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Opens the app with the given device storage. */
+  open(storage?: SeedStorage): Promise<Page>;
+  /** Signs in through the stand-in's API and returns a token. */
+  tokenFor(username?: string): Promise<string>;
+  screenshot(name: string): Promise<string>;
+}
+
+/**
+ * One stand-in server serving the web export and one Chromium per test file; a fresh browser
+ * context (empty storage) and page per test.
+ */
+export function useApp(seed: SeedKind = 'demo'): AppFixture {
+  let server: DevServer;
+  let browser: Browser;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  const errors: string[] = [];
+
+  before(async () => {
+    if (!existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('run the web export first (npm run e2e)');
+    server = await startServer({ seed, webRoot: WEB_DIR });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(() => {
+    errors.length = 0;
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+    server.clearOverrides();
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
+  });
+
+  const fixture: AppFixture = {
+    get server() {
+      return server;
+    },
+    get page() {
+      if (!page) throw new Error('open the app first');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('open the app first');
+      return context;
+    },
+    async open(storage: SeedStorage = {}) {
+      context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 1,
+        colorScheme: storage.colorScheme ?? 'light',
+      });
+      const entries: [string, string][] = [];
+      if (storage.token) entries.push(['secure:auth_token', storage.token]);
+      const prefs = { ...(storage.prefs ?? {}) };
+      if (storage.onboardingDone) prefs.first_run_onboarding_done = true;
+      for (const [k, v] of Object.entries(prefs)) entries.push([`prefs.${k}`, JSON.stringify(v)]);
+      await context.addInitScript((pairs: [string, string][]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+      }, entries);
+      page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.url);
+      return page;
+    },
+    async tokenFor(username = 'owner') {
+      const res = await fetch(`${server.apiUrl}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ username, password: 'tarvolo123' }),
+      });
+      return ((await res.json()) as { token: string }).token;
+    },
+    async screenshot(name: string) {
+      mkdirSync(OUTPUT_DIR, { recursive: true });
+      const file = path.join(OUTPUT_DIR, `${name}.png`);
+      await fixture.page.screenshot({ path: file });
+      return file;
+    },
+  };
+  return fixture;
+}
+
+/** The text in the page's local storage under a key (what the app stored). */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { exportWeb, ROOT } from './web_build';
+
+// Exports the web build, then runs every browser journey in e2e/ with Node's test runner.
+function main() {
+  exportWeb(process.argv.includes('--rebuild'));
+  const out = path.join(ROOT, 'test-output');
+  mkdirSync(out, { recursive: true });
+  const filter = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const files = readdirSync(path.join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts') && (filter.length === 0 || filter.some((x) => f.includes(x))))
+    .map((f) => path.join('e2e', f));
+  const tap = path.join(out, 'e2e.tap');
+  const res = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=3',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ],
+    { cwd: ROOT, stdio: 'inherit', env: process.env },
+  );
+  const text = readFileSync(tap, 'utf8');
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  console.log(`e2e: ${pass} passed, ${fail} failed`);
+  process.exit(res.status ?? 1);
+}
+
+main();

@@ -1,0 +1,59 @@
+import { render, screen, waitFor, act } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { rootNavigator } from '@/core/navigation/navigator';
+import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { main, RentalApp } from '@/main';
+import { memorySecureStorage, useStandIn } from '@/test/stand_in';
+
+describe('main', () => {
+  it('starts in system mode when the theme setting cannot be read, and skips onboarding', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.failLoad = true;
+    Preferences.useBackend(backend);
+    await expect(main()).resolves.toEqual({ initialThemeMode: 'system', showOnboarding: false });
+  });
+
+  it('reads the stored theme mode and the onboarding flag', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.put('settings_theme_mode', 'dark');
+    Preferences.useBackend(backend);
+    await expect(main()).resolves.toEqual({ initialThemeMode: 'dark', showOnboarding: true });
+  });
+});
+
+describe('RentalApp and the root gate', () => {
+  const s = useStandIn();
+  afterEach(() => rootNavigator.popToFirst());
+
+  it('shows onboarding without a token, with no server call', async () => {
+    render(<RentalApp initialThemeMode="light" showOnboarding />);
+    await screen.findByTestId('gate-onboarding');
+    expect(s.server.requests).toHaveLength(0);
+  });
+
+  it('shows the shell at once for a valid token even before onboarding was finished', async () => {
+    await s.signIn();
+    render(<RentalApp initialThemeMode="light" showOnboarding />);
+    await screen.findByTestId('gate-shell');
+  });
+
+  it('closes every page and returns to login on a 401, removing the token', async () => {
+    await s.signIn();
+    render(<RentalApp initialThemeMode="light" showOnboarding={false} />);
+    await screen.findByTestId('gate-shell');
+    act(() => {
+      void rootNavigator.push(<Text>Halaman detail</Text>);
+      void rootNavigator.push(<Text>Lembar</Text>, { kind: 'sheet' });
+    });
+    expect(rootNavigator.depth).toBe(2);
+    s.server.store.sessions.clear();
+    await act(async () => {
+      await s.client.get('/me').catch(() => undefined);
+    });
+    await screen.findByTestId('gate-login');
+    expect(rootNavigator.depth).toBe(0);
+    await waitFor(() => expect(memorySecureStorage.map.has('auth_token')).toBe(false));
+  });
+});

@@ -1,0 +1,134 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
+import { OverlayHost } from '@/core/navigation/overlay_layer';
+import { ApiClient } from '@/core/network/api_client';
+import { TokenStorage } from '@/core/network/token_storage';
+import { useCubitState } from '@/core/state/cubit';
+import { AppThemeRoot } from '@/core/theme/app_theme_root';
+import { AppSettingsRepository, type ThemeMode } from '@/data/repositories/app_settings_repository';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { startupTasks } from '@/data/services/startup_tasks';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
+import { LoginScreen, OnboardingScreen, ShellScreen } from '@/presentation/root/app_screens';
+import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
+import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
+
+export interface StartupValues {
+  initialThemeMode: ThemeMode;
+  showOnboarding: boolean;
+}
+
+/** Prepares device services and reads the two start-up settings; no server call happens here. */
+export async function main(): Promise<StartupValues> {
+  for (const task of startupTasks) {
+    try {
+      await task();
+    } catch {
+      // start-up goes on without it
+    }
+  }
+  let initialThemeMode: ThemeMode = 'system';
+  try {
+    initialThemeMode = await AppSettingsRepository.instance.themeMode;
+  } catch {
+    // an unreadable setting starts in the system mode
+  }
+  const showOnboarding = !(await FirstRunPrefs.instance.onboardingDone);
+  return { initialThemeMode, showOnboarding };
+}
+
+interface RentalAppProps extends StartupValues {
+  /** Tests hand in their own holder; the app builds one. */
+  sessionCubit?: SessionCubit;
+}
+
+export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
+  const [holders] = useState(() => {
+    const session = sessionCubit ?? new SessionCubit(new AuthRepository(ApiClient.instance));
+    void session.bootstrap();
+    return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
+  });
+
+  useEffect(() => {
+    const off = ApiClient.instance.onUnauthorized.subscribe(() => {
+      void (async () => {
+        await TokenStorage.instance.clear();
+        rootNavigator.popToFirst();
+        holders.session.expire();
+      })();
+    });
+    return () => {
+      off();
+      holders.session.close();
+      holders.themeMode.close();
+    };
+  }, [holders]);
+
+  const mode = useCubitState(holders.themeMode);
+  return (
+    <AppHoldersProvider value={holders}>
+      <AppThemeRoot mode={mode}>
+        <NavigatorHost>
+          <RootGate showOnboarding={showOnboarding} />
+        </NavigatorHost>
+        <OverlayHost />
+      </AppThemeRoot>
+    </AppHoldersProvider>
+  );
+}
+
+type GateKey = 'splash' | 'shell' | 'onboarding' | 'login';
+
+function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
+  const session = useSessionCubit();
+  const state = useCubitState(session);
+  const [onboarding, setOnboarding] = useState(showOnboarding);
+  const key: GateKey =
+    state.status === 'unknown'
+      ? 'splash'
+      : state.status === 'authenticated'
+        ? 'shell'
+        : onboarding
+          ? 'onboarding'
+          : 'login';
+  return (
+    <FadeSwitcher switchKey={key}>
+      {key === 'splash' ? (
+        <SplashScreen />
+      ) : key === 'shell' ? (
+        <ShellScreen />
+      ) : key === 'onboarding' ? (
+        <OnboardingScreen onDone={() => setOnboarding(false)} />
+      ) : (
+        <LoginScreen />
+      )}
+    </FadeSwitcher>
+  );
+}
+
+/** Fades the new screen in over 350 ms whenever the key changes; the same key keeps its state. */
+function FadeSwitcher({ switchKey, children }: { switchKey: string; children: React.ReactNode }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 350, useNativeDriver: false }).start();
+  }, [switchKey, opacity]);
+  return (
+    <Animated.View style={[styles.fill, { opacity }]} testID={`gate-${switchKey}`}>
+      <View key={switchKey} style={styles.fill}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
