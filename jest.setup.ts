@@ -1,8 +1,10 @@
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 
-jest.mock('@/core/platform/secure_storage', () => jest.requireActual('@/core/platform/secure_storage/memory'));
+jest.mock('@/core/platform/secure_storage', () =>
+  jest.requireActual('@/core/platform/secure_storage/memory'),
+);
 jest.mock('@/core/platform/uuid', () => ({
-  uuidV4: () => (jest.requireActual('node:crypto') as typeof import('node:crypto')).randomUUID(),
+  uuidV4: () => (jest.requireActual('node:crypto') as { randomUUID(): string }).randomUUID(),
 }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -15,5 +17,5 @@ for (const [k, v] of Object.entries(node)) {
 
 // Every test starts with an empty preference store.
 beforeEach(() => {
-  Preferences.useBackend(new MemoryPreferencesBackend());
+  Preferences.setBackend(new MemoryPreferencesBackend());
 });

@@ -120,7 +120,8 @@ export async function buildServer(options: StartOptions = {}) {
     if (err instanceof HttpError) return sendError(reply, err);
     const status = (err as { statusCode?: number }).statusCode;
     if (status === 413) return reply.code(413).send({});
-    if (status && status >= 400 && status < 500) return reply.code(status).send({ message: (err as Error).message });
+    if (status && status >= 400 && status < 500)
+      return reply.code(status).send({ message: (err as Error).message });
     return reply.code(500).send({ message: 'Server Error' });
   });
 

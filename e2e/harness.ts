@@ -56,12 +56,20 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
   const errors: string[] = [];
 
   before(async () => {
-    if (!existsSync(path.join(WEB_DIR, 'index.html'))) throw new Error('run the web export first (npm run e2e)');
+    if (!existsSync(path.join(WEB_DIR, 'index.html')))
+      throw new Error('run the web export first (npm run e2e)');
     server = await startServer({ seed, webRoot: WEB_DIR });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   after(async () => {

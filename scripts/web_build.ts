@@ -23,7 +23,10 @@ export function exportWeb(force = false): string {
   const index = path.join(WEB_DIR, 'index.html');
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
-    const sources = Math.max(newestMtime(path.join(ROOT, 'src')), statSync(path.join(ROOT, 'index.ts')).mtimeMs);
+    const sources = Math.max(
+      newestMtime(path.join(ROOT, 'src')),
+      statSync(path.join(ROOT, 'index.ts')).mtimeMs,
+    );
     if (built > sources) return WEB_DIR;
   }
   console.log('Exporting the web build...');

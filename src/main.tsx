@@ -112,7 +112,7 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
 
 /** Fades the new screen in over 350 ms whenever the key changes; the same key keeps its state. */
 function FadeSwitcher({ switchKey, children }: { switchKey: string; children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

@@ -6,7 +6,7 @@ import { AppSettingsRepository } from '@/data/repositories/app_settings_reposito
 function store(values: Record<string, string | number | boolean | string[]> = {}) {
   const backend = new MemoryPreferencesBackend();
   for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.useBackend(backend);
+  Preferences.setBackend(backend);
   return backend;
 }
 
@@ -18,8 +18,14 @@ describe('PinPrefs', () => {
   it.each([
     [{ pin_username: 'budi', pin_enabled: false }, null],
     [{ pin_username: 'budi' }, null],
-    [{ pin_username: 'budi', pin_enabled: true }, { username: 'budi', name: 'budi' }],
-    [{ pin_username: 'budi', pin_name: 'Budi S', pin_enabled: true }, { username: 'budi', name: 'Budi S' }],
+    [
+      { pin_username: 'budi', pin_enabled: true },
+      { username: 'budi', name: 'budi' },
+    ],
+    [
+      { pin_username: 'budi', pin_name: 'Budi S', pin_enabled: true },
+      { username: 'budi', name: 'Budi S' },
+    ],
   ])('account of %j is %j', async (values, expected) => {
     store(values);
     expect(await pins().account()).toEqual(expected);

@@ -43,7 +43,11 @@ describe('AppNavigator', () => {
 
   it('popToFirst closes every page, sheet and dialog', async () => {
     const nav = new AppNavigator();
-    const all = [nav.push(<Text>p</Text>), nav.push(<Text>s</Text>, { kind: 'sheet' }), nav.push(<Text>d</Text>, { kind: 'dialog', dismissible: false })];
+    const all = [
+      nav.push(<Text>p</Text>),
+      nav.push(<Text>s</Text>, { kind: 'sheet' }),
+      nav.push(<Text>d</Text>, { kind: 'dialog', dismissible: false }),
+    ];
     nav.popToFirst();
     await expect(Promise.all(all)).resolves.toEqual([undefined, undefined, undefined]);
     expect(nav.depth).toBe(0);

@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';

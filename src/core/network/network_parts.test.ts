@@ -99,19 +99,19 @@ describe('DeviceId', () => {
 
   it('makes one id for concurrent first calls and keeps it across restarts', async () => {
     const backend = new MemoryPreferencesBackend();
-    Preferences.useBackend(backend);
+    Preferences.setBackend(backend);
     const [a, b] = await Promise.all([DeviceId.get(), DeviceId.get()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
     DeviceId.forgetForTests();
-    Preferences.useBackend(backend);
+    Preferences.setBackend(backend);
     expect(await DeviceId.get()).toBe(a);
   });
 
   it('replaces an empty stored id', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('device_id', '');
-    Preferences.useBackend(backend);
+    Preferences.setBackend(backend);
     const id = await DeviceId.get();
     expect(id).toHaveLength(36);
     expect(JSON.parse(backend.raw.get('device_id') ?? '""')).toBe(id);

@@ -64,7 +64,7 @@ export class Preferences {
   }
 
   /** Swaps the backend (tests) and forgets the loaded values. */
-  static useBackend(backend: PreferencesBackend): void {
+  static setBackend(backend: PreferencesBackend): void {
     Preferences.backend = backend;
     Preferences.loading = null;
   }
