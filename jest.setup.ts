@@ -3,9 +3,10 @@ import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferenc
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
 );
-jest.mock('@/core/platform/uuid', () => ({
-  uuidV4: () => (jest.requireActual('node:crypto') as { randomUUID(): string }).randomUUID(),
-}));
+jest.mock('@/core/platform/uuid', () => {
+  const { randomUUID } = jest.requireActual<{ randomUUID(): string }>('node:crypto');
+  return { uuidV4: () => randomUUID() };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -11,14 +11,14 @@ describe('main', () => {
   it('starts in system mode when the theme setting cannot be read, and skips onboarding', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.failLoad = true;
-    Preferences.useBackend(backend);
+    Preferences.setBackend(backend);
     await expect(main()).resolves.toEqual({ initialThemeMode: 'system', showOnboarding: false });
   });
 
   it('reads the stored theme mode and the onboarding flag', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('settings_theme_mode', 'dark');
-    Preferences.useBackend(backend);
+    Preferences.setBackend(backend);
     await expect(main()).resolves.toEqual({ initialThemeMode: 'dark', showOnboarding: true });
   });
 });
