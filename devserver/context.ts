@@ -110,6 +110,8 @@ export interface ActivityInput {
   outletId?: number | null;
   subjectType?: string | null;
   subjectId?: number | null;
+  /** The activity's own wish to notify; each reader's preferences are applied when the feed is read. */
+  notify?: boolean;
 }
 
 export class ServerContext {
@@ -167,7 +169,6 @@ export class ServerContext {
 
   /** Appends to the activity log, as the real server does for every successful write. */
   recordActivity(c: Caller | null, input: ActivityInput): ActivityRow {
-    const prefs = c?.user.notification_settings as { enabled?: boolean } | undefined;
     const row: ActivityRow = {
       id: this.nextId('activities'),
       category: input.category,
@@ -179,7 +180,7 @@ export class ServerContext {
       user_name: c?.user.name ?? null,
       outlet_id: input.outletId ?? c?.user.outlet_id ?? null,
       device_id: c?.deviceId ?? null,
-      notify: prefs?.enabled ?? true,
+      notify: input.notify ?? true,
       subject_type: input.subjectType ?? null,
       subject_id: input.subjectId ?? null,
       created_at: localNow(),

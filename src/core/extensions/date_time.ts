@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, FixedOffsetZone } from 'luxon';
 
 export { DateTime };
 
@@ -12,20 +12,20 @@ export function parseIsoDateTime(text: string): DateTime | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
-  if (frac !== undefined && h === undefined) return null;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-9) : 0;
-  const fields = {
-    year: Number(y),
-    month: Number(mo),
-    day: Number(d),
-    hour: h ? Number(h) : 0,
-    minute: mi ? Number(mi) : 0,
-    second: s ? Number(s) : 0,
-    millisecond: Math.min(ms, 999),
-  };
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h ? Number(h) : 0;
+  const minute = mi ? Number(mi) : 0;
+  const second = s ? Number(s) : 0;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  if (day > daysInMonth(year, month)) return null;
+  const ms = frac ? Math.min(999, Math.floor(Number(`0.${frac}`) * 1000 + 1e-9)) : 0;
+  // Built from epoch milliseconds: much cheaper than Luxon's field-by-field constructor.
   if (zone === undefined) {
-    const local = DateTime.fromObject(fields);
-    return local.isValid && local.day === fields.day ? local : null;
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (year < 100) local.setFullYear(year);
+    return DateTime.fromMillis(local.getTime());
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -33,9 +33,18 @@ export function parseIsoDateTime(text: string): DateTime | null {
     const digits = zone.slice(1).replace(':', '');
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
   }
-  const base = DateTime.fromObject(fields, { zone: 'utc' });
-  if (!base.isValid || base.day !== fields.day) return null;
-  return base.minus({ minutes: offsetMinutes });
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return DateTime.fromMillis(utc.getTime() - offsetMinutes * 60_000, { zone: UTC });
+}
+
+const UTC = FixedOffsetZone.utcInstance;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
 }
 
 /** True for values held in UTC (read from a text with a zone). */
@@ -87,4 +96,25 @@ export function toFormattedDate(value: DateTime): string {
 
 export function nowLocal(): DateTime {
   return DateTime.local();
+}
+
+/** Indonesian month abbreviations ("MMM" of locale "id"). */
+export const MONTH_SHORT_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+
+/** "5 Mar 2025, 14:30" ("d MMM y, HH:mm") from the value's own fields. */
+export function toShortDateTime(value: DateTime): string {
+  return `${value.day} ${MONTH_SHORT_NAMES[value.month - 1]} ${value.year}, ${pad(value.hour)}:${pad(value.minute)}`;
 }

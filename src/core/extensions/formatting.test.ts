@@ -56,9 +56,9 @@ describe('wire number forms', () => {
   });
 
   it('writes decimals with a fraction and whole numbers without', () => {
-    expect(encodeJson({ a: decimal(750), b: 3, c: decimal(12.5), d: null, e: [decimal(0)], f: undefined })).toBe(
-      '{"a":750.0,"b":3,"c":12.5,"d":null,"e":[0.0]}',
-    );
+    expect(
+      encodeJson({ a: decimal(750), b: 3, c: decimal(12.5), d: null, e: [decimal(0)], f: undefined }),
+    ).toBe('{"a":750.0,"b":3,"c":12.5,"d":null,"e":[0.0]}');
   });
 
   it('writes a decimal read from the wire back as a decimal', () => {

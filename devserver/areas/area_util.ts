@@ -1,0 +1,165 @@
+import type { FastifyRequest } from 'fastify';
+
+import { fieldError, HttpError, localIso, parseLocal, type Caller, type ServerContext } from '../context';
+
+/** The integer path parameter `name`; 404 when it is not one. */
+export function idParam(req: FastifyRequest, name = 'id'): number {
+  const raw = (req.params as Record<string, string | undefined>)[name] ?? '';
+  if (!/^\d+$/.test(raw)) throw new HttpError(404, 'Tidak ditemukan.');
+  return Number(raw);
+}
+
+export function queryOf(req: FastifyRequest): Record<string, string> {
+  const q = req.query as Record<string, unknown> | undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(q ?? {})) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+/** A query flag sent as 1 (or "true"). */
+export function queryFlag(q: Record<string, string>, key: string): boolean {
+  return q[key] === '1' || q[key] === 'true';
+}
+
+export function queryInt(q: Record<string, string>, key: string): number | null {
+  const v = q[key];
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+export function found<T>(row: T | undefined, message: string): T {
+  if (row === undefined) throw new HttpError(404, message);
+  return row;
+}
+
+/** Case-insensitive match of a search text against any of the given texts. */
+export function matchesSearch(search: string | undefined, ...texts: (string | null | undefined)[]): boolean {
+  const q = (search ?? '').trim().toLowerCase();
+  if (q === '') return true;
+  return texts.some((t) => (t ?? '').toLowerCase().includes(q));
+}
+
+/** Rows the caller may see: those of the caller's outlet unless the group works for all outlets. */
+export function scoped<T extends { outlet_id: number }>(ctx: ServerContext, c: Caller, rows: T[]): T[] {
+  const scope = ctx.outletScope(c);
+  return scope === null ? rows : rows.filter((r) => scope.includes(r.outlet_id));
+}
+
+/** A row of another outlet is as good as missing for an outlet-bound caller. */
+export function inScope<T extends { outlet_id: number }>(
+  ctx: ServerContext,
+  c: Caller,
+  row: T | undefined,
+  message: string,
+): T {
+  if (row === undefined || !ctx.mayUseOutlet(c, row.outlet_id)) throw new HttpError(404, message);
+  return row;
+}
+
+/** An outlet id the caller may write to. */
+export function writableOutlet(ctx: ServerContext, c: Caller, v: unknown, field = 'outlet_id'): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw fieldError(field, 'Outlet wajib dipilih.');
+  if (!ctx.store.outlets.some((o) => o.id === v)) throw fieldError(field, 'Outlet tidak ditemukan.');
+  if (!ctx.mayUseOutlet(c, v)) throw new HttpError(403, 'Anda tidak memiliki akses ke outlet ini.');
+  return v;
+}
+
+export function optText(v: unknown, field: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw fieldError(field, `Isian ${field} tidak valid.`);
+  const t = v.trim();
+  return t === '' ? null : t;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** An optional e-mail address; a malformed one is a 422 on the field. */
+export function optEmail(v: unknown, field = 'email'): string | null {
+  const email = optText(v, field);
+  if (email !== null && !EMAIL.test(email)) throw fieldError(field, 'Format email tidak valid.');
+  return email;
+}
+
+/** A number or numeric text; null when absent. */
+export function optAmount(v: unknown, field: string, message = 'Jumlah tidak valid.'): number | null {
+  if (v === undefined || v === null) return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n < 0) throw fieldError(field, message);
+  return n;
+}
+
+export function reqAmount(v: unknown, field: string, message: string): number {
+  const n = optAmount(v, field, message);
+  if (n === null) throw fieldError(field, message);
+  return n;
+}
+
+export function reqWhole(v: unknown, field: string, message: string, min = 0): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw fieldError(field, message);
+  return v;
+}
+
+/** A date-time from the app, normalised to local wall-clock text without zone. */
+export function localDateTime(v: unknown, field: string, message: string): string {
+  const d = parseLocal(v);
+  if (!d || Number.isNaN(d.getTime())) throw fieldError(field, message);
+  return localIso(d);
+}
+
+/** A "yyyy-MM-dd" date (a full date-time is cut to its date). */
+export function localDate(v: unknown, field: string, message: string): string {
+  return localDateTime(v, field, message).slice(0, 10);
+}
+
+/** Milliseconds of a stored local text. */
+export function timeOf(text: string): number {
+  return parseLocal(text)?.getTime() ?? NaN;
+}
+
+export function addMinutes(d: Date, minutes: number): Date {
+  return new Date(d.getTime() + minutes * 60_000);
+}
+
+/** A local wall-clock text some days and hours from now, at whole minutes. */
+export function localFromNow(days: number, hours = 0, at?: { hour: number; minute?: number }): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  if (at) d.setHours(at.hour, at.minute ?? 0, 0, 0);
+  else d.setSeconds(0, 0);
+  d.setTime(d.getTime() + hours * 3_600_000);
+  return localIso(d);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** "5 Mar 2025 10:00" for messages. */
+export function shortDateTime(text: string): string {
+  const d = parseLocal(text);
+  if (!d) return text;
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+/** "Rp 1.500.000" for activity titles and messages. */
+export function rupiah(n: number): string {
+  const whole = Math.round(Math.abs(n))
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${n < 0 ? '-' : ''}Rp ${whole}`;
+}
+
+/** Rounds a rupiah amount half away from zero to whole rupiah. */
+export function roundRp(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** A running number per prefix and day: "TRX-JKT-250305-0001". */
+export function nextNumber(ctx: ServerContext, prefix: string, at: string): string {
+  const day = at.slice(2, 10).replace(/-/g, '');
+  const key = `number:${prefix}-${day}`;
+  const n = ctx.nextId(key);
+  return `${prefix}-${day}-${String(n).padStart(4, '0')}`;
+}
+
+export function outletCode(ctx: ServerContext, outletId: number): string {
+  return ctx.store.outlets.find((o) => o.id === outletId)?.code ?? String(outletId);
+}

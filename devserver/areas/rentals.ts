@@ -1,0 +1,1350 @@
+import type { Area } from '../area';
+import {
+  bodyOf,
+  fieldError,
+  HttpError,
+  localNow,
+  paginate,
+  parseLocal,
+  type Caller,
+  type ServerContext,
+} from '../context';
+
+import { outletJson } from './auth';
+import { nextTransactionNo } from './transaction_numbers';
+import {
+  found,
+  idParam,
+  inScope,
+  localDateTime,
+  localFromNow,
+  optAmount,
+  optText,
+  queryFlag,
+  queryOf,
+  roundRp,
+  rupiah,
+  scoped,
+  shortDateTime,
+  timeOf,
+  writableOutlet,
+} from './area_util';
+import {
+  cashTables,
+  demoCashEvents,
+  postCashEntry,
+  systemCategory,
+  usableAccount,
+  type TimedEvent,
+} from './cash';
+import { customerJson, customerTables } from './customers';
+import {
+  DURATION_MINUTES,
+  DURATION_NAMES,
+  DURATION_WORDS,
+  productJson,
+  productTables,
+  tierPrice,
+  unitJson,
+  unitsOf,
+  type DurationUnitName,
+  type UnitRow,
+} from './products';
+
+export type RentalStatusName = 'order' | 'berjalan' | 'selesai' | 'cancelled';
+export type PaymentStatusName = 'unpaid' | 'partial' | 'paid';
+export type ItemConditionName = 'baik' | 'rusak_ringan' | 'rusak_berat' | 'hilang';
+
+export interface RentalRow {
+  id: number;
+  transaction_no: string;
+  outlet_id: number;
+  customer_id: number | null;
+  user_id: number | null;
+  /** Local wall-clock texts "yyyy-MM-ddTHH:mm:ss". */
+  start_date: string;
+  end_date: string;
+  actual_return_date: string | null;
+  status: RentalStatusName;
+  payment_status: PaymentStatusName;
+  subtotal: number;
+  discount_amount: number;
+  tax_amount: number;
+  deposit_amount: number;
+  grand_total: number;
+  /** What was paid towards the grand total ("denda" and refunds are not part of it). */
+  paid_amount: number;
+  notes: string | null;
+  is_open_ended: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RentalItemRow {
+  id: number;
+  rental_id: number;
+  product_id: number;
+  product_unit_id: number | null;
+  qty: number;
+  duration_unit: DurationUnitName;
+  duration_value: number;
+  price: number;
+  subtotal: number;
+  /** Deposit of this line (unit's own or the product's, times qty). */
+  deposit: number;
+}
+
+export interface RentalPaymentRow {
+  id: number;
+  rental_id: number;
+  cash_account_id: number;
+  type: string;
+  method: string;
+  amount: number;
+  paid_at: string;
+  notes: string | null;
+  user_id: number | null;
+  /** The cash-book entry the payment wrote. */
+  cash_transaction_id: number | null;
+}
+
+export interface RentalReturnRow {
+  id: number;
+  rental_id: number;
+  return_date: string;
+  late_days: number;
+  late_fee: number;
+  damage_fee: number;
+  deposit_refunded: number;
+  notes: string | null;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface RentalReturnItemRow {
+  id: number;
+  rental_return_id: number;
+  rental_item_id: number;
+  condition: ItemConditionName;
+  damage_fee: number;
+  notes: string | null;
+}
+
+export interface RentalTables {
+  rentals: RentalRow[];
+  items: RentalItemRow[];
+  payments: RentalPaymentRow[];
+  returns: RentalReturnRow[];
+  returnItems: RentalReturnItemRow[];
+}
+
+/** The rentals area's tables. */
+export function rentalTables(ctx: ServerContext): RentalTables {
+  return ctx.area<RentalTables>('rentals', () => ({
+    rentals: [],
+    items: [],
+    payments: [],
+    returns: [],
+    returnItems: [],
+  }));
+}
+
+export const PAYMENT_TYPES = ['dp', 'cicilan', 'pelunasan', 'deposit', 'denda', 'refund_deposit'] as const;
+/** Payment types that pay off the grand total. */
+export const SETTLING_TYPES: readonly string[] = ['dp', 'cicilan', 'pelunasan', 'deposit'];
+export const ITEM_CONDITIONS: readonly ItemConditionName[] = [
+  'baik',
+  'rusak_ringan',
+  'rusak_berat',
+  'hilang',
+];
+/** Rentals that hold their units: booked orders and running rentals. */
+export const ACTIVE_STATUSES: readonly RentalStatusName[] = ['order', 'berjalan'];
+
+const DAY_MS = 86_400_000;
+const EPSILON = 1e-6;
+
+export const itemsOf = (ctx: ServerContext, rentalId: number) =>
+  rentalTables(ctx).items.filter((i) => i.rental_id === rentalId);
+export const paymentsOf = (ctx: ServerContext, rentalId: number) =>
+  rentalTables(ctx).payments.filter((p) => p.rental_id === rentalId);
+
+/** Running, not open-ended and past its end. */
+export function isOverdueRow(r: RentalRow, nowMs = Date.now()): boolean {
+  return r.status === 'berjalan' && !r.is_open_ended && timeOf(r.end_date) < nowMs;
+}
+
+export function paymentStatusOf(grandTotal: number, paid: number): PaymentStatusName {
+  if (paid + EPSILON >= grandTotal) return 'paid';
+  return paid > EPSILON ? 'partial' : 'unpaid';
+}
+
+export const remainingOf = (r: RentalRow) => Math.max(0, r.grand_total - r.paid_amount);
+
+// A running rental keeps its units until they come back, also past its end.
+const heldUntil = (r: RentalRow, nowMs: number) =>
+  r.status === 'berjalan' ? Math.max(timeOf(r.end_date), nowMs) : timeOf(r.end_date);
+
+/** The active rental that holds the unit somewhere in [from, to), if any. */
+export function unitBusyWith(
+  ctx: ServerContext,
+  unitId: number,
+  from: string,
+  to: string,
+  excludeRentalId: number | null,
+): RentalRow | null {
+  const t = rentalTables(ctx);
+  const a = timeOf(from);
+  const b = timeOf(to);
+  const now = Date.now();
+  for (const r of t.rentals) {
+    if (r.id === excludeRentalId || !ACTIVE_STATUSES.includes(r.status)) continue;
+    if (!(timeOf(r.start_date) < b && a < heldUntil(r, now))) continue;
+    if (t.items.some((i) => i.rental_id === r.id && i.product_unit_id === unitId)) return r;
+  }
+  return null;
+}
+
+export interface Conflict {
+  unit_id: number;
+  unit_code: string;
+  rental_id: number | null;
+  transaction_no: string | null;
+  start_date: string | null;
+  end_date: string | null;
+  message: string;
+}
+
+/** Why each unit cannot be used in the period, in the order of the ids asked about. */
+export function unitConflicts(
+  ctx: ServerContext,
+  unitIds: readonly number[],
+  from: string,
+  to: string,
+  excludeRentalId: number | null,
+): Conflict[] {
+  const out: Conflict[] = [];
+  for (const id of unitIds) {
+    const unit = productTables(ctx).units.find((u) => u.id === id);
+    if (!unit) continue;
+    const busy = unitBusyWith(ctx, id, from, to, excludeRentalId);
+    if (busy) {
+      out.push({
+        unit_id: id,
+        unit_code: unit.unit_code,
+        rental_id: busy.id,
+        transaction_no: busy.transaction_no,
+        start_date: busy.start_date,
+        end_date: busy.end_date,
+        message:
+          `Unit ${unit.unit_code} sudah dipesan di transaksi ${busy.transaction_no} ` +
+          `(${shortDateTime(busy.start_date)} – ${shortDateTime(busy.end_date)}).`,
+      });
+    } else if (unit.status === 'maintenance' || unit.status === 'inactive') {
+      out.push({
+        unit_id: id,
+        unit_code: unit.unit_code,
+        rental_id: null,
+        transaction_no: null,
+        start_date: null,
+        end_date: null,
+        message:
+          unit.status === 'maintenance'
+            ? `Unit ${unit.unit_code} sedang dalam perawatan.`
+            : `Unit ${unit.unit_code} sedang tidak aktif.`,
+      });
+    }
+  }
+  return out;
+}
+
+const userRef = (ctx: ServerContext, id: number | null) => {
+  const u = ctx.store.users.find((x) => x.id === id);
+  return u ? { id: u.id, name: u.name } : null;
+};
+
+export function rentalJson(ctx: ServerContext, r: RentalRow, caller: Caller | null = null) {
+  const p = productTables(ctx);
+  const customer = customerTables(ctx).customers.find((c) => c.id === r.customer_id);
+  const accountName = (id: number) => {
+    const a = cashTables(ctx).accounts.find((x) => x.id === id);
+    return a ? { id: a.id, name: a.name } : null;
+  };
+  return {
+    id: r.id,
+    transaction_no: r.transaction_no,
+    outlet_id: r.outlet_id,
+    outlet: outletJson(ctx, r.outlet_id),
+    customer_id: r.customer_id,
+    customer: customer ? customerJson(ctx, customer, caller) : null,
+    user_id: r.user_id,
+    user: userRef(ctx, r.user_id),
+    start_date: r.start_date,
+    end_date: r.end_date,
+    actual_return_date: r.actual_return_date,
+    status: r.status,
+    payment_status: r.payment_status,
+    subtotal: r.subtotal,
+    discount_amount: r.discount_amount,
+    tax_amount: r.tax_amount,
+    deposit_amount: r.deposit_amount,
+    grand_total: r.grand_total,
+    paid_amount: r.paid_amount,
+    remaining_amount: remainingOf(r),
+    notes: r.notes,
+    is_open_ended: r.is_open_ended,
+    is_overdue: isOverdueRow(r),
+    items: itemsOf(ctx, r.id).map((i) => {
+      const product = p.products.find((x) => x.id === i.product_id);
+      const unit = p.units.find((u) => u.id === i.product_unit_id);
+      return {
+        id: i.id,
+        rental_id: i.rental_id,
+        product_id: i.product_id,
+        product: product ? productJson(ctx, product, false) : null,
+        product_unit_id: i.product_unit_id,
+        product_unit: unit ? unitJson(ctx, unit) : null,
+        qty: i.qty,
+        duration_unit: i.duration_unit,
+        duration_value: i.duration_value,
+        price: i.price,
+        subtotal: i.subtotal,
+      };
+    }),
+    payments: paymentsOf(ctx, r.id).map((x) => ({
+      id: x.id,
+      rental_id: x.rental_id,
+      cash_account_id: x.cash_account_id,
+      cash_account: accountName(x.cash_account_id),
+      type: x.type,
+      method: x.method,
+      amount: x.amount,
+      paid_at: x.paid_at,
+      notes: x.notes,
+      user: userRef(ctx, x.user_id),
+    })),
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}
+
+export function returnJson(ctx: ServerContext, row: RentalReturnRow) {
+  return {
+    ...row,
+    items: rentalTables(ctx).returnItems.filter((i) => i.rental_return_id === row.id),
+    user: userRef(ctx, row.user_id),
+  };
+}
+
+interface PricedLines {
+  lines: Omit<RentalItemRow, 'id' | 'rental_id'>[];
+  subtotal: number;
+  deposit: number;
+}
+
+/** Prices the lines from the products' and units' tiers; rejects what cannot be rented. */
+function priceLines(
+  ctx: ServerContext,
+  outletId: number,
+  raw: unknown,
+  start: string,
+  end: string,
+): PricedLines {
+  if (!Array.isArray(raw) || raw.length === 0) throw fieldError('items', 'Tambahkan minimal satu produk.');
+  const p = productTables(ctx);
+  const periodMinutes = Math.max(1, Math.ceil((timeOf(end) - timeOf(start)) / 60_000));
+  const seenUnits = new Set<number>();
+  const lines: PricedLines['lines'] = [];
+  for (const entry of raw) {
+    if (typeof entry !== 'object' || entry === null) throw fieldError('items', 'Data produk tidak valid.');
+    const item = entry as Record<string, unknown>;
+    const product = p.products.find((x) => x.id === item.product_id);
+    if (!product || product.outlet_id !== outletId)
+      throw fieldError('items', 'Produk tidak ditemukan di outlet ini.');
+    if (!product.is_active) throw fieldError('items', `${product.name} sedang nonaktif.`);
+    let unit: UnitRow | null = null;
+    if (item.product_unit_id !== undefined && item.product_unit_id !== null) {
+      unit = p.units.find((u) => u.id === item.product_unit_id && u.product_id === product.id) ?? null;
+      if (!unit) throw fieldError('items', `Unit untuk ${product.name} tidak ditemukan.`);
+      if (seenUnits.has(unit.id))
+        throw fieldError('items', `Unit ${unit.unit_code} dipilih lebih dari sekali.`);
+      seenUnits.add(unit.id);
+    } else if (unitsOf(ctx, product.id).length > 0) {
+      throw fieldError('items', `Pilih unit untuk ${product.name}.`);
+    }
+    const tier = item.duration_unit;
+    if (typeof tier !== 'string' || !(DURATION_NAMES as readonly string[]).includes(tier)) {
+      throw fieldError('items', 'Satuan durasi tidak valid.');
+    }
+    const duration = tier as DurationUnitName;
+    const qty = item.qty === undefined ? 1 : item.qty;
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1)
+      throw fieldError('items', 'Jumlah minimal 1.');
+    if (unit && qty !== 1) throw fieldError('items', `Jumlah untuk unit ${unit.unit_code} harus 1.`);
+    // Without a count the period decides how many tier units are charged.
+    const value =
+      item.duration_value === undefined || item.duration_value === null
+        ? Math.max(1, Math.ceil(periodMinutes / DURATION_MINUTES[duration]))
+        : item.duration_value;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+      throw fieldError('items', 'Durasi minimal 1.');
+    }
+    const price = tierPrice(product, unit, duration);
+    if (price === null) {
+      throw fieldError(
+        'items',
+        `${unit?.unit_code ?? product.name} belum punya tarif per ${DURATION_WORDS[duration]}.`,
+      );
+    }
+    const deposit = (unit?.deposit_amount ?? product.deposit_amount) * qty;
+    lines.push({
+      product_id: product.id,
+      product_unit_id: unit?.id ?? null,
+      qty,
+      duration_unit: duration,
+      duration_value: value,
+      price,
+      subtotal: price * value * qty,
+      deposit,
+    });
+  }
+  return {
+    lines,
+    subtotal: lines.reduce((s, l) => s + l.subtotal, 0),
+    deposit: lines.reduce((s, l) => s + l.deposit, 0),
+  };
+}
+
+function assertFree(
+  ctx: ServerContext,
+  unitIds: number[],
+  start: string,
+  end: string,
+  exclude: number | null,
+) {
+  const conflicts = unitConflicts(ctx, unitIds, start, end, exclude);
+  if (conflicts.length > 0) {
+    throw new HttpError(422, conflicts[0].message, { items: conflicts.map((c) => c.message) });
+  }
+}
+
+interface Period {
+  start: string;
+  end: string;
+}
+
+function periodOf(body: Record<string, unknown>, fallback: Period | null): Period {
+  const start =
+    body.start_date === undefined && fallback
+      ? fallback.start
+      : localDateTime(body.start_date, 'start_date', 'Waktu mulai wajib diisi.');
+  const end =
+    body.end_date === undefined && fallback
+      ? fallback.end
+      : localDateTime(body.end_date, 'end_date', 'Waktu selesai wajib diisi.');
+  if (timeOf(end) <= timeOf(start)) throw fieldError('end_date', 'Waktu selesai harus setelah waktu mulai.');
+  return { start, end };
+}
+
+function customerIdOf(ctx: ServerContext, v: unknown): number {
+  if (typeof v !== 'number' || !customerTables(ctx).customers.some((c) => c.id === v)) {
+    throw fieldError('customer_id', 'Pelanggan wajib dipilih.');
+  }
+  return v;
+}
+
+/** Applies the priced lines and the amounts to a rental and recomputes its totals. */
+function applyTotals(
+  ctx: ServerContext,
+  r: RentalRow,
+  priced: PricedLines,
+  discountRaw: unknown,
+  taxRaw: unknown,
+) {
+  const discount = optAmount(discountRaw, 'discount_amount', 'Diskon tidak valid.') ?? 0;
+  const tax = optAmount(taxRaw, 'tax_amount', 'Pajak tidak valid.') ?? 0;
+  if (discount > priced.subtotal + EPSILON)
+    throw fieldError('discount_amount', 'Diskon tidak boleh melebihi subtotal.');
+  const t = rentalTables(ctx);
+  t.items = t.items.filter((i) => i.rental_id !== r.id);
+  for (const l of priced.lines) t.items.push({ id: ctx.nextId('rental_items'), rental_id: r.id, ...l });
+  r.subtotal = priced.subtotal;
+  r.discount_amount = discount;
+  r.tax_amount = tax;
+  r.deposit_amount = priced.deposit;
+  r.grand_total = priced.subtotal - discount + tax + priced.deposit;
+  r.payment_status = paymentStatusOf(r.grand_total, r.paid_amount);
+}
+
+const lineUnits = (lines: { product_unit_id: number | null }[]) =>
+  lines.map((l) => l.product_unit_id).filter((id): id is number => id !== null);
+
+/** Creates an order from a request body at the given moment. */
+export function createRental(
+  ctx: ServerContext,
+  c: Caller,
+  body: Record<string, unknown>,
+  at: string,
+): RentalRow {
+  const outletId = writableOutlet(ctx, c, body.outlet_id);
+  const outlet = ctx.store.outlets.find((o) => o.id === outletId)!;
+  if (!outlet.is_active) throw fieldError('outlet_id', `Outlet ${outlet.name} sedang nonaktif.`);
+  const customerId = customerIdOf(ctx, body.customer_id);
+  const period = periodOf(body, null);
+  const priced = priceLines(ctx, outletId, body.items, period.start, period.end);
+  assertFree(ctx, lineUnits(priced.lines), period.start, period.end, null);
+  const r: RentalRow = {
+    id: ctx.nextId('rentals'),
+    transaction_no: nextTransactionNo(ctx, outletId, parseLocal(at) ?? new Date(), true),
+    outlet_id: outletId,
+    customer_id: customerId,
+    user_id: c.user.id,
+    start_date: period.start,
+    end_date: period.end,
+    actual_return_date: null,
+    status: 'order',
+    payment_status: 'unpaid',
+    subtotal: 0,
+    discount_amount: 0,
+    tax_amount: 0,
+    deposit_amount: 0,
+    grand_total: 0,
+    paid_amount: 0,
+    notes: optText(body.notes, 'notes'),
+    is_open_ended: body.is_open_ended === true,
+    created_at: at,
+    updated_at: at,
+  };
+  applyTotals(ctx, r, priced, body.discount_amount, body.tax_amount);
+  rentalTables(ctx).rentals.push(r);
+  logActivity(ctx, c, r, at, 'created', `Order baru ${r.transaction_no}`, r.grand_total);
+  return r;
+}
+
+const FULL_EDIT_KEYS = ['start_date', 'end_date', 'discount_amount', 'tax_amount', 'items'];
+
+/** The full edit of an order without payments, or the customer and notes of any open rental. */
+export function updateRental(
+  ctx: ServerContext,
+  c: Caller,
+  r: RentalRow,
+  body: Record<string, unknown>,
+  at: string,
+) {
+  if (r.status === 'selesai' || r.status === 'cancelled') {
+    throw new HttpError(422, 'Sewa yang sudah selesai atau dibatalkan tidak bisa diubah.');
+  }
+  const full = FULL_EDIT_KEYS.some((k) => k in body);
+  if (full && (r.status !== 'order' || paymentsOf(ctx, r.id).length > 0)) {
+    throw new HttpError(
+      422,
+      'Sewa yang sudah berjalan atau sudah ada pembayaran hanya bisa mengubah pelanggan dan catatan.',
+    );
+  }
+  const draft = { ...r };
+  if ('customer_id' in body) draft.customer_id = customerIdOf(ctx, body.customer_id);
+  if ('notes' in body) draft.notes = optText(body.notes, 'notes');
+  let priced: PricedLines | null = null;
+  if (full) {
+    const period = periodOf(body, { start: r.start_date, end: r.end_date });
+    draft.start_date = period.start;
+    draft.end_date = period.end;
+    const rawItems =
+      'items' in body
+        ? body.items
+        : itemsOf(ctx, r.id).map((i) => ({ ...i, duration_value: i.duration_value }));
+    priced = priceLines(ctx, r.outlet_id, rawItems, period.start, period.end);
+    assertFree(ctx, lineUnits(priced.lines), period.start, period.end, r.id);
+  }
+  Object.assign(r, draft, { updated_at: at });
+  if (priced) {
+    applyTotals(
+      ctx,
+      r,
+      priced,
+      'discount_amount' in body ? body.discount_amount : r.discount_amount,
+      'tax_amount' in body ? body.tax_amount : r.tax_amount,
+    );
+  }
+  logActivity(ctx, c, r, at, 'updated', `Transaksi ${r.transaction_no} diubah`, null);
+}
+
+function setUnitStatus(
+  ctx: ServerContext,
+  r: RentalRow,
+  status: UnitRow['status'],
+  onlyFrom?: UnitRow['status'],
+) {
+  for (const i of itemsOf(ctx, r.id)) {
+    const unit = productTables(ctx).units.find((u) => u.id === i.product_unit_id);
+    if (unit && (onlyFrom === undefined || unit.status === onlyFrom)) unit.status = status;
+  }
+}
+
+export function startRental(ctx: ServerContext, c: Caller, r: RentalRow, at: string) {
+  if (r.status !== 'order') throw new HttpError(422, 'Hanya order yang belum berjalan yang bisa dimulai.');
+  for (const i of itemsOf(ctx, r.id)) {
+    const unit = productTables(ctx).units.find((u) => u.id === i.product_unit_id);
+    if (!unit) continue;
+    if (unit.status === 'rented')
+      throw new HttpError(422, `Unit ${unit.unit_code} masih disewa dan belum dikembalikan.`);
+    if (unit.status === 'maintenance')
+      throw new HttpError(422, `Unit ${unit.unit_code} sedang dalam perawatan.`);
+    if (unit.status === 'inactive') throw new HttpError(422, `Unit ${unit.unit_code} sedang tidak aktif.`);
+  }
+  r.status = 'berjalan';
+  r.updated_at = at;
+  setUnitStatus(ctx, r, 'rented');
+  logActivity(ctx, c, r, at, 'started', `Sewa ${r.transaction_no} dimulai`, null);
+}
+
+export function cancelRental(ctx: ServerContext, c: Caller, r: RentalRow, at: string) {
+  if (r.status !== 'order' && r.status !== 'berjalan') {
+    throw new HttpError(422, 'Hanya order atau sewa yang sedang berjalan yang bisa dibatalkan.');
+  }
+  if (r.status === 'berjalan') setUnitStatus(ctx, r, 'available', 'rented');
+  r.status = 'cancelled';
+  r.updated_at = at;
+  logActivity(ctx, c, r, at, 'cancelled', `Sewa ${r.transaction_no} dibatalkan`, null);
+}
+
+const PAYMENT_WORDS: Record<string, string> = {
+  dp: 'DP',
+  cicilan: 'Cicilan',
+  pelunasan: 'Pelunasan',
+  deposit: 'Deposit',
+  denda: 'Denda',
+  refund_deposit: 'Refund deposit',
+};
+
+/** What of the deposit may still go back to the customer. */
+export function refundableDeposit(ctx: ServerContext, r: RentalRow): number {
+  const record = rentalTables(ctx).returns.find((x) => x.rental_id === r.id);
+  const base = record ? record.deposit_refunded : r.deposit_amount;
+  const refunded = paymentsOf(ctx, r.id)
+    .filter((p) => p.type === 'refund_deposit')
+    .reduce((s, p) => s + p.amount, 0);
+  return Math.max(0, base - refunded);
+}
+
+/** Records a payment, books it into the cash account and updates what the rental has paid. */
+export function payRental(
+  ctx: ServerContext,
+  c: Caller,
+  r: RentalRow,
+  body: Record<string, unknown>,
+  at: string,
+): RentalPaymentRow {
+  if (r.status === 'cancelled')
+    throw new HttpError(422, 'Sewa yang dibatalkan tidak bisa menerima pembayaran.');
+  const type = body.type;
+  if (typeof type !== 'string' || !(PAYMENT_TYPES as readonly string[]).includes(type)) {
+    throw fieldError('type', 'Jenis pembayaran tidak valid.');
+  }
+  const method = body.method;
+  if (typeof method !== 'string' || method.trim() === '')
+    throw fieldError('method', 'Metode pembayaran wajib dipilih.');
+  const amount = optAmount(body.amount, 'amount', 'Jumlah pembayaran tidak valid.') ?? 0;
+  if (amount <= 0) throw fieldError('amount', 'Jumlah pembayaran harus lebih dari 0.');
+  const account = usableAccount(ctx, body.cash_account_id, r.outlet_id);
+  if (SETTLING_TYPES.includes(type) && amount > remainingOf(r) + 0.5) {
+    throw fieldError('amount', `Jumlah pembayaran melebihi sisa tagihan (${rupiah(remainingOf(r))}).`);
+  }
+  if (type === 'refund_deposit' && amount > refundableDeposit(ctx, r) + 0.5) {
+    throw fieldError(
+      'amount',
+      `Refund melebihi deposit yang bisa dikembalikan (${rupiah(refundableDeposit(ctx, r))}).`,
+    );
+  }
+  const refund = type === 'refund_deposit';
+  const category = refund
+    ? systemCategory(ctx, 'out', 'Refund Deposit')
+    : systemCategory(ctx, 'in', type === 'denda' ? 'Denda & Kerusakan' : 'Pembayaran Sewa');
+  const id = ctx.nextId('rental_payments');
+  const entry = postCashEntry(ctx, {
+    outletId: r.outlet_id,
+    account,
+    type: refund ? 'out' : 'in',
+    amount,
+    date: at,
+    description: `${PAYMENT_WORDS[type]} ${r.transaction_no}`,
+    categoryId: category.id,
+    userId: c.user.id,
+    sourceType: 'rental_payment',
+    sourceId: id,
+  });
+  const row: RentalPaymentRow = {
+    id,
+    rental_id: r.id,
+    cash_account_id: account.id,
+    type,
+    method: method.trim(),
+    amount,
+    paid_at: at,
+    notes: optText(body.notes, 'notes'),
+    user_id: c.user.id,
+    cash_transaction_id: entry.id,
+  };
+  rentalTables(ctx).payments.push(row);
+  if (SETTLING_TYPES.includes(type)) r.paid_amount += amount;
+  r.payment_status = paymentStatusOf(r.grand_total, r.paid_amount);
+  r.updated_at = at;
+  logActivity(ctx, c, r, at, 'payment', `${PAYMENT_WORDS[type]} ${r.transaction_no}`, amount);
+  return row;
+}
+
+// Units come back by condition: lightly damaged ones stay rentable.
+const UNIT_AFTER: Record<ItemConditionName, UnitRow['status']> = {
+  baik: 'available',
+  rusak_ringan: 'available',
+  rusak_berat: 'maintenance',
+  hilang: 'inactive',
+};
+
+/** Takes the units back: late days and fees from the product terms, then the deposit left over. */
+export function returnRental(
+  ctx: ServerContext,
+  c: Caller,
+  r: RentalRow,
+  body: Record<string, unknown>,
+  at: string,
+): RentalReturnRow {
+  if (r.status !== 'berjalan')
+    throw new HttpError(422, 'Hanya sewa yang sedang berjalan yang bisa dikembalikan.');
+  const t = rentalTables(ctx);
+  const items = itemsOf(ctx, r.id);
+  const raw = body.items === undefined || body.items === null ? [] : body.items;
+  if (!Array.isArray(raw)) throw fieldError('items', 'Data item tidak valid.');
+  const states = new Map<number, { condition: ItemConditionName; damage: number; notes: string | null }>();
+  for (const entry of raw) {
+    const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    const item = items.find((i) => i.id === e.rental_item_id);
+    if (!item) throw fieldError('items', 'Item pengembalian bukan milik transaksi ini.');
+    const condition = e.condition ?? 'baik';
+    if (typeof condition !== 'string' || !(ITEM_CONDITIONS as readonly string[]).includes(condition)) {
+      throw fieldError('items', 'Kondisi item tidak valid.');
+    }
+    const fee = optAmount(e.damage_fee, 'damage_fee', 'Biaya kerusakan tidak valid.') ?? 0;
+    states.set(item.id, {
+      condition: condition as ItemConditionName,
+      damage: condition === 'baik' ? 0 : fee,
+      notes: optText(e.notes, 'notes'),
+    });
+  }
+  const returnDate =
+    body.return_date === undefined || body.return_date === null
+      ? at
+      : localDateTime(body.return_date, 'return_date', 'Tanggal kembali tidak valid.');
+  const late = r.is_open_ended
+    ? 0
+    : Math.max(0, Math.floor((timeOf(returnDate) - timeOf(r.end_date)) / DAY_MS));
+  const p = productTables(ctx);
+  let lateFee = 0;
+  for (const i of items) {
+    const unit = p.units.find((u) => u.id === i.product_unit_id);
+    const product = p.products.find((x) => x.id === i.product_id);
+    const rate = unit?.late_fee_per_day ?? product?.late_fee_per_day ?? 0;
+    lateFee += roundRp(rate * late * i.qty);
+  }
+  const damage = [...states.values()].reduce((s, x) => s + x.damage, 0);
+  const row: RentalReturnRow = {
+    id: ctx.nextId('rental_returns'),
+    rental_id: r.id,
+    return_date: returnDate,
+    late_days: late,
+    late_fee: lateFee,
+    damage_fee: damage,
+    deposit_refunded: Math.max(0, r.deposit_amount - lateFee - damage),
+    notes: optText(body.notes, 'notes'),
+    user_id: c.user.id,
+    created_at: at,
+  };
+  t.returns.push(row);
+  for (const i of items) {
+    const s = states.get(i.id) ?? { condition: 'baik' as const, damage: 0, notes: null };
+    t.returnItems.push({
+      id: ctx.nextId('rental_return_items'),
+      rental_return_id: row.id,
+      rental_item_id: i.id,
+      condition: s.condition,
+      damage_fee: s.damage,
+      notes: s.notes,
+    });
+    const unit = p.units.find((u) => u.id === i.product_unit_id);
+    if (unit) unit.status = UNIT_AFTER[s.condition];
+  }
+  r.status = 'selesai';
+  r.actual_return_date = returnDate;
+  r.updated_at = at;
+  logActivity(
+    ctx,
+    c,
+    r,
+    at,
+    'returned',
+    `Pengembalian ${r.transaction_no}`,
+    lateFee + damage > 0 ? lateFee + damage : null,
+  );
+  return row;
+}
+
+export function deleteRental(ctx: ServerContext, c: Caller, r: RentalRow, at: string) {
+  if ((r.status !== 'order' && r.status !== 'cancelled') || paymentsOf(ctx, r.id).length > 0) {
+    throw new HttpError(422, 'Hanya order atau sewa batal tanpa pembayaran yang bisa dihapus.');
+  }
+  const t = rentalTables(ctx);
+  t.items = t.items.filter((i) => i.rental_id !== r.id);
+  t.rentals = t.rentals.filter((x) => x.id !== r.id);
+  logActivity(ctx, c, r, at, 'deleted', `Transaksi ${r.transaction_no} dihapus`, null);
+}
+
+function logActivity(
+  ctx: ServerContext,
+  c: Caller,
+  r: RentalRow,
+  at: string,
+  action: string,
+  title: string,
+  amount: number | null,
+) {
+  const customer = customerTables(ctx).customers.find((x) => x.id === r.customer_id);
+  const row = ctx.recordActivity(c, {
+    category: 'rental',
+    action,
+    title,
+    description: customer ? customer.name : null,
+    amount,
+    outletId: r.outlet_id,
+    subjectType: 'rental',
+    subjectId: r.id,
+  });
+  row.created_at = at;
+}
+
+const READ_RENTALS = ['rentals.view', 'calendar.view', 'reports.transactions.view'];
+
+/** Rentals with their lines, payments, unit conflicts and returns. */
+export const rentalsArea: Area = {
+  name: 'rentals',
+  seed(ctx, kind) {
+    seedRentals(ctx, kind);
+  },
+  routes(app, ctx) {
+    const rentalOf = (c: Caller, id: number) =>
+      inScope(
+        ctx,
+        c,
+        rentalTables(ctx).rentals.find((r) => r.id === id),
+        'Transaksi sewa tidak ditemukan.',
+      );
+
+    app.get('/rentals', async (req) => {
+      const c = ctx.caller(req, READ_RENTALS);
+      const q = queryOf(req);
+      const now = Date.now();
+      const from = q.from ? timeOf(localDateTime(q.from, 'from', 'Tanggal tidak valid.').slice(0, 10)) : null;
+      const to = q.to
+        ? timeOf(localDateTime(q.to, 'to', 'Tanggal tidak valid.').slice(0, 10)) + DAY_MS
+        : null;
+      const rows = scoped(ctx, c, rentalTables(ctx).rentals)
+        .filter((r) => !q.status || r.status === q.status)
+        .filter((r) => !queryFlag(q, 'overdue') || isOverdueRow(r, now))
+        .filter((r) => from === null || timeOf(r.end_date) >= from)
+        .filter((r) => to === null || timeOf(r.start_date) < to)
+        .sort((a, b) => b.id - a.id);
+      const page = paginate(rows, q, 15);
+      return { ...page, data: page.data.map((r) => rentalJson(ctx, r, c)) };
+    });
+
+    // Before "/rentals/:id" so that the word is never read as an id.
+    app.post('/rentals/availability', async (req) => {
+      ctx.caller(req, ['rentals.create', 'rentals.update']);
+      const body = bodyOf(req);
+      const ids = body.unit_ids;
+      if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'number' && Number.isInteger(x))) {
+        throw fieldError('unit_ids', 'Daftar unit tidak valid.');
+      }
+      const period = periodOf(body, null);
+      const exclude = typeof body.exclude_rental_id === 'number' ? body.exclude_rental_id : null;
+      const conflicts = unitConflicts(ctx, ids as number[], period.start, period.end, exclude);
+      return { available: conflicts.length === 0, conflicts };
+    });
+
+    app.get('/rentals/:id', async (req) => {
+      const c = ctx.caller(req, READ_RENTALS);
+      return rentalJson(ctx, rentalOf(c, idParam(req)), c);
+    });
+
+    app.post('/rentals', async (req) => {
+      const c = ctx.caller(req, 'rentals.create');
+      return rentalJson(ctx, createRental(ctx, c, bodyOf(req), localNow()), c);
+    });
+
+    app.patch('/rentals/:id', async (req) => {
+      const c = ctx.caller(req, 'rentals.update');
+      const r = rentalOf(c, idParam(req));
+      updateRental(ctx, c, r, bodyOf(req), localNow());
+      return rentalJson(ctx, r, c);
+    });
+
+    app.delete('/rentals/:id', async (req) => {
+      const c = ctx.caller(req, 'rentals.delete');
+      deleteRental(ctx, c, rentalOf(c, idParam(req)), localNow());
+      return { message: 'Transaksi dihapus.' };
+    });
+
+    app.post('/rentals/:id/start', async (req) => {
+      const c = ctx.caller(req, 'rentals.update');
+      const r = rentalOf(c, idParam(req));
+      startRental(ctx, c, r, localNow());
+      return rentalJson(ctx, r, c);
+    });
+
+    app.post('/rentals/:id/cancel', async (req) => {
+      const c = ctx.caller(req, 'rentals.update');
+      const r = rentalOf(c, idParam(req));
+      cancelRental(ctx, c, r, localNow());
+      return rentalJson(ctx, r, c);
+    });
+
+    app.post('/rentals/:id/payments', async (req) => {
+      const c = ctx.caller(req, 'rentals.update');
+      const r = rentalOf(c, idParam(req));
+      const payment = payRental(ctx, c, r, bodyOf(req), localNow());
+      return { message: 'Pembayaran dicatat.', payment_id: payment.id, rental: rentalJson(ctx, r, c) };
+    });
+
+    app.get('/rentals/:id/return', async (req) => {
+      const c = ctx.caller(req, READ_RENTALS);
+      const r = rentalOf(c, idParam(req));
+      const row = found(
+        rentalTables(ctx).returns.find((x) => x.rental_id === r.id),
+        'Data pengembalian belum ada.',
+      );
+      return returnJson(ctx, row);
+    });
+
+    app.post('/rentals/:id/return', async (req) => {
+      const c = ctx.caller(req, 'rentals.update');
+      const r = rentalOf(c, idParam(req));
+      return returnJson(ctx, returnRental(ctx, c, r, bodyOf(req), localNow()));
+    });
+  },
+};
+
+// ---- seed ---------------------------------------------------------------------------------
+
+function seedCaller(ctx: ServerContext, userId: number): Caller {
+  const user = ctx.store.users.find((u) => u.id === userId) ?? ctx.store.users[0];
+  return { user, group: ctx.groupOf(user), token: '', deviceId: null };
+}
+
+interface SeedRental {
+  outlet: number;
+  customer: string;
+  lines: { product: string; unit?: string; tier: DurationUnitName; value: number; qty?: number }[];
+  start: string;
+  end: string;
+  createdAt: string;
+  discount?: number;
+  taxPercent?: number;
+  notes?: string;
+  payments?: { at: string; type: string; method: string; account: string; amount: number | 'rest' }[];
+  startAt?: string;
+  cancelAt?: string;
+  returnAt?: string;
+  returnItems?: {
+    unit?: string;
+    product?: string;
+    condition: ItemConditionName;
+    fee: number;
+    notes?: string;
+  }[];
+}
+
+const day = localFromNow;
+
+function demoRentals(): SeedRental[] {
+  return [
+    {
+      outlet: 1,
+      customer: 'Andi Pratama',
+      lines: [{ product: 'AVZ', unit: 'B 1234 XYZ', tier: 'day', value: 3 }],
+      start: day(-12, 0, { hour: 9 }),
+      end: day(-9, 0, { hour: 9 }),
+      createdAt: day(-13, 0, { hour: 14 }),
+      notes: 'Antar ke Kemang.',
+      payments: [
+        {
+          at: day(-13, 0, { hour: 14, minute: 5 }),
+          type: 'cicilan',
+          method: 'transfer',
+          account: 'BCA Jakarta',
+          amount: 500000,
+        },
+        {
+          at: day(-9, 0, { hour: 10, minute: 40 }),
+          type: 'pelunasan',
+          method: 'cash',
+          account: 'Kas Jakarta',
+          amount: 'rest',
+        },
+        {
+          at: day(-9, 0, { hour: 10, minute: 45 }),
+          type: 'refund_deposit',
+          method: 'cash',
+          account: 'Kas Jakarta',
+          amount: 500000,
+        },
+      ],
+      startAt: day(-12, 0, { hour: 9 }),
+      returnAt: day(-9, 0, { hour: 10, minute: 30 }),
+      returnItems: [{ unit: 'B 1234 XYZ', condition: 'baik', fee: 0 }],
+    },
+    {
+      outlet: 1,
+      customer: 'Hendra Gunawan',
+      lines: [{ product: 'BRIO', unit: 'B 4567 GHI', tier: 'day', value: 2 }],
+      start: day(-8, 0, { hour: 8 }),
+      end: day(-6, 0, { hour: 8 }),
+      createdAt: day(-8, 0, { hour: 7, minute: 30 }),
+      payments: [
+        {
+          at: day(-8, 0, { hour: 7, minute: 40 }),
+          type: 'pelunasan',
+          method: 'cash',
+          account: 'Kas Jakarta',
+          amount: 'rest',
+        },
+        {
+          at: day(-4, 0, { hour: 12, minute: 10 }),
+          type: 'denda',
+          method: 'cash',
+          account: 'Kas Jakarta',
+          amount: 350000,
+        },
+      ],
+      startAt: day(-8, 0, { hour: 8 }),
+      returnAt: day(-4, 0, { hour: 12 }),
+      returnItems: [
+        { unit: 'B 4567 GHI', condition: 'rusak_ringan', fee: 150000, notes: 'Baret di bemper belakang' },
+      ],
+    },
+    {
+      outlet: 1,
+      customer: 'Rina Kartika',
+      lines: [{ product: 'FRT', unit: 'B 6789 MNO', tier: 'day', value: 3 }],
+      start: day(-1, 0, { hour: 10 }),
+      end: day(2, 0, { hour: 10 }),
+      createdAt: day(-2, 0, { hour: 16 }),
+      discount: 100000,
+      taxPercent: 2.5,
+      notes: 'Dengan sopir, jemput di Gatot Subroto.',
+      payments: [
+        {
+          at: day(-1, 0, { hour: 9, minute: 30 }),
+          type: 'cicilan',
+          method: 'transfer',
+          account: 'BCA Jakarta',
+          amount: 1500000,
+        },
+      ],
+      startAt: day(-1, 0, { hour: 10 }),
+    },
+    {
+      outlet: 1,
+      customer: 'Rizky Ramadhan',
+      lines: [{ product: 'AVZ', unit: 'B 2345 ABC', tier: 'day', value: 3 }],
+      start: day(-4, 0, { hour: 9 }),
+      end: day(-1, 0, { hour: 9 }),
+      createdAt: day(-5, 0, { hour: 11 }),
+      payments: [
+        {
+          at: day(-4, 0, { hour: 8, minute: 45 }),
+          type: 'pelunasan',
+          method: 'qris',
+          account: 'BCA Jakarta',
+          amount: 'rest',
+        },
+      ],
+      startAt: day(-4, 0, { hour: 9 }),
+    },
+    {
+      outlet: 1,
+      customer: 'Putri Maharani',
+      lines: [{ product: 'AVZ', unit: 'B 3456 DEF', tier: 'day', value: 2 }],
+      start: day(1, 0, { hour: 8 }),
+      end: day(3, 0, { hour: 8 }),
+      createdAt: day(-1, 0, { hour: 16 }),
+    },
+    {
+      outlet: 1,
+      customer: 'Siti Nurhaliza',
+      lines: [
+        { product: 'A7III', unit: 'CAM-A7-01', tier: 'day', value: 2 },
+        { product: 'TND4', tier: 'day', value: 2, qty: 2 },
+      ],
+      start: day(3, 0, { hour: 7 }),
+      end: day(5, 0, { hour: 7 }),
+      createdAt: day(-1, 0, { hour: 19 }),
+      notes: 'Untuk pemotretan prewedding di Puncak.',
+      payments: [
+        {
+          at: day(-1, 0, { hour: 19, minute: 10 }),
+          type: 'dp',
+          method: 'qris',
+          account: 'BCA Jakarta',
+          amount: 300000,
+        },
+      ],
+    },
+    {
+      outlet: 1,
+      customer: 'Andi Pratama',
+      lines: [{ product: 'BRIO', unit: 'B 5678 JKL', tier: 'day', value: 2 }],
+      start: day(-3, 0, { hour: 9 }),
+      end: day(-1, 0, { hour: 9 }),
+      createdAt: day(-6, 0, { hour: 10 }),
+      cancelAt: day(-5, 0, { hour: 15 }),
+      notes: 'Dibatalkan pelanggan, jadwal berubah.',
+    },
+    {
+      outlet: 1,
+      customer: 'Agus Setiawan',
+      lines: [{ product: 'A7III', unit: 'CAM-A7-02', tier: 'hour', value: 5 }],
+      start: day(0, -1),
+      end: day(0, 4),
+      createdAt: day(0, -1.5),
+      payments: [
+        { at: day(0, -1.2), type: 'pelunasan', method: 'edc', account: 'BCA Jakarta', amount: 'rest' },
+      ],
+      startAt: day(0, -1),
+    },
+    {
+      outlet: 2,
+      customer: 'Dewi Lestari',
+      lines: [{ product: 'XNA', unit: 'D 1122 AB', tier: 'day', value: 3 }],
+      start: day(-2, 0, { hour: 10 }),
+      end: day(1, 0, { hour: 10 }),
+      createdAt: day(-3, 0, { hour: 13 }),
+      payments: [
+        {
+          at: day(-2, 0, { hour: 9, minute: 50 }),
+          type: 'pelunasan',
+          method: 'cash',
+          account: 'Kas Bandung',
+          amount: 'rest',
+        },
+      ],
+      startAt: day(-2, 0, { hour: 10 }),
+    },
+    {
+      outlet: 2,
+      customer: 'Agus Setiawan',
+      lines: [{ product: 'XNA', unit: 'D 3344 CD', tier: 'month', value: 1 }],
+      start: day(-10, 0, { hour: 9 }),
+      end: day(20, 0, { hour: 9 }),
+      createdAt: day(-11, 0, { hour: 15 }),
+      notes: 'Sewa bulanan untuk proyek di Lembang.',
+      payments: [
+        {
+          at: day(-10, 0, { hour: 8, minute: 30 }),
+          type: 'dp',
+          method: 'transfer',
+          account: 'Mandiri Bandung',
+          amount: 3000000,
+        },
+        {
+          at: day(-3, 0, { hour: 11 }),
+          type: 'cicilan',
+          method: 'transfer',
+          account: 'Mandiri Bandung',
+          amount: 2000000,
+        },
+      ],
+      startAt: day(-10, 0, { hour: 9 }),
+    },
+    {
+      outlet: 2,
+      customer: 'Bambang Wijaya',
+      lines: [{ product: 'XPD', unit: 'D 5566 EF', tier: 'week', value: 1 }],
+      start: day(2, 0, { hour: 9 }),
+      end: day(9, 0, { hour: 9 }),
+      createdAt: day(-1, 0, { hour: 10 }),
+      payments: [
+        {
+          at: day(-1, 0, { hour: 10, minute: 15 }),
+          type: 'dp',
+          method: 'transfer',
+          account: 'Mandiri Bandung',
+          amount: 1000000,
+        },
+      ],
+    },
+    {
+      outlet: 2,
+      customer: 'Yulia Anggraini',
+      lines: [{ product: 'INV', unit: 'D 7788 GH', tier: 'day', value: 3 }],
+      start: day(-15, 0, { hour: 8 }),
+      end: day(-12, 0, { hour: 8 }),
+      createdAt: day(-16, 0, { hour: 9 }),
+      payments: [
+        {
+          at: day(-15, 0, { hour: 7, minute: 50 }),
+          type: 'pelunasan',
+          method: 'cash',
+          account: 'Kas Bandung',
+          amount: 'rest',
+        },
+        {
+          at: day(-12, 0, { hour: 8, minute: 40 }),
+          type: 'refund_deposit',
+          method: 'cash',
+          account: 'Kas Bandung',
+          amount: 250000,
+        },
+      ],
+      startAt: day(-15, 0, { hour: 8 }),
+      returnAt: day(-12, 0, { hour: 8, minute: 30 }),
+      returnItems: [{ unit: 'D 7788 GH', condition: 'rusak_berat', fee: 750000, notes: 'Kaca depan retak' }],
+    },
+    {
+      outlet: 2,
+      customer: 'Bambang Wijaya',
+      lines: [{ product: 'TND2', tier: 'day', value: 2, qty: 3 }],
+      start: day(-20, 0, { hour: 7 }),
+      end: day(-18, 0, { hour: 7 }),
+      createdAt: day(-21, 0, { hour: 12 }),
+      payments: [
+        {
+          at: day(-20, 0, { hour: 6, minute: 45 }),
+          type: 'pelunasan',
+          method: 'cash',
+          account: 'Kas Bandung',
+          amount: 'rest',
+        },
+      ],
+      startAt: day(-20, 0, { hour: 7 }),
+      returnAt: day(-18, 0, { hour: 6, minute: 30 }),
+      returnItems: [{ product: 'TND2', condition: 'baik', fee: 0 }],
+    },
+  ];
+}
+
+function minimalRentals(): SeedRental[] {
+  return [
+    {
+      outlet: 1,
+      customer: 'Andi Pratama',
+      lines: [{ product: 'AVZ', unit: 'B 1234 XYZ', tier: 'day', value: 2 }],
+      start: day(1, 0, { hour: 9 }),
+      end: day(3, 0, { hour: 9 }),
+      createdAt: day(-1, 0, { hour: 9 }),
+    },
+    {
+      outlet: 2,
+      customer: 'Dewi Lestari',
+      lines: [{ product: 'XNA', unit: 'D 1122 AB', tier: 'day', value: 2 }],
+      start: day(-1, 0, { hour: 10 }),
+      end: day(1, 0, { hour: 10 }),
+      createdAt: day(-2, 0, { hour: 10 }),
+      payments: [
+        {
+          at: day(-2, 0, { hour: 10, minute: 5 }),
+          type: 'dp',
+          method: 'cash',
+          account: 'Kas Bandung',
+          amount: 300000,
+        },
+      ],
+      startAt: day(-1, 0, { hour: 10 }),
+    },
+  ];
+}
+
+/** Builds the seed rentals and the cash history as one timeline, so ids follow time. */
+function seedRentals(ctx: ServerContext, kind: 'demo' | 'minimal') {
+  const p = productTables(ctx);
+  const productId = (code: string, outlet: number) =>
+    p.products.find((x) => x.code === code && x.outlet_id === outlet)!.id;
+  const unitId = (code: string) => p.units.find((u) => u.unit_code === code)!.id;
+  const account = (name: string) => cashTables(ctx).accounts.find((a) => a.name === name)!.id;
+  const events: TimedEvent[] = kind === 'demo' ? demoCashEvents(ctx) : [];
+  for (const s of kind === 'demo' ? demoRentals() : minimalRentals()) {
+    const c = seedCaller(ctx, s.outlet === 1 ? 1 : 2);
+    let rental: RentalRow | null = null;
+    events.push({
+      at: s.createdAt,
+      run: () => {
+        const customer = customerTables(ctx).customers.find((x) => x.name === s.customer)!;
+        const items = s.lines.map((l) => ({
+          product_id: productId(l.product, s.outlet),
+          ...(l.unit ? { product_unit_id: unitId(l.unit) } : {}),
+          qty: l.qty ?? 1,
+          duration_unit: l.tier,
+          duration_value: l.value,
+        }));
+        const body: Record<string, unknown> = {
+          outlet_id: s.outlet,
+          customer_id: customer.id,
+          start_date: s.start,
+          end_date: s.end,
+          discount_amount: s.discount ?? 0,
+          tax_amount: 0,
+          notes: s.notes ?? null,
+          items,
+        };
+        if (s.taxPercent) {
+          const { subtotal } = priceLines(ctx, s.outlet, items, s.start, s.end);
+          body.tax_amount = roundRp((subtotal * s.taxPercent) / 100);
+        }
+        rental = createRental(ctx, c, body, s.createdAt);
+      },
+    });
+    for (const pay of s.payments ?? []) {
+      events.push({
+        at: pay.at,
+        run: () => {
+          const r = rental!;
+          const amount = pay.amount === 'rest' ? remainingOf(r) : pay.amount;
+          payRental(
+            ctx,
+            c,
+            r,
+            { cash_account_id: account(pay.account), type: pay.type, method: pay.method, amount },
+            pay.at,
+          );
+        },
+      });
+    }
+    if (s.startAt) events.push({ at: s.startAt, run: () => startRental(ctx, c, rental!, s.startAt!) });
+    if (s.cancelAt) events.push({ at: s.cancelAt, run: () => cancelRental(ctx, c, rental!, s.cancelAt!) });
+    if (s.returnAt) {
+      events.push({
+        at: s.returnAt,
+        run: () => {
+          const r = rental!;
+          const items = itemsOf(ctx, r.id).map((i) => {
+            const spec = (s.returnItems ?? []).find(
+              (x) =>
+                (x.unit && i.product_unit_id === unitId(x.unit)) ||
+                (x.product && i.product_id === productId(x.product, s.outlet)),
+            );
+            return {
+              rental_item_id: i.id,
+              condition: spec?.condition ?? 'baik',
+              damage_fee: spec?.fee ?? 0,
+              notes: spec?.notes ?? null,
+            };
+          });
+          returnRental(ctx, c, r, { return_date: s.returnAt, notes: null, items }, s.returnAt!);
+        },
+      });
+    }
+  }
+  // Stable: events at the same moment keep the order they were listed in.
+  events
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => timeOf(a.e.at) - timeOf(b.e.at) || a.i - b.i)
+    .forEach(({ e }) => e.run());
+}

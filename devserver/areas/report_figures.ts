@@ -1,0 +1,155 @@
+import { fieldError, paginate, type Caller, type ServerContext } from '../context';
+
+import { queryOf, scoped } from './area_util';
+import { cashTables, type CashTransactionRow } from './cash';
+import { maintenanceTables, todayText, type MaintenanceRow } from './maintenance';
+import { productTables } from './products';
+import { taxTables } from './reminders';
+import { rentalTables, SETTLING_TYPES, type RentalPaymentRow, type RentalRow } from './rentals';
+
+import type { FastifyRequest } from 'fastify';
+
+/** A report period: first and last day as "yyyy-MM-dd", both included. */
+export interface Span {
+  from: string;
+  to: string;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+const validDay = (t: string) => DAY.test(t) && !Number.isNaN(Date.parse(`${t}T00:00:00Z`));
+
+export function monthSpan(today = todayText()): Span {
+  const [y, m] = today.split('-').map(Number);
+  const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return { from: `${today.slice(0, 7)}-01`, to: `${today.slice(0, 7)}-${String(last).padStart(2, '0')}` };
+}
+
+/** The query's "from" and "to"; the current month when both are left out. */
+export function spanOf(req: FastifyRequest, required = false): Span {
+  const q = queryOf(req);
+  if (q.from === undefined && q.to === undefined && !required) return monthSpan();
+  if (!q.from || !validDay(q.from.slice(0, 10))) throw fieldError('from', 'Tanggal awal tidak valid.');
+  if (!q.to || !validDay(q.to.slice(0, 10))) throw fieldError('to', 'Tanggal akhir tidak valid.');
+  const span = { from: q.from.slice(0, 10), to: q.to.slice(0, 10) };
+  if (span.from > span.to) throw fieldError('from', 'Tanggal awal harus sebelum tanggal akhir.');
+  return span;
+}
+
+/** Whether a stored date or local date-time text falls on a day of the span. */
+export const within = (text: string | null | undefined, s: Span) =>
+  !!text && text.slice(0, 10) >= s.from && text.slice(0, 10) <= s.to;
+
+/** Every day of the span, in order. */
+export function daysOf(s: Span): string[] {
+  const out: string[] = [];
+  const d = new Date(`${s.from}T00:00:00Z`);
+  const end = new Date(`${s.to}T00:00:00Z`);
+  while (d <= end && out.length < 3660) {
+    out.push(d.toISOString().slice(0, 10));
+    d.setUTCDate(d.getUTCDate() + 1);
+  }
+  return out;
+}
+
+/** What a rental is worth to the business: its total without the deposit, which stays the customer's. */
+export const rentalValue = (r: RentalRow) => r.grand_total - r.deposit_amount;
+
+/** Rentals of the caller's outlets that start in the span. */
+export function rentalsIn(ctx: ServerContext, c: Caller, s: Span): RentalRow[] {
+  return scoped(ctx, c, rentalTables(ctx).rentals).filter((r) => within(r.start_date, s));
+}
+
+// Rental money that counts as income; a deposit stays the customer's until the return settles it.
+const INCOME_TYPES = SETTLING_TYPES.filter((t) => t !== 'deposit').concat('denda');
+
+/** Rental payments of the caller's outlets received in the span that count as income. */
+export function incomePaymentsIn(ctx: ServerContext, c: Caller, s: Span): RentalPaymentRow[] {
+  const t = rentalTables(ctx);
+  const scope = ctx.outletScope(c);
+  return t.payments.filter((p) => {
+    if (!INCOME_TYPES.includes(p.type) || !within(p.paid_at, s)) return false;
+    const r = t.rentals.find((x) => x.id === p.rental_id);
+    return !!r && (scope === null || scope.includes(r.outlet_id));
+  });
+}
+
+/** Cash-book entries of the caller's outlets in the span that rental payments did not write. */
+export function otherCashIn(
+  ctx: ServerContext,
+  c: Caller,
+  s: Span,
+  type: 'in' | 'out',
+): CashTransactionRow[] {
+  return scoped(ctx, c, cashTables(ctx).transactions).filter(
+    (x) => x.type === type && x.source_type !== 'rental_payment' && within(x.date, s),
+  );
+}
+
+export const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((n, r) => n + f(r), 0);
+
+export function categoryName(ctx: ServerContext, id: number | null): string {
+  return cashTables(ctx).categories.find((c) => c.id === id)?.name ?? 'Tanpa kategori';
+}
+
+/** Money in and out of the span on a cash basis, in total and per day. */
+export function cashBasis(ctx: ServerContext, c: Caller, s: Span) {
+  const payments = incomePaymentsIn(ctx, c, s);
+  const otherIn = otherCashIn(ctx, c, s, 'in');
+  const out = otherCashIn(ctx, c, s, 'out');
+  const series = daysOf(s).map((date) => ({
+    date,
+    income:
+      sum(
+        payments.filter((p) => p.paid_at.startsWith(date)),
+        (p) => p.amount,
+      ) +
+      sum(
+        otherIn.filter((x) => x.date.startsWith(date)),
+        (x) => x.amount,
+      ),
+    expense: sum(
+      out.filter((x) => x.date.startsWith(date)),
+      (x) => x.amount,
+    ),
+  }));
+  const incomeRental = sum(payments, (p) => p.amount);
+  const incomeOther = sum(otherIn, (x) => x.amount);
+  const expense = sum(out, (x) => x.amount);
+  return {
+    payments,
+    otherIn,
+    out,
+    series,
+    incomeRental,
+    incomeOther,
+    income: incomeRental + incomeOther,
+    expense,
+  };
+}
+
+/** The day a job belongs to in reports: when it ended, else started, else was planned. */
+export const jobDay = (m: MaintenanceRow) =>
+  m.finished_at ?? m.started_at ?? m.scheduled_date ?? m.created_at;
+
+export function jobsIn(ctx: ServerContext, c: Caller, s: Span): MaintenanceRow[] {
+  return scoped(ctx, c, maintenanceTables(ctx).maintenances).filter((m) => within(jobDay(m), s));
+}
+
+export function taxPaymentsIn(ctx: ServerContext, c: Caller, s: Span) {
+  return scoped(ctx, c, taxTables(ctx).payments).filter((p) => within(p.paid_date, s));
+}
+
+export const productOf = (ctx: ServerContext, id: number) =>
+  productTables(ctx).products.find((p) => p.id === id);
+export const unitOf = (ctx: ServerContext, id: number | null) =>
+  id === null ? undefined : productTables(ctx).units.find((u) => u.id === id);
+
+/** The page envelope the report pages read: rows under "data", paging under "meta". */
+export function reportPage<T>(rows: T[], req: FastifyRequest) {
+  const p = paginate(rows, queryOf(req), 30);
+  return {
+    data: p.data,
+    meta: { page: p.current_page, last_page: p.last_page, per_page: p.per_page, total: p.total },
+  };
+}

@@ -1,0 +1,34 @@
+import type { DateTime } from '@/core/extensions/date_time';
+import {
+  asMap,
+  optString,
+  readDate,
+  readNum,
+  reqInt,
+  reqString,
+  type JsonMap,
+} from '@/core/extensions/json_readers';
+
+/** One line of a cash account's ledger. */
+export class CashMutation {
+  constructor(
+    /** "in" or "out". */
+    readonly type: string,
+    readonly amount: number,
+    readonly balanceAfter: number,
+    readonly description: string | null,
+    readonly date: DateTime,
+  ) {}
+
+  static fromJson(json: unknown): CashMutation {
+    const m: JsonMap = asMap(json, 'mutation');
+    reqInt(m, 'id');
+    return new CashMutation(
+      reqString(m, 'type'),
+      readNum(m.amount),
+      readNum(m.balance_after),
+      optString(m, 'description'),
+      readDate(m.date, 'date'),
+    );
+  }
+}
