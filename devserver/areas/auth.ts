@@ -92,6 +92,8 @@ export const authArea: Area = {
         });
       }
       ctx.store.pinFailures.delete(user.id);
+      // As with the password: a deactivated account may not come back in through its PIN.
+      if (!user.is_active) throw new HttpError(403, 'Akun Anda dinonaktifkan.');
       const token = newToken();
       ctx.store.sessions.set(token, user.id);
       return reply.send(sessionBody(ctx, user, token));

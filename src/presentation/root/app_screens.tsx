@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoginPage } from '@/presentation/auth/pages/login_page';
+
 import { useSessionCubit } from './app_providers';
 
 // The three screens the root gate swaps between by sign-in status. Each is replaced here when
@@ -15,7 +17,7 @@ function Placeholder({ title }: { title: string }) {
 }
 
 export function LoginScreen() {
-  return <Placeholder title="Halaman masuk" />;
+  return <LoginPage />;
 }
 
 export function ShellScreen() {

@@ -1,0 +1,83 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { NavigatorHost, rootNavigator } from '@/core/navigation/navigator';
+import { OverlayHost, overlayLayers } from '@/core/navigation/overlay_layer';
+import { ApiClient } from '@/core/network/api_client';
+import { useCubitState } from '@/core/state/cubit';
+import { AppThemeRoot } from '@/core/theme/app_theme_root';
+import type { ThemeMode } from '@/data/repositories/app_settings_repository';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { AppHoldersProvider } from '@/presentation/root/app_providers';
+import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
+
+// Screen tests get Android's back button, the app's target, so that `pressBack` reaches the
+// listeners in the order the system calls them.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+/** Presses Android's back button: the newest listener first, as the system does. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export interface ProviderOptions {
+  /** The sign-in holder; by default a fresh one over a real `AuthRepository`. */
+  session?: SessionCubit;
+  /** The theme mode the app starts in; "light" unless given. */
+  themeMode?: ThemeMode;
+}
+
+export interface ProvidersRender extends RenderResult {
+  session: SessionCubit;
+  themeMode: ThemeModeCubit;
+}
+
+function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; children: React.ReactNode }) {
+  const mode = useCubitState(themeMode);
+  return (
+    <AppThemeRoot mode={mode} loadFonts={false} animations={false}>
+      {children}
+    </AppThemeRoot>
+  );
+}
+
+/**
+ * Renders `ui` as the first route of the app's navigator, inside the theme and the app-wide
+ * holders, with the overlay layer above it, so that pages, sheets, dialogs and snackbars can be
+ * driven from a test.
+ */
+export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
+  const session = options.session ?? new SessionCubit(new AuthRepository(ApiClient.instance));
+  const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
+  const result = render(
+    <AppHoldersProvider value={{ session, themeMode }}>
+      <ThemedTree themeMode={themeMode}>
+        <NavigatorHost>{ui}</NavigatorHost>
+        <OverlayHost />
+      </ThemedTree>
+    </AppHoldersProvider>,
+  );
+  return Object.assign(result, { session, themeMode });
+}
+
+// Icons draw from their fonts at once instead of re-rendering when the font arrives mid-test.
+beforeAll(async () => {
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
+// Every test starts with nothing pushed and no overlay shown.
+afterEach(() => {
+  act(() => {
+    rootNavigator.popToFirst();
+    AppSnackbar.hide();
+    overlayLayers.clear();
+  });
+});
