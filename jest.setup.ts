@@ -1,4 +1,8 @@
+import type * as ContactsStandIn from '@/core/platform/contacts/memory';
+import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
+import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
+import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
@@ -7,6 +11,15 @@ jest.mock('@/core/platform/uuid', () => {
   const { randomUUID } = jest.requireActual<{ randomUUID(): string }>('node:crypto');
   return { uuidV4: () => randomUUID() };
 });
+jest.mock('@/core/platform/notifications', () => jest.requireActual('@/core/platform/notifications/memory'));
+// Camera, contacts, photos and date dialogs: in-memory stand-ins that tests drive.
+jest.mock('@/core/platform/scanner', () => jest.requireActual('@/core/platform/scanner/memory'));
+jest.mock('@/core/platform/contacts', () => jest.requireActual('@/core/platform/contacts/memory'));
+jest.mock('@/core/platform/image_picker', () => jest.requireActual('@/core/platform/image_picker/memory'));
+jest.mock('@/core/platform/date_time_picker', () =>
+  jest.requireActual('@/core/platform/date_time_picker/memory'),
+);
+jest.mock('@/core/platform/app_info', () => jest.requireActual('@/core/platform/app_info/memory'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -19,4 +32,14 @@ for (const [k, v] of Object.entries(node)) {
 // Every test starts with an empty preference store.
 beforeEach(() => {
   Preferences.setBackend(new MemoryPreferencesBackend());
+  resetDeviceStandIns();
 });
+
+function resetDeviceStandIns() {
+  jest.requireActual<typeof ScannerStandIn>('@/core/platform/scanner/memory').scannerStandIn.reset();
+  jest.requireActual<typeof ContactsStandIn>('@/core/platform/contacts/memory').contactPicker.reset();
+  jest.requireActual<typeof ImagePickerStandIn>('@/core/platform/image_picker/memory').imagePicker.reset();
+  jest
+    .requireActual<typeof DateTimeStandIn>('@/core/platform/date_time_picker/memory')
+    .dateTimeDialogs.reset();
+}

@@ -49,6 +49,7 @@ export const PERMISSION_GROUPS: { group: string; label: string; keys: string[] }
       'activities.view',
     ],
   },
+  { group: 'dashboard', label: 'Dashboard', keys: ['dashboard.balance.view', 'dashboard.summary.view'] },
 ];
 
 export const ALL_PERMISSIONS: string[] = PERMISSION_GROUPS.flatMap((g) => g.keys);

@@ -142,3 +142,15 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Sends the app to the background and back, as a resume (the page's visibility changes). */
+export async function resumeApp(page: Page): Promise<void> {
+  // A plain script: the test runner's transform would add helpers the page does not have.
+  await page.evaluate(`(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  })()`);
+}

@@ -1,0 +1,191 @@
+/*
+ * Where the pages of the app show up in the frame: the middle tabs of the shell, the entries of
+ * the menu page and the quick actions of the home page. Adding a page is one line in
+ * `PAGE_REGISTRY`; an entry whose page does not exist yet is simply not listed (no placeholders).
+ *
+ * Entry shape (keep it stable, other features add lines here):
+ *   { id, label, icon, permission, where: 'tab', component, selectedIcon? }
+ *   { id, label, icon, permission, where: 'menu', section, open }
+ *   { id, label, icon, permission, where: 'quick', open }
+ * - id: the slot's id within its place; it fixes the position (see TAB_ORDER, MENU_ORDER,
+ *   QUICK_ORDER below), so lines may be added in any order. Tab ids are also the tour ids.
+ * - icon / selectedIcon: the kit's `AppIconSource` (a Material icon name, or `{ community: name }`).
+ * - permission: a permission key tested with `AppUser.can`, `null` for everyone, or a predicate
+ *   on the signed-in user for rules that are not one key. Without a user nothing is granted
+ *   (except `null`).
+ * - open(ctx): runs on tap; pages push themselves with `rootNavigator.push(<Page />)`. The value
+ *   it resolves with is not used. `ctx.isShown()` tells whether the page that holds the entry is
+ *   still on screen (for entries that act in place).
+ * "Beranda" and "Menu" are the shell's own fixed tabs and are not listed here.
+ *
+ * Slots still to be filled by their pages (id, label, icon, permission):
+ *   tabs:  products "Inventaris" inventory-2-outlined/inventory-2 "products.view";
+ *          rentals "Penyewaan" swap-horiz "rentals.view"; reports "Laporan" bar-chart (any report:
+ *          `(u) => u.canViewAnyReport`)
+ *   menu:  Operasional: calendar "Kalender Penyewaan" calendar-month "calendar.view";
+ *          maintenance "Perawatan Unit" build-circle "maintenances.view"; reminders "Pengingat Servis
+ *          & Pajak" notifications-active "reminders.view"; customers "Data Pelanggan" people
+ *          "customers.view"; product-categories "Kategori Mobil" category "products.view"
+ *          Keuangan: cash-accounts "Rekening & Kas" account-balance-wallet "cash-accounts.view"; cash-in
+ *          "Penerimaan Kas" south-west "cash-in.view"; cash-out "Pengeluaran Kas" north-east
+ *          "cash-out.view"; cash-transfers "Transfer Antar Kas" swap-horiz "cash-transfers.view";
+ *          cash-categories "Kategori Transaksi Kas" label "cash-categories.view"
+ *          Pengaturan Usaha: transaction-settings "Aturan Transaksi" tune "transaction-settings.view";
+ *          printer "Printer Struk" print null; company "Profil Perusahaan" store "outlets.update"
+ *          Administrasi: users "Manajemen Pengguna" manage-accounts "users.view"; access-groups "Hak
+ *          Akses Pengguna" admin-panel-settings "roles.view"; outlets "Manajemen Outlet" storefront
+ *          "outlets.view"; data-reset "Reset Data" delete-forever `RESET_DATA_PERMISSION`
+ *          Aplikasi: appearance "Tema Tampilan" dark-mode null; pin "PIN Keamanan" pin null;
+ *          notification-prefs "Preferensi Notifikasi" notifications-none null
+ *   quick: inventory "Inventaris" inventory-2 "products.view"; new-rental "Sewa Baru" receipt-long
+ *          "rentals.create"; calendar "Kalender" calendar-month "calendar.view"; expense
+ *          "Pengeluaran" north-east "cash-out.view"
+ * The bell's sheet opens the reminder list through the menu slot "reminders".
+ */
+import React, { type ComponentType } from 'react';
+
+import type { AppIconSource } from '@/core/components/app_icon';
+import { rootNavigator } from '@/core/navigation/navigator';
+import type { AppUser } from '@/data/models/app_user';
+import { AboutPage } from '@/presentation/about/pages/about_page';
+import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
+import { replayGuide } from '@/presentation/more/guide_replay';
+
+export type IconName = AppIconSource;
+
+export type MenuSection = 'Operasional' | 'Keuangan' | 'Pengaturan Usaha' | 'Administrasi' | 'Aplikasi';
+
+export const MENU_SECTIONS: readonly MenuSection[] = [
+  'Operasional',
+  'Keuangan',
+  'Pengaturan Usaha',
+  'Administrasi',
+  'Aplikasi',
+];
+
+export type Permission = string | null | ((user: AppUser) => boolean);
+
+export interface OpenContext {
+  /** False once the page holding the entry (menu, home) has left the screen. */
+  isShown(): boolean;
+}
+
+interface EntryBase {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly permission: Permission;
+}
+
+export interface TabEntry extends EntryBase {
+  readonly where: 'tab';
+  readonly component: ComponentType;
+  readonly selectedIcon?: IconName;
+}
+
+export interface MenuEntry extends EntryBase {
+  readonly where: 'menu';
+  readonly section: MenuSection;
+  readonly open: (ctx: OpenContext) => unknown;
+}
+
+export interface QuickEntry extends EntryBase {
+  readonly where: 'quick';
+  readonly open: (ctx: OpenContext) => unknown;
+}
+
+export type PageEntry = TabEntry | MenuEntry | QuickEntry;
+
+/** Positions of the slots in their place; ids not listed go last, in list order. */
+export const TAB_ORDER = ['products', 'rentals', 'reports'] as const;
+export const MENU_ORDER = [
+  'calendar',
+  'maintenance',
+  'reminders',
+  'customers',
+  'product-categories',
+  'cash-accounts',
+  'cash-in',
+  'cash-out',
+  'cash-transfers',
+  'cash-categories',
+  'transaction-settings',
+  'printer',
+  'company',
+  'users',
+  'access-groups',
+  'outlets',
+  'activity-log',
+  'data-reset',
+  'appearance',
+  'pin',
+  'notification-prefs',
+  'guide-replay',
+  'about',
+] as const;
+export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as const;
+
+// One line per entry; keep them unwrapped.
+// prettier-ignore
+export const PAGE_REGISTRY: readonly PageEntry[] = [
+  { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
+  { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
+  { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },
+];
+
+/** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
+export function resetDataAllowedFor(accessGroupName: string | null | undefined): boolean {
+  return accessGroupName === 'owner' || accessGroupName === 'super_admin';
+}
+
+export const RESET_DATA_PERMISSION: Permission = (user) => resetDataAllowedFor(user.accessGroupName);
+
+export function isGranted(permission: Permission, user: AppUser | null | undefined): boolean {
+  if (permission === null) return true;
+  if (!user) return false;
+  return typeof permission === 'string' ? user.can(permission) : permission(user);
+}
+
+function ordered<T extends PageEntry>(entries: readonly T[], order: readonly string[]): T[] {
+  const rank = (e: T) => {
+    const i = order.indexOf(e.id);
+    return i < 0 ? order.length : i;
+  };
+  return entries
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => rank(a.e) - rank(b.e) || a.i - b.i)
+    .map((x) => x.e);
+}
+
+/** The middle tabs of the shell that the user may see, in tab order. */
+export function tabEntriesFor(
+  user: AppUser | null | undefined,
+  registry: readonly PageEntry[] = PAGE_REGISTRY,
+): TabEntry[] {
+  const tabs = registry.filter((e): e is TabEntry => e.where === 'tab');
+  return ordered(tabs, TAB_ORDER).filter((e) => isGranted(e.permission, user));
+}
+
+/** The menu entries the user may see, grouped by section in section order (empty sections too). */
+export function menuSectionsFor(
+  user: AppUser | null | undefined,
+  registry: readonly PageEntry[] = PAGE_REGISTRY,
+): { section: MenuSection; entries: MenuEntry[] }[] {
+  const menu = ordered(
+    registry.filter((e): e is MenuEntry => e.where === 'menu'),
+    MENU_ORDER,
+  ).filter((e) => isGranted(e.permission, user));
+  return MENU_SECTIONS.map((section) => ({
+    section,
+    entries: menu.filter((e) => e.section === section),
+  }));
+}
+
+/** The home page's quick actions the user may use, in their order. */
+export function quickActionsFor(
+  user: AppUser | null | undefined,
+  registry: readonly PageEntry[] = PAGE_REGISTRY,
+): QuickEntry[] {
+  const quick = registry.filter((e): e is QuickEntry => e.where === 'quick');
+  return ordered(quick, QUICK_ORDER).filter((e) => isGranted(e.permission, user));
+}
