@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppLogo } from '@/core/components/app_logo';
+import { tarvoloBlue } from '@/core/theme/app_palette';
+import { FixedColors } from '@/core/theme/color';
 
-// The light palette's primary blue, in both themes.
-const SPLASH_BLUE = '#1E56E0';
-
+/** The light palette's blue in both themes, with the logo in a white circle. */
 export function SplashScreen() {
   return (
     <View style={styles.fill} testID="splash">
@@ -17,6 +17,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: SPLASH_BLUE, alignItems: 'center', justifyContent: 'center' },
-  circle: { backgroundColor: '#FFFFFF', borderRadius: 999, padding: 26 },
+  fill: { flex: 1, backgroundColor: tarvoloBlue.primary, alignItems: 'center', justifyContent: 'center' },
+  circle: { backgroundColor: FixedColors.white, borderRadius: 999, padding: 26 },
 });
