@@ -92,7 +92,14 @@ export function NotificationBell() {
     }
     if (loop.current) return;
     const sweep = (to: number) =>
-      Animated.timing(v, { toValue: to, duration: SWING_MS, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(v, {
+        toValue: to,
+        duration: SWING_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        // An endless swing must not hold the interaction queue, or lists stop drawing new rows.
+        isInteraction: false,
+      });
     loop.current = Animated.loop(Animated.sequence([sweep(1), sweep(0)]));
     loop.current.start();
   }, [total, reduceMotion, v]);

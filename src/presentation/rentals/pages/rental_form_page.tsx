@@ -1,0 +1,878 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppAvatar } from '@/core/components/app_avatar';
+import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
+import { AppButton } from '@/core/components/app_button';
+import { AppCard } from '@/core/components/app_card';
+import { AppChip } from '@/core/components/app_chip';
+import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
+import { AppKeyValueRow } from '@/core/components/app_key_value_row';
+import { AppMoneyTextField } from '@/core/components/app_money_text_field';
+import { AppStatusPill } from '@/core/components/app_status_pill';
+import { AppStickyFooter } from '@/core/components/app_sticky_footer';
+import { AppTextField } from '@/core/components/app_text_field';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { PagedRequests } from '@/core/components/paged_list_requests';
+import { usePopGuard } from '@/core/components/pop_guard';
+import { ProductImg } from '@/core/components/product_img';
+import { DateTime } from '@/core/extensions/date_time';
+import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { dateTimeDialogs } from '@/core/platform/date_time_picker';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { withOpacity } from '@/core/theme/color';
+import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
+import type { Outlet } from '@/data/models/outlet';
+import type { Rental } from '@/data/models/rental';
+import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { OutletRepository } from '@/data/repositories/outlet_repository';
+import { RentalRepository } from '@/data/repositories/rental_repository';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { RentalCartLine } from '../rental_cart_line';
+import {
+  chosenDateTime,
+  clockText,
+  dateDialogRange,
+  dayDateText,
+  depositOf,
+  durationLabel,
+  durationWord,
+  grandTotalOf,
+  isQuickDays,
+  movedPeriod,
+  quickDaysEnd,
+  subtotalOf,
+  taxHint,
+  unitIdsOf,
+  unitsFor,
+  withCar,
+  withLineAdded,
+  withLineRemoved,
+  withOutlet,
+  withPeriod,
+  type RentalDraft,
+} from '../rental_form_rules';
+import { pickCustomer } from '../widgets/customer_picker_sheet';
+import { RentalChoiceField } from '../widgets/rental_choice_field';
+import { pickRentalItem, productSeed } from '../widgets/rental_item_picker_sheet';
+
+import { RentalDetailPage } from './rental_detail_page';
+
+/** Opens the order form for a new order in the device's rental mode; resolves when it closes. */
+export async function openNewRentalForm<T = unknown>(): Promise<T | undefined> {
+  const singleCar = await AppSettingsRepository.instance.singleCarPerRental;
+  return rootNavigator.push<T>(<RentalFormPage rental={null} singleCar={singleCar} />);
+}
+
+/** The full edit of an order; resolves true after a save, false when it could not be opened. */
+export function openRentalEditForm(rental: Rental): Promise<boolean | undefined> {
+  return rootNavigator.push<boolean>(<RentalFormPage rental={rental} singleCar={false} />);
+}
+
+export interface RentalFormPageProps {
+  /** The order to edit in full; none for a new order. */
+  rental: Rental | null;
+  /** One car whose duration follows the period; the full edit always uses the cart. */
+  singleCar: boolean;
+}
+
+const rp = (amount: number) => currencyFormatRp(Math.trunc(amount));
+
+function initialDraft(singleCar: boolean): RentalDraft {
+  // Whole minutes, so that a quick-days period is exactly that many days long.
+  const start = DateTime.local().startOf('minute');
+  return {
+    singleCar,
+    outlet: null,
+    customer: null,
+    start,
+    end: start.plus({ hours: 24 }),
+    lines: [],
+    discount: 0,
+    tax: 0,
+    taxRate: 0,
+  };
+}
+
+interface StartData {
+  outlets: readonly Outlet[];
+  draft: RentalDraft;
+  notes: string;
+}
+
+/**
+ * The outlets and the device's rental defaults, and for an edit the order's own values. No
+ * conflict check and no tax recalculation run here: an edited order keeps its stored tax.
+ */
+async function loadStartData(
+  rental: Rental | null,
+  initial: RentalDraft,
+  user: AppUser | null,
+  outletRepo: OutletRepository,
+  settings: AppSettingsRepository,
+): Promise<StartData | 'deleted-product'> {
+  const [outlets, days, taxPercent, adminPercent] = await Promise.all([
+    outletRepo.list({ activeOnly: rental === null }),
+    settings.defaultDurationDays,
+    settings.taxPercent,
+    settings.adminFeePercent,
+  ]);
+  const taxRate = taxPercent + adminPercent;
+  const outlet = defaultOutletFor(outlets, user);
+  if (rental === null) {
+    return {
+      outlets,
+      notes: '',
+      draft: { ...initial, outlet, taxRate, end: initial.start.plus({ hours: days * 24 }) },
+    };
+  }
+  if (rental.items.some((i) => i.product === null)) return 'deleted-product';
+  return {
+    outlets,
+    notes: rental.notes ?? '',
+    draft: {
+      ...initial,
+      outlet: outlets.find((o) => o.id === rental.outletId) ?? outlet,
+      customer: rental.customer,
+      start: rental.startDate,
+      end: rental.endDate,
+      discount: roundHalfAwayFromZero(rental.discountAmount),
+      tax: roundHalfAwayFromZero(rental.taxAmount),
+      taxRate,
+      lines: rental.items.map(
+        (i) => new RentalCartLine(i.product!, i.productUnit, i.durationUnit, i.durationValue, i.qty),
+      ),
+    },
+  };
+}
+
+/** The rental order form: a new order, or the full edit of one not started and unpaid. */
+export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = usePalette();
+  const route = useRoute();
+  const mounted = useMounted();
+  const session = useSessionCubit();
+  const [rentals] = useState(() => new RentalRepository(ApiClient.instance));
+  const [outletRepo] = useState(() => new OutletRepository(ApiClient.instance));
+  const settings = AppSettingsRepository.instance;
+  const [conflictChecks] = useState(() => new PagedRequests());
+  const isEdit = rental !== null;
+
+  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
+  const [draft, setDraft] = useState<RentalDraft>(() => initialDraft(singleCar));
+  // Every change goes through `update`, so that what follows it in the same handler sees it.
+  const draftRef = useRef(draft);
+  const [notes, setNotes] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [conflict, setConflict] = useState<string | null>(null);
+
+  usePopGuard(submitting);
+
+  const update = (change: (d: RentalDraft) => RentalDraft): RentalDraft => {
+    const next = change(draftRef.current);
+    draftRef.current = next;
+    setDraft(next);
+    return next;
+  };
+
+  useEffect(() => {
+    loadStartData(rental, draftRef.current, session.state.user, outletRepo, settings).then(
+      (data) => {
+        if (!mounted()) return;
+        if (data === 'deleted-product') {
+          AppSnackbar.error('Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.');
+          route.pop(false);
+          return;
+        }
+        update(() => data.draft);
+        setOutlets(data.outlets);
+        setNotes(data.notes);
+        setLoading(false);
+      },
+      () => {
+        if (!mounted()) return;
+        AppSnackbar.error('Gagal memuat data form sewa.');
+        route.pop(false);
+      },
+    );
+    return () => conflictChecks.close();
+    // Start-up runs once for the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Asks the server about the cart's units; only the answer to the latest check is applied. */
+  const checkConflicts = (d: RentalDraft) => {
+    const ids = unitIdsOf(d.lines);
+    const ready = ids.length > 0 && d.end.toMillis() > d.start.toMillis();
+    void conflictChecks.reload(
+      async () =>
+        ready ? rentals.checkAvailability(ids, d.start, d.end, { excludeRentalId: rental?.id ?? null }) : [],
+      (messages) => setConflict(messages.length === 0 ? null : messages.join('\n')),
+      // A failed check leaves the notice as it was.
+      () => undefined,
+    );
+  };
+
+  /** Drops a check under way and the notice: what they were about has left the cart. */
+  const clearConflict = () => {
+    void conflictChecks.reload(
+      async () => null,
+      () => setConflict(null),
+      () => undefined,
+    );
+    setConflict(null);
+  };
+
+  const periodReady = (): boolean => {
+    const d = draftRef.current;
+    if (d.end.toMillis() > d.start.toMillis()) return true;
+    AppSnackbar.error('Atur periode sewa dulu: tanggal selesai harus setelah tanggal mulai.');
+    return false;
+  };
+
+  const setQuickDays = (days: number) => {
+    const next = update((d) => withPeriod(d, d.start, quickDaysEnd(d.start, days)));
+    checkConflicts(next);
+  };
+
+  const pickDate = async (isStart: boolean) => {
+    const current = isStart ? draftRef.current.start : draftRef.current.end;
+    const { first, last } = dateDialogRange(current, DateTime.local());
+    const day = await dateTimeDialogs.pickDate({ initial: current, first, last });
+    if (day === null || !mounted()) return;
+    const time = await dateTimeDialogs.pickTime({ hour: current.hour, minute: current.minute });
+    if (!mounted()) return;
+    const value = chosenDateTime(day, time);
+    const next = update((d) => {
+      const period = isStart ? movedPeriod(d.start, d.end, value) : { start: d.start, end: value };
+      return withPeriod(d, period.start, period.end);
+    });
+    checkConflicts(next);
+  };
+
+  const pickCar = async () => {
+    const d = draftRef.current;
+    if (d.outlet === null || !periodReady()) return;
+    const { start, end } = d;
+    const line = await pickRentalItem({
+      outletId: d.outlet.id,
+      start,
+      end,
+      excludeRentalId: rental?.id ?? null,
+      unitsForPeriod: (tier) => unitsFor(start, end, tier),
+    });
+    if (line === null || !mounted()) return;
+    update((x) => withCar(x, line));
+    // The picker offers only units free in the period.
+    clearConflict();
+  };
+
+  const addItem = async () => {
+    const d = draftRef.current;
+    if (d.outlet === null || !periodReady()) return;
+    const line = await pickRentalItem({
+      outletId: d.outlet.id,
+      start: d.start,
+      end: d.end,
+      excludeRentalId: rental?.id ?? null,
+      excludeUnitIds: new Set(unitIdsOf(d.lines)),
+    });
+    if (line === null || !mounted()) return;
+    const unit = line.unit;
+    if (unit !== null && unitIdsOf(draftRef.current.lines).includes(unit.id)) {
+      AppSnackbar.error(`Unit ${unit.unitCode} sudah ada di daftar.`);
+      return;
+    }
+    update((x) => withLineAdded(x, line));
+  };
+
+  const removeLine = (index: number) => {
+    const next = update((d) => withLineRemoved(d, index));
+    checkConflicts(next);
+  };
+
+  const chooseOutlet = (outlet: Outlet) => {
+    const before = draftRef.current;
+    const next = update((d) => withOutlet(d, outlet));
+    // The cart was emptied: a notice about its units no longer applies.
+    if (next !== before) clearConflict();
+  };
+
+  const chooseCustomer = async () => {
+    const customer = await pickCustomer();
+    if (customer !== null && mounted()) update((d) => ({ ...d, customer }));
+  };
+
+  const showSummary = () => {
+    const d = draftRef.current;
+    void showAppBottomSheet({ title: 'Rincian Pembayaran', content: <SummaryBody draft={d} /> });
+  };
+
+  const submit = async () => {
+    const d = draftRef.current;
+    if (d.outlet === null || d.customer === null || d.lines.length === 0) {
+      AppSnackbar.error(
+        singleCar ? 'Pilih mobil dan pelanggan terlebih dahulu.' : 'Lengkapi pelanggan dan minimal 1 produk.',
+      );
+      return;
+    }
+    if (conflict !== null) {
+      AppSnackbar.error(conflict);
+      return;
+    }
+    setSubmitting(true);
+    const items = d.lines.map((l) => l.toItemMap());
+    const trimmed = notes.trim();
+    try {
+      if (rental === null) {
+        const created = await rentals.create({
+          outletId: d.outlet.id,
+          customerId: d.customer.id,
+          startDate: d.start,
+          endDate: d.end,
+          discountAmount: d.discount,
+          taxAmount: d.tax,
+          notes: trimmed === '' ? null : trimmed,
+          items,
+        });
+        if (mounted() && route.isActive())
+          void rootNavigator.replace(<RentalDetailPage rentalId={created.id} />);
+      } else {
+        await rentals.update(rental.id, d.customer.id, trimmed, {
+          startDate: d.start,
+          endDate: d.end,
+          discountAmount: d.discount,
+          taxAmount: d.tax,
+          items,
+        });
+        if (mounted()) route.pop(true);
+      }
+    } catch (e) {
+      if (mounted()) {
+        const fallback = isEdit ? 'Gagal menyimpan perubahan.' : 'Gagal membuat transaksi sewa.';
+        AppSnackbar.error(e instanceof ApiException ? e.firstErrorMessage : fallback);
+      }
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator testID="rental-form-loading" />
+      </View>
+    );
+  }
+
+  const user = session.state.user;
+  const showOutletChoice = !isEdit && user?.allOutlets === true && outlets.length >= 2;
+  const subtotal = subtotalOf(draft);
+  const periodCard = (
+    <PeriodCard
+      draft={draft}
+      onPickStart={() => void pickDate(true)}
+      onPickEnd={() => void pickDate(false)}
+      onQuickDays={setQuickDays}
+    />
+  );
+  const customerTile = <CustomerTile draft={draft} onTap={() => void chooseCustomer()} />;
+
+  return (
+    <View style={styles.page}>
+      <AppAppBar title={isEdit ? 'Edit Order' : 'Order Baru'} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="rental-form-scroll"
+      >
+        {showOutletChoice && (
+          <RentalChoiceField
+            label="Outlet"
+            hint="Pilih outlet"
+            icon="store"
+            choices={outlets.map((o) => ({ value: o, label: o.name }))}
+            selected={draft.outlet}
+            isSame={(a, b) => a.id === b.id}
+            onChosen={chooseOutlet}
+            testID="outlet-choice"
+          />
+        )}
+        {singleCar ? (
+          <>
+            {periodCard}
+            <CarCard line={draft.lines[0] ?? null} onPick={() => void pickCar()} />
+            {customerTile}
+          </>
+        ) : (
+          <>
+            {customerTile}
+            {periodCard}
+            <ProductsCard lines={draft.lines} onAdd={() => void addItem()} onRemove={removeLine} />
+          </>
+        )}
+        <AppCard>
+          <View style={styles.amounts}>
+            <View style={styles.amount}>
+              <AppMoneyTextField
+                label="Diskon"
+                value={draft.discount}
+                dense
+                onChanged={(v) => update((d) => ({ ...d, discount: v }))}
+              />
+            </View>
+            <View style={styles.amount}>
+              <AppMoneyTextField
+                label="Pajak & admin"
+                value={draft.tax}
+                dense
+                onChanged={(v) => update((d) => ({ ...d, tax: v }))}
+              />
+            </View>
+          </View>
+          <Text style={styles.hint}>{taxHint(draft.taxRate)}</Text>
+          <View style={styles.notes}>
+            <AppTextField
+              label="Keterangan"
+              hint="Catatan (opsional), mis. antar ke hotel"
+              value={notes}
+              minLines={1}
+              maxLines={3}
+              dense
+              onChanged={setNotes}
+            />
+          </View>
+        </AppCard>
+      </ScrollView>
+      <AppStickyFooter>
+        {conflict !== null && <ConflictNotice text={conflict} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Rincian"
+          onPress={showSummary}
+          style={styles.summaryRow}
+        >
+          <Text style={styles.summaryText} numberOfLines={1} ellipsizeMode="tail">
+            {`Subtotal ${rp(subtotal)} · Diskon ${rp(draft.discount)} · Pajak ${rp(draft.tax)}`}
+          </Text>
+          <Text style={styles.summaryLink}>Rincian</Text>
+          <AppIcon icon="expand-less" size={20} color={palette.primary} />
+        </Pressable>
+        <View style={styles.totalRow}>
+          <View style={styles.totalTexts}>
+            <Text style={styles.totalLabel}>Total Bayar</Text>
+            <Text style={styles.totalValue} testID="rental-form-total">
+              {rp(grandTotalOf(draft))}
+            </Text>
+          </View>
+          <AppButton
+            label={isEdit ? 'Simpan Perubahan' : 'Buat Order'}
+            size="lg"
+            loading={submitting}
+            onPressed={() => void submit()}
+          />
+        </View>
+      </AppStickyFooter>
+    </View>
+  );
+}
+
+function FormCard({
+  title,
+  pill,
+  children,
+}: {
+  title: string;
+  pill?: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <AppCard>
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {pill}
+      </View>
+      {children}
+    </AppCard>
+  );
+}
+
+function PeriodCard({
+  draft,
+  onPickStart,
+  onPickEnd,
+  onQuickDays,
+}: {
+  draft: RentalDraft;
+  onPickStart: () => void;
+  onPickEnd: () => void;
+  onQuickDays: (days: number) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <FormCard
+      title="Periode Sewa"
+      pill={<AppStatusPill label={durationLabel(draft.start, draft.end)} kind="info" />}
+    >
+      <View style={styles.dateRow}>
+        <DateTile label="MULAI" value={draft.start} onTap={onPickStart} />
+        <DateTile label="SELESAI" value={draft.end} onTap={onPickEnd} />
+      </View>
+      <Text style={styles.quickLabel}>Lama sewa cepat</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <AppChip
+            key={n}
+            label={`${n} hari`}
+            variant="primary"
+            selected={isQuickDays(draft.start, draft.end, n)}
+            onTap={() => onQuickDays(n)}
+          />
+        ))}
+      </ScrollView>
+    </FormCard>
+  );
+}
+
+function DateTile({ label, value, onTap }: { label: string; value: DateTime; onTap: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${dayDateText(value)} ${clockText(value)}`}
+      onPress={onTap}
+      style={styles.dateTile}
+    >
+      <Text style={styles.dateLabel}>{label}</Text>
+      <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+        {dayDateText(value)}
+      </Text>
+      <View style={styles.clockRow}>
+        <AppIcon icon="schedule" size={16} color={p.primary} />
+        <Text style={styles.clockText}>{clockText(value)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function AddProductRow({ label, icon, onTap }: { label: string; icon: AppIconSource; onTap: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.addRow}>
+      <AppIcon icon={icon} size={20} color={p.primary} />
+      <Text style={styles.addLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CarCard({ line, onPick }: { line: RentalCartLine | null; onPick: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  if (line === null) {
+    return (
+      <FormCard title="Mobil">
+        <AddProductRow label="Pilih mobil" icon="directions-car" onTap={onPick} />
+      </FormCard>
+    );
+  }
+  const detail = [line.unit?.unitCode, `${rp(line.price)} / ${durationWord(line.durationUnit)}`]
+    .filter((t): t is string => t !== undefined)
+    .join(' · ');
+  return (
+    <FormCard title="Mobil">
+      <View style={styles.lineRow}>
+        <ProductImg
+          name={line.product.name}
+          seed={productSeed(line.product.id)}
+          imagePath={line.product.image}
+          size={56}
+          radius={{ borderRadius: 10 }}
+        />
+        <View style={styles.lineTexts}>
+          <Text style={styles.lineName} numberOfLines={1}>
+            {line.product.name}
+          </Text>
+          <Text style={styles.muted}>{detail}</Text>
+          <Text style={styles.lineAmount}>{rp(line.subtotal)}</Text>
+        </View>
+        <AppButton label="Ganti" variant="ghost" size="sm" onPressed={onPick} />
+      </View>
+    </FormCard>
+  );
+}
+
+function CustomerTile({ draft, onTap }: { draft: RentalDraft; onTap: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const c = draft.customer;
+  if (c === null) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pilih atau tambah pelanggan"
+        onPress={onTap}
+        style={[styles.customerTile, styles.customerEmpty]}
+      >
+        <View style={styles.customerDisc}>
+          <AppIcon icon="person-add" size={20} color={p.onPrimaryContainer} />
+        </View>
+        <Text style={styles.customerPrompt}>Pilih atau tambah pelanggan</Text>
+        <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
+      </Pressable>
+    );
+  }
+  const contact = [c.phone, c.email].filter((t): t is string => t !== null && t !== '').join(' · ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Pelanggan ${c.name}`}
+      onPress={onTap}
+      style={styles.customerTile}
+    >
+      <AppAvatar name={c.name} size={36} kind="primaryContainer" />
+      <View style={styles.lineTexts}>
+        <Text style={styles.lineName} numberOfLines={1}>
+          {c.name}
+        </Text>
+        {contact !== '' && (
+          <Text style={styles.muted} numberOfLines={1}>
+            {contact}
+          </Text>
+        )}
+      </View>
+      <Text style={styles.change}>Ganti</Text>
+    </Pressable>
+  );
+}
+
+function ProductsCard({
+  lines,
+  onAdd,
+  onRemove,
+}: {
+  lines: readonly RentalCartLine[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <FormCard title={lines.length > 0 ? `Produk · ${lines.length} item` : 'Produk'}>
+      <View style={styles.lines}>
+        {lines.map((line, i) => (
+          <CartLineTile
+            key={`${line.product.id}-${line.unit?.id ?? 'x'}-${i}`}
+            line={line}
+            onRemove={() => onRemove(i)}
+          />
+        ))}
+        <AddProductRow label="Tambah produk" icon="add" onTap={onAdd} />
+      </View>
+    </FormCard>
+  );
+}
+
+function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const detail = [
+    line.unit?.unitCode,
+    `${rp(line.price)} × ${line.durationValue} ${durationWord(line.durationUnit)}`,
+    line.qty > 1 ? `${line.qty} unit` : undefined,
+  ]
+    .filter((t): t is string => t !== undefined)
+    .join(' · ');
+  return (
+    <View style={styles.lineRow} testID="cart-line">
+      <ProductImg
+        name={line.product.name}
+        seed={productSeed(line.product.id)}
+        imagePath={line.product.image}
+        size={44}
+        radius={{ borderRadius: 10 }}
+      />
+      <View style={styles.lineTexts}>
+        <View style={styles.lineTop}>
+          <Text style={[styles.lineName, styles.grow]} numberOfLines={1} ellipsizeMode="tail">
+            {line.product.name}
+          </Text>
+          <Text style={styles.lineAmount}>{rp(line.subtotal)}</Text>
+        </View>
+        <Text style={styles.muted} numberOfLines={2}>
+          {detail}
+        </Text>
+      </View>
+      <MiniIconButton icon="delete-outline" color={p.error} tooltip="Hapus produk" onPressed={onRemove} />
+    </View>
+  );
+}
+
+function MiniIconButton({
+  icon,
+  color,
+  tooltip,
+  onPressed,
+}: {
+  icon: AppIconSource;
+  color: string;
+  tooltip: string;
+  onPressed: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onPressed}
+      style={styles.mini}
+    >
+      <AppIcon icon={icon} size={19} color={color} />
+    </Pressable>
+  );
+}
+
+function ConflictNotice({ text }: { text: string }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  return (
+    <View style={styles.conflict} accessibilityRole="alert" testID="rental-conflict">
+      <AppIcon icon="event-busy" size={20} color={p.error} />
+      <Text style={styles.conflictText}>{`${text}\nGanti mobil atau ubah tanggalnya.`}</Text>
+    </View>
+  );
+}
+
+function SummaryBody({ draft }: { draft: RentalDraft }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View testID="rental-summary">
+      <AppKeyValueRow label="Subtotal" value={rp(subtotalOf(draft))} />
+      <AppKeyValueRow
+        label="Diskon"
+        value={draft.discount >= 1 ? `-${rp(draft.discount)}` : rp(draft.discount)}
+        variant="muted"
+      />
+      <AppKeyValueRow label="Pajak & admin" value={rp(draft.tax)} />
+      <AppKeyValueRow label="Deposit (dikembalikan)" value={rp(depositOf(draft))} />
+      <View style={styles.summaryTotal}>
+        <AppKeyValueRow label="Total Bayar" value={rp(grandTotalOf(draft))} variant="big" />
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
+  cardTitle: { ...AppTypography.with(AppTypography.titleS, { color: p.onSurface }), flex: 1 },
+  dateRow: { flexDirection: 'row', gap: 10 },
+  dateTile: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: p.outline,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 4,
+  },
+  dateLabel: AppTypography.with(AppTypography.labelM, { size: 11, weight: 700, color: p.onSurfaceMuted }),
+  dateText: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
+  clockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  clockText: AppTypography.with(AppTypography.labelL, { color: p.primary }),
+  quickLabel: {
+    ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', gap: 8 },
+  addRow: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: p.outline,
+    borderRadius: 12,
+  },
+  addLabel: AppTypography.with(AppTypography.labelL, { color: p.primary }),
+  lines: { gap: 12 },
+  lineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lineTexts: { flex: 1, gap: 2 },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  lineName: AppTypography.with(AppTypography.titleS, { color: p.onSurface }),
+  lineAmount: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  customerTile: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: p.outlineVariant,
+    backgroundColor: p.card,
+  },
+  customerEmpty: { borderWidth: 1.5, borderColor: p.outline },
+  customerDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: p.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  customerPrompt: {
+    ...AppTypography.with(AppTypography.bodyM, { weight: 600, color: p.onSurfaceMuted }),
+    flex: 1,
+  },
+  change: AppTypography.with(AppTypography.labelL, { color: p.primary }),
+  mini: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
+  amounts: { flexDirection: 'row', gap: 12 },
+  amount: { flex: 1 },
+  hint: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 8 },
+  notes: { marginTop: 14 },
+  conflict: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(p.error, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(p.error, 0.3),
+  },
+  conflictText: { ...AppTypography.with(AppTypography.bodyS, { weight: 600, color: p.error }), flex: 1 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  summaryText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), flex: 1 },
+  summaryLink: AppTypography.with(AppTypography.labelL, { color: p.primary }),
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
+  totalTexts: { flex: 1 },
+  totalLabel: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  totalValue: AppTypography.with(AppTypography.priceL, { color: p.onSurface }),
+  summaryTotal: {
+    marginTop: 10,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: p.primaryContainer,
+  },
+}));

@@ -1,0 +1,179 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppChip } from '@/core/components/app_chip';
+import { AppEmptyState } from '@/core/components/app_empty_state';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import type { CoachStep } from '@/core/components/coach_mark';
+import { PagedList } from '@/core/components/paged_list';
+import { useTabTourMixin } from '@/core/components/tab_tour';
+import { TourTarget } from '@/core/components/tour_targets';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
+import type { Rental } from '@/data/models/rental';
+import { RentalRepository } from '@/data/repositories/rental_repository';
+import { ActivitySyncService } from '@/data/services/activity_sync_service';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { RentalListCubit, type RentalListFilter } from '../cubit/rental_list_cubit';
+import type { RentalListState } from '../cubit/rental_list_state';
+import { RentalTile } from '../widgets/rental_tile';
+
+import { RentalDetailPage } from './rental_detail_page';
+import { openNewRentalForm } from './rental_form_page';
+
+/** Tour target keys of the rentals tab. */
+export const RENTAL_TOUR_KEYS = { filters: 'rentals-filter-row', create: 'rentals-new-button' } as const;
+
+const FILTER_CHIPS: readonly { value: RentalListFilter; label: string }[] = [
+  { value: null, label: 'Semua' },
+  { value: 'order', label: 'Order' },
+  { value: 'berjalan', label: 'Berjalan' },
+  { value: 'selesai', label: 'Selesai' },
+  { value: 'overdue', label: 'Terlambat' },
+  { value: 'cancelled', label: 'Dibatalkan' },
+];
+
+function chipSelected(state: RentalListState, value: RentalListFilter): boolean {
+  if (value === 'overdue') return state.overdueOnly;
+  return !state.overdueOnly && state.statusFilter === value;
+}
+
+const keyOf = (r: Rental) => String(r.id);
+
+/** The rentals tab's tour: the filter row, then the new-rental button. */
+export function buildRentalTourSteps(): CoachStep[] {
+  return [
+    {
+      targetKey: RENTAL_TOUR_KEYS.filters,
+      title: 'Filter Status Sewa',
+      body: 'Lihat penyewaan berdasarkan status: Order, Berjalan, Selesai, Terlambat, atau Dibatalkan.',
+      circle: false,
+    },
+    {
+      targetKey: RENTAL_TOUR_KEYS.create,
+      title: 'Buat Sewa Baru',
+      body: 'Catat penyewaan baru: pilih pelanggan, unit, durasi, lalu terima pembayaran.',
+      circle: true,
+    },
+  ];
+}
+
+/** The rentals tab: the rental orders as a paged list, one status chip at a time. */
+export function RentalListPage() {
+  useTabTourMixin('rentals', buildRentalTourSteps);
+  const styles = useThemedStyles(makeStyles);
+  const theme = useAppTheme();
+  const session = useCubitState(useSessionCubit());
+  const mounted = useMounted();
+  const [cubit] = useState(() => new RentalListCubit(new RentalRepository(ApiClient.instance)));
+  const state = useCubitState(cubit);
+  const canCreate = session.user?.can('rentals.create') ?? false;
+
+  useEffect(() => {
+    void cubit.load();
+    cubit.reloadOnRentalActivity(ActivitySyncService.instance.onNewActivities);
+    return () => cubit.close();
+  }, [cubit]);
+
+  const openRental = useCallback(
+    async (id: number) => {
+      await rootNavigator.push(<RentalDetailPage rentalId={id} />);
+      if (mounted()) void cubit.load();
+    },
+    [cubit, mounted],
+  );
+
+  const createNew = async () => {
+    await openNewRentalForm();
+    if (mounted()) void cubit.load();
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Rental }) => <RentalTile rental={item} onTap={() => void openRental(item.id)} />,
+    [openRental],
+  );
+  const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
+  const refresh = useCallback(() => cubit.load(), [cubit]);
+
+  let body: React.ReactNode;
+  if (state.status === 'loading' && state.rentals.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.palette.primary} />
+      </View>
+    );
+  } else if (state.rentals.length === 0) {
+    body = (
+      <AppEmptyState
+        title="Belum ada transaksi sewa"
+        message="Transaksi sewa yang dibuat akan muncul di sini."
+      />
+    );
+  } else {
+    body = (
+      <PagedList
+        testID="rental-list"
+        data={state.rentals}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        onLoadMore={loadMore}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppAppBar
+        title="Data Penyewaan"
+        actions={
+          canCreate
+            ? [
+                <TourTarget key="add" targetKey={RENTAL_TOUR_KEYS.create}>
+                  <AppIconButton icon="add" tooltip="Sewa Baru" onTap={() => void createNew()} />
+                </TourTarget>,
+              ]
+            : []
+        }
+      />
+      <TourTarget targetKey={RENTAL_TOUR_KEYS.filters} style={styles.chipBar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTER_CHIPS.map((c) => (
+            <View key={c.label} style={styles.chip}>
+              <AppChip
+                label={c.label}
+                selected={chipSelected(state, c.value)}
+                onTap={() => void cubit.setFilter(c.value)}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </TourTarget>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function Separator() {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={styles.separator} />;
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  chipBar: { height: 44 },
+  chips: { paddingHorizontal: 16, alignItems: 'center' },
+  chip: { marginRight: 8 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  separator: { height: 10 },
+}));

@@ -1,0 +1,136 @@
+// What the order form's and pickers' screen tests share: a signed-in session over the stand-in
+// and pages pushed on the app's navigator.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { rootNavigator } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import type { DurationUnit } from '@/data/models/duration_unit';
+import { Product } from '@/data/models/product';
+import { ProductUnit, type ProductUnitStatus } from '@/data/models/product_unit';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { renderWithProviders } from '@/test/render';
+import type { StandIn } from '@/test/stand_in';
+
+/** Signs in on the stand-in and renders an empty first route with a session that knows the user. */
+export async function renderSignedIn(s: StandIn, username = 'owner'): Promise<SessionCubit> {
+  await s.signIn(username);
+  const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+  await session.bootstrap();
+  s.server.requests.length = 0;
+  renderWithProviders(<View testID="first-route" />, { session });
+  return session;
+}
+
+/** Pushes a page, sheet or the result of an opener; returns what it resolves with. */
+export function pushed<T>(open: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = open();
+  });
+  return result;
+}
+
+export function pushPage<T>(page: ReactElement): Promise<T | undefined> {
+  return pushed(() => rootNavigator.push<T>(page));
+}
+
+/** The JSON body of the last request to a path. */
+export function lastBody(s: StandIn, method: string, path: string): Record<string, unknown> {
+  const r = [...s.server.requests].reverse().find((x) => x.method === method && x.path === path);
+  if (!r) throw new Error(`no ${method} ${path}`);
+  return JSON.parse(r.rawBody ?? 'null') as Record<string, unknown>;
+}
+
+export const requestsTo = (s: StandIn, method: string, path: string) =>
+  s.server.requests.filter((x) => x.method === method && x.path === path);
+
+export function press(label: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+export async function pressWhenShown(label: string | RegExp) {
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+}
+
+/** The text of the snackbar shown, once one shows. */
+export async function snackbarText(kind: 'error' | 'success' | 'info' = 'error'): Promise<string> {
+  const bar = await screen.findByTestId(`snackbar-${kind}`);
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'props' in node) {
+      walk((node as { props: { children?: unknown } }).props.children);
+    }
+  };
+  walk(bar.props.children);
+  return texts.join('');
+}
+
+export async function waitForTopPage<P>(type: (props: P) => ReactElement | null): Promise<P> {
+  let props: P | null = null;
+  await waitFor(() => {
+    const top = rootNavigator.stack[rootNavigator.stack.length - 1];
+    expect(top?.element.type).toBe(type);
+    props = top.element.props as P;
+  });
+  return props!;
+}
+
+export type TierPrices = Partial<Record<DurationUnit, number>>;
+
+/** A product of outlet 1 with its own prices per tier (none where not given). */
+export function testProduct(
+  prices: TierPrices,
+  { id = 1, deposit = 0, units = [] as ProductUnit[] } = {},
+): Product {
+  const p = (d: DurationUnit) => prices[d] ?? null;
+  return new Product(
+    id,
+    1,
+    1,
+    null,
+    'P',
+    'Produk',
+    null,
+    null,
+    p('hour'),
+    p('day'),
+    p('week'),
+    p('month'),
+    deposit,
+    0,
+    {},
+    true,
+    units,
+  );
+}
+
+/** A unit "U-<id>" with its own prices, deposit, status and free mark where given. */
+export function testUnit(
+  id: number,
+  prices: TierPrices = {},
+  {
+    deposit = null as number | null,
+    status = 'available' as ProductUnitStatus,
+    isFree = null as boolean | null,
+  } = {},
+): ProductUnit {
+  const p = (d: DurationUnit) => prices[d] ?? null;
+  return new ProductUnit(
+    id,
+    `U-${id}`,
+    status,
+    null,
+    p('hour'),
+    p('day'),
+    p('week'),
+    p('month'),
+    deposit,
+    null,
+    isFree,
+  );
+}

@@ -1,0 +1,409 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppIcon } from '@/core/components/app_icon';
+import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
+import { AppButton } from '@/core/components/app_button';
+import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
+import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStepperField } from '@/core/components/app_stepper_field';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { PagedRequests } from '@/core/components/paged_list_requests';
+import { ProductImg } from '@/core/components/product_img';
+import type { DateTime } from '@/core/extensions/date_time';
+import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { useRoute } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import type { DurationUnit } from '@/data/models/duration_unit';
+import type { Product } from '@/data/models/product';
+import type { ProductUnit } from '@/data/models/product_unit';
+import { ProductRepository } from '@/data/repositories/product_repository';
+import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
+
+import { RentalCartLine } from '../rental_cart_line';
+import { dayTimeText, DURATION_WORDS, durationWord } from '../rental_form_rules';
+
+import { PickerSearchField } from './picker_search_field';
+import { RentalChoiceField } from './rental_choice_field';
+
+export interface PickRentalItemOptions {
+  outletId: number;
+  start: DateTime;
+  end: DateTime;
+  /** The order being edited; its own bookings do not make a unit busy. */
+  excludeRentalId: number | null;
+  /** Units already in the cart. */
+  excludeUnitIds?: ReadonlySet<number>;
+  /** Given in single-car mode: the duration follows the period and the quantity is 1. */
+  unitsForPeriod?: ((tier: DurationUnit) => number) | null;
+}
+
+/** The product and unit picker sheet; the configured line, or null when dismissed. */
+export function pickRentalItem(options: PickRentalItemOptions): Promise<RentalCartLine | null> {
+  return showAppBottomSheet<RentalCartLine>({
+    title: 'Tambah Produk',
+    subtitle: `Unit kosong untuk ${dayTimeText(options.start)} – ${dayTimeText(options.end)}`,
+    content: <ProductPickerBody {...options} />,
+  });
+}
+
+/** The colour seed of a product's picture across the form and its pickers. */
+export const productSeed = (productId: number): number => (productId * 47) % 360;
+
+/** A unit is free when the server says so for the period, or, without a word, when it is available. */
+export function isUnitFree(unit: ProductUnit): boolean {
+  return unit.isFree === true || (unit.isFree === null && unit.status === 'available');
+}
+
+/** The product's free units not yet in the cart, in the product's order. */
+export function freeUnitsOf(product: Product, excluded: ReadonlySet<number>): ProductUnit[] {
+  return product.units.filter((u) => isUnitFree(u) && !excluded.has(u.id));
+}
+
+const LABEL_ORDER: readonly DurationUnit[] = ['day', 'month', 'hour', 'week'];
+
+/** "mulai Rp. 250.000 / hari": the lowest price of the first tier that has one. */
+export function priceLabel(product: Product): string {
+  for (const tier of LABEL_ORDER) {
+    const lowest = product.lowestPriceFor(tier);
+    if (lowest === null) continue;
+    const from = product.hasVariedPrices ? 'mulai ' : '';
+    return `${from}${currencyFormatRp(Math.trunc(lowest))} / ${durationWord(tier)}`;
+  }
+  return 'Harga belum diatur';
+}
+
+export function availabilityOf(
+  product: Product,
+  excluded: ReadonlySet<number>,
+): { label: string; kind: AppStatusKind } {
+  if (product.units.length === 0) return { label: 'Stok bebas', kind: 'success' };
+  const free = freeUnitsOf(product, excluded).length;
+  return free === 0
+    ? { label: 'Penuh di periode ini', kind: 'neutral' }
+    : { label: `${free} unit tersedia`, kind: 'success' };
+}
+
+/** The tier kept when the unit changes, or the unit's first tier when it has not that one. */
+export function validTier(product: Product, unit: ProductUnit | null, tier: DurationUnit): DurationUnit {
+  const tiers = product.tiersFor(unit);
+  return tiers.length > 0 && !tiers.includes(tier) ? tiers[0] : tier;
+}
+
+const NO_UNITS: ReadonlySet<number> = new Set();
+
+function ProductPickerBody({
+  outletId,
+  start,
+  end,
+  excludeRentalId,
+  excludeUnitIds = NO_UNITS,
+  unitsForPeriod = null,
+}: PickRentalItemOptions) {
+  const styles = useThemedStyles(makeStyles);
+  const { height } = useWindowDimensions();
+  const [repo] = useState(() => new ProductRepository(ApiClient.instance));
+  const [requests] = useState(() => new PagedRequests());
+  const [text, setText] = useState('');
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<Product | null>(null);
+
+  // Sends the query; what it changes on screen happens in the answer's callbacks.
+  const query = (value: string) => {
+    void requests.reload(
+      () =>
+        repo.list({
+          outletId,
+          search: value === '' ? null : value,
+          activeOnly: true,
+          availableFrom: start,
+          availableTo: end,
+          excludeRentalId,
+        }),
+      (page) => {
+        setProducts(page.data);
+        setLoading(false);
+      },
+      () => {
+        setLoading(false);
+        AppSnackbar.error('Gagal memuat produk.');
+      },
+    );
+  };
+
+  const search = (value: string) => {
+    if (requests.isClosed) return;
+    setLoading(true);
+    query(value);
+  };
+
+  useEffect(() => {
+    // The sheet opens loading; the first search runs once.
+    query('');
+    return () => requests.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (selected !== null) {
+    return (
+      <LineConfigurator
+        product={selected}
+        excludeUnitIds={excludeUnitIds}
+        unitsForPeriod={unitsForPeriod}
+        onBack={() => setSelected(null)}
+      />
+    );
+  }
+  return (
+    <View style={[styles.listColumn, { height: Math.min(520, height * 0.62) }]}>
+      <PickerSearchField
+        hint="Cari produk..."
+        value={text}
+        onChanged={(t) => {
+          setText(t);
+          search(t);
+        }}
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="product-picker-loading" />
+        </View>
+      ) : (
+        <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {products.map((p) => (
+            <ProductCard key={p.id} product={p} excluded={excludeUnitIds} onTap={() => setSelected(p)} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function ProductCard({
+  product,
+  excluded,
+  onTap,
+}: {
+  product: Product;
+  excluded: ReadonlySet<number>;
+  onTap: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const status = availabilityOf(product, excluded);
+  const selectable = product.units.length === 0 || freeUnitsOf(product, excluded).length > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      accessibilityState={{ disabled: !selectable }}
+      disabled={!selectable}
+      onPress={onTap}
+      style={[styles.card, !selectable && styles.unavailable]}
+    >
+      <ProductImg
+        name={product.name}
+        seed={productSeed(product.id)}
+        imagePath={product.image}
+        size={48}
+        radius={{ borderRadius: 10 }}
+      />
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+        <Text style={styles.muted}>{priceLabel(product)}</Text>
+        <AppStatusPill label={status.label} kind={status.kind} />
+      </View>
+      <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
+    </Pressable>
+  );
+}
+
+interface LineConfiguratorProps {
+  product: Product;
+  excludeUnitIds: ReadonlySet<number>;
+  unitsForPeriod: ((tier: DurationUnit) => number) | null;
+  onBack: () => void;
+}
+
+function LineConfigurator({ product, excludeUnitIds, unitsForPeriod, onBack }: LineConfiguratorProps) {
+  const styles = useThemedStyles(makeStyles);
+  const route = useRoute();
+  const mounted = useMounted();
+  const freeUnits = freeUnitsOf(product, excludeUnitIds);
+  const [choice, setChoice] = useState(() => {
+    const unit = freeUnits.length > 0 ? freeUnits[0] : null;
+    return { unit, tier: validTier(product, unit, product.allTiers[0] ?? 'day') };
+  });
+  const [durationCount, setDurationCount] = useState(1);
+  const [qty, setQty] = useState(1);
+  const { unit, tier } = choice;
+
+  const hasUnits = product.units.length > 0;
+  const fixedPeriod = unitsForPeriod !== null;
+  const tiers = product.tiersFor(unit);
+  const days = fixedPeriod ? unitsForPeriod(tier) : durationCount;
+  const count = fixedPeriod || hasUnits ? 1 : qty;
+  const price = product.priceForUnit(unit, tier) ?? 0;
+  const canAdd = !(hasUnits && unit === null) && price > 0;
+
+  const selectUnit = (u: ProductUnit) => setChoice((c) => ({ unit: u, tier: validTier(product, u, c.tier) }));
+
+  const scan = async () => {
+    const code = await scanCode('Scan Kode Unit');
+    if (code === null || !mounted()) return;
+    const found = freeUnits.find((u) => u.unitCode.toLowerCase() === code.toLowerCase());
+    if (found) selectUnit(found);
+    else AppSnackbar.error(`Unit "${code}" tidak ditemukan atau tidak tersedia.`);
+  };
+
+  const add = () => route.pop(new RentalCartLine(product, hasUnits ? unit : null, tier, days, count));
+
+  return (
+    <View style={styles.configurator}>
+      <View style={styles.back}>
+        <AppButton label="Pilih produk lain" icon="arrow-back" variant="ghost" size="sm" onPressed={onBack} />
+      </View>
+      <View style={styles.productRow}>
+        <ProductImg
+          name={product.name}
+          seed={productSeed(product.id)}
+          imagePath={product.image}
+          size={52}
+          radius={{ borderRadius: 10 }}
+        />
+        <Text style={styles.productName} numberOfLines={2}>
+          {product.name}
+        </Text>
+      </View>
+      {tiers.length >= 2 && (
+        <View style={styles.section}>
+          <Text style={styles.sectionLabel}>Tarif</Text>
+          <AppSegmentedToggle
+            options={tiers.map((t) => ({ value: t, label: DURATION_WORDS[t] }))}
+            selected={tiers.includes(tier) ? tier : tiers[0]}
+            onChanged={(t) => setChoice((c) => ({ ...c, tier: t }))}
+          />
+        </View>
+      )}
+      {tiers.length === 0 && (
+        <Text style={styles.noPrice}>
+          Unit ini belum punya harga. Atur harga default produk atau harga unit di halaman produk.
+        </Text>
+      )}
+      {hasUnits && (
+        <View style={styles.section}>
+          <View style={styles.unitHeader}>
+            <Text style={styles.unitTitle}>Unit</Text>
+            <AppButton
+              label="Scan"
+              icon="qr-code-scanner"
+              variant="ghost"
+              size="sm"
+              onPressed={() => void scan()}
+            />
+          </View>
+          <RentalChoiceField
+            label="Pilih unit"
+            hint="Pilih unit"
+            icon="directions-car"
+            choices={freeUnits.map((u) => ({ value: u, label: unitEntryLabel(product, u, tier) }))}
+            selected={unit}
+            isSame={(a, b) => a.id === b.id}
+            onChosen={selectUnit}
+            testID="unit-choice"
+          />
+        </View>
+      )}
+      {!fixedPeriod && (
+        <View style={styles.steppers}>
+          <View style={styles.stepper}>
+            <Text style={styles.sectionLabel}>{`Jumlah ${durationWord(tier)}`}</Text>
+            <AppStepperField value={durationCount} onChanged={setDurationCount} />
+          </View>
+          {!hasUnits && (
+            <View style={styles.stepper}>
+              <Text style={styles.sectionLabel}>Jumlah unit</Text>
+              <AppStepperField value={qty} onChanged={setQty} />
+            </View>
+          )}
+        </View>
+      )}
+      <View style={styles.summary}>
+        <View style={styles.summaryTexts}>
+          <Text style={styles.summaryLabel}>Subtotal</Text>
+          <Text style={styles.muted}>
+            {fixedPeriod
+              ? `${currencyFormatRp(Math.trunc(price))} / ${durationWord(tier)}`
+              : `${currencyFormatRp(Math.trunc(price))} × ${count * days}`}
+          </Text>
+        </View>
+        <Text style={styles.summaryAmount} testID="line-amount">
+          {currencyFormatRp(Math.trunc(price * count * days))}
+        </Text>
+      </View>
+      <AppButton
+        label="Tambahkan"
+        size="lg"
+        expand
+        icon={{ community: 'cart-plus' }}
+        onPressed={canAdd ? add : undefined}
+      />
+    </View>
+  );
+}
+
+/** "B 1234 XYZ • Rp. 325.000", or the code alone when the unit has no price for the tier. */
+export function unitEntryLabel(product: Product, unit: ProductUnit, tier: DurationUnit): string {
+  const price = product.priceForUnit(unit, tier);
+  return price === null
+    ? unit.unitCode
+    : `${unit.unitCode} • ${currencyFormatRp(roundHalfAwayFromZero(price))}`;
+}
+
+const makeStyles = themedStyles((p) => ({
+  listColumn: { gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: p.outlineVariant,
+    backgroundColor: p.card,
+  },
+  unavailable: { opacity: 0.5 },
+  cardTexts: { flex: 1, gap: 4 },
+  cardName: AppTypography.with(AppTypography.titleS, { color: p.onSurface }),
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  configurator: { gap: 14 },
+  back: { alignSelf: 'flex-start' },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  productName: { ...AppTypography.with(AppTypography.titleM, { color: p.onSurface }), flex: 1 },
+  section: { gap: 8 },
+  sectionLabel: AppTypography.with(AppTypography.labelL, { color: p.onSurfaceMuted }),
+  noPrice: AppTypography.with(AppTypography.bodyM, { color: p.error }),
+  unitHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  unitTitle: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
+  steppers: { flexDirection: 'row', gap: 12 },
+  stepper: { flex: 1, gap: 8 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: p.surfaceVariant,
+  },
+  summaryTexts: { flex: 1, gap: 2 },
+  summaryLabel: AppTypography.with(AppTypography.labelL, { color: p.onSurface }),
+  summaryAmount: AppTypography.with(AppTypography.priceM, { color: p.onSurface }),
+}));

@@ -1,0 +1,187 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/app_button';
+import { AppCard } from '@/core/components/app_card';
+import { AppMoneyTextField } from '@/core/components/app_money_text_field';
+import { AppSectionLabel } from '@/core/components/app_section_label';
+import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { currencyFormatRp } from '@/core/extensions/money';
+import { useRoute } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import { friendlyError } from '@/core/network/api_exception';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import type { CashAccount } from '@/data/models/cash_account';
+import type { Rental } from '@/data/models/rental';
+import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { CashRepository } from '@/data/repositories/cash_repository';
+import { RentalRepository } from '@/data/repositories/rental_repository';
+
+import { CashAccountField } from './cash_account_field';
+import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
+import { NoticeCard } from './notice_card';
+import { ProgressBar } from './rental_detail_sections';
+import {
+  PAYMENT_TYPE_CHOICES,
+  paidProgress,
+  paymentInputError,
+  paymentQuickAmounts,
+  paymentRemaining,
+  paymentShortage,
+} from './rental_payment_rules';
+
+/** Records one payment of the rental; true when it was saved, null when the sheet was dismissed. */
+export function showRentalPaymentSheet(rental: Rental): Promise<boolean | null> {
+  return showAppBottomSheet<boolean>({
+    title: 'Catat Pembayaran',
+    subtitle: rental.transactionNo,
+    content: <PaymentBody rental={rental} />,
+  });
+}
+
+function PaymentBody({ rental }: { rental: Rental }) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
+  const route = useRoute();
+  const mounted = useMounted();
+  const [repos] = useState(() => ({
+    rentals: new RentalRepository(ApiClient.instance),
+    cash: new CashRepository(ApiClient.instance),
+    settings: AppSettingsRepository.instance,
+  }));
+  const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
+  const [account, setAccount] = useState<CashAccount | null>(null);
+  const [type, setType] = useState('cicilan');
+  const [method, setMethod] = useState('cash');
+  const [methods, setMethods] = useState<readonly string[]>(['cash']);
+  const [amount, setAmount] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const remaining = paymentRemaining(rental);
+
+  useEffect(() => {
+    const load = async () => {
+      try {
+        const list = await repos.cash.accounts({ outletId: rental.outletId, activeOnly: true });
+        const enabled = await repos.settings.enabledPaymentMethods;
+        if (!mounted()) return;
+        setAccounts(list);
+        setAccount(list[0] ?? null);
+        setMethods(enabled);
+        setMethod(enabled[0] ?? 'cash');
+        setAmount(remaining);
+        setLoading(false);
+      } catch {
+        if (!mounted()) return;
+        setAmount(remaining);
+        setLoading(false);
+        AppSnackbar.error('Gagal memuat akun kas.');
+      }
+    };
+    void load();
+    // Loads once when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const refusal = paymentInputError(account?.id ?? null, amount);
+    if (refusal !== null || account === null) {
+      AppSnackbar.error(refusal ?? '');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      await repos.rentals.pay(rental.id, account.id, type, method, amount);
+      if (mounted()) route.pop(true);
+    } catch (e) {
+      if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pembayaran.'));
+    } finally {
+      busy.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={theme.palette.primary} />
+      </View>
+    );
+  }
+
+  const shortage = paymentShortage(type, amount, remaining);
+  const quick = paymentQuickAmounts(type, remaining);
+  return (
+    <View>
+      <AppCard color={theme.palette.surface}>
+        <Text style={styles.caption}>Sisa Tagihan</Text>
+        <Text style={styles.price}>{currencyFormatRp(remaining)}</Text>
+        <ProgressBar value={paidProgress(rental)} />
+        <Text style={styles.paid}>
+          {`Dibayar ${currencyFormatRp(rental.paidAmount)} dari ${currencyFormatRp(rental.grandTotal)}`}
+        </Text>
+      </AppCard>
+      <AppSectionLabel text="Jenis Pembayaran" />
+      <ChoiceRow choices={PAYMENT_TYPE_CHOICES} selected={type} onChosen={setType} />
+      <AppSectionLabel text="Metode" />
+      <MethodChoices methods={methods} method={method} onChosen={setMethod} />
+      <AppSectionLabel text="Akun Kas" />
+      <CashAccountField accounts={accounts} account={account} onChosen={setAccount} />
+      <View style={styles.field}>
+        <AppMoneyTextField label="Jumlah" value={amount} onChanged={setAmount} />
+      </View>
+      {quick.length > 0 && (
+        <View style={[styles.wrap, styles.quick]}>
+          {quick.map((q) => (
+            <View key={q.label} style={styles.cell}>
+              <ChoicePill
+                label={q.label}
+                selected={false}
+                onTap={
+                  q.enabled
+                    ? () => {
+                        setAmount(q.amount);
+                        if (q.type !== null) setType(q.type);
+                      }
+                    : undefined
+                }
+              />
+            </View>
+          ))}
+        </View>
+      )}
+      {shortage > 0 && (
+        <NoticeCard
+          text={`Kurang ${currencyFormatRp(shortage)}. Sisanya tetap tercatat sebagai piutang dan bisa dibayar/dicicil lagi nanti dari halaman ini.`}
+        />
+      )}
+      <View style={styles.submit}>
+        <AppButton
+          label="Simpan Pembayaran"
+          size="lg"
+          expand
+          loading={saving}
+          onPressed={() => void submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  loading: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  caption: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  price: { ...AppTypography.with(AppTypography.priceL, { color: p.onSurface }), marginTop: 2 },
+  paid: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  cell: { marginRight: 8 },
+  field: { marginTop: 16 },
+  quick: { marginTop: 10 },
+  submit: { marginTop: 20 },
+}));

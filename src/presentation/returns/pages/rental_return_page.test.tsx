@@ -1,0 +1,143 @@
+import { cashTables } from '@devserver/areas/cash';
+import { paymentsOf } from '@devserver/areas/rentals';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { currencyFormatRp } from '@/core/extensions/money';
+import { rootNavigator } from '@/core/navigation/navigator';
+import type { Rental } from '@/data/models/rental';
+import { renderWithProviders } from '@/test/render';
+import { useStandIn } from '@/test/stand_in';
+import { bookRunningRental } from '@/test/stand_in_rentals';
+
+import { RentalReturnPage } from './rental_return_page';
+
+const HOUR = 3_600_000;
+
+describe('RentalReturnPage', () => {
+  const s = useStandIn();
+
+  /** A running Avanza with two tents, one day and two hours late, with 300,000 paid. */
+  async function lateRental(): Promise<Rental> {
+    await s.signIn('owner');
+    return bookRunningRental(
+      s.server.ctx,
+      [
+        { product: 'AVZ', unit: 'B 1234 XYZ' },
+        { product: 'TND4', qty: 2 },
+      ],
+      { lateMs: 26 * HOUR, paid: 300000 },
+    );
+  }
+
+  async function open(rental: Rental) {
+    const closed = { value: undefined as unknown, done: false };
+    renderWithProviders(<View />);
+    act(() => {
+      void rootNavigator.push(<RentalReturnPage rental={rental} />).then((v) => {
+        closed.value = v;
+        closed.done = true;
+      });
+    });
+    await screen.findByText('Proses Pengembalian');
+    // The payment options have loaded once the account shows.
+    await screen.findByRole('button', { name: /^Akun Kas: / });
+    return closed;
+  }
+
+  const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('button', { name })[index]);
+  const gone = (query: () => unknown) => waitFor(() => expect(query() === null).toBe(true));
+  // Late fees for 1 day: Avanza 300,000 and two tents of 50,000; the Avanza's deposit 500,000.
+  const LATE_FEES = 300000 + 2 * 50000;
+
+  it('adds a damage fee to the estimate and drops it again with "Baik"', async () => {
+    const rental = await lateRental();
+    await open(rental);
+    expect(screen.getByText('Terlambat 1 hari')).toBeTruthy();
+    expect(screen.getByText('Denda & kerusakan (telat 1 hari)')).toBeTruthy();
+    const remaining = Math.round(rental.remainingBalance);
+    const due = (fines: number) => currencyFormatRp(remaining + Math.max(0, fines - 500000));
+    expect(screen.getAllByText(due(LATE_FEES)).length).toBeGreaterThan(0);
+
+    press('Rusak Berat', 0);
+    fireEvent.changeText(await screen.findByLabelText('Biaya Kerusakan'), '250000');
+    // The item's note comes before the general one.
+    fireEvent.changeText(screen.getAllByLabelText('Catatan (opsional)')[0], 'Spion patah');
+    await screen.findByText(currencyFormatRp(LATE_FEES + 250000));
+    expect(screen.getAllByText(due(LATE_FEES + 250000)).length).toBeGreaterThan(0);
+    expect(screen.getByText(`- ${currencyFormatRp(500000)}`)).toBeTruthy();
+
+    press('Baik', 0);
+    await gone(() => screen.queryByLabelText('Biaya Kerusakan'));
+    expect(screen.getAllByText(due(LATE_FEES)).length).toBeGreaterThan(0);
+    press('Rusak Ringan', 0);
+    const fee = await screen.findByLabelText('Biaya Kerusakan');
+    expect(fee.props.value).toBe('');
+    expect(screen.getAllByLabelText('Catatan (opsional)').map((f) => f.props.value)).toEqual(['', '']);
+  });
+
+  it('returns with nothing paid now, posts no payment and closes with true', async () => {
+    const rental = await lateRental();
+    const closed = await open(rental);
+    press('Belum bayar');
+    const totalDue = Math.round(rental.remainingBalance);
+    await screen.findByText(
+      `Kurang ${currencyFormatRp(totalDue)}. Kekurangan dari sisa tagihan sewa tetap tercatat sebagai piutang dan bisa dibayar lagi dari detail sewa.`,
+    );
+    press('Konfirmasi');
+    await screen.findByText('Pengembalian tercatat');
+    expect(
+      screen.queryByText('Pembayaran yang gagal bisa dicatat ulang dari detail sewa (tombol Bayar).'),
+    ).toBeNull();
+    const posted = s.server.requests.find(
+      (r) => r.method === 'POST' && r.path === `/rentals/${rental.id}/return`,
+    )!;
+    expect(JSON.parse(posted.rawBody ?? '{}')).toEqual({
+      return_date: null,
+      notes: null,
+      items: rental.items.map((i) => ({
+        rental_item_id: i.id,
+        condition: 'baik',
+        damage_fee: 0,
+        notes: null,
+      })),
+    });
+    expect(paymentsOf(s.server.ctx, rental.id).map((p) => p.type)).toEqual(['cicilan']);
+    press('Selesai');
+    await waitFor(() => expect(closed.done).toBe(true));
+    expect(closed.value).toBe(true);
+  });
+
+  it('keeps every input when the server refuses the return', async () => {
+    const rental = await lateRental();
+    await open(rental);
+    press('Rusak Ringan', 1);
+    fireEvent.changeText(await screen.findByLabelText('Biaya Kerusakan'), '75000');
+    s.server.override({
+      method: 'POST',
+      path: `/rentals/${rental.id}/return`,
+      status: 422,
+      body: { message: 'Hanya sewa yang sedang berjalan yang bisa dikembalikan.' },
+      times: 1,
+    });
+    press('Konfirmasi');
+    await screen.findByText('Hanya sewa yang sedang berjalan yang bisa dikembalikan.');
+    expect(screen.getByLabelText('Biaya Kerusakan').props.value).toBe('75.000');
+    expect(screen.getByText('Proses Pengembalian')).toBeTruthy();
+    expect(paymentsOf(s.server.ctx, rental.id)).toHaveLength(1);
+  });
+
+  it('refuses a payment without a cash account and says that none is active', async () => {
+    const rental = await lateRental();
+    for (const a of cashTables(s.server.ctx).accounts) if (a.outlet_id === 1) a.is_active = false;
+    renderWithProviders(<View />);
+    act(() => {
+      void rootNavigator.push(<RentalReturnPage rental={rental} />);
+    });
+    await screen.findByText(/^Belum ada akun kas aktif untuk outlet ini/);
+    press('Konfirmasi');
+    await screen.findByText('Pilih akun kas untuk mencatat pembayaran.');
+    expect(s.server.requests.some((r) => r.path === `/rentals/${rental.id}/return`)).toBe(false);
+  });
+});
