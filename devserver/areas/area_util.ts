@@ -119,6 +119,13 @@ export function addMinutes(d: Date, minutes: number): Date {
   return new Date(d.getTime() + minutes * 60_000);
 }
 
+/** The local "yyyy-MM-dd" some days from today. */
+export function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return localIso(d).slice(0, 10);
+}
+
 /** A local wall-clock text some days and hours from now, at whole minutes. */
 export function localFromNow(days: number, hours = 0, at?: { hour: number; minute?: number }): string {
   const d = new Date();

@@ -11,6 +11,7 @@ import {
 } from '../context';
 
 import {
+  dayFromToday,
   found,
   idParam,
   inScope,
@@ -646,13 +647,6 @@ const OUT_CATEGORIES = [
   'Refund Deposit',
 ];
 
-function seedDay(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 function seedCash(ctx: ServerContext, kind: 'demo' | 'minimal') {
   const t = cashTables(ctx);
   const now = localNow();
@@ -676,7 +670,7 @@ function seedCash(ctx: ServerContext, kind: 'demo' | 'minimal') {
       opening_balance: opening,
       current_balance: opening,
       is_active: true,
-      created_at: `${seedDay(-60)}T08:00:00`,
+      created_at: `${dayFromToday(-60)}T08:00:00`,
     });
   }
 }
@@ -703,7 +697,7 @@ export function demoCashEvents(ctx: ServerContext): TimedEvent[] {
     [-2, 'Kas Jakarta', 'out', 'Bensin & Tol', 175_000, 'Tol dan parkir antar unit'],
   ];
   const events: TimedEvent[] = entries.map(([day, acc, type, cat, amount, text]) => ({
-    at: `${seedDay(day)}T12:00:00`,
+    at: `${dayFromToday(day)}T12:00:00`,
     run: () => {
       const a = account(acc);
       postCashEntry(ctx, {
@@ -711,7 +705,7 @@ export function demoCashEvents(ctx: ServerContext): TimedEvent[] {
         account: a,
         type,
         amount,
-        date: seedDay(day),
+        date: dayFromToday(day),
         description: text,
         categoryId: category(type, cat),
         userId: a.outlet_id === 1 ? 1 : 2,
@@ -724,14 +718,14 @@ export function demoCashEvents(ctx: ServerContext): TimedEvent[] {
   ];
   for (const [day, outletId, from, to, amount, text] of transfers) {
     events.push({
-      at: `${seedDay(day)}T16:00:00`,
+      at: `${dayFromToday(day)}T16:00:00`,
       run: () => {
         postTransfer(ctx, {
           outletId,
           from: account(from),
           to: account(to),
           amount,
-          date: seedDay(day),
+          date: dayFromToday(day),
           description: text,
           userId: outletId === 1 ? 1 : 2,
         });

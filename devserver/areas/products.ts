@@ -10,6 +10,7 @@ import {
 } from '../context';
 
 import {
+  dayFromToday,
   found,
   idParam,
   inScope,
@@ -757,13 +758,6 @@ const MINIMAL_PRODUCTS: ProductSeed[] = [
   },
 ];
 
-function isoDay(offsetDays: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 function seedProducts(ctx: ServerContext, kind: 'demo' | 'minimal') {
   const t = productTables(ctx);
   const now = localNow();
@@ -797,7 +791,7 @@ function seedProducts(ctx: ServerContext, kind: 'demo' | 'minimal') {
         unit_code: u.code,
         status: 'available',
         notes: null,
-        tax_due_date: u.taxDays === undefined ? null : isoDay(u.taxDays),
+        tax_due_date: u.taxDays === undefined ? null : dayFromToday(u.taxDays),
         price_per_hour: u.prices?.hour ?? null,
         price_per_day: u.prices?.day ?? null,
         price_per_week: u.prices?.week ?? null,

@@ -1,7 +1,17 @@
 import type { Area } from '../area';
 import { bodyOf, clampInt, fieldError, localNow, type Caller, type ServerContext } from '../context';
 
-import { found, idParam, inScope, localDate, optAmount, optText, rupiah, scoped } from './area_util';
+import {
+  dayFromToday,
+  found,
+  idParam,
+  inScope,
+  localDate,
+  optAmount,
+  optText,
+  rupiah,
+  scoped,
+} from './area_util';
 import { bookCashOut } from './cash_out';
 import { maintenanceTables, todayText } from './maintenance';
 import { productTables, unitJson } from './products';
@@ -40,13 +50,6 @@ export function daysFromToday(date: string, today = todayText()): number {
   const at = (t: string) =>
     Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
   return Math.round((at(date) - at(today)) / DAY_MS);
-}
-
-/** "yyyy-MM-dd" some days from today. */
-export function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return todayText(d);
 }
 
 export function taxPaymentJson(ctx: ServerContext, p: TaxPaymentRow) {

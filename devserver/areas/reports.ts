@@ -1,12 +1,12 @@
 import type { Area } from '../area';
 import type { Caller, ServerContext } from '../context';
 
-import { matchesSearch, queryOf, scoped } from './area_util';
+import { dayFromToday, matchesSearch, queryOf, scoped } from './area_util';
 import { cashTables } from './cash';
 import { customerTables } from './customers';
 import { todayText } from './maintenance';
 import { productTables } from './products';
-import { daysFromToday, dayFromToday } from './reminders';
+import { daysFromToday } from './reminders';
 import {
   cashBasis,
   categoryName,

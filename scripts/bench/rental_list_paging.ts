@@ -149,7 +149,9 @@ export async function run(): Promise<void> {
         rowsAtMark = rows;
         heapAtMark = await heapUsed(page);
       }
+      // The list may have asked for the last page on its own while it came to rest.
       const n = requested() + 1;
+      if (n > lastPage) break;
       await page.evaluate('window.__stick = true');
       timings.push({ page: n, applyMs: await applyTime(page, n, labelsOf(n)) });
     }

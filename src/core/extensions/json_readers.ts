@@ -129,6 +129,12 @@ export function mapList<T>(list: unknown[] | null, read: (m: JsonMap) => T, key 
   return list.map((e) => read(asMap(e, key)));
 }
 
+/** Reads an answer that must be a bare JSON array of objects, in the server's order. */
+export function listAnswer<T>(json: unknown, read: (m: JsonMap) => T, what: string): T[] {
+  if (!Array.isArray(json)) throw new JsonParseError(`${what}: expected array`);
+  return mapList(json, read, what);
+}
+
 export function stringList(list: unknown[] | null, key = 'item'): string[] {
   if (!list) return [];
   return list.map((e) => {

@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '@/core/extensions/json_readers';
 
+import { embeddedName } from './cash_transaction';
 import { Product } from './product';
 import { ProductUnit } from './product_unit';
 
@@ -104,14 +105,11 @@ export class Maintenance {
     const m: JsonMap = asMap(json, 'maintenance');
     reqInt(m, 'product_id');
     optInt(m, 'product_unit_id');
-    const outlet = optMap(m, 'outlet');
-    const user = optMap(m, 'user');
     const cashTx = optMap(m, 'cash_transaction');
-    const account = cashTx ? optMap(cashTx, 'cash_account') : null;
     return new Maintenance(
       reqInt(m, 'id'),
       reqInt(m, 'outlet_id'),
-      outlet ? optString(outlet, 'name') : null,
+      embeddedName(m, 'outlet'),
       m.product === undefined || m.product === null ? null : Product.fromJson(m.product),
       m.product_unit === undefined || m.product_unit === null ? null : ProductUnit.fromJson(m.product_unit),
       maintenanceTypeFromWire(reqString(m, 'type')),
@@ -122,8 +120,8 @@ export class Maintenance {
       readMaintenanceDate(m.scheduled_date),
       readMaintenanceDate(m.started_at),
       readMaintenanceDate(m.finished_at),
-      user ? optString(user, 'name') : null,
-      account ? optString(account, 'name') : null,
+      embeddedName(m, 'user'),
+      cashTx ? embeddedName(cashTx, 'cash_account') : null,
       m.cash_transaction_id !== undefined && m.cash_transaction_id !== null,
     );
   }

@@ -1,13 +1,7 @@
 import type { DateTime } from '@/core/extensions/date_time';
-import {
-  asMap,
-  optMap,
-  optString,
-  readDate,
-  readNum,
-  reqInt,
-  type JsonMap,
-} from '@/core/extensions/json_readers';
+import { asMap, optString, readDate, readNum, reqInt, type JsonMap } from '@/core/extensions/json_readers';
+
+import { embeddedName } from './cash_transaction';
 
 /** One recorded vehicle-tax payment of a unit. */
 export class VehicleTaxPayment {
@@ -25,13 +19,12 @@ export class VehicleTaxPayment {
     const m: JsonMap = asMap(json, 'tax payment');
     reqInt(m, 'id');
     reqInt(m, 'product_unit_id');
-    const user = optMap(m, 'user');
     return new VehicleTaxPayment(
       readNum(m.amount),
       readDate(m.paid_date, 'paid_date'),
       readDate(m.next_due_date, 'next_due_date'),
       optString(m, 'notes'),
-      user ? optString(user, 'name') : null,
+      embeddedName(m, 'user'),
     );
   }
 }

@@ -1,9 +1,7 @@
-import { asMap, mapList, reqList } from '@/core/extensions/json_readers';
+import { asMap, listAnswer, mapList, reqList } from '@/core/extensions/json_readers';
 import { ApiClient } from '@/core/network/api_client';
 import { AccessGroup } from '@/data/models/access_group';
 import { PermissionGroup } from '@/data/models/permission_group';
-
-import { listAnswer } from './list_answer';
 
 /** Access groups (the server's roles) and the permission catalogue. */
 export class AccessGroupRepository {

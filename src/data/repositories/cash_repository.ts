@@ -1,5 +1,6 @@
 import { decimal } from '@/core/extensions/json_codec';
 import { toIsoDate, type DateTime } from '@/core/extensions/date_time';
+import { listAnswer } from '@/core/extensions/json_readers';
 import { ApiClient } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { CashAccount } from '@/data/models/cash_account';
@@ -7,8 +8,6 @@ import { CashMutation } from '@/data/models/cash_mutation';
 import { CashTransaction } from '@/data/models/cash_transaction';
 import { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { CashTransfer } from '@/data/models/cash_transfer';
-
-import { listAnswer } from './list_answer';
 
 /** The cash book: accounts and their ledgers, categories, transactions and transfers. */
 export class CashRepository {

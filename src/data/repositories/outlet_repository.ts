@@ -1,7 +1,6 @@
+import { listAnswer } from '@/core/extensions/json_readers';
 import { ApiClient, type Body } from '@/core/network/api_client';
 import { Outlet } from '@/data/models/outlet';
-
-import { listAnswer } from './list_answer';
 
 /** The outlet form's body: "code", "name", "phone", "email", "address", "is_active". */
 export function outletFormBody(o: {

@@ -1,4 +1,5 @@
 import { toIsoDate, toIsoFull, type DateTime } from '@/core/extensions/date_time';
+import { listAnswer } from '@/core/extensions/json_readers';
 import { ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { DURATION_UNITS, priceKey } from '@/data/models/duration_unit';
@@ -12,8 +13,6 @@ import {
   type UnitTerms,
   type UnitTermsChange,
 } from '@/data/models/product_unit';
-
-import { listAnswer } from './list_answer';
 
 export interface ProductListQuery {
   page?: number;

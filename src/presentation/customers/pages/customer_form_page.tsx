@@ -79,6 +79,14 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
   // The save reads the latest upload state, also when it was tapped in the same frame.
   const uploadingRef = useRef(false);
 
+  // Typing into a field with an error clears the error until the next save.
+  const clearingError =
+    (set: (text: string) => void, error: string | null, setError: (error: null) => void) =>
+    (text: string) => {
+      set(text);
+      if (error !== null) setError(null);
+    };
+
   const validate = (): boolean => {
     const errors = customerFormErrors(name, email);
     setNameError(errors.name);
@@ -205,10 +213,7 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
               hint="Mis. Arka Wiryono"
               value={name}
               errorText={nameError}
-              onChanged={(t) => {
-                setName(t);
-                if (nameError !== null) setNameError(null);
-              }}
+              onChanged={clearingError(setName, nameError, setNameError)}
             />
             <AppTextField
               label="No. HP / WhatsApp"
@@ -222,10 +227,7 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
               keyboardType="email"
               value={email}
               errorText={emailError}
-              onChanged={(t) => {
-                setEmail(t);
-                if (emailError !== null) setEmailError(null);
-              }}
+              onChanged={clearingError(setEmail, emailError, setEmailError)}
             />
             <AppTextField
               label="Alamat (opsional)"
@@ -316,27 +318,18 @@ function PhotoSection({ picked, storedPhoto, uploading, onChoose, onRemove }: Ph
         )}
       </View>
       <View style={styles.photoActions}>
-        <View style={styles.photoAction}>
-          <AppButton
-            label="Ganti Foto"
-            icon="refresh"
-            variant="outline"
-            size="md"
-            expand
-            onPressed={uploading ? undefined : onChoose}
-          />
-        </View>
-        <View style={styles.photoAction}>
-          <AppButton
-            label="Hapus"
-            icon="delete-outline"
-            variant="outline"
-            size="md"
-            expand
-            onPressed={uploading ? undefined : onRemove}
-          />
-        </View>
+        <PhotoAction label="Ganti Foto" icon="refresh" onTap={uploading ? undefined : onChoose} />
+        <PhotoAction label="Hapus" icon="delete-outline" onTap={uploading ? undefined : onRemove} />
       </View>
+    </View>
+  );
+}
+
+function PhotoAction({ label, icon, onTap }: { label: string; icon: AppIconSource; onTap?: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.photoAction}>
+      <AppButton label={label} icon={icon} variant="outline" size="md" expand onPressed={onTap} />
     </View>
   );
 }

@@ -88,14 +88,16 @@ export function RentalListPage() {
     [cubit, mounted],
   );
 
+  const tapRental = useCallback((r: Rental) => void openRental(r.id), [openRental]);
+
   const createNew = async () => {
     await openNewRentalForm();
     if (mounted()) void cubit.load();
   };
 
   const renderItem = useCallback(
-    ({ item }: { item: Rental }) => <RentalTile rental={item} onTap={() => void openRental(item.id)} />,
-    [openRental],
+    ({ item }: { item: Rental }) => <RentalTile rental={item} onTap={tapRental} />,
+    [tapRental],
   );
   const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
   const refresh = useCallback(() => cubit.load(), [cubit]);

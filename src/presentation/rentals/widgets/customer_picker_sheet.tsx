@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
@@ -17,7 +17,7 @@ import { CustomerRepository } from '@/data/repositories/customer_repository';
 import { CustomerFormPage } from '@/presentation/customers/pages/customer_form_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
-import { PickerSearchField } from './picker_search_field';
+import { PickerSearchField, usePickerSearch } from './picker_search_field';
 
 /** The customer picker sheet; the chosen or newly created customer, or null when dismissed. */
 export function pickCustomer(): Promise<Customer | null> {
@@ -32,7 +32,6 @@ function CustomerPickerBody() {
   const user = useSessionCubit().state.user;
   const [repo] = useState(() => new CustomerRepository(ApiClient.instance));
   const [requests] = useState(() => new PagedRequests());
-  const [text, setText] = useState('');
   const [customers, setCustomers] = useState<readonly Customer[]>([]);
   const [loading, setLoading] = useState(true);
   // Read by the scroll listener, which must see the latest values, not those of its render.
@@ -60,12 +59,6 @@ function CustomerPickerBody() {
     [repo, requests],
   );
 
-  const search = (value: string) => {
-    if (requests.isClosed) return;
-    setLoading(true);
-    query(value);
-  };
-
   const loadMore = useCallback(() => {
     const state = paging.current;
     if (!state.hasMore || state.loading || requests.loadingMore) return;
@@ -81,11 +74,7 @@ function CustomerPickerBody() {
     );
   }, [repo, requests]);
 
-  useEffect(() => {
-    // The sheet opens loading; the first search runs once.
-    query('');
-    return () => requests.close();
-  }, [query, requests]);
+  const { text, onChanged } = usePickerSearch(requests, query, setLoading);
 
   const createNew = async () => {
     const created = await rootNavigator.push<Customer>(<CustomerFormPage initialName={text.trim()} />);
@@ -94,14 +83,7 @@ function CustomerPickerBody() {
 
   return (
     <View style={[styles.column, { height: Math.min(560, height * 0.66) }]}>
-      <PickerSearchField
-        hint="Cari nama / no. HP..."
-        value={text}
-        onChanged={(t) => {
-          setText(t);
-          search(t);
-        }}
-      />
+      <PickerSearchField hint="Cari nama / no. HP..." value={text} onChanged={onChanged} />
       {user?.can('customers.create') === true && (
         <AppButton
           label="Pelanggan Baru"

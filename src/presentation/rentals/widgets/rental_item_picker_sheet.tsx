@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app_icon';
@@ -26,7 +26,7 @@ import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 import { RentalCartLine } from '../rental_cart_line';
 import { dayTimeText, DURATION_WORDS, durationWord } from '../rental_form_rules';
 
-import { PickerSearchField } from './picker_search_field';
+import { PickerSearchField, usePickerSearch } from './picker_search_field';
 import { RentalChoiceField } from './rental_choice_field';
 
 export interface PickRentalItemOptions {
@@ -107,7 +107,6 @@ function ProductPickerBody({
   const { height } = useWindowDimensions();
   const [repo] = useState(() => new ProductRepository(ApiClient.instance));
   const [requests] = useState(() => new PagedRequests());
-  const [text, setText] = useState('');
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<Product | null>(null);
@@ -135,18 +134,7 @@ function ProductPickerBody({
     );
   };
 
-  const search = (value: string) => {
-    if (requests.isClosed) return;
-    setLoading(true);
-    query(value);
-  };
-
-  useEffect(() => {
-    // The sheet opens loading; the first search runs once.
-    query('');
-    return () => requests.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { text, onChanged } = usePickerSearch(requests, query, setLoading);
 
   if (selected !== null) {
     return (
@@ -160,14 +148,7 @@ function ProductPickerBody({
   }
   return (
     <View style={[styles.listColumn, { height: Math.min(520, height * 0.62) }]}>
-      <PickerSearchField
-        hint="Cari produk..."
-        value={text}
-        onChanged={(t) => {
-          setText(t);
-          search(t);
-        }}
-      />
+      <PickerSearchField hint="Cari produk..." value={text} onChanged={onChanged} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator testID="product-picker-loading" />

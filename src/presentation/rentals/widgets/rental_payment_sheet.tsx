@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/app_button';
@@ -14,15 +14,14 @@ import { friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import type { CashAccount } from '@/data/models/cash_account';
 import type { Rental } from '@/data/models/rental';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { CashRepository } from '@/data/repositories/cash_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 
 import { CashAccountField } from './cash_account_field';
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
 import { NoticeCard } from './notice_card';
+import { usePaymentOptions } from './payment_options';
 import { ProgressBar } from './rental_detail_sections';
 import {
   PAYMENT_TYPE_CHOICES,
@@ -50,42 +49,19 @@ function PaymentBody({ rental }: { rental: Rental }) {
   const [repos] = useState(() => ({
     rentals: new RentalRepository(ApiClient.instance),
     cash: new CashRepository(ApiClient.instance),
-    settings: AppSettingsRepository.instance,
   }));
-  const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
-  const [account, setAccount] = useState<CashAccount | null>(null);
   const [type, setType] = useState('cicilan');
-  const [method, setMethod] = useState('cash');
-  const [methods, setMethods] = useState<readonly string[]>(['cash']);
   const [amount, setAmount] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const remaining = paymentRemaining(rental);
-
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const list = await repos.cash.accounts({ outletId: rental.outletId, activeOnly: true });
-        const enabled = await repos.settings.enabledPaymentMethods;
-        if (!mounted()) return;
-        setAccounts(list);
-        setAccount(list[0] ?? null);
-        setMethods(enabled);
-        setMethod(enabled[0] ?? 'cash');
-        setAmount(remaining);
-        setLoading(false);
-      } catch {
-        if (!mounted()) return;
-        setAmount(remaining);
-        setLoading(false);
-        AppSnackbar.error('Gagal memuat akun kas.');
-      }
-    };
-    void load();
-    // Loads once when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once when the sheet opens; the amount starts at what is left to pay.
+  const { accounts, account, setAccount, methods, method, setMethod, loading } = usePaymentOptions(
+    repos.cash,
+    rental.outletId,
+    'Gagal memuat akun kas.',
+    () => setAmount(remaining),
+  );
 
   const submit = async () => {
     if (busy.current) return;

@@ -30,19 +30,23 @@ export function rentalStillOwes(rental: Rental): boolean {
   );
 }
 
-/** One rental in the rental list. */
+/**
+ * One rental in the rental list. The list redraws its mounted rows on every change of its window,
+ * so `onTap` takes the rental and should be one stable function for the whole list: the tile then
+ * redraws only when its rental changes.
+ */
 export const RentalTile = React.memo(function RentalTile({
   rental,
   onTap,
 }: {
   rental: Rental;
-  onTap: () => void;
+  onTap: (rental: Rental) => void;
 }) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   const payment = paymentStatusDisplay(rental.paymentStatus);
   return (
-    <AppCard onTap={onTap} accessibilityLabel={`Sewa ${rental.transactionNo}`}>
+    <AppCard onTap={() => onTap(rental)} accessibilityLabel={`Sewa ${rental.transactionNo}`}>
       <RentalIdentity rental={rental} subline={rentalItemsSummary(rental)} large={false} />
       <View style={[styles.strip, styles.gap]}>
         <AppIcon icon="calendar-today" size={16} color={theme.palette.onSurfaceMuted} />

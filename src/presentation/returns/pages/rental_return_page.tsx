@@ -34,7 +34,6 @@ import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity, type Color } from '@/core/theme/color';
-import type { CashAccount } from '@/data/models/cash_account';
 import type { Rental } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
 import {
@@ -42,12 +41,12 @@ import {
   type ItemCondition,
   type RentalReturnResult,
 } from '@/data/models/rental_return_result';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { CashRepository } from '@/data/repositories/cash_repository';
 import { RentalRepository, returnItemMap } from '@/data/repositories/rental_repository';
 import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
 import { ChoicePill, MethodChoices } from '@/presentation/rentals/widgets/choice_pill';
 import { NoticeCard } from '@/presentation/rentals/widgets/notice_card';
+import { usePaymentOptions } from '@/presentation/rentals/widgets/payment_options';
 import { AmountBox, productHue } from '@/presentation/rentals/widgets/rental_detail_sections';
 
 import {
@@ -96,41 +95,28 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<RentalReturnResult | null>(null);
   const [payLines, setPayLines] = useState<readonly PayLine[]>([]);
-  const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
-  const [account, setAccount] = useState<CashAccount | null>(null);
-  const [methods, setMethods] = useState<readonly string[]>(['cash']);
-  const [method, setMethod] = useState('cash');
-  const [optionsLoading, setOptionsLoading] = useState(true);
   const [amountEdited, setAmountEdited] = useState(false);
   const [typedAmount, setTypedAmount] = useState(0);
   const [recordRefund, setRecordRefund] = useState(false);
   const busy = useRef(false);
+  const {
+    accounts,
+    account,
+    setAccount,
+    methods,
+    method,
+    setMethod,
+    loading: optionsLoading,
+  } = usePaymentOptions(
+    repos.cash,
+    rental.outletId,
+    'Gagal memuat akun kas. Pembayaran bisa dicatat nanti dari detail sewa.',
+  );
   // The payments after the return use the method chosen at the moment of each post.
   const methodRef = useRef(method);
   useEffect(() => {
     methodRef.current = method;
   }, [method]);
-
-  useEffect(() => {
-    const loadPaymentOptions = async () => {
-      try {
-        const list = await repos.cash.accounts({ outletId: rental.outletId, activeOnly: true });
-        const enabled = await AppSettingsRepository.instance.enabledPaymentMethods;
-        if (!mounted()) return;
-        const offered = enabled.length > 0 ? enabled : ['cash'];
-        setAccounts(list);
-        setAccount(list[0] ?? null);
-        setMethods(offered);
-        setMethod(offered[0]);
-        setOptionsLoading(false);
-      } catch {
-        if (!mounted()) return;
-        setOptionsLoading(false);
-        AppSnackbar.error('Gagal memuat akun kas. Pembayaran bisa dicatat nanti dari detail sewa.');
-      }
-    };
-    void loadPaymentOptions();
-  }, [repos, rental.outletId, mounted]);
 
   // Once the return is recorded, back leaves like "Selesai", so the detail page reloads.
   useEffect(() => {
