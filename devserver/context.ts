@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { serverNow } from './clock';
 
 export interface OutletRow {
   id: number;
@@ -191,7 +192,7 @@ export class ServerContext {
 }
 
 /** Local wall-clock time without a zone, as the app sends and expects dates. */
-export function localNow(date: Date = new Date()): string {
+export function localNow(date: Date = serverNow()): string {
   return localIso(date);
 }
 

@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AREAS } from './areas';
+import { setServerClock } from './clock';
 import { HttpError, sendError, ServerContext, type Override, type Store } from './context';
 
 export type SeedKind = 'demo' | 'minimal';
@@ -17,6 +18,11 @@ export interface StartOptions {
   webRoot?: string;
   /** Sleeps before every answer, to make a slow network in demos. */
   latencyMs?: number;
+  /**
+   * The instant the server's clock starts at (epoch ms, Date or ISO text with a zone); the seed is
+   * laid relative to it. Default: `TARVOLO_NOW`, else the wall clock.
+   */
+  now?: number | Date | string;
 }
 
 export interface RecordedRequest {
@@ -64,6 +70,7 @@ function matches(o: Override, method: string, p: string): boolean {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: StartOptions = {}) {
+  setServerClock(options.now);
   const store = emptyStore();
   const ctx = new ServerContext(store);
   const seed = options.seed ?? 'demo';

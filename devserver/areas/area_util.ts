@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { fieldError, HttpError, localIso, parseLocal, type Caller, type ServerContext } from '../context';
+import { serverNow } from '../clock';
 
 /** The integer path parameter `name`; 404 when it is not one. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
@@ -121,14 +122,14 @@ export function addMinutes(d: Date, minutes: number): Date {
 
 /** The local "yyyy-MM-dd" some days from today. */
 export function dayFromToday(days: number): string {
-  const d = new Date();
+  const d = serverNow();
   d.setDate(d.getDate() + days);
   return localIso(d).slice(0, 10);
 }
 
 /** A local wall-clock text some days and hours from now, at whole minutes. */
 export function localFromNow(days: number, hours = 0, at?: { hour: number; minute?: number }): string {
-  const d = new Date();
+  const d = serverNow();
   d.setDate(d.getDate() + days);
   if (at) d.setHours(at.hour, at.minute ?? 0, 0, 0);
   else d.setSeconds(0, 0);

@@ -25,6 +25,7 @@ import {
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
 import { productJson, productTables, unitJson, type UnitRow } from './products';
+import { serverNow } from '../clock';
 
 export type MaintenanceTypeName = 'rutin' | 'perbaikan' | 'insidentil';
 export type MaintenanceStatusName = 'scheduled' | 'in_progress' | 'done' | 'cancelled';
@@ -63,7 +64,7 @@ export function maintenanceTables(ctx: ServerContext): MaintenanceTables {
 }
 
 /** Today's local date as "yyyy-MM-dd". */
-export function todayText(now: Date = new Date()): string {
+export function todayText(now: Date = serverNow()): string {
   return localNow(now).slice(0, 10);
 }
 
@@ -312,7 +313,7 @@ const DEMO_JOBS: JobSeed[] = [
 ];
 
 function dayText(offset: number, hour = 9): string {
-  const d = new Date();
+  const d = serverNow();
   d.setDate(d.getDate() + offset);
   d.setHours(hour, 0, 0, 0);
   return localNow(d);

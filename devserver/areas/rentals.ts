@@ -50,6 +50,7 @@ import {
   type DurationUnitName,
   type UnitRow,
 } from './products';
+import { serverNow, serverNowMs } from '../clock';
 
 export type RentalStatusName = 'order' | 'berjalan' | 'selesai' | 'cancelled';
 export type PaymentStatusName = 'unpaid' | 'partial' | 'paid';
@@ -170,7 +171,7 @@ export const paymentsOf = (ctx: ServerContext, rentalId: number) =>
   rentalTables(ctx).payments.filter((p) => p.rental_id === rentalId);
 
 /** Running, not open-ended and past its end. */
-export function isOverdueRow(r: RentalRow, nowMs = Date.now()): boolean {
+export function isOverdueRow(r: RentalRow, nowMs = serverNowMs()): boolean {
   return r.status === 'berjalan' && !r.is_open_ended && timeOf(r.end_date) < nowMs;
 }
 
@@ -196,7 +197,7 @@ export function unitBusyWith(
   const t = rentalTables(ctx);
   const a = timeOf(from);
   const b = timeOf(to);
-  const now = Date.now();
+  const now = serverNowMs();
   for (const r of t.rentals) {
     if (r.id === excludeRentalId || !ACTIVE_STATUSES.includes(r.status)) continue;
     if (!(timeOf(r.start_date) < b && a < heldUntil(r, now))) continue;
@@ -495,7 +496,7 @@ export function createRental(
   assertFree(ctx, lineUnits(priced.lines), period.start, period.end, null);
   const r: RentalRow = {
     id: ctx.nextId('rentals'),
-    transaction_no: nextTransactionNo(ctx, outletId, parseLocal(at) ?? new Date(), true),
+    transaction_no: nextTransactionNo(ctx, outletId, parseLocal(at) ?? serverNow(), true),
     outlet_id: outletId,
     customer_id: customerId,
     user_id: c.user.id,
@@ -841,7 +842,7 @@ export const rentalsArea: Area = {
     app.get('/rentals', async (req) => {
       const c = ctx.caller(req, READ_RENTALS);
       const q = queryOf(req);
-      const now = Date.now();
+      const now = serverNowMs();
       const from = q.from ? timeOf(localDateTime(q.from, 'from', 'Tanggal tidak valid.').slice(0, 10)) : null;
       const to = q.to
         ? timeOf(localDateTime(q.to, 'to', 'Tanggal tidak valid.').slice(0, 10)) + DAY_MS

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 
 import { rentalTables } from './rentals';
+import { serverNow } from '../clock';
 
 /** The template an outlet uses when it has none of its own. */
 export const DEFAULT_TRANSACTION_FORMAT = 'RNT-{YY}{MM}-{SEQ:4}';
@@ -63,7 +64,7 @@ const RAND_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export function nextTransactionNo(
   ctx: ServerContext,
   outletId: number,
-  at: Date = new Date(),
+  at: Date = serverNow(),
   random = false,
 ): string {
   const template = templateOf(ctx, outletId);

@@ -1,0 +1,83 @@
+import { ApiClient } from '@/core/network/api_client';
+import { UploadRepository } from '@/core/network/upload_repository';
+
+import { AccessGroupRepository } from './access_group_repository';
+import { ActivityRepository } from './activity_repository';
+import { AppInfoRepository } from './app_info_repository';
+import { AppSettingsRepository } from './app_settings_repository';
+import { AuthRepository } from './auth_repository';
+import { CashRepository } from './cash_repository';
+import { CustomerRepository } from './customer_repository';
+import { DashboardRepository } from './dashboard_repository';
+import { DataResetRepository } from './data_reset_repository';
+import { MaintenanceRepository } from './maintenance_repository';
+import { NotificationSettingsRepository } from './notification_settings_repository';
+import { OutletRepository } from './outlet_repository';
+import { ProductRepository } from './product_repository';
+import { ReminderRepository } from './reminder_repository';
+import { RentalRepository } from './rental_repository';
+import { ReportRepository } from './report_repository';
+import { TransactionFormatRepository } from './transaction_format_repository';
+import { UserRepository } from './user_repository';
+
+const factories = {
+  accessGroup: () => new AccessGroupRepository(ApiClient.instance),
+  activity: () => new ActivityRepository(ApiClient.instance),
+  appInfo: () => new AppInfoRepository(ApiClient.instance),
+  appSettings: () => AppSettingsRepository.instance,
+  auth: () => new AuthRepository(ApiClient.instance),
+  cash: () => new CashRepository(ApiClient.instance),
+  customer: () => new CustomerRepository(ApiClient.instance),
+  dashboard: () => new DashboardRepository(ApiClient.instance),
+  dataReset: () => new DataResetRepository(ApiClient.instance),
+  maintenance: () => new MaintenanceRepository(ApiClient.instance),
+  notificationSettings: () => new NotificationSettingsRepository(ApiClient.instance),
+  outlet: () => new OutletRepository(ApiClient.instance),
+  product: () => new ProductRepository(ApiClient.instance),
+  reminder: () => new ReminderRepository(ApiClient.instance),
+  rental: () => new RentalRepository(ApiClient.instance),
+  report: () => new ReportRepository(ApiClient.instance),
+  transactionFormat: () => new TransactionFormatRepository(ApiClient.instance),
+  upload: () => new UploadRepository(ApiClient.instance),
+  user: () => new UserRepository(ApiClient.instance),
+};
+
+type Factories = typeof factories;
+export type RepositorySet = { readonly [K in keyof Factories]: ReturnType<Factories[K]> };
+
+let madeFor: ApiClient | null = null;
+const made: Partial<Record<keyof Factories, unknown>> = {};
+const filled: Partial<Record<keyof Factories, unknown>> = {};
+
+/**
+ * The one place screens and services take their repositories from. Each is made on first use
+ * over the shared client (anew when that client is replaced); a test can put its own in with `fill` and take them out with `reset`.
+ */
+export const Repositories: RepositorySet & {
+  fill(parts: Partial<RepositorySet>): void;
+  reset(): void;
+} = {
+  fill(parts) {
+    Object.assign(filled, parts);
+  },
+  reset() {
+    for (const k of Object.keys(filled)) delete filled[k as keyof Factories];
+    for (const k of Object.keys(made)) delete made[k as keyof Factories];
+  },
+} as RepositorySet & { fill(parts: Partial<RepositorySet>): void; reset(): void };
+
+for (const key of Object.keys(factories) as (keyof Factories)[]) {
+  Object.defineProperty(Repositories, key, {
+    enumerable: true,
+    get() {
+      if (key in filled) return filled[key];
+      // Made anew when the shared client was replaced (a test pointing at another server).
+      if (madeFor !== ApiClient.instance) {
+        for (const k of Object.keys(made)) delete made[k as keyof Factories];
+        madeFor = ApiClient.instance;
+      }
+      if (!(key in made)) made[key] = factories[key]();
+      return made[key];
+    },
+  });
+}
