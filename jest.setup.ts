@@ -20,6 +20,12 @@ jest.mock('@/core/platform/date_time_picker', () =>
   jest.requireActual('@/core/platform/date_time_picker/memory'),
 );
 jest.mock('@/core/platform/app_info', () => jest.requireActual('@/core/platform/app_info/memory'));
+// Printers: Bluetooth and USB stand-ins that tests drive; TCP through Node's real sockets.
+jest.mock('@/core/platform/bluetooth_printer', () => jest.requireActual('@/core/platform/bluetooth_printer/memory'));
+jest.mock('@/core/platform/usb_printer_channel', () =>
+  jest.requireActual('@/core/platform/usb_printer_channel/memory'),
+);
+jest.mock('@/core/platform/tcp_socket', () => jest.requireActual('@/core/platform/tcp_socket/memory'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

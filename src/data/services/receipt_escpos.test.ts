@@ -193,14 +193,16 @@ describe('rental receipt bytes', () => {
   });
 
   it.each([
-    [{ discount: 0, tax: 0, deposit: 0 }, ['Deposit'], ['Diskon', 'Pajak']],
-    [{ discount: 1, tax: 11000.9 }, ['Diskon', 'Pajak', 'Deposit'], []],
-  ])('rows for %j: shows %j, leaves out %j', (over, shown, absent) => {
+    [{ discount: 0, tax: 0, deposit: 0 }, [spread('Deposit', 'Rp. 0', 32)], ['Diskon', 'Pajak']],
+    [
+      { discount: 1, tax: 11000.9 },
+      [spread('Diskon', '-Rp. 1', 32), spread('Pajak', 'Rp. 11.000', 32), spread('Deposit', 'Rp. 500.000', 32)],
+      [],
+    ],
+  ])('the total rows for %j', (over, shown, absent) => {
     const printed = text58(rental(over));
-    for (const label of shown) expect(printed).toMatch(new RegExp(`\\n(\\{B0\\})?${label} `));
+    for (const row of shown) expect(printed).toContain(`${row}\n`);
     for (const label of absent) expect(printed).not.toContain(label);
-    if ('tax' in over && over.tax) expect(printed).toContain(spread('Pajak', 'Rp. 11.000', 32));
-    if (over.deposit === 0) expect(printed).toContain(spread('Deposit', 'Rp. 0', 32));
   });
 
   it.each([
