@@ -21,7 +21,9 @@ jest.mock('@/core/platform/date_time_picker', () =>
 );
 jest.mock('@/core/platform/app_info', () => jest.requireActual('@/core/platform/app_info/memory'));
 // Printers: Bluetooth and USB stand-ins that tests drive; TCP through Node's real sockets.
-jest.mock('@/core/platform/bluetooth_printer', () => jest.requireActual('@/core/platform/bluetooth_printer/memory'));
+jest.mock('@/core/platform/bluetooth_printer', () =>
+  jest.requireActual('@/core/platform/bluetooth_printer/memory'),
+);
 jest.mock('@/core/platform/usb_printer_channel', () =>
   jest.requireActual('@/core/platform/usb_printer_channel/memory'),
 );

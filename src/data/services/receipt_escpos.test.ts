@@ -196,7 +196,11 @@ describe('rental receipt bytes', () => {
     [{ discount: 0, tax: 0, deposit: 0 }, [spread('Deposit', 'Rp. 0', 32)], ['Diskon', 'Pajak']],
     [
       { discount: 1, tax: 11000.9 },
-      [spread('Diskon', '-Rp. 1', 32), spread('Pajak', 'Rp. 11.000', 32), spread('Deposit', 'Rp. 500.000', 32)],
+      [
+        spread('Diskon', '-Rp. 1', 32),
+        spread('Pajak', 'Rp. 11.000', 32),
+        spread('Deposit', 'Rp. 500.000', 32),
+      ],
       [],
     ],
   ])('the total rows for %j', (over, shown, absent) => {

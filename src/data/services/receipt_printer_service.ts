@@ -113,7 +113,15 @@ export class ReceiptPrinterService {
     if (saved) return saved;
     const mac = readText(prefs, LEGACY_MAC_KEY);
     if (mac) {
-      return new PrinterConfig('bluetooth', 'Printer Bluetooth', mac, DEFAULT_PRINTER_PORT, null, null, DEFAULT_PAPER_MM);
+      return new PrinterConfig(
+        'bluetooth',
+        'Printer Bluetooth',
+        mac,
+        DEFAULT_PRINTER_PORT,
+        null,
+        null,
+        DEFAULT_PAPER_MM,
+      );
     }
     return null;
   }
@@ -208,7 +216,10 @@ export class ReceiptPrinterService {
     const productId = parseWhole(config.productId);
     if (vendorId === null || productId === null) throw new PrinterStateError(USB_INCOMPLETE_MESSAGE);
     try {
-      await withTimeLimit(this.platform.usb.write(vendorId, productId, bytes), this.platform.limits.usbWriteMs);
+      await withTimeLimit(
+        this.platform.usb.write(vendorId, productId, bytes),
+        this.platform.limits.usbWriteMs,
+      );
     } catch (e) {
       if (e instanceof UsbPrinterException) throw new PrinterStateError(e.message);
       if (e instanceof TimeLimitError) throw new PrinterStateError(USB_TIMEOUT_MESSAGE);

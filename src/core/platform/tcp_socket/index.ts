@@ -8,5 +8,10 @@ export * from './types';
 export const tcpSockets: TcpSockets = {
   supported: true,
   connect: (host, port, timeoutMs) =>
-    connectSocket(() => TcpSocket.createConnection({ host, port }, () => {}) as unknown as SocketLike, host, port, timeoutMs),
+    connectSocket(
+      () => TcpSocket.createConnection({ host, port }, () => {}) as unknown as SocketLike,
+      host,
+      port,
+      timeoutMs,
+    ),
 };

@@ -22,7 +22,11 @@ export const usbPrinterChannel: MethodChannel = {
     try {
       if (method === 'list') return await native.list();
       if (method === 'write') {
-        return await native.write(args.vendorId as number, args.productId as number, args.bytes as Uint8Array);
+        return await native.write(
+          args.vendorId as number,
+          args.productId as number,
+          args.bytes as Uint8Array,
+        );
       }
     } catch (e) {
       if (isCoded(e)) throw new PlatformChannelError(e.code, e.message?.trim() ? e.message : null);
