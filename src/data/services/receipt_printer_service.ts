@@ -1,6 +1,10 @@
 import { nowLocal, type DateTime } from '@/core/extensions/date_time';
 import { TimeLimitError, withTimeLimit } from '@/core/extensions/time_limit';
-import { bluetoothPrinter, type BluetoothPrinterLink } from '@/core/platform/bluetooth_printer';
+import {
+  bluetoothPrinter,
+  type BluetoothPrinterLink,
+  type PairedDevice,
+} from '@/core/platform/bluetooth_printer';
 import { PrefTypeError, Preferences } from '@/core/platform/preferences';
 import {
   TcpSocketError,
@@ -103,8 +107,9 @@ export class ReceiptPrinterService {
     return this.platform.bluetooth.supported || this.platform.tcp.supported;
   }
 
-  get bluetooth(): BluetoothPrinterLink {
-    return this.platform.bluetooth;
+  /** The phone's paired Bluetooth devices; fails when Bluetooth cannot be used. */
+  pairedBluetoothDevices(): Promise<PairedDevice[]> {
+    return this.platform.bluetooth.pairedDevices();
   }
 
   async loadConfig(): Promise<PrinterConfig | null> {

@@ -2,8 +2,11 @@ import type { BluetoothPrinterLink, PairedDevice } from './types';
 
 export * from './types';
 
-/** An answer the test sets: a value, a failure, or `'never'` for one that does not come. */
-export type StandInAnswer<T> = T | Error | 'never';
+/**
+ * An answer the test sets: a value, a failure, `'never'` for one that does not come, or a
+ * promise the test settles when it likes.
+ */
+export type StandInAnswer<T> = T | Error | 'never' | Promise<T>;
 
 function answer<T>(a: StandInAnswer<T>): Promise<T> {
   if (a === 'never') return new Promise<T>(() => {});
