@@ -3,9 +3,9 @@ import type { DurationUnit } from '@/data/models/duration_unit';
 import { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
+import { testProduct, testUnit, type TierPrices } from '@/test/rental_form_testing';
 
 import { RentalCartLine } from './rental_cart_line';
-import { testProduct, testUnit, type TierPrices } from './rental_form_testing';
 import {
   calculatedTax,
   chosenDateTime,

@@ -11,11 +11,11 @@ import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
 import { AppShell } from './app_shell';
-import { restoredKasir, setKasirPermissions } from './kasir_session';
 import type { PageEntry } from './page_registry';
 
 function Counter({ label }: { label: string }) {

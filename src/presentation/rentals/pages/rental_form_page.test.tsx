@@ -5,8 +5,8 @@ import React from 'react';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
-import { RentalRepository } from '@/data/repositories/rental_repository';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useStandIn } from '@/test/stand_in';
 
 import {
@@ -19,7 +19,7 @@ import {
   requestsTo,
   snackbarText,
   waitForTopPage,
-} from '../rental_form_testing';
+} from '@/test/rental_form_testing';
 
 import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm, RentalFormPage } from './rental_form_page';
