@@ -11,8 +11,10 @@ import { type ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
 import { startupTasks } from '@/data/services/startup_tasks';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
 import { LoginScreen, OnboardingScreen, ShellScreen } from '@/presentation/root/app_screens';
+import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -47,6 +49,7 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
+    bindPageRoutes(appPageRoutes);
     const session = sessionCubit ?? new SessionCubit(Repositories.auth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };

@@ -11,7 +11,9 @@ import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider } from '@/presentation/root/app_providers';
+import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 
 // Screen tests get Android's back button, the app's target, so that `pressBack` reaches the
@@ -54,6 +56,7 @@ function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; childr
  * driven from a test.
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
+  bindPageRoutes(appPageRoutes);
   const session = options.session ?? new SessionCubit(Repositories.auth);
   const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
   const result = render(

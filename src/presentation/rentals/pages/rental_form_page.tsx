@@ -34,6 +34,7 @@ import { AppSettingsRepository } from '@/data/repositories/app_settings_reposito
 import { OutletRepository } from '@/data/repositories/outlet_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { pageRoutes } from '@/presentation/root/page_routes';
 
 import { RentalCartLine } from '../rental_cart_line';
 import {
@@ -62,8 +63,6 @@ import {
 import { pickCustomer } from '../widgets/customer_picker_sheet';
 import { RentalChoiceField } from '../widgets/rental_choice_field';
 import { pickRentalItem, productSeed } from '../widgets/rental_item_picker_sheet';
-
-import { RentalDetailPage } from './rental_detail_page';
 
 /** Opens the order form for a new order in the device's rental mode; resolves when it closes. */
 export async function openNewRentalForm<T = unknown>(): Promise<T | undefined> {
@@ -344,8 +343,7 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
           notes: trimmed === '' ? null : trimmed,
           items,
         });
-        if (mounted() && route.isActive())
-          void rootNavigator.replace(<RentalDetailPage rentalId={created.id} />);
+        if (mounted() && route.isActive()) void rootNavigator.replace(pageRoutes().rentalDetail(created.id));
       } else {
         await rentals.update(rental.id, d.customer.id, trimmed, {
           startDate: d.start,
