@@ -1,13 +1,6 @@
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { PinPrefs } from '@/core/auth/pin_prefs';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
-
-function store(values: Record<string, string | number | boolean | string[]> = {}) {
-  const backend = new MemoryPreferencesBackend();
-  for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.setBackend(backend);
-  return backend;
-}
+import { seedPreferences } from '@/test/preferences';
 
 const pins = () => new PinPrefs();
 const firstRun = () => new FirstRunPrefs();
@@ -25,12 +18,12 @@ describe('PinPrefs', () => {
       { username: 'budi', name: 'Budi S' },
     ],
   ])('account of %j is %j', async (values, expected) => {
-    store(values);
+    seedPreferences(values);
     expect(await pins().account()).toEqual(expected);
   });
 
   it('enable writes the name first and removes the decline mark; disable keeps it', async () => {
-    const backend = store();
+    const backend = seedPreferences();
     const p = pins();
     await p.skipOffer('budi');
     await p.disable();
@@ -43,7 +36,7 @@ describe('PinPrefs', () => {
   });
 
   it('keeps one decline mark for the whole device', async () => {
-    store();
+    seedPreferences();
     const p = pins();
     await p.skipOffer('a');
     await p.skipOffer('b');
@@ -52,24 +45,24 @@ describe('PinPrefs', () => {
   });
 
   it('passes read and write failures on', async () => {
-    const backend = store();
+    const backend = seedPreferences();
     backend.failLoad = true;
     await expect(pins().account()).rejects.toThrow();
-    const ok = store();
+    const ok = seedPreferences();
     await pins().lastUsername();
     ok.failWrites = true;
     await expect(pins().saveLastUsername('x')).rejects.toThrow();
   });
 
   it('fails a read of a value of another type', async () => {
-    store({ last_username: 42 });
+    seedPreferences({ last_username: 42 });
     await expect(pins().lastUsername()).rejects.toThrow();
   });
 });
 
 describe('FirstRunPrefs', () => {
   it('counts everything as done when the store cannot be read', async () => {
-    store().failLoad = true;
+    seedPreferences().failLoad = true;
     const f = firstRun();
     expect(await f.onboardingDone).toBe(true);
     expect(await f.homeTourDone).toBe(true);
@@ -78,7 +71,7 @@ describe('FirstRunPrefs', () => {
   });
 
   it('resetTours clears the tours and keeps onboarding', async () => {
-    store({
+    seedPreferences({
       first_run_onboarding_done: true,
       first_run_home_tour_done: true,
       first_run_tour_products: true,
@@ -93,7 +86,7 @@ describe('FirstRunPrefs', () => {
   });
 
   it('ignores a failing write', async () => {
-    store().failWrites = true;
+    seedPreferences().failWrites = true;
     await expect(firstRun().setHomeTourDone()).resolves.toBeUndefined();
   });
 });

@@ -1,13 +1,6 @@
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { seedPreferences } from '@/test/preferences';
 
 import { AppSettingsRepository } from './app_settings_repository';
-
-function store(values: Record<string, string | number | boolean | string[]> = {}) {
-  const backend = new MemoryPreferencesBackend();
-  for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.setBackend(backend);
-  return backend;
-}
 
 const settings = () => new AppSettingsRepository();
 
@@ -18,12 +11,12 @@ describe('AppSettingsRepository', () => {
     [{ settings_theme_mode: 'light' }, 'light'],
     [{ settings_theme_mode: 'sepia' }, 'system'],
   ])('themeMode of %j is %s', async (values, mode) => {
-    store(values);
+    seedPreferences(values);
     expect(await settings().themeMode).toBe(mode);
   });
 
   it('reads its defaults', async () => {
-    store({ settings_payment_methods: [] });
+    seedPreferences({ settings_payment_methods: [] });
     const s = settings();
     expect(await s.adminFeePercent).toBe(0);
     expect(await s.taxPercent).toBe(0);
@@ -38,12 +31,12 @@ describe('AppSettingsRepository', () => {
     ['multi', false],
     ['SINGLE', false],
   ])('rental mode %s gives single-car %p', async (mode, single) => {
-    store({ settings_rental_mode: mode });
+    seedPreferences({ settings_rental_mode: mode });
     expect(await settings().singleCarPerRental).toBe(single);
   });
 
   it('sees a written value at once and never reports a failed write', async () => {
-    const backend = store();
+    const backend = seedPreferences();
     const s = settings();
     await s.taxPercent;
     backend.failWrites = true;
@@ -54,7 +47,7 @@ describe('AppSettingsRepository', () => {
   });
 
   it('passes a failing read on', async () => {
-    store().failLoad = true;
+    seedPreferences().failLoad = true;
     await expect(settings().themeMode).rejects.toThrow();
   });
 });
