@@ -5,15 +5,16 @@ import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
 import { OverlayHost } from '@/core/navigation/overlay_layer';
 import { ApiClient } from '@/core/network/api_client';
-import { TokenStorage } from '@/core/network/token_storage';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
-import { AppSettingsRepository, type ThemeMode } from '@/data/repositories/app_settings_repository';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { type ThemeMode } from '@/core/theme/theme_mode';
+import { Repositories } from '@/data/repositories/repositories';
 import { startupTasks } from '@/data/services/startup_tasks';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
 import { LoginScreen, OnboardingScreen, ShellScreen } from '@/presentation/root/app_screens';
+import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -33,7 +34,7 @@ export async function main(): Promise<StartupValues> {
   }
   let initialThemeMode: ThemeMode = 'system';
   try {
-    initialThemeMode = await AppSettingsRepository.instance.themeMode;
+    initialThemeMode = await Repositories.appSettings.themeMode;
   } catch {
     // an unreadable setting starts in the system mode
   }
@@ -48,7 +49,8 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
-    const session = sessionCubit ?? new SessionCubit(new AuthRepository(ApiClient.instance));
+    bindPageRoutes(appPageRoutes);
+    const session = sessionCubit ?? new SessionCubit(Repositories.auth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
   });
@@ -56,7 +58,7 @@ export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: Re
   useEffect(() => {
     const off = ApiClient.instance.onUnauthorized.subscribe(() => {
       void (async () => {
-        await TokenStorage.instance.clear();
+        await Repositories.auth.clearToken();
         rootNavigator.popToFirst();
         holders.session.expire();
       })();

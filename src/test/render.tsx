@@ -6,13 +6,14 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { NavigatorHost, rootNavigator } from '@/core/navigation/navigator';
 import { OverlayHost, overlayLayers } from '@/core/navigation/overlay_layer';
-import { ApiClient } from '@/core/network/api_client';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
-import type { ThemeMode } from '@/data/repositories/app_settings_repository';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import type { ThemeMode } from '@/core/theme/theme_mode';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider } from '@/presentation/root/app_providers';
+import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 
 // Screen tests get Android's back button, the app's target, so that `pressBack` reaches the
@@ -29,7 +30,7 @@ export function pressBack(): void {
 }
 
 export interface ProviderOptions {
-  /** The sign-in holder; by default a fresh one over a real `AuthRepository`. */
+  /** The sign-in holder; by default a fresh one over the shared `Repositories.auth`. */
   session?: SessionCubit;
   /** The theme mode the app starts in; "light" unless given. */
   themeMode?: ThemeMode;
@@ -55,7 +56,8 @@ function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; childr
  * driven from a test.
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
-  const session = options.session ?? new SessionCubit(new AuthRepository(ApiClient.instance));
+  bindPageRoutes(appPageRoutes);
+  const session = options.session ?? new SessionCubit(Repositories.auth);
   const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
   const result = render(
     <AppHoldersProvider value={{ session, themeMode }}>

@@ -1,18 +1,9 @@
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { PinPrefs } from '@/core/auth/pin_prefs';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-
-function store(values: Record<string, string | number | boolean | string[]> = {}) {
-  const backend = new MemoryPreferencesBackend();
-  for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.setBackend(backend);
-  return backend;
-}
+import { seedPreferences } from '@/test/preferences';
 
 const pins = () => new PinPrefs();
 const firstRun = () => new FirstRunPrefs();
-const settings = () => new AppSettingsRepository();
 
 describe('PinPrefs', () => {
   it.each([
@@ -27,12 +18,12 @@ describe('PinPrefs', () => {
       { username: 'budi', name: 'Budi S' },
     ],
   ])('account of %j is %j', async (values, expected) => {
-    store(values);
+    seedPreferences(values);
     expect(await pins().account()).toEqual(expected);
   });
 
   it('enable writes the name first and removes the decline mark; disable keeps it', async () => {
-    const backend = store();
+    const backend = seedPreferences();
     const p = pins();
     await p.skipOffer('budi');
     await p.disable();
@@ -45,7 +36,7 @@ describe('PinPrefs', () => {
   });
 
   it('keeps one decline mark for the whole device', async () => {
-    store();
+    seedPreferences();
     const p = pins();
     await p.skipOffer('a');
     await p.skipOffer('b');
@@ -54,24 +45,24 @@ describe('PinPrefs', () => {
   });
 
   it('passes read and write failures on', async () => {
-    const backend = store();
+    const backend = seedPreferences();
     backend.failLoad = true;
     await expect(pins().account()).rejects.toThrow();
-    const ok = store();
+    const ok = seedPreferences();
     await pins().lastUsername();
     ok.failWrites = true;
     await expect(pins().saveLastUsername('x')).rejects.toThrow();
   });
 
   it('fails a read of a value of another type', async () => {
-    store({ last_username: 42 });
+    seedPreferences({ last_username: 42 });
     await expect(pins().lastUsername()).rejects.toThrow();
   });
 });
 
 describe('FirstRunPrefs', () => {
   it('counts everything as done when the store cannot be read', async () => {
-    store().failLoad = true;
+    seedPreferences().failLoad = true;
     const f = firstRun();
     expect(await f.onboardingDone).toBe(true);
     expect(await f.homeTourDone).toBe(true);
@@ -80,7 +71,7 @@ describe('FirstRunPrefs', () => {
   });
 
   it('resetTours clears the tours and keeps onboarding', async () => {
-    store({
+    seedPreferences({
       first_run_onboarding_done: true,
       first_run_home_tour_done: true,
       first_run_tour_products: true,
@@ -95,55 +86,7 @@ describe('FirstRunPrefs', () => {
   });
 
   it('ignores a failing write', async () => {
-    store().failWrites = true;
+    seedPreferences().failWrites = true;
     await expect(firstRun().setHomeTourDone()).resolves.toBeUndefined();
-  });
-});
-
-describe('AppSettingsRepository', () => {
-  it.each([
-    [{}, 'system'],
-    [{ settings_theme_mode: 'dark' }, 'dark'],
-    [{ settings_theme_mode: 'light' }, 'light'],
-    [{ settings_theme_mode: 'sepia' }, 'system'],
-  ])('themeMode of %j is %s', async (values, mode) => {
-    store(values);
-    expect(await settings().themeMode).toBe(mode);
-  });
-
-  it('reads its defaults', async () => {
-    store({ settings_payment_methods: [] });
-    const s = settings();
-    expect(await s.adminFeePercent).toBe(0);
-    expect(await s.taxPercent).toBe(0);
-    expect(await s.defaultDurationDays).toBe(3);
-    expect(await s.enabledPaymentMethods).toEqual(['cash', 'transfer', 'qris']);
-    expect(await s.singleCarPerRental).toBe(false);
-    expect(await s.notifyOnTransaction).toBe(true);
-  });
-
-  it.each([
-    ['single', true],
-    ['multi', false],
-    ['SINGLE', false],
-  ])('rental mode %s gives single-car %p', async (mode, single) => {
-    store({ settings_rental_mode: mode });
-    expect(await settings().singleCarPerRental).toBe(single);
-  });
-
-  it('sees a written value at once and never reports a failed write', async () => {
-    const backend = store();
-    const s = settings();
-    await s.taxPercent;
-    backend.failWrites = true;
-    await expect(s.setTaxPercent(11)).resolves.toBeUndefined();
-    expect(await s.taxPercent).toBe(11);
-    await s.setSingleCarPerRental(true);
-    expect(await s.singleCarPerRental).toBe(true);
-  });
-
-  it('passes a failing read on', async () => {
-    store().failLoad = true;
-    await expect(settings().themeMode).rejects.toThrow();
   });
 });

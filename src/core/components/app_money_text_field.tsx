@@ -27,10 +27,19 @@ export interface AppMoneyTextFieldProps {
   /** Every change, as a whole number (0 for an empty field). */
   onChanged: (amount: number) => void;
   dense?: boolean;
+  /** A message under the field, in the error colour. */
+  errorText?: string | null;
 }
 
 /** A rupiah amount entry: digits only, grouped while typing, reported as a whole number. */
-export function AppMoneyTextField({ label, hint, value, onChanged, dense = false }: AppMoneyTextFieldProps) {
+export function AppMoneyTextField({
+  label,
+  hint,
+  value,
+  onChanged,
+  dense = false,
+  errorText,
+}: AppMoneyTextFieldProps) {
   const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState(() => formatValue(value));
   const [caret, setCaret] = useState<{ start: number } | undefined>(undefined);
@@ -71,6 +80,7 @@ export function AppMoneyTextField({ label, hint, value, onChanged, dense = false
       inputFormatters={[digitsOnly]}
       maxLines={1}
       dense={dense}
+      errorText={errorText}
       style={dense ? styles.denseAmount : styles.amount}
       onChanged={onChange}
       selection={caret}

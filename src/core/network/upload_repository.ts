@@ -1,5 +1,6 @@
 import { asMap, reqString } from '@/core/extensions/json_readers';
 import { ApiClient } from '@/core/network/api_client';
+import { resolveImageUrl } from '@/core/network/image_url';
 
 export type UploadFolder = 'products' | 'customers' | 'attachments';
 
@@ -10,5 +11,10 @@ export class UploadRepository {
   async uploadImage(bytes: Uint8Array, fileName: string, folder: UploadFolder): Promise<string> {
     const body = await this.client.uploadBytes(bytes, { folder }, fileName);
     return reqString(asMap(body, 'upload'), 'url');
+  }
+
+  /** Where a kept "url" can be shown from: absolute, on the server's storage; null when blank. */
+  imageUrl(stored: string | null | undefined): string | null {
+    return resolveImageUrl(stored);
   }
 }

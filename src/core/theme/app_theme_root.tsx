@@ -11,8 +11,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { ThemeMode } from '@/data/repositories/app_settings_repository';
-
+import { type ThemeMode } from './theme_mode';
 import { tarvoloBlue, tarvoloBlueDark, type AppPalette } from './app_palette';
 import { AppThemeProvider, useThemeValue } from './app_palette_context';
 import { isQuicksandLoaded, markQuicksandLoaded, QUICKSAND_FAMILIES } from './app_typography';

@@ -1,6 +1,5 @@
 import { Preferences } from '@/core/platform/preferences';
-
-export type ThemeMode = 'system' | 'light' | 'dark';
+import type { ThemeMode } from '@/core/theme/theme_mode';
 
 export const DEFAULT_PAYMENT_METHODS = ['cash', 'transfer', 'qris'] as const;
 

@@ -37,6 +37,16 @@ export class AuthRepository {
     }
   }
 
+  /** Whether this device holds a login token (a session to resume at start). */
+  async hasToken(): Promise<boolean> {
+    return !!(await this.tokens.read());
+  }
+
+  /** Forgets the login token without asking the server (it already refused it). */
+  clearToken(): Promise<void> {
+    return this.tokens.clear();
+  }
+
   async setPin(pin: string): Promise<void> {
     await this.client.put('/pin', { pin });
   }

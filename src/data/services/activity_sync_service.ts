@@ -1,12 +1,11 @@
 import type { AppStateStatus } from 'react-native';
 
-import { ApiClient } from '@/core/network/api_client';
 import { DeviceId } from '@/core/network/device_id';
 import { Preferences } from '@/core/platform/preferences';
 import { EventSource } from '@/core/state/event_source';
 import { ObservableValue } from '@/core/state/observable_value';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
-import { ActivityRepository } from '@/data/repositories/activity_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 import { debugLog, NotificationService } from './notification_service';
 import { ServiceTriggers } from './service_triggers';
@@ -68,7 +67,7 @@ export class ActivitySyncService {
   private repository: ActivitySource | null = null;
 
   constructor(
-    private readonly makeRepository: () => ActivitySource = () => new ActivityRepository(ApiClient.instance),
+    private readonly makeRepository: () => ActivitySource = () => Repositories.activity,
     private readonly notifications: () => NotificationService = () => NotificationService.instance,
   ) {}
 

@@ -1,5 +1,5 @@
 import { localNotifications } from '@/core/platform/notifications';
-import type { LocalNotifications, NotificationChannelSpec } from '@/core/platform/notifications/types';
+import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications/types';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 
 /** Background work never shows its failures; they go to the debug log of development builds. */
@@ -7,7 +7,7 @@ export function debugLog(message: string, error?: unknown): void {
   if (__DEV__) console.debug(error === undefined ? message : `${message}${String(error)}`);
 }
 
-export const TRANSACTIONS_CHANNEL: NotificationChannelSpec = {
+export const TRANSACTIONS_CHANNEL: NotificationChannel = {
   id: 'transactions',
   name: 'Transaksi',
   description: 'Pemberitahuan setiap ada transaksi baru',

@@ -1,7 +1,7 @@
-import { ApiClient } from '@/core/network/api_client';
 import { ObservableValue } from '@/core/state/observable_value';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { ReminderRepository } from '@/data/repositories/reminder_repository';
+import type { ReminderRepository } from '@/data/repositories/reminder_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 import { ServiceTriggers } from './service_triggers';
 
@@ -36,10 +36,7 @@ export class ReminderSyncService {
   private run = 0;
   private repository: ReminderRepository | null = null;
 
-  constructor(
-    private readonly makeRepository: () => ReminderRepository = () =>
-      new ReminderRepository(ApiClient.instance),
-  ) {}
+  constructor(private readonly makeRepository: () => ReminderRepository = () => Repositories.reminder) {}
 
   get isRunning(): boolean {
     return this.running;

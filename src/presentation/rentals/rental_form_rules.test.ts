@@ -1,11 +1,13 @@
 import { DateTime } from '@/core/extensions/date_time';
+import { Customer } from '@/data/models/customer';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
+import { customerAnswer } from '@/test/model_fixtures';
+import { testProduct, testUnit, type TierPrices } from '@/test/rental_form_testing';
 
 import { RentalCartLine } from './rental_cart_line';
-import { testProduct, testUnit, type TierPrices } from './rental_form_testing';
 import {
   calculatedTax,
   chosenDateTime,
@@ -13,11 +15,14 @@ import {
   dayDateText,
   dayTimeText,
   depositOf,
+  DISCOUNT_ABOVE_SUBTOTAL_TEXT,
+  discountError,
   durationLabel,
   grandTotalOf,
   isQuickDays,
   movedPeriod,
   quickDaysEnd,
+  submitProblem,
   subtotalOf,
   taxHint,
   unitsFor,
@@ -250,5 +255,52 @@ describe('tax, discount and totals', () => {
     expect(moved.outlet).toBe(bandung);
     expect(moved.lines).toEqual([]);
     expect(moved.tax).toBe(0);
+  });
+
+  describe('what stops the order from being sent', () => {
+    const andi = Customer.fromJson(customerAnswer());
+    const tentDay = new RentalCartLine(tent, null, 'day', 1, 1);
+    const complete = (over: Partial<RentalDraft> = {}) =>
+      draft({ customer: andi, lines: [tentDay], ...over });
+    const MULTI = 'Lengkapi pelanggan dan minimal 1 produk.';
+    const SINGLE = 'Pilih mobil dan pelanggan terlebih dahulu.';
+
+    it.each<[string, RentalDraft, string | null, string | null]>([
+      ['a complete order', complete(), null, null],
+      ['a discount equal to the subtotal', complete({ discount: 75000 }), null, null],
+      ['no customer', complete({ customer: null }), null, MULTI],
+      ['no line', complete({ lines: [] }), null, MULTI],
+      ['no outlet', complete({ outlet: null }), null, MULTI],
+      ['no car in single-car mode', complete({ singleCar: true, lines: [] }), null, SINGLE],
+      [
+        'one rupiah of discount above the subtotal',
+        complete({ discount: 75001 }),
+        null,
+        DISCOUNT_ABOVE_SUBTOTAL_TEXT,
+      ],
+      [
+        'a 15-digit discount, also before a conflict',
+        complete({ discount: 999_999_999_999_999 }),
+        'Unit B 1234 XYZ sudah disewa.',
+        DISCOUNT_ABOVE_SUBTOTAL_TEXT,
+      ],
+      [
+        'an overlap the server reported',
+        complete(),
+        'Unit B 1234 XYZ sudah disewa.',
+        'Unit B 1234 XYZ sudah disewa.',
+      ],
+      ['what is missing before the discount', complete({ customer: null, discount: 1 }), null, MULTI],
+    ])('%s', (_, d, conflict, problem) => {
+      expect(submitProblem(d, conflict)).toBe(problem);
+    });
+
+    it('marks the discount field once the subtotal falls below it, and clears it when it rises again', () => {
+      const d = complete({ discount: 100000 });
+      expect(discountError(d)).toBe(DISCOUNT_ABOVE_SUBTOTAL_TEXT);
+      expect(discountError(withLineAdded(d, tentDay))).toBeNull();
+      expect(discountError(withLineRemoved(withLineAdded(d, tentDay), 0))).toBe(DISCOUNT_ABOVE_SUBTOTAL_TEXT);
+      expect(discountError(draft())).toBeNull();
+    });
   });
 });

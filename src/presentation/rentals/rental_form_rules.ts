@@ -180,3 +180,36 @@ export function withOutlet(d: RentalDraft, outlet: Outlet | null): RentalDraft {
 /** The unit ids of the lines that have one, in line order. */
 export const unitIdsOf = (lines: readonly RentalCartLine[]): number[] =>
   lines.flatMap((l) => (l.unit ? [l.unit.id] : []));
+
+export const DISCOUNT_ABOVE_SUBTOTAL_TEXT = 'Diskon tidak boleh melebihi subtotal.';
+
+/** The discount's field message: it may not take more than the products' subtotal. */
+export function discountError(d: RentalDraft): string | null {
+  return d.discount > subtotalOf(d) ? DISCOUNT_ABOVE_SUBTOTAL_TEXT : null;
+}
+
+/** Why the order cannot be sent yet, in the order the user meets them; null when it can. */
+export function submitProblem(d: RentalDraft, conflict: string | null): string | null {
+  if (d.outlet === null || d.customer === null || d.lines.length === 0) {
+    return d.singleCar
+      ? 'Pilih mobil dan pelanggan terlebih dahulu.'
+      : 'Lengkapi pelanggan dan minimal 1 produk.';
+  }
+  return discountError(d) ?? conflict;
+}
+
+/** A new order's draft: the period starts now, whole minutes, so quick days are exact. */
+export function initialDraft(singleCar: boolean, now: DateTime): RentalDraft {
+  const start = now.startOf('minute');
+  return {
+    singleCar,
+    outlet: null,
+    customer: null,
+    start,
+    end: start.plus({ hours: 24 }),
+    lines: [],
+    discount: 0,
+    tax: 0,
+    taxRate: 0,
+  };
+}

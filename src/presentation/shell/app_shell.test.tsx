@@ -5,18 +5,17 @@ import { Pressable, Text } from 'react-native';
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { Preferences } from '@/core/platform/preferences';
 import { REPORT_PERMISSIONS } from '@/data/models/app_user';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
 import { AppShell } from './app_shell';
-import { restoredKasir, setKasirPermissions } from './kasir_session';
 import type { PageEntry } from './page_registry';
 
 function Counter({ label }: { label: string }) {
@@ -147,7 +146,7 @@ describe('AppShell', () => {
 
   it('offers PIN set-up once after a password sign-in, holding the tours, and not again once declined', async () => {
     setPermissions(['rentals.view']);
-    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const session = new SessionCubit(Repositories.auth);
     await session.login('kasir', 'tarvolo123');
     expect(session.state.offerPin).toBe(true);
     const view = renderWithProviders(<AppShell registry={REGISTRY} />, { session });
@@ -159,7 +158,7 @@ describe('AppShell', () => {
     expect(await PinPrefs.instance.offerSkipped('kasir')).toBe(true);
     view.unmount();
 
-    const again = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const again = new SessionCubit(Repositories.auth);
     await again.login('kasir', 'tarvolo123');
     expect(again.state.offerPin).toBe(false);
     renderWithProviders(<AppShell registry={REGISTRY} />, { session: again });
@@ -170,7 +169,7 @@ describe('AppShell', () => {
 
   it('records nothing when the PIN was set up', async () => {
     setPermissions(['rentals.view']);
-    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const session = new SessionCubit(Repositories.auth);
     await session.login('kasir', 'tarvolo123');
     renderWithProviders(<AppShell registry={REGISTRY} />, { session });
     await screen.findByText('Nanti saja');

@@ -17,30 +17,6 @@
  *   it resolves with is not used. `ctx.isShown()` tells whether the page that holds the entry is
  *   still on screen (for entries that act in place).
  * "Beranda" and "Menu" are the shell's own fixed tabs and are not listed here.
- *
- * Slots still to be filled by their pages (id, label, icon, permission):
- *   tabs:  products "Inventaris" inventory-2-outlined/inventory-2 "products.view";
- *          rentals "Penyewaan" swap-horiz "rentals.view"; reports "Laporan" bar-chart (any report:
- *          `(u) => u.canViewAnyReport`)
- *   menu:  Operasional: calendar "Kalender Penyewaan" calendar-month "calendar.view";
- *          maintenance "Perawatan Unit" build-circle "maintenances.view"; reminders "Pengingat Servis
- *          & Pajak" notifications-active "reminders.view"; customers "Data Pelanggan" people
- *          "customers.view"; product-categories "Kategori Mobil" category "products.view"
- *          Keuangan: cash-accounts "Rekening & Kas" account-balance-wallet "cash-accounts.view"; cash-in
- *          "Penerimaan Kas" south-west "cash-in.view"; cash-out "Pengeluaran Kas" north-east
- *          "cash-out.view"; cash-transfers "Transfer Antar Kas" swap-horiz "cash-transfers.view";
- *          cash-categories "Kategori Transaksi Kas" label "cash-categories.view"
- *          Pengaturan Usaha: transaction-settings "Aturan Transaksi" tune "transaction-settings.view";
- *          printer "Printer Struk" print null; company "Profil Perusahaan" store "outlets.update"
- *          Administrasi: users "Manajemen Pengguna" manage-accounts "users.view"; access-groups "Hak
- *          Akses Pengguna" admin-panel-settings "roles.view"; outlets "Manajemen Outlet" storefront
- *          "outlets.view"; data-reset "Reset Data" delete-forever `RESET_DATA_PERMISSION`
- *          Aplikasi: appearance "Tema Tampilan" dark-mode null; pin "PIN Keamanan" pin null;
- *          notification-prefs "Preferensi Notifikasi" notifications-none null
- *   quick: inventory "Inventaris" inventory-2 "products.view"; new-rental "Sewa Baru" receipt-long
- *          "rentals.create"; calendar "Kalender" calendar-month "calendar.view"; expense
- *          "Pengeluaran" north-east "cash-out.view"
- * The bell's sheet opens the reminder list through the menu slot "reminders".
  */
 import React, { type ComponentType } from 'react';
 

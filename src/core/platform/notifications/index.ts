@@ -10,11 +10,11 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
-import type { LocalNotifications, NotificationChannelSpec } from './types';
+import type { LocalNotifications, NotificationChannel } from './types';
 
 const madeChannels = new Set<string>();
 
-async function ensureChannel(channel: NotificationChannelSpec): Promise<void> {
+async function ensureChannel(channel: NotificationChannel): Promise<void> {
   if (madeChannels.has(channel.id)) return;
   const existing = await getNotificationChannelAsync(channel.id);
   if (!existing) {

@@ -1,5 +1,5 @@
 /** The one notification channel's settings (Android); other platforms ignore what they lack. */
-export interface NotificationChannelSpec {
+export interface NotificationChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -10,7 +10,7 @@ export interface LocalNotification {
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  readonly channel: NotificationChannelSpec;
+  readonly channel: NotificationChannel;
 }
 
 /** The device's local notifications. Every method may fail; callers catch. */

@@ -13,7 +13,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ServerInfo } from '@/data/models/server_info';
-import { AppInfoRepository } from '@/data/repositories/app_info_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { LegalPage } from '@/presentation/legal/pages/legal_page';
 import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/legal/legal_documents';
 
@@ -29,7 +29,7 @@ export function AboutPage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const mounted = useMounted();
-  const [repository] = useState(() => new AppInfoRepository());
+  const [repository] = useState(() => Repositories.appInfo);
   const [appVersion, setAppVersion] = useState<string | null>(null);
   const [server, setServer] = useState<ServerInfo | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -1,12 +1,12 @@
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/network/token_storage';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { memorySecureStorage, useStandIn } from '@/test/stand_in';
 
 import { SessionCubit, SessionState } from './session_cubit';
 
-const cubit = () => new SessionCubit(new AuthRepository(ApiClient.instance));
+const cubit = () => new SessionCubit(Repositories.auth);
 
 describe('SessionCubit.bootstrap', () => {
   const s = useStandIn();
@@ -112,7 +112,7 @@ describe('SessionCubit sign-in and the PIN offer', () => {
     const c = cubit();
     await c.login('owner', 'tarvolo123');
     ApiClient.setInstance(new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api' }));
-    const offline = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const offline = new SessionCubit(Repositories.auth);
     await offline.logout();
     expect(offline.state).toBe(SessionState.unauthenticated);
     expect(memorySecureStorage.map.has('auth_token')).toBe(false);

@@ -1,6 +1,5 @@
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiException } from '@/core/network/api_exception';
-import { TokenStorage } from '@/core/network/token_storage';
 import { Cubit } from '@/core/state/cubit';
 import type { AppUser } from '@/data/models/app_user';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
@@ -27,15 +26,13 @@ export class SessionState {
 export class SessionCubit extends Cubit<SessionState> {
   constructor(
     private readonly auth: AuthRepository,
-    private readonly tokens: TokenStorage = TokenStorage.instance,
     private readonly pins: PinPrefs = PinPrefs.instance,
   ) {
     super(SessionState.initial);
   }
 
   async bootstrap(): Promise<void> {
-    const token = await this.tokens.read();
-    if (!token) {
+    if (!(await this.auth.hasToken())) {
       this.emit(SessionState.unauthenticated);
       return;
     }
@@ -43,7 +40,7 @@ export class SessionCubit extends Cubit<SessionState> {
       const user = await this.auth.me();
       this.emit(new SessionState('authenticated', user, false));
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 401) await this.tokens.clear();
+      if (e instanceof ApiException && e.statusCode === 401) await this.auth.clearToken();
       this.emit(SessionState.unauthenticated);
     }
   }
@@ -85,7 +82,7 @@ export class SessionCubit extends Cubit<SessionState> {
       this.emit(new SessionState('authenticated', user, this.state.offerPin));
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === 401) {
-        await this.tokens.clear();
+        await this.auth.clearToken();
         this.expire();
       }
     }

@@ -7,17 +7,11 @@ import { TokenStorage } from '@/core/network/token_storage';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
 import { tarvoloBlue } from '@/core/theme/app_palette';
 import { sameColor } from '@/core/theme/color';
+import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
 import { LoginPage } from './login_page';
-
-function seedPrefs(values: Record<string, string | boolean>): MemoryPreferencesBackend {
-  const backend = new MemoryPreferencesBackend();
-  for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.setBackend(backend);
-  return backend;
-}
 
 const ownerPinAccount = { pin_username: 'owner', pin_name: 'Budi Santoso', pin_enabled: true };
 
@@ -124,7 +118,7 @@ describe('LoginPage', () => {
     });
 
     it('fills in the last user name', async () => {
-      seedPrefs({ last_username: 'kasir' });
+      seedPreferences({ last_username: 'kasir' });
       expect((await openPasswordForm()).props.value).toBe('kasir');
       expect(screen.getByText('Masuk ke Akun')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Gunakan PIN' })).toBeNull();
@@ -144,14 +138,14 @@ describe('LoginPage', () => {
     });
 
     it('opens in the password form when a stored PIN value has the wrong type', async () => {
-      seedPrefs({ pin_username: 'owner', pin_enabled: 'ya', last_username: 'kasir' });
+      seedPreferences({ pin_username: 'owner', pin_enabled: 'ya', last_username: 'kasir' });
       expect((await openPasswordForm()).props.value).toBe('kasir');
     });
   });
 
   describe('with the PIN form', () => {
     it('greets the PIN account and signs in with its user name and the six digits', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       setServerPin('owner', '246810');
       const view = renderWithProviders(<LoginPage />);
       expect(await screen.findByText('Halo, Budi Santoso')).toBeOnTheScreen();
@@ -165,13 +159,13 @@ describe('LoginPage', () => {
     });
 
     it('uses the user name as the greeting when the account has no name', async () => {
-      seedPrefs({ pin_username: 'kasir', pin_enabled: true });
+      seedPreferences({ pin_username: 'kasir', pin_enabled: true });
       renderWithProviders(<LoginPage />);
       expect(await screen.findByText('Halo, kasir')).toBeOnTheScreen();
     });
 
     it('clears the pad with the error look after a wrong PIN; the next digit clears it', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       setServerPin('owner', '246810');
       renderWithProviders(<LoginPage />);
       await screen.findByText('Halo, Budi Santoso');
@@ -189,7 +183,7 @@ describe('LoginPage', () => {
     });
 
     it('ignores a seventh digit and a backspace on an empty pad', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       s.server.override({
         method: 'POST',
         path: '/login/pin',
@@ -208,7 +202,7 @@ describe('LoginPage', () => {
     });
 
     it('turns PIN sign-in off on a 423 and shows the password form with the account user name', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       setServerPin('owner', '246810');
       s.server.store.pinFailures.set(1, 4);
       const first = renderWithProviders(<LoginPage />);
@@ -231,7 +225,7 @@ describe('LoginPage', () => {
     });
 
     it('locks after five wrong PINs in a row', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       setServerPin('owner', '246810');
       renderWithProviders(<LoginPage />);
       await screen.findByText('Halo, Budi Santoso');
@@ -247,7 +241,7 @@ describe('LoginPage', () => {
     });
 
     it('switches to the password form and back with an empty pad', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       renderWithProviders(<LoginPage />);
       await screen.findByText('Halo, Budi Santoso');
       typePin('12');
@@ -260,7 +254,7 @@ describe('LoginPage', () => {
     });
 
     it('refuses PIN sign-in of a deactivated user', async () => {
-      seedPrefs(ownerPinAccount);
+      seedPreferences(ownerPinAccount);
       const user = setServerPin('owner', '246810');
       user.is_active = false;
       renderWithProviders(<LoginPage />);

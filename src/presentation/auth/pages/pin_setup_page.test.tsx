@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient, SERVER_ERROR_TEXT } from '@/core/network/api_client';
+import { SERVER_ERROR_TEXT } from '@/core/network/api_client';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
@@ -32,7 +32,7 @@ describe('PinSetupPage', () => {
 
   async function openSetup(allowSkip: boolean, username = 'owner') {
     await s.signIn(username);
-    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const session = new SessionCubit(Repositories.auth);
     await session.bootstrap();
     expect(session.state.status).toBe('authenticated');
     s.server.requests.length = 0;

@@ -7,12 +7,11 @@ import { AppButton } from '@/core/components/app_button';
 import { AppIcon } from '@/core/components/app_icon';
 import { usePopGuard } from '@/core/components/pop_guard';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { PinPad } from '@/presentation/auth/widgets/pin_pad';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
@@ -62,7 +61,7 @@ export function PinSetupPage({ allowSkip = false }: PinSetupPageProps) {
     }
     setSaving(true);
     try {
-      await new AuthRepository(ApiClient.instance).setPin(digits);
+      await Repositories.auth.setPin(digits);
       // Left before the server answered: nothing is stored on the device.
       if (!shown()) return;
       const user = session.state.user;

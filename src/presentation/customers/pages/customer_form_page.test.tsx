@@ -13,7 +13,7 @@ import {
   renderSignedIn,
   requestsTo,
   snackbarText,
-} from '@/presentation/rentals/rental_form_testing';
+} from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 
 import { CustomerFormPage, customerFormErrors, normalizePhone } from './customer_form_page';

@@ -11,10 +11,7 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { resolveImageUrl } from '@/core/network/image_url';
-import { UploadRepository } from '@/core/network/upload_repository';
 import { contactPicker } from '@/core/platform/contacts';
 import { imagePicker, type ImageSource, type PickedImage } from '@/core/platform/image_picker';
 import { useMounted } from '@/core/state/use_mounted';
@@ -22,7 +19,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 import type { Customer } from '@/data/models/customer';
-import { customerBody, CustomerRepository } from '@/data/repositories/customer_repository';
+import { customerBody } from '@/data/repositories/customer_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -60,8 +58,8 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [repo] = useState(() => new CustomerRepository(ApiClient.instance));
-  const [uploads] = useState(() => new UploadRepository(ApiClient.instance));
+  const [repo] = useState(() => Repositories.customer);
+  const [uploads] = useState(() => Repositories.upload);
   const isEdit = customer !== null;
 
   const [name, setName] = useState(customer?.name ?? initialName ?? '');
@@ -305,7 +303,7 @@ function PhotoSection({ picked, storedPhoto, uploading, onChoose, onRemove }: Ph
       </Pressable>
     );
   }
-  const uri = picked?.previewUri ?? resolveImageUrl(stored);
+  const uri = picked?.previewUri ?? Repositories.upload.imageUrl(stored);
   return (
     <View>
       <View style={styles.photoBox}>

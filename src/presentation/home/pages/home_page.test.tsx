@@ -6,8 +6,8 @@ import { TourGate } from '@/core/components/tab_tour';
 import { tourTargets } from '@/core/components/tour_targets';
 import { Preferences } from '@/core/platform/preferences';
 import { tarvoloBlue } from '@/core/theme/app_palette';
-import { restoredKasir } from '@/presentation/shell/kasir_session';
 import type { PageEntry } from '@/presentation/shell/page_registry';
+import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 

@@ -17,7 +17,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { AppUser } from '@/data/models/app_user';
-import { DashboardRepository } from '@/data/repositories/dashboard_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { NotificationBell } from '@/presentation/notifications/widgets/notification_bell';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import {
@@ -73,7 +73,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
   const session = useSessionCubit();
   const { user } = useCubitState(session);
   const mounted = useMounted();
-  const [cubit] = useState(() => new DashboardCubit(new DashboardRepository()));
+  const [cubit] = useState(() => new DashboardCubit(Repositories.dashboard));
   const { summary } = useCubitState(cubit);
   const [refreshing, setRefreshing] = useState(false);
 

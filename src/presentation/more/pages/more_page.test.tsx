@@ -3,10 +3,9 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Preferences } from '@/core/platform/preferences';
-import { ApiClient } from '@/core/network/api_client';
 import { AppUser } from '@/data/models/app_user';
 import { Outlet } from '@/data/models/outlet';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
 import {
   PAGE_REGISTRY,
@@ -25,7 +24,7 @@ import { MorePage, profileInitial } from './more_page';
 /** A session that holds one user, as after a sign-in. */
 class HeldSession extends SessionCubit {
   constructor(user: AppUser | null) {
-    super(new AuthRepository(ApiClient.instance));
+    super(Repositories.auth);
     this.emit(user ? new SessionState('authenticated', user) : SessionState.unauthenticated);
   }
 }
@@ -247,7 +246,7 @@ describe('MorePage', () => {
 
     it('signs out at once, without asking', async () => {
       await s.signIn('kasir');
-      const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+      const session = new SessionCubit(Repositories.auth);
       await session.bootstrap();
       renderWithProviders(<MorePage registry={FULL_MENU} />, { session });
       fireEvent.press(screen.getByText('Keluar dari Akun'));

@@ -3,10 +3,9 @@ import React from 'react';
 
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { AppUser } from '@/data/models/app_user';
 import { ReminderItem } from '@/data/models/reminder_item';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
@@ -18,7 +17,7 @@ import { badgeText, NotificationBell, reminderPill } from './notification_bell';
 
 class HeldSession extends SessionCubit {
   constructor(permissions: string[]) {
-    super(new AuthRepository(ApiClient.instance));
+    super(Repositories.auth);
     const user = new AppUser(1, 'Budi', 'owner', null, 'owner', true, new Set(permissions));
     this.emit(new SessionState('authenticated', user));
   }

@@ -4,8 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
@@ -40,7 +39,7 @@ describe('RentalDetailPage', () => {
 
   async function openDetail(rental: RentalRow, username = 'owner') {
     await s.signIn(username);
-    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const session = new SessionCubit(Repositories.auth);
     await session.bootstrap();
     const closed = { value: undefined as unknown, done: false };
     renderWithProviders(<View />, { session });
@@ -211,7 +210,7 @@ describe('RentalDetailPage', () => {
         times: 1,
       });
       await s.signIn('owner');
-      const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+      const session = new SessionCubit(Repositories.auth);
       await session.bootstrap();
       renderWithProviders(<View />, { session });
       act(() => {

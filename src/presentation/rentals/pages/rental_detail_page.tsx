@@ -9,14 +9,13 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
 
@@ -46,7 +45,7 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => new RentalRepository(ApiClient.instance));
+  const [repo] = useState(() => Repositories.rental);
   const [rental, setRental] = useState<Rental | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

@@ -2,11 +2,12 @@ import { rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
-import { RentalRepository } from '@/data/repositories/rental_repository';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useStandIn } from '@/test/stand_in';
 
 import {
@@ -19,7 +20,7 @@ import {
   requestsTo,
   snackbarText,
   waitForTopPage,
-} from '../rental_form_testing';
+} from '@/test/rental_form_testing';
 
 import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm, RentalFormPage } from './rental_form_page';
@@ -138,16 +139,19 @@ describe('RentalFormPage', () => {
       });
     });
 
-    it('stays open against back while the order is being created', async () => {
+    it('stays open against back and sends once while the order is being created', async () => {
       await openNewForm();
       await chooseCustomer('Andi Pratama');
       await addProduct('Tenda Dome 4 Orang');
       s.server.override({ method: 'POST', path: '/rentals', delayMs: 300, times: 1 });
       press('Buat Order');
+      // A second tap in the same moment sends nothing more.
+      press('Buat Order');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals').length).toBe(1));
       press('Kembali');
       expect(screen.getByText('Order Baru')).toBeTruthy();
       await waitForTopPage(RentalDetailPage);
+      expect(requestsTo(s, 'POST', '/rentals')).toHaveLength(1);
     });
 
     it('lists the amounts in the summary, a discount with a minus only when there is one', async () => {
@@ -185,6 +189,27 @@ describe('RentalFormPage', () => {
       press('Buat Order');
       expect(await snackbarText()).toBe('Lengkapi pelanggan dan minimal 1 produk.');
       expect(requestsTo(s, 'POST', '/rentals')).toHaveLength(0);
+    });
+
+    it('refuses a discount above the subtotal at its field before anything is sent', async () => {
+      await openNewForm();
+      await chooseCustomer('Andi Pratama');
+      await addProduct('Tenda Dome 4 Orang', { days: 2 });
+      fireEvent.changeText(screen.getByLabelText('Diskon'), '999999999999999');
+      expect(screen.getByText('Diskon tidak boleh melebihi subtotal.')).toBeOnTheScreen();
+      press('Buat Order');
+      expect(await snackbarText()).toBe('Diskon tidak boleh melebihi subtotal.');
+      expect(requestsTo(s, 'POST', '/rentals')).toHaveLength(0);
+      expect(screen.getByText('Order Baru')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Diskon').props.value).toBe('999.999.999.999.999');
+
+      // The whole subtotal may be given away.
+      act(() => AppSnackbar.hide());
+      fireEvent.changeText(screen.getByLabelText('Diskon'), '150000');
+      expect(screen.queryByText('Diskon tidak boleh melebihi subtotal.')).toBeNull();
+      press('Buat Order');
+      await waitForTopPage(RentalDetailPage);
+      expect(lastBody(s, 'POST', '/rentals')).toMatchObject({ discount_amount: 150000 });
     });
 
     it('refuses to add a product while the end is not after the start', async () => {

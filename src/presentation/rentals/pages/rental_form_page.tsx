@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -13,61 +13,37 @@ import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
-import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { PagedRequests } from '@/core/components/paged_list_requests';
-import { usePopGuard } from '@/core/components/pop_guard';
 import { ProductImg } from '@/core/components/product_img';
-import { DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
-import { dateTimeDialogs } from '@/core/platform/date_time_picker';
-import { useMounted } from '@/core/state/use_mounted';
+import type { DateTime } from '@/core/extensions/date_time';
+import { currencyFormatRp } from '@/core/extensions/money';
+import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
-import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
-import type { Outlet } from '@/data/models/outlet';
 import type { Rental } from '@/data/models/rental';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-import { OutletRepository } from '@/data/repositories/outlet_repository';
-import { RentalRepository } from '@/data/repositories/rental_repository';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Repositories } from '@/data/repositories/repositories';
 
-import { RentalCartLine } from '../rental_cart_line';
+import type { RentalCartLine } from '../rental_cart_line';
 import {
-  chosenDateTime,
   clockText,
-  dateDialogRange,
   dayDateText,
   depositOf,
   durationLabel,
   durationWord,
   grandTotalOf,
   isQuickDays,
-  movedPeriod,
-  quickDaysEnd,
   subtotalOf,
   taxHint,
-  unitIdsOf,
-  unitsFor,
-  withCar,
-  withLineAdded,
-  withLineRemoved,
-  withOutlet,
-  withPeriod,
   type RentalDraft,
 } from '../rental_form_rules';
-import { pickCustomer } from '../widgets/customer_picker_sheet';
 import { RentalChoiceField } from '../widgets/rental_choice_field';
-import { pickRentalItem, productSeed } from '../widgets/rental_item_picker_sheet';
+import { productSeed } from '../widgets/rental_item_picker_sheet';
 
-import { RentalDetailPage } from './rental_detail_page';
+import { useRentalForm } from './use_rental_form';
 
 /** Opens the order form for a new order in the device's rental mode; resolves when it closes. */
 export async function openNewRentalForm<T = unknown>(): Promise<T | undefined> {
-  const singleCar = await AppSettingsRepository.instance.singleCarPerRental;
+  const singleCar = await Repositories.appSettings.singleCarPerRental;
   return rootNavigator.push<T>(<RentalFormPage rental={null} singleCar={singleCar} />);
 }
 
@@ -85,288 +61,14 @@ export interface RentalFormPageProps {
 
 const rp = (amount: number) => currencyFormatRp(Math.trunc(amount));
 
-function initialDraft(singleCar: boolean): RentalDraft {
-  // Whole minutes, so that a quick-days period is exactly that many days long.
-  const start = DateTime.local().startOf('minute');
-  return {
-    singleCar,
-    outlet: null,
-    customer: null,
-    start,
-    end: start.plus({ hours: 24 }),
-    lines: [],
-    discount: 0,
-    tax: 0,
-    taxRate: 0,
-  };
-}
-
-interface StartData {
-  outlets: readonly Outlet[];
-  draft: RentalDraft;
-  notes: string;
-}
-
-/**
- * The outlets and the device's rental defaults, and for an edit the order's own values. No
- * conflict check and no tax recalculation run here: an edited order keeps its stored tax.
- */
-async function loadStartData(
-  rental: Rental | null,
-  initial: RentalDraft,
-  user: AppUser | null,
-  outletRepo: OutletRepository,
-  settings: AppSettingsRepository,
-): Promise<StartData | 'deleted-product'> {
-  const [outlets, days, taxPercent, adminPercent] = await Promise.all([
-    outletRepo.list({ activeOnly: rental === null }),
-    settings.defaultDurationDays,
-    settings.taxPercent,
-    settings.adminFeePercent,
-  ]);
-  const taxRate = taxPercent + adminPercent;
-  const outlet = defaultOutletFor(outlets, user);
-  if (rental === null) {
-    return {
-      outlets,
-      notes: '',
-      draft: { ...initial, outlet, taxRate, end: initial.start.plus({ hours: days * 24 }) },
-    };
-  }
-  if (rental.items.some((i) => i.product === null)) return 'deleted-product';
-  return {
-    outlets,
-    notes: rental.notes ?? '',
-    draft: {
-      ...initial,
-      outlet: outlets.find((o) => o.id === rental.outletId) ?? outlet,
-      customer: rental.customer,
-      start: rental.startDate,
-      end: rental.endDate,
-      discount: roundHalfAwayFromZero(rental.discountAmount),
-      tax: roundHalfAwayFromZero(rental.taxAmount),
-      taxRate,
-      lines: rental.items.map(
-        (i) => new RentalCartLine(i.product!, i.productUnit, i.durationUnit, i.durationValue, i.qty),
-      ),
-    },
-  };
-}
-
 /** The rental order form: a new order, or the full edit of one not started and unpaid. */
 export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
   const styles = useThemedStyles(makeStyles);
   const palette = usePalette();
-  const route = useRoute();
-  const mounted = useMounted();
-  const session = useSessionCubit();
-  const [rentals] = useState(() => new RentalRepository(ApiClient.instance));
-  const [outletRepo] = useState(() => new OutletRepository(ApiClient.instance));
-  const settings = AppSettingsRepository.instance;
-  const [conflictChecks] = useState(() => new PagedRequests());
-  const isEdit = rental !== null;
+  const form = useRentalForm(rental, singleCar);
+  const { draft, isEdit } = form;
 
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
-  const [draft, setDraft] = useState<RentalDraft>(() => initialDraft(singleCar));
-  // Every change goes through `update`, so that what follows it in the same handler sees it.
-  const draftRef = useRef(draft);
-  const [notes, setNotes] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [conflict, setConflict] = useState<string | null>(null);
-
-  usePopGuard(submitting);
-
-  const update = (change: (d: RentalDraft) => RentalDraft): RentalDraft => {
-    const next = change(draftRef.current);
-    draftRef.current = next;
-    setDraft(next);
-    return next;
-  };
-
-  useEffect(() => {
-    loadStartData(rental, draftRef.current, session.state.user, outletRepo, settings).then(
-      (data) => {
-        if (!mounted()) return;
-        if (data === 'deleted-product') {
-          AppSnackbar.error('Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.');
-          route.pop(false);
-          return;
-        }
-        update(() => data.draft);
-        setOutlets(data.outlets);
-        setNotes(data.notes);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        AppSnackbar.error('Gagal memuat data form sewa.');
-        route.pop(false);
-      },
-    );
-    return () => conflictChecks.close();
-    // Start-up runs once for the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** Asks the server about the cart's units; only the answer to the latest check is applied. */
-  const checkConflicts = (d: RentalDraft) => {
-    const ids = unitIdsOf(d.lines);
-    const ready = ids.length > 0 && d.end.toMillis() > d.start.toMillis();
-    void conflictChecks.reload(
-      async () =>
-        ready ? rentals.checkAvailability(ids, d.start, d.end, { excludeRentalId: rental?.id ?? null }) : [],
-      (messages) => setConflict(messages.length === 0 ? null : messages.join('\n')),
-      // A failed check leaves the notice as it was.
-      () => undefined,
-    );
-  };
-
-  /** Drops a check under way and the notice: what they were about has left the cart. */
-  const clearConflict = () => {
-    void conflictChecks.reload(
-      async () => null,
-      () => setConflict(null),
-      () => undefined,
-    );
-    setConflict(null);
-  };
-
-  const periodReady = (): boolean => {
-    const d = draftRef.current;
-    if (d.end.toMillis() > d.start.toMillis()) return true;
-    AppSnackbar.error('Atur periode sewa dulu: tanggal selesai harus setelah tanggal mulai.');
-    return false;
-  };
-
-  const setQuickDays = (days: number) => {
-    const next = update((d) => withPeriod(d, d.start, quickDaysEnd(d.start, days)));
-    checkConflicts(next);
-  };
-
-  const pickDate = async (isStart: boolean) => {
-    const current = isStart ? draftRef.current.start : draftRef.current.end;
-    const { first, last } = dateDialogRange(current, DateTime.local());
-    const day = await dateTimeDialogs.pickDate({ initial: current, first, last });
-    if (day === null || !mounted()) return;
-    const time = await dateTimeDialogs.pickTime({ hour: current.hour, minute: current.minute });
-    if (!mounted()) return;
-    const value = chosenDateTime(day, time);
-    const next = update((d) => {
-      const period = isStart ? movedPeriod(d.start, d.end, value) : { start: d.start, end: value };
-      return withPeriod(d, period.start, period.end);
-    });
-    checkConflicts(next);
-  };
-
-  const pickCar = async () => {
-    const d = draftRef.current;
-    if (d.outlet === null || !periodReady()) return;
-    const { start, end } = d;
-    const line = await pickRentalItem({
-      outletId: d.outlet.id,
-      start,
-      end,
-      excludeRentalId: rental?.id ?? null,
-      unitsForPeriod: (tier) => unitsFor(start, end, tier),
-    });
-    if (line === null || !mounted()) return;
-    update((x) => withCar(x, line));
-    // The picker offers only units free in the period.
-    clearConflict();
-  };
-
-  const addItem = async () => {
-    const d = draftRef.current;
-    if (d.outlet === null || !periodReady()) return;
-    const line = await pickRentalItem({
-      outletId: d.outlet.id,
-      start: d.start,
-      end: d.end,
-      excludeRentalId: rental?.id ?? null,
-      excludeUnitIds: new Set(unitIdsOf(d.lines)),
-    });
-    if (line === null || !mounted()) return;
-    const unit = line.unit;
-    if (unit !== null && unitIdsOf(draftRef.current.lines).includes(unit.id)) {
-      AppSnackbar.error(`Unit ${unit.unitCode} sudah ada di daftar.`);
-      return;
-    }
-    update((x) => withLineAdded(x, line));
-  };
-
-  const removeLine = (index: number) => {
-    const next = update((d) => withLineRemoved(d, index));
-    checkConflicts(next);
-  };
-
-  const chooseOutlet = (outlet: Outlet) => {
-    const before = draftRef.current;
-    const next = update((d) => withOutlet(d, outlet));
-    // The cart was emptied: a notice about its units no longer applies.
-    if (next !== before) clearConflict();
-  };
-
-  const chooseCustomer = async () => {
-    const customer = await pickCustomer();
-    if (customer !== null && mounted()) update((d) => ({ ...d, customer }));
-  };
-
-  const showSummary = () => {
-    const d = draftRef.current;
-    void showAppBottomSheet({ title: 'Rincian Pembayaran', content: <SummaryBody draft={d} /> });
-  };
-
-  const submit = async () => {
-    const d = draftRef.current;
-    if (d.outlet === null || d.customer === null || d.lines.length === 0) {
-      AppSnackbar.error(
-        singleCar ? 'Pilih mobil dan pelanggan terlebih dahulu.' : 'Lengkapi pelanggan dan minimal 1 produk.',
-      );
-      return;
-    }
-    if (conflict !== null) {
-      AppSnackbar.error(conflict);
-      return;
-    }
-    setSubmitting(true);
-    const items = d.lines.map((l) => l.toItemMap());
-    const trimmed = notes.trim();
-    try {
-      if (rental === null) {
-        const created = await rentals.create({
-          outletId: d.outlet.id,
-          customerId: d.customer.id,
-          startDate: d.start,
-          endDate: d.end,
-          discountAmount: d.discount,
-          taxAmount: d.tax,
-          notes: trimmed === '' ? null : trimmed,
-          items,
-        });
-        if (mounted() && route.isActive())
-          void rootNavigator.replace(<RentalDetailPage rentalId={created.id} />);
-      } else {
-        await rentals.update(rental.id, d.customer.id, trimmed, {
-          startDate: d.start,
-          endDate: d.end,
-          discountAmount: d.discount,
-          taxAmount: d.tax,
-          items,
-        });
-        if (mounted()) route.pop(true);
-      }
-    } catch (e) {
-      if (mounted()) {
-        const fallback = isEdit ? 'Gagal menyimpan perubahan.' : 'Gagal membuat transaksi sewa.';
-        AppSnackbar.error(e instanceof ApiException ? e.firstErrorMessage : fallback);
-      }
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  };
-
-  if (loading) {
+  if (form.loading) {
     return (
       <View style={[styles.page, styles.center]}>
         <ActivityIndicator testID="rental-form-loading" />
@@ -374,18 +76,18 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
     );
   }
 
-  const user = session.state.user;
-  const showOutletChoice = !isEdit && user?.allOutlets === true && outlets.length >= 2;
-  const subtotal = subtotalOf(draft);
+  const showSummary = () => {
+    void showAppBottomSheet({ title: 'Rincian Pembayaran', content: <SummaryBody draft={draft} /> });
+  };
   const periodCard = (
     <PeriodCard
       draft={draft}
-      onPickStart={() => void pickDate(true)}
-      onPickEnd={() => void pickDate(false)}
-      onQuickDays={setQuickDays}
+      onPickStart={() => void form.pickDate(true)}
+      onPickEnd={() => void form.pickDate(false)}
+      onQuickDays={form.setQuickDays}
     />
   );
-  const customerTile = <CustomerTile draft={draft} onTap={() => void chooseCustomer()} />;
+  const customerTile = <CustomerTile draft={draft} onTap={() => void form.chooseCustomer()} />;
 
   return (
     <View style={styles.page}>
@@ -396,29 +98,29 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
         keyboardShouldPersistTaps="handled"
         testID="rental-form-scroll"
       >
-        {showOutletChoice && (
+        {form.showOutletChoice && (
           <RentalChoiceField
             label="Outlet"
             hint="Pilih outlet"
             icon="store"
-            choices={outlets.map((o) => ({ value: o, label: o.name }))}
+            choices={form.outlets.map((o) => ({ value: o, label: o.name }))}
             selected={draft.outlet}
             isSame={(a, b) => a.id === b.id}
-            onChosen={chooseOutlet}
+            onChosen={form.chooseOutlet}
             testID="outlet-choice"
           />
         )}
         {singleCar ? (
           <>
             {periodCard}
-            <CarCard line={draft.lines[0] ?? null} onPick={() => void pickCar()} />
+            <CarCard line={draft.lines[0] ?? null} onPick={() => void form.pickCar()} />
             {customerTile}
           </>
         ) : (
           <>
             {customerTile}
             {periodCard}
-            <ProductsCard lines={draft.lines} onAdd={() => void addItem()} onRemove={removeLine} />
+            <ProductsCard lines={draft.lines} onAdd={() => void form.addItem()} onRemove={form.removeLine} />
           </>
         )}
         <AppCard>
@@ -428,16 +130,12 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
                 label="Diskon"
                 value={draft.discount}
                 dense
-                onChanged={(v) => update((d) => ({ ...d, discount: v }))}
+                errorText={form.discountError}
+                onChanged={form.setDiscount}
               />
             </View>
             <View style={styles.amount}>
-              <AppMoneyTextField
-                label="Pajak & admin"
-                value={draft.tax}
-                dense
-                onChanged={(v) => update((d) => ({ ...d, tax: v }))}
-              />
+              <AppMoneyTextField label="Pajak & admin" value={draft.tax} dense onChanged={form.setTax} />
             </View>
           </View>
           <Text style={styles.hint}>{taxHint(draft.taxRate)}</Text>
@@ -445,17 +143,17 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
             <AppTextField
               label="Keterangan"
               hint="Catatan (opsional), mis. antar ke hotel"
-              value={notes}
+              value={form.notes}
               minLines={1}
               maxLines={3}
               dense
-              onChanged={setNotes}
+              onChanged={form.setNotes}
             />
           </View>
         </AppCard>
       </ScrollView>
       <AppStickyFooter>
-        {conflict !== null && <ConflictNotice text={conflict} />}
+        {form.conflict !== null && <ConflictNotice text={form.conflict} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Rincian"
@@ -463,7 +161,7 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
           style={styles.summaryRow}
         >
           <Text style={styles.summaryText} numberOfLines={1} ellipsizeMode="tail">
-            {`Subtotal ${rp(subtotal)} · Diskon ${rp(draft.discount)} · Pajak ${rp(draft.tax)}`}
+            {`Subtotal ${rp(subtotalOf(draft))} · Diskon ${rp(draft.discount)} · Pajak ${rp(draft.tax)}`}
           </Text>
           <Text style={styles.summaryLink}>Rincian</Text>
           <AppIcon icon="expand-less" size={20} color={palette.primary} />
@@ -478,8 +176,8 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
           <AppButton
             label={isEdit ? 'Simpan Perubahan' : 'Buat Order'}
             size="lg"
-            loading={submitting}
-            onPressed={() => void submit()}
+            loading={form.busy}
+            onPressed={() => void form.submit()}
           />
         </View>
       </AppStickyFooter>

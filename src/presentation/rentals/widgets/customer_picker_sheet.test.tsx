@@ -14,7 +14,7 @@ import {
   requestsTo,
   snackbarText,
   waitForTopPage,
-} from '../rental_form_testing';
+} from '@/test/rental_form_testing';
 
 import { pickCustomer } from './customer_picker_sheet';
 

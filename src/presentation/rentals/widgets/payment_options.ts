@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import type { CashRepository } from '@/data/repositories/cash_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 /** What a payment entry offers: the outlet's active cash accounts and the enabled methods. */
 export interface PaymentOptions {
@@ -15,7 +15,7 @@ export interface PaymentOptions {
 
 export async function loadPaymentOptions(cash: CashRepository, outletId: number): Promise<PaymentOptions> {
   const accounts = await cash.accounts({ outletId, activeOnly: true });
-  const enabled = await AppSettingsRepository.instance.enabledPaymentMethods;
+  const enabled = await Repositories.appSettings.enabledPaymentMethods;
   return { accounts, methods: enabled.length > 0 ? enabled : ['cash'] };
 }
 

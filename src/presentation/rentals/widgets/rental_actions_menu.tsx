@@ -4,12 +4,11 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { showAppActionSheet, type AppActionItem } from '@/core/components/feedback/app_action_sheet';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { rentalActionRules } from './rental_action_rules';
@@ -59,7 +58,7 @@ export function RentalActionsMenu({ rental, openFullEdit, onChanged, onDeleted }
     });
     if (!sure) return;
     try {
-      await new RentalRepository(ApiClient.instance).delete(rental.id);
+      await Repositories.rental.delete(rental.id);
       if (mounted()) AppSnackbar.success('Transaksi dihapus.');
       onDeleted();
     } catch (e) {

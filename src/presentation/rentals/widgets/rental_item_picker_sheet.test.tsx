@@ -5,9 +5,6 @@ import { DateTime } from '@/core/extensions/date_time';
 import { scannerStandIn } from '@/core/platform/scanner/memory';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit, ProductUnitStatus } from '@/data/models/product_unit';
-import { useStandIn } from '@/test/stand_in';
-
-import { unitsFor } from '../rental_form_rules';
 import {
   press,
   pressWhenShown,
@@ -18,7 +15,10 @@ import {
   testProduct,
   testUnit,
   type TierPrices,
-} from '../rental_form_testing';
+} from '@/test/rental_form_testing';
+import { useStandIn } from '@/test/stand_in';
+
+import { unitsFor } from '../rental_form_rules';
 
 import {
   availabilityOf,

@@ -9,14 +9,13 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer } from '@/data/models/customer';
 import type { Rental } from '@/data/models/rental';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 import { pickCustomer } from './customer_picker_sheet';
 
@@ -33,7 +32,7 @@ function QuickEditBody({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [repo] = useState(() => new RentalRepository(ApiClient.instance));
+  const [repo] = useState(() => Repositories.rental);
   const [notes, setNotes] = useState(rental.notes ?? '');
   const [customer, setCustomer] = useState<Customer | null>(rental.customer);
   const [saving, setSaving] = useState(false);

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { scannerStandIn } from '@/core/platform/scanner/memory';
-import { pushed } from '@/presentation/rentals/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
+import { pushed } from '@/test/rental_form_testing';
 
 import { scanCode } from './barcode_scanner_page';
 

@@ -1,11 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
-import { AppSettingsRepository, type ThemeMode } from '@/data/repositories/app_settings_repository';
+import type { ThemeMode } from '@/core/theme/theme_mode';
+import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 /** The app's theme mode; the root frame re-themes on each new state. */
 export class ThemeModeCubit extends Cubit<ThemeMode> {
   constructor(
     initial: ThemeMode,
-    private readonly settings: AppSettingsRepository = AppSettingsRepository.instance,
+    private readonly settings: AppSettingsRepository = Repositories.appSettings,
   ) {
     super(initial);
   }

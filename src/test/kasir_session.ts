@@ -1,5 +1,4 @@
-import { ApiClient } from '@/core/network/api_client';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import type { StandIn } from '@/test/stand_in';
 
@@ -14,7 +13,7 @@ export function setKasirPermissions(s: StandIn, permissions: string[]): void {
 export async function restoredKasir(s: StandIn, permissions: string[]): Promise<SessionCubit> {
   setKasirPermissions(s, permissions);
   await s.signIn('kasir');
-  const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+  const session = new SessionCubit(Repositories.auth);
   await session.bootstrap();
   return session;
 }

@@ -5,11 +5,10 @@ import React, { type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import { Product } from '@/data/models/product';
 import { ProductUnit, type ProductUnitStatus } from '@/data/models/product_unit';
-import { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import type { StandIn } from '@/test/stand_in';
@@ -17,7 +16,7 @@ import type { StandIn } from '@/test/stand_in';
 /** Signs in on the stand-in and renders an empty first route with a session that knows the user. */
 export async function renderSignedIn(s: StandIn, username = 'owner'): Promise<SessionCubit> {
   await s.signIn(username);
-  const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+  const session = new SessionCubit(Repositories.auth);
   await session.bootstrap();
   s.server.requests.length = 0;
   renderWithProviders(<View testID="first-route" />, { session });

@@ -1,0 +1,72 @@
+// The layers point one way: core <- data <- presentation. Checked by `npm run lint`.
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Imports that break a rule in files whose rework is under way elsewhere; each entry is reported
+// once it no longer occurs, and the file goes once it is empty.
+const KNOWN = path.join(__dirname, '.dependency-cruiser-known-violations.json');
+const TESTS = '(\\.test\\.tsx?$|^src/test/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'core-uses-no-upper-layer',
+      comment: 'core is the base of the app: it imports neither data nor presentation.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(data|presentation)/' },
+    },
+    {
+      name: 'data-uses-no-presentation',
+      comment: 'data (models, repositories, services) imports no presentation.',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/presentation/' },
+    },
+    {
+      name: 'app-uses-no-stand-in-or-test-helpers',
+      comment: 'The app never imports the stand-in server or the test helpers; tests may.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^(devserver/|src/test/)' },
+    },
+    {
+      name: 'presentation-network-only-exception',
+      comment:
+        'Screens reach the server through Repositories; of core/network they use only ApiException and its helpers.',
+      severity: 'error',
+      from: { path: '^src/presentation/', pathNot: TESTS },
+      to: { path: '^src/core/network/', pathNot: '^src/core/network/api_exception\\.ts$' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No module of the app imports itself through others.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'Every import resolves (the @/ alias through tsconfig paths included).',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    knownViolations: fs.existsSync(KNOWN) ? JSON.parse(fs.readFileSync(KNOWN, 'utf8')) : [],
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|test-output|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs', '.json'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
