@@ -1,6 +1,6 @@
 import { DateTime } from '@/core/extensions/date_time';
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { tcpSockets } from '@/core/platform/tcp_socket/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { Customer } from '@/data/models/customer';
@@ -9,6 +9,7 @@ import { PrinterConfig } from '@/data/models/printer_config';
 import { Rental } from '@/data/models/rental';
 import { RentalItem } from '@/data/models/rental_item';
 import { expectSameBytes } from '@/test/escpos';
+import { seedPreferences } from '@/test/preferences';
 import {
   refusedPort,
   startNeverClosingServer,
@@ -72,8 +73,7 @@ const usb = new PrinterConfig('usb', 'Epson TM-T82', '', 9100, '1208', '514', 80
 let backend: MemoryPreferencesBackend;
 
 beforeEach(() => {
-  backend = new MemoryPreferencesBackend();
-  Preferences.setBackend(backend);
+  backend = seedPreferences();
   bluetoothPrinter.reset();
   usbPrinterChannel.reset();
 });
@@ -127,7 +127,7 @@ describe('the stored printer', () => {
     expect(backend.raw.has('printer_mac_address')).toBe(false);
     expect(JSON.parse(backend.raw.get('printer_config') ?? 'null')).toBe(lan.encode());
 
-    Preferences.setBackend((backend = new MemoryPreferencesBackend()));
+    backend = seedPreferences();
     backend.put('printer_config', lan.encode());
     backend.put('printer_mac_address', '00:11:22:33:44:55');
     await service().clearConfig();

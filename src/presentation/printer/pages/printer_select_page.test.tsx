@@ -3,11 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
 import { BLUETOOTH_WRITE_MESSAGE, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
-import { press, pressWhenShown, pushPage, snackbarText } from '@/presentation/rentals/rental_form_testing';
+import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
+import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { startSinkServer } from '@/test/tcp_servers';
 
@@ -23,8 +24,7 @@ const stored = () =>
   PrinterConfig.tryDecode(JSON.parse(backend.raw.get('printer_config') ?? 'null') as string | null);
 
 beforeEach(() => {
-  backend = new MemoryPreferencesBackend();
-  Preferences.setBackend(backend);
+  backend = seedPreferences();
   bluetoothPrinter.reset();
   usbPrinterChannel.reset();
 });

@@ -16,6 +16,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
+import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
 
@@ -173,6 +174,7 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
               if (mounted()) route.pop(true);
             }}
           />,
+          <PrintReceiptButton key="print" rental={rental} />,
         ]}
       />
       <ScrollView
