@@ -46,7 +46,8 @@ class UsbPrinterModule : Module() {
       }
     }
 
-    // Runs off the JS thread: waiting for the permission and the bulk transfers block.
+    // Async functions run on the module's background queue, so the permission wait and the bulk
+    // transfers below do not block the JS thread.
     AsyncFunction("write") { vendorId: Int, productId: Int, bytes: ByteArray, promise: Promise ->
       try {
         write(vendorId, productId, bytes)
@@ -56,7 +57,7 @@ class UsbPrinterModule : Module() {
       } catch (e: Exception) {
         promise.reject(UsbPrinterError("WRITE_FAILED", "Gagal mengirim data ke printer USB."))
       }
-    }.runOnQueue(expo.modules.kotlin.functions.Queues.DEFAULT)
+    }
   }
 
   private fun write(vendorId: Int, productId: Int, bytes: ByteArray) {
