@@ -1,17 +1,10 @@
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 
+import { failureOf } from '@/test/failure';
+
 import { UsbPrinter, UsbPrinterDevice, UsbPrinterException } from './usb_printer';
 
 beforeEach(() => usbPrinterChannel.reset());
-
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('UsbPrinter.list', () => {
   it.each([
@@ -43,7 +36,7 @@ describe('UsbPrinter.list', () => {
     [{ vendorId: 1, productId: 1 }],
   ])('lets a malformed answer %j fail as it is, not as a channel error', async (answer) => {
     usbPrinterChannel.handler = async () => answer;
-    const e = await failure(UsbPrinter.list());
+    const e = await failureOf(UsbPrinter.list());
     expect(e).toBeInstanceOf(TypeError);
   });
 });
@@ -70,20 +63,20 @@ describe('channel failures', () => {
     ['write', 'IO', null, 'Gagal mengirim data ke printer USB.'],
   ])('%s with the native error %s (%p) gives %j', async (method, code, detail, message) => {
     usbPrinterChannel.handler = async () => Promise.reject(new PlatformChannelError(code, detail));
-    const e = await failure(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
+    const e = await failureOf(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
     expect(e).toBeInstanceOf(UsbPrinterException);
     expect(e).toMatchObject({ code, message });
     expect(String(e)).toBe(`UsbPrinterException(${code}): ${message}`);
   });
 
   it.each([['list'], ['write']])('%s without a native side is UNSUPPORTED', async (method) => {
-    const e = await failure(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
+    const e = await failureOf(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
     expect(e).toMatchObject({ code: 'UNSUPPORTED', message: 'Printer USB hanya didukung di Android.' });
   });
 
   it('lets any other failure through unchanged', async () => {
     const odd = new RangeError('odd');
     usbPrinterChannel.handler = async () => Promise.reject(odd);
-    expect(await failure(UsbPrinter.write(1, 2, [0]))).toBe(odd);
+    expect(await failureOf(UsbPrinter.write(1, 2, [0]))).toBe(odd);
   });
 });

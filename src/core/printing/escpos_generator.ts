@@ -64,31 +64,31 @@ export function encodeLatin1(text: string): number[] {
   return out;
 }
 
-/** Splits a cell text into lines of at most `width` characters, at blanks where it can. */
-function cellLines(text: string, width: number): string[] {
+/** Word wrapping at blanks; a word longer than the width stands alone on its line. */
+export function wrapWords(text: string, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')) {
-    let rest = word;
-    while (rest.length > width) {
-      if (line !== '') lines.push(line);
-      line = '';
-      lines.push(rest.slice(0, width));
-      rest = rest.slice(width);
-    }
-    if (rest === '') continue;
-    if (line === '') line = rest;
-    else if (line.length + 1 + rest.length <= width) line = `${line} ${rest}`;
+  for (const word of text.trim().split(/\s+/)) {
+    if (word === '') continue;
+    if (line === '') line = word;
+    else if (line.length + 1 + word.length <= width) line = `${line} ${word}`;
     else {
       lines.push(line);
-      line = rest;
+      line = word;
     }
   }
-  if (line !== '' || lines.length === 0) lines.push(line);
+  if (line !== '') lines.push(line);
   return lines;
+}
+
+/** A cell's lines: wrapped at blanks, a word too long for the cell cut into pieces that fit. */
+function cellLines(text: string, width: number): string[] {
+  const pieces = text
+    .trim()
+    .split(/\s+/)
+    .flatMap((word) => word.match(new RegExp(`.{1,${width}}`, 'g')) ?? []);
+  const lines = wrapWords(pieces.join(' '), width);
+  return lines.length > 0 ? lines : [''];
 }
 
 function pad(text: string, width: number, align: PosAlign): string {

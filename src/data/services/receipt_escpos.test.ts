@@ -1,5 +1,10 @@
 import { DateTime } from '@/core/extensions/date_time';
-import { EscPosEncodingError, encodeLatin1 } from '@/core/printing/escpos_generator';
+import {
+  EscPosEncodingError,
+  EscPosGenerator,
+  encodeLatin1,
+  wrapWords,
+} from '@/core/printing/escpos_generator';
 import { Customer } from '@/data/models/customer';
 import { Outlet } from '@/data/models/outlet';
 import { PrinterConfig } from '@/data/models/printer_config';
@@ -8,7 +13,7 @@ import { Rental } from '@/data/models/rental';
 import { RentalItem } from '@/data/models/rental_item';
 import { escPosFromText, escPosToText, expectSameBytes } from '@/test/escpos';
 
-import { buildRentalReceipt, buildTestPage, receiptDateTime, wrapWords } from './receipt_escpos';
+import { buildRentalReceipt, buildTestPage, receiptDateTime } from './receipt_escpos';
 
 const at = (day: number, hour: number, minute: number) =>
   DateTime.fromObject({ year: 2025, month: 3, day, hour, minute });
@@ -280,6 +285,27 @@ describe('text encoding', () => {
     }
     expect(thrown).toBeInstanceOf(EscPosEncodingError);
     expect((thrown as EscPosEncodingError).character).toBe(ch);
+  });
+});
+
+describe('rows', () => {
+  it('cuts a word too long for its cell and carries it on the next line of the row', () => {
+    const bytes = new EscPosGenerator(58).row([
+      { text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', width: 6, styles: { bold: true } },
+      { text: 'x', width: 6, styles: { align: 'right' } },
+    ]);
+    expect(escPosToText(bytes)).toBe(
+      `{B1}{A0}{S00}ABCDEFGHIJKLMNOP{B0}${' '.repeat(15)}x\n{B1}QRSTUVWXYZ${' '.repeat(6)}{B0}${' '.repeat(16)}\n`,
+    );
+  });
+
+  it('refuses widths that do not fill the line', () => {
+    expect(() =>
+      new EscPosGenerator(80).row([
+        { text: 'a', width: 7 },
+        { text: 'b', width: 6 },
+      ]),
+    ).toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
 // The ESC/POS byte streams of a rental receipt and of a printer's test page.
 import { currencyFormatRp } from '@/core/extensions/money';
 import type { DateTime } from '@/core/extensions/date_time';
-import { EscPosGenerator, type EscPosPaper } from '@/core/printing/escpos_generator';
+import { EscPosGenerator, wrapWords, type EscPosPaper } from '@/core/printing/escpos_generator';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Outlet } from '@/data/models/outlet';
 import type { PrinterConfig, PrinterConnection } from '@/data/models/printer_config';
@@ -29,23 +29,6 @@ export function escPosPaperFor(paperMm: number): EscPosPaper {
 
 export function generatorFor(config: Pick<PrinterConfig, 'paperMm'>): EscPosGenerator {
   return new EscPosGenerator(escPosPaperFor(config.paperMm));
-}
-
-/** Word wrapping at blanks; a word longer than the width stands alone on its line. */
-export function wrapWords(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.trim().split(/\s+/)) {
-    if (word === '') continue;
-    if (line === '') line = word;
-    else if (line.length + 1 + word.length <= width) line = `${line} ${word}`;
-    else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  return lines;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -9,6 +9,7 @@ import { PrinterConfig } from '@/data/models/printer_config';
 import { Rental } from '@/data/models/rental';
 import { RentalItem } from '@/data/models/rental_item';
 import { expectSameBytes } from '@/test/escpos';
+import { failureOf } from '@/test/failure';
 import { seedPreferences } from '@/test/preferences';
 import {
   refusedPort,
@@ -78,17 +79,8 @@ beforeEach(() => {
   usbPrinterChannel.reset();
 });
 
-async function failure(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the work to fail');
-}
-
 async function stateMessage(work: Promise<unknown>): Promise<string> {
-  const e = await failure(work);
+  const e = await failureOf(work);
   expect(e).toBeInstanceOf(PrinterStateError);
   return (e as Error).message;
 }
@@ -193,7 +185,7 @@ describe('printing', () => {
     const broken = new Error('socket closed');
     bluetoothPrinter.writeAnswer = broken;
     await service().saveConfig(bt);
-    expect(await failure(service().printRental(rental))).toBe(broken);
+    expect(await failureOf(service().printRental(rental))).toBe(broken);
     expect(bluetoothPrinter.disconnects).toBe(1);
   });
 
@@ -339,8 +331,8 @@ describe('a network printer on a local TCP server', () => {
       tcp: { supported: true, connect: (h, p, ms) => (limits.push(ms), tcpSockets.connect(h, p, ms)) },
     });
     await defaults.saveConfig(lanAt(refused));
-    await failure(defaults.printTest());
-    await failure(defaults.testLanConnection('127.0.0.1', refused));
+    await failureOf(defaults.printTest());
+    await failureOf(defaults.testLanConnection('127.0.0.1', refused));
     expect(limits).toEqual([5000, 4000]);
   });
 });
