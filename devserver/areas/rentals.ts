@@ -27,6 +27,7 @@ import {
   scoped,
   shortDateTime,
   timeOf,
+  withinAmount,
   writableOutlet,
 } from './area_util';
 import {
@@ -163,6 +164,9 @@ export const ITEM_CONDITIONS: readonly ItemConditionName[] = [
 export const ACTIVE_STATUSES: readonly RentalStatusName[] = ['order', 'berjalan'];
 
 const DAY_MS = 86_400_000;
+// Ten years of any tier; longer is a typing slip, not a rental.
+const LONGEST_RENTAL_MINUTES = 10 * 366 * 1440;
+const MAX_QTY = 10_000;
 const EPSILON = 1e-6;
 
 export const itemsOf = (ctx: ServerContext, rentalId: number) =>
@@ -381,6 +385,7 @@ function priceLines(
     const qty = item.qty === undefined ? 1 : item.qty;
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1)
       throw fieldError('items', 'Jumlah minimal 1.');
+    if (qty > MAX_QTY) throw fieldError('items', 'Jumlah terlalu besar.');
     if (unit && qty !== 1) throw fieldError('items', `Jumlah untuk unit ${unit.unit_code} harus 1.`);
     // Without a count the period decides how many tier units are charged.
     const value =
@@ -389,6 +394,9 @@ function priceLines(
         : item.duration_value;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
       throw fieldError('items', 'Durasi minimal 1.');
+    }
+    if (value * DURATION_MINUTES[duration] > LONGEST_RENTAL_MINUTES) {
+      throw fieldError('items', 'Durasi terlalu panjang.');
     }
     const price = tierPrice(product, unit, duration);
     if (price === null) {
@@ -411,8 +419,14 @@ function priceLines(
   }
   return {
     lines,
-    subtotal: lines.reduce((s, l) => s + l.subtotal, 0),
-    deposit: lines.reduce((s, l) => s + l.deposit, 0),
+    subtotal: withinAmount(
+      lines.reduce((s, l) => s + l.subtotal, 0),
+      'items',
+    ),
+    deposit: withinAmount(
+      lines.reduce((s, l) => s + l.deposit, 0),
+      'items',
+    ),
   };
 }
 
@@ -473,7 +487,7 @@ function applyTotals(
   r.discount_amount = discount;
   r.tax_amount = tax;
   r.deposit_amount = priced.deposit;
-  r.grand_total = priced.subtotal - discount + tax + priced.deposit;
+  r.grand_total = withinAmount(priced.subtotal - discount + tax + priced.deposit, 'tax_amount');
   r.payment_status = paymentStatusOf(r.grand_total, r.paid_amount);
 }
 
@@ -859,7 +873,7 @@ export const rentalsArea: Area = {
 
     // Before "/rentals/:id" so that the word is never read as an id.
     app.post('/rentals/availability', async (req) => {
-      ctx.caller(req, ['rentals.create', 'rentals.update']);
+      const c = ctx.caller(req, ['rentals.create', 'rentals.update']);
       const body = bodyOf(req);
       const ids = body.unit_ids;
       if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'number' && Number.isInteger(x))) {
@@ -867,7 +881,14 @@ export const rentalsArea: Area = {
       }
       const period = periodOf(body, null);
       const exclude = typeof body.exclude_rental_id === 'number' ? body.exclude_rental_id : null;
-      const conflicts = unitConflicts(ctx, ids as number[], period.start, period.end, exclude);
+      // A unit of an outlet the caller may not see is as unknown as a missing one.
+      const p = productTables(ctx);
+      const visible = (ids as number[]).filter((id) => {
+        const unit = p.units.find((u) => u.id === id);
+        const product = unit && p.products.find((x) => x.id === unit.product_id);
+        return product !== undefined && ctx.mayUseOutlet(c, product.outlet_id);
+      });
+      const conflicts = unitConflicts(ctx, visible, period.start, period.end, exclude);
       return { available: conflicts.length === 0, conflicts };
     });
 
