@@ -26,7 +26,7 @@ import {
   writableOutlet,
   withinAmount,
 } from './area_util';
-import { rentalTables, unitBusyWith } from './rentals';
+import { rentalTables, unitBusyWith } from './rental_tables';
 
 export type UnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
 export type DurationUnitName = 'hour' | 'day' | 'week' | 'month';
