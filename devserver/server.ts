@@ -204,7 +204,7 @@ function wholeOrNothing(store: Store, queue: RequestQueue, handler: RouteHandler
       try {
         return await handler.call(this, req, reply);
       } catch (e) {
-        if (!(e instanceof CountedRefusal)) restoreStore(store, before);
+        if (!(e instanceof CountedRefusal)) restoreStore(before);
         throw e;
       }
     });

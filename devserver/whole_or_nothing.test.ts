@@ -41,7 +41,7 @@ beforeEach(async () => {
     account: cash.accounts.find((a) => a.outlet_id === 1 && a.is_active)!.id,
     cashIn: cash.categories.find((c) => c.type === 'in')!.id,
     productCategory: p.categories[0].id,
-    customer: order.customer_id,
+    customer: order.customer_id!,
     product: unit.product_id,
     unit: unit.id,
   };
