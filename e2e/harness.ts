@@ -58,7 +58,7 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
   before(async () => {
     if (!existsSync(path.join(WEB_DIR, 'index.html')))
       throw new Error('run the web export first (npm run e2e)');
-    server = await startServer({ seed, webRoot: WEB_DIR });
+    server = await startServer({ seed, webRoot: WEB_DIR, testControls: true });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

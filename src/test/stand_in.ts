@@ -23,7 +23,7 @@ export interface StandIn {
 export function useStandIn(seed: SeedKind = 'demo', clientOptions: ApiClientOptions = {}): StandIn {
   const handle = {} as StandIn;
   beforeEach(async () => {
-    const server = await startServer({ seed });
+    const server = await startServer({ seed, testControls: true });
     setApiBaseUrl(server.apiUrl);
     memorySecureStorage.map.clear();
     memorySecureStorage.failures = 0;
