@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/extensions/date_time';
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import {
   asMap,
   optBool,
@@ -36,7 +36,7 @@ export class ReminderItem {
 
   /** Whole days from today to the due date's calendar day; negative when passed. */
   get daysUntilDue(): number | null {
-    return this.daysUntilDueAt(DateTime.local());
+    return this.daysUntilDueAt(nowLocal());
   }
 
   daysUntilDueAt(now: DateTime): number | null {
