@@ -44,7 +44,8 @@ export class ReminderItem {
     if (!d) return null;
     const due = DateTime.local(d.year, d.month, d.day);
     const today = DateTime.local(now.year, now.month, now.day);
-    return Math.trunc((due.toMillis() - today.toMillis()) / DAY_MS);
+    // Rounded: across a daylight-saving change a calendar day has 23 or 25 hours.
+    return Math.round((due.toMillis() - today.toMillis()) / DAY_MS);
   }
 
   static fromJson(json: unknown): ReminderItem {
