@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { serverNowMs } from '../devserver/clock';
 import { localIso } from '../devserver/context';
 import { customerTables } from '../devserver/areas/customers';
 import { productTables } from '../devserver/areas/products';
@@ -204,7 +205,7 @@ describe('the rental order form', () => {
 
   it('shows a booked period as a conflict and will not create the order', async () => {
     const day = (offset: number, hour: number) => {
-      const d = new Date(Date.now() + offset * DAY);
+      const d = new Date(serverNowMs() + offset * DAY);
       d.setHours(hour, 0, 0, 0);
       return d;
     };
@@ -237,7 +238,7 @@ describe('the rental order form', () => {
   });
 
   it('edits an order in full', async () => {
-    const start = new Date(Date.now() + 6 * DAY);
+    const start = new Date(serverNowMs() + 6 * DAY);
     start.setHours(9, 0, 0, 0);
     const order = await bookUnit(app, 'B 4567 GHI', start, 2);
     const page = await openAsOwner(app);

@@ -1,3 +1,4 @@
+import { clockNowMs } from '@/core/extensions/clock';
 import { decodeJson, encodeJson } from '@/core/extensions/json_codec';
 import { EventSource } from '@/core/state/event_source';
 
@@ -85,7 +86,7 @@ export class ApiClient {
 
   /** Multipart POST to "/uploads" with one part "file" and the given fields. */
   async uploadBytes(bytes: Uint8Array, fields: Record<string, string>, fileName: string): Promise<unknown> {
-    const boundary = `----tarvolo${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`;
+    const boundary = `----tarvolo${clockNowMs().toString(16)}${Math.random().toString(16).slice(2)}`;
     const body = multipartBody(boundary, bytes, fields, fileName);
     const headers = await this.headers(false);
     headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
