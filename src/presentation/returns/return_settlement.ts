@@ -203,7 +203,12 @@ export async function recordReturnPayments(p: RecordReturnPaymentsInput): Promis
       continue;
     }
     try {
-      await poster.pay({ cashAccountId: accountId, type: step.type, method: p.method(), amount: step.amount });
+      await poster.pay({
+        cashAccountId: accountId,
+        type: step.type,
+        method: p.method(),
+        amount: step.amount,
+      });
       lines.push({ label: step.label, amount: step.amount, recorded: true, note: null });
     } catch (e) {
       const note = friendlyError(e, 'Gagal menyimpan pembayaran.');

@@ -199,7 +199,7 @@ export function LoginPage() {
                 onSubmitted={() => {
                   if (!loading) void submit();
                 }}
-                autofillHints={['password']}
+                autofillHints={['current-password']}
               />
               {banner}
               <View style={styles.submit}>

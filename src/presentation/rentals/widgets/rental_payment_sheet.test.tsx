@@ -79,7 +79,12 @@ describe('RentalPaymentSheet after a time-out', () => {
       const res = await fetch(`${s.server.apiUrl}${path(rental)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ cash_account_id: account.id, type: 'cicilan', method: 'cash', amount: 250000 }),
+        body: JSON.stringify({
+          cash_account_id: account.id,
+          type: 'cicilan',
+          method: 'cash',
+          amount: 250000,
+        }),
       });
       expect(res.status).toBe(200);
     }

@@ -227,7 +227,9 @@ describe('RentalReturnPage after a time-out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
     await screen.findByText('Pengembalian tercatat', undefined, { timeout: 10_000 });
     expect(returnsOf(rental)).toHaveLength(1);
-    expect(s.server.requests.filter((q) => q.path === `/rentals/${rental.id}/return` && q.method === 'POST')).toHaveLength(1);
+    expect(
+      s.server.requests.filter((q) => q.path === `/rentals/${rental.id}/return` && q.method === 'POST'),
+    ).toHaveLength(1);
     // The whole balance is paid once, as after an answer in time.
     expect(paymentsOf(s.server.ctx, rental.id).map((p) => [p.type, p.amount])).toEqual([
       ['pelunasan', rental.remainingBalance],
