@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { useApp, type AppFixture } from './harness';
+import { openAsOwner, useApp, type AppFixture } from './harness';
 
 // 412 px is the width the other journeys run at.
 const WIDTHS = [320, 360, 412];
@@ -80,19 +80,14 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const text = (page: Page, t: string) => page.getByText(t, { exact: true });
 
-async function openAsOwner(app: AppFixture, width: number, rentalMode: 'single' | 'multi'): Promise<Page> {
-  const page = await app.open({
-    token: await app.tokenFor('owner'),
-    onboardingDone: true,
-    prefs: {
-      first_run_home_tour_done: true,
-      first_run_tour_rentals: true,
-      first_run_tour_products: true,
-      settings_rental_mode: rentalMode,
-      settings_tax_percent: 10,
-    },
-  });
+/** The owner's new order at the given width, in the given rental mode. */
+async function openNewOrder(app: AppFixture, width: number, rentalMode: 'single' | 'multi'): Promise<Page> {
+  const page = await openAsOwner(app, rentalMode);
   await page.setViewportSize({ width, height: 780 });
+  await page.getByRole('tab', { name: 'Penyewaan' }).click();
+  await text(page, 'Data Penyewaan').waitFor();
+  await button(page, 'Sewa Baru').click();
+  await text(page, 'Order Baru').waitFor();
   return page;
 }
 
@@ -115,11 +110,7 @@ describe('layout on narrow phones', () => {
     });
 
     it(`draws every page of the order form inside ${width} px`, async () => {
-      const page = await openAsOwner(app, width, 'multi');
-      await page.getByRole('tab', { name: 'Penyewaan' }).click();
-      await text(page, 'Data Penyewaan').waitFor();
-      await button(page, 'Sewa Baru').click();
-      await text(page, 'Order Baru').waitFor();
+      const page = await openNewOrder(app, width, 'multi');
       await button(page, '5 hari').waitFor();
       await checkPage(page, `order form at ${width} px`);
       await app.screenshot(`layout-order-form-${width}`);
@@ -145,11 +136,7 @@ describe('layout on narrow phones', () => {
     });
 
     it(`draws the single-car order form inside ${width} px`, async () => {
-      const page = await openAsOwner(app, width, 'single');
-      await page.getByRole('tab', { name: 'Penyewaan' }).click();
-      await text(page, 'Data Penyewaan').waitFor();
-      await button(page, 'Sewa Baru').click();
-      await text(page, 'Order Baru').waitFor();
+      const page = await openNewOrder(app, width, 'single');
       await button(page, 'Pilih mobil').waitFor();
       await checkPage(page, `single-car order form at ${width} px`);
     });
