@@ -18,7 +18,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Sends a money-moving request so that a time-out cannot turn into a second booking. After a
  * time-out it looks whether the booking went through anyway; while that stays unknown, the next
  * send first looks for the booking of the attempt that timed out and sends nothing when it is
- * there. A failed look counts as "not found"; the time-out is then what the caller sees.
+ * there or when that look fails. A failed look after the time-out counts as "not found"; the
+ * time-out is then what the caller sees.
  */
 export class BookingGuard<A, R> {
   private unsettled: A | null = null;
@@ -36,7 +37,9 @@ export class BookingGuard<A, R> {
 
   async send(attempt: A, request: () => Promise<R>): Promise<GuardedOutcome<R>> {
     if (this.unsettled !== null) {
-      const earlier = await this.look(this.unsettled, [0]);
+      // Unlike the looks after a time-out, a failed read here stops the send: sending blind
+      // could book the earlier attempt a second time.
+      const earlier = await this.find(this.unsettled);
       if (earlier !== null) return this.settled(earlier, true);
     }
     try {
@@ -44,7 +47,7 @@ export class BookingGuard<A, R> {
     } catch (e) {
       if (!isTimeout(e)) throw e;
       this.unsettled = attempt;
-      const found = await this.look(attempt, this.pauses);
+      const found = await this.look(attempt);
       if (found !== null) return this.settled(found, true);
       throw e;
     }
@@ -55,8 +58,8 @@ export class BookingGuard<A, R> {
     return { value, foundAfterTimeout };
   }
 
-  private async look(attempt: A, pauses: readonly number[]): Promise<R | null> {
-    for (const ms of pauses) {
+  private async look(attempt: A): Promise<R | null> {
+    for (const ms of this.pauses) {
       if (ms > 0) await pause(ms);
       try {
         const found = await this.find(attempt);
