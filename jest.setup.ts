@@ -1,6 +1,7 @@
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
+import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 
@@ -37,8 +38,18 @@ for (const [k, v] of Object.entries(node)) {
   Object.defineProperty(globalThis, k, { value: v, writable: true, configurable: true });
 }
 
+// The app's clock starts every test at `TARVOLO_NOW` when it is set (as the stand-in server does),
+// else at the machine's time; a test that needs a particular hour pins it itself.
+function startClock() {
+  const pinned = process.env.TARVOLO_NOW;
+  if (pinned) pinClock(pinned);
+  else resetClock();
+}
+startClock();
+
 // Every test starts with an empty preference store.
 beforeEach(() => {
+  startClock();
   Preferences.setBackend(new MemoryPreferencesBackend());
   resetDeviceStandIns();
 });

@@ -7,4 +7,6 @@ export interface Area {
   name: string;
   seed?(ctx: ServerContext, kind: 'demo' | 'minimal'): void;
   routes(app: FastifyInstance, ctx: ServerContext): void;
+  /** Test-control routes under "/__test", mounted only for a server started for tests. */
+  testRoutes?(app: FastifyInstance, ctx: ServerContext): void;
 }

@@ -99,6 +99,12 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A refusal whose writes stand: a wrong PIN is refused and still counts toward the lockout. Every
+ * other failure leaves the store as it was before the request.
+ */
+export class CountedRefusal extends HttpError {}
+
 export const fieldError = (field: string, message: string): HttpError =>
   new HttpError(422, message, { [field]: [message] });
 
@@ -204,23 +210,44 @@ export function localIso(d: Date): string {
   );
 }
 
-/** Reads a local ISO text ("2025-03-05T09:07:00", optional fraction or zone) into a Date. */
+// Years a record of this business can carry; anything past them is a typing slip, and a year of
+// five digits would no longer fit the stored text.
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2999;
+
+const LOCAL_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** Whether the text has the shape of a local ISO date or date-time, possible or not. */
+export const looksLikeLocal = (text: unknown): boolean =>
+  typeof text === 'string' && LOCAL_TEXT.test(text.trim());
+
+/**
+ * Reads a local ISO text ("2025-03-05T09:07:00", optional fraction or zone) into a Date; null for
+ * anything else, including dates that do not exist ("2026-13-45", 30 February, "T99:99").
+ */
 export function parseLocal(text: unknown): Date | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
-  const m =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
-      text.trim(),
-    );
+  const m = LOCAL_TEXT.exec(text.trim());
   if (!m) return null;
-  if (m[7]) return new Date(text);
-  return new Date(
-    Number(m[1]),
-    Number(m[2]) - 1,
-    Number(m[3]),
-    Number(m[4] ?? 0),
-    Number(m[5] ?? 0),
-    Number(m[6] ?? 0),
-  );
+  const [y, mo, d, h, mi, se] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  const possible =
+    y >= FIRST_YEAR &&
+    y <= LAST_YEAR &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= daysInMonth &&
+    h <= 23 &&
+    mi <= 59 &&
+    se <= 59;
+  if (!possible) return null;
+  if (m[7]) {
+    const zoned = new Date(text.trim());
+    return Number.isNaN(zoned.getTime()) ? null : zoned;
+  }
+  return new Date(y, mo - 1, d, h, mi, se);
 }
 
 export function hashSecret(secret: string): string {

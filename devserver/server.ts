@@ -2,11 +2,20 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AREAS } from './areas';
 import { setServerClock } from './clock';
-import { HttpError, sendError, ServerContext, type Override, type Store } from './context';
+import {
+  CountedRefusal,
+  fieldError,
+  HttpError,
+  sendError,
+  ServerContext,
+  type Override,
+  type Store,
+} from './context';
+import { RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
 
 export type SeedKind = 'demo' | 'minimal';
 
@@ -23,6 +32,8 @@ export interface StartOptions {
    * laid relative to it. Default: `TARVOLO_NOW`, else the wall clock.
    */
   now?: number | Date | string;
+  /** Mounts the test-control routes under "/api/__test"; only tests ask for them. */
+  testControls?: boolean;
 }
 
 export interface RecordedRequest {
@@ -132,18 +143,18 @@ export async function buildServer(options: StartOptions = {}) {
     return reply.code(500).send({ message: 'Server Error' });
   });
 
+  const queue = new RequestQueue();
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (route) => {
+        const handler = route.handler as RouteHandler;
+        route.handler = wholeOrNothing(store, queue, handler);
+      });
       for (const area of AREAS) area.routes(api, ctx);
-      // Test controls for the browser journeys; never part of the real server.
-      api.post('/__test/override', async (req) => {
-        overrides.push(req.body as Override);
-        return { ok: true };
-      });
-      api.post('/__test/clear-overrides', async () => {
-        overrides.length = 0;
-        return { ok: true };
-      });
+      if (options.testControls) {
+        testControlRoutes(api, overrides);
+        for (const area of AREAS) area.testRoutes?.(api, ctx);
+      }
       api.all('/*', async () => {
         throw new HttpError(404, 'Tidak ditemukan.');
       });
@@ -174,6 +185,66 @@ export async function buildServer(options: StartOptions = {}) {
     ctx,
     requests,
     overrides,
+  };
+}
+
+type RouteHandler = (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) => unknown;
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Runs a route so that it applies whole or changes nothing: a write that throws (an HttpError or
+ * any fault) leaves the store, ids and running numbers as they were before it.
+ */
+function wholeOrNothing(store: Store, queue: RequestQueue, handler: RouteHandler): RouteHandler {
+  return function (this: FastifyInstance, req, reply) {
+    return queue.run(async () => {
+      if (READS.has(req.method)) return handler.call(this, req, reply);
+      const before = snapshotStore(store);
+      try {
+        return await handler.call(this, req, reply);
+      } catch (e) {
+        if (!(e instanceof CountedRefusal)) restoreStore(before);
+        throw e;
+      }
+    });
+  };
+}
+
+// Test controls for the browser journeys; never part of the real server.
+function testControlRoutes(api: FastifyInstance, overrides: Override[]) {
+  api.post('/__test/override', async (req) => {
+    overrides.push(overrideOf(req.body));
+    return { ok: true };
+  });
+  api.post('/__test/clear-overrides', async () => {
+    overrides.length = 0;
+    return { ok: true };
+  });
+}
+
+/** A well-formed override, or a 422: a bad one must not break the requests after it. */
+function overrideOf(body: unknown): Override {
+  const b = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null) as Record<
+    string,
+    unknown
+  > | null;
+  if (!b) throw new HttpError(422, 'Data tidak valid.');
+  const bad = (field: string) => fieldError(field, `Isian ${field} tidak valid.`);
+  if (typeof b.method !== 'string' || !/^[A-Za-z]+$/.test(b.method)) throw bad('method');
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw bad('path');
+  const whole = (v: unknown, min: number) => v === undefined || (Number.isInteger(v) && (v as number) >= min);
+  if (!whole(b.status, 100) || (b.status !== undefined && (b.status as number) > 599)) throw bad('status');
+  if (!whole(b.delayMs, 0) || (b.delayMs !== undefined && (b.delayMs as number) > 60_000))
+    throw bad('delayMs');
+  if (!whole(b.times, 1)) throw bad('times');
+  return {
+    method: b.method,
+    path: b.path,
+    status: b.status as number | undefined,
+    body: b.body,
+    delayMs: b.delayMs as number | undefined,
+    times: b.times as number | undefined,
   };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { resumeApp, storedValue, useApp } from './harness';
+import { resumeApp, storedValue, useApp, waitUntil } from './harness';
 
 const TOUR_DONE = { first_run_home_tour_done: true };
 
@@ -68,8 +68,10 @@ describe('the app frame', () => {
       prefs: TOUR_DONE,
     });
     await page.getByText('Selamat datang, Budi Santoso').waitFor();
-    const badge = page.getByTestId('bell-badge');
-    const before = (await badge.count()) > 0 ? Number((await badge.innerText()).replace('+', '')) : 0;
+    // Only what arrives after the poller's first page counts as new: post once it has been read.
+    const baseline = () =>
+      app.server.requests.some((r) => r.path === '/activities' && r.query.after_id === undefined);
+    await waitUntil(baseline, "the poller's first page");
     await fetch(`${app.server.apiUrl}/__test/activities`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -80,10 +82,8 @@ describe('the app frame', () => {
       }),
     });
     await resumeApp(page);
-    await page.waitForFunction((n) => {
-      const el = document.querySelector('[data-testid="bell-badge"]');
-      return el !== null && Number((el.textContent ?? '0').replace('+', '')) === n + 1;
-    }, before);
+    // The badge sums due reminders (still arriving) with unread activity: read the latter alone.
+    await page.getByTestId('bell-badge').waitFor();
     // The bell swings while something is due; it is tapped without waiting for it to rest.
     await page.getByRole('button', { name: 'Notifikasi' }).click({ force: true });
     await page.getByText('1 aktivitas belum dilihat').waitFor();

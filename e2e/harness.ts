@@ -5,7 +5,11 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { serverNowMs } from '../devserver/clock';
 import { startServer, type DevServer, type SeedKind } from '../devserver/server';
+
+/** The instant CI pins the run to (`TARVOLO_NOW`), if any. */
+const PINNED_NOW = process.env.TARVOLO_NOW || undefined;
 
 export const OUTPUT_DIR = path.resolve(__dirname, '..', 'test-output');
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');
@@ -58,7 +62,7 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
   before(async () => {
     if (!existsSync(path.join(WEB_DIR, 'index.html')))
       throw new Error('run the web export first (npm run e2e)');
-    server = await startServer({ seed, webRoot: WEB_DIR });
+    server = await startServer({ seed, webRoot: WEB_DIR, now: PINNED_NOW, testControls: true });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -104,7 +108,12 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
         viewport: { width: 412, height: 860 },
         deviceScaleFactor: 1,
         colorScheme: storage.colorScheme ?? 'light',
+        // The page lives in the server's zone, so both agree on where a day begins.
+        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });
+      // A pinned run puts the page's clock where the server's stands; it then runs on at real
+      // speed, so timers and animations behave as they would.
+      if (PINNED_NOW !== undefined) await context.clock.install({ time: serverNowMs() });
       const entries: [string, string][] = [];
       if (storage.token) entries.push(['secure:auth_token', storage.token]);
       const prefs = { ...(storage.prefs ?? {}) };
@@ -138,6 +147,15 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
   return fixture;
 }
 
+/** Waits until `check` holds, polling; fails naming `what` after the timeout. */
+export async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** The text in the page's local storage under a key (what the app stored). */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -153,4 +171,22 @@ export async function resumeApp(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   })()`);
+}
+
+/**
+ * Opens the app signed in as the owner past every first-run tour, in the given rental mode with
+ * 10% tax: where the order journeys start.
+ */
+export async function openAsOwner(app: AppFixture, rentalMode: 'single' | 'multi' = 'multi'): Promise<Page> {
+  return app.open({
+    token: await app.tokenFor('owner'),
+    onboardingDone: true,
+    prefs: {
+      first_run_home_tour_done: true,
+      first_run_tour_rentals: true,
+      first_run_tour_products: true,
+      settings_rental_mode: rentalMode,
+      settings_tax_percent: 10,
+    },
+  });
 }

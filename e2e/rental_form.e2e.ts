@@ -3,32 +3,19 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { serverNowMs } from '../devserver/clock';
 import { localIso } from '../devserver/context';
 import { customerTables } from '../devserver/areas/customers';
 import { productTables } from '../devserver/areas/products';
 import { itemsOf, rentalTables, type RentalRow } from '../devserver/areas/rentals';
 
-import { useApp, type AppFixture } from './harness';
+import { openAsOwner, useApp, type AppFixture } from './harness';
 
 const DAY = 86_400_000;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true });
-
-async function openAsOwner(app: AppFixture, rentalMode: 'single' | 'multi' = 'multi'): Promise<Page> {
-  return app.open({
-    token: await app.tokenFor('owner'),
-    onboardingDone: true,
-    prefs: {
-      first_run_home_tour_done: true,
-      first_run_tour_rentals: true,
-      first_run_tour_products: true,
-      settings_rental_mode: rentalMode,
-      settings_tax_percent: 10,
-    },
-  });
-}
 
 async function openNewOrder(page: Page) {
   await page.getByRole('tab', { name: 'Penyewaan' }).click();
@@ -204,7 +191,7 @@ describe('the rental order form', () => {
 
   it('shows a booked period as a conflict and will not create the order', async () => {
     const day = (offset: number, hour: number) => {
-      const d = new Date(Date.now() + offset * DAY);
+      const d = new Date(serverNowMs() + offset * DAY);
       d.setHours(hour, 0, 0, 0);
       return d;
     };
@@ -237,7 +224,7 @@ describe('the rental order form', () => {
   });
 
   it('edits an order in full', async () => {
-    const start = new Date(Date.now() + 6 * DAY);
+    const start = new Date(serverNowMs() + 6 * DAY);
     start.setHours(9, 0, 0, 0);
     const order = await bookUnit(app, 'B 4567 GHI', start, 2);
     const page = await openAsOwner(app);

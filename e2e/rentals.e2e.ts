@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { serverNow, serverNowMs } from '../devserver/clock';
 import { localIso } from '../devserver/context';
 import { customerTables } from '../devserver/areas/customers';
 import { productTables } from '../devserver/areas/products';
@@ -30,7 +31,7 @@ async function bookCars(app: AppFixture, codes: readonly string[]): Promise<Rent
   const unit = (code: string) => productTables(ctx).units.find((u) => u.unit_code === code)!;
   const customer = customerTables(ctx).customers.find((c) => c.name === 'Rina Kartika')!;
   const token = await app.tokenFor('owner');
-  const start = new Date(Date.now() - 60_000);
+  const start = new Date(serverNowMs() - 60_000);
   const res = await fetch(`${app.server.apiUrl}/rentals`, {
     method: 'POST',
     headers: {
@@ -104,8 +105,8 @@ describe('rental desk', () => {
     );
 
     // Its period lies in the past now: it comes back 2 days and 5 hours late.
-    rental.start_date = localIso(new Date(Date.now() - 3 * DAY - 5 * HOUR));
-    rental.end_date = localIso(new Date(Date.now() - 2 * DAY - 5 * HOUR));
+    rental.start_date = localIso(new Date(serverNowMs() - 3 * DAY - 5 * HOUR));
+    rental.end_date = localIso(new Date(serverNowMs() - 2 * DAY - 5 * HOUR));
     await button(page, 'Mulai Sewa').click();
     await button(page, 'Pengembalian').waitFor();
     assert.equal(rental.status, 'berjalan');
@@ -224,7 +225,7 @@ describe('rental desk', () => {
     await button(page, 'Kalender Penyewaan').click();
     await page.getByTestId('calendar-grid').waitFor();
     await app.screenshot('rentals-calendar');
-    const today = new Date();
+    const today = serverNow();
     await button(page, `${today.getDate()} ${MONTH_NAMES[today.getMonth()]}`).click();
     const card = page
       .getByLabel(`Sewa ${rental.transaction_no}`)

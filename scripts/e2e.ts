@@ -13,7 +13,8 @@ function main() {
   const files = readdirSync(path.join(ROOT, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts') && (filter.length === 0 || filter.some((x) => f.includes(x))))
     .map((f) => path.join('e2e', f));
-  const tap = path.join(out, 'e2e.tap');
+  const tapName = process.argv.find((a) => a.startsWith('--tap='))?.slice('--tap='.length) || 'e2e.tap';
+  const tap = path.join(out, path.basename(tapName));
   const res = spawnSync(
     process.execPath,
     [
@@ -27,7 +28,8 @@ function main() {
       `--test-reporter-destination=${tap}`,
       ...files,
     ],
-    { cwd: ROOT, stdio: 'inherit', env: process.env },
+    // The business's own zone, whatever the machine's (as in the Jest runs).
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ || 'Asia/Jakarta' } },
   );
   const text = readFileSync(tap, 'utf8');
   const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);

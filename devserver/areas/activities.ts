@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import {
   bodyOf,
   clampInt,
+  fieldError,
   HttpError,
   localNow,
   type ActivityRow,
@@ -9,6 +10,7 @@ import {
   type UserRow,
 } from '../context';
 
+import { localDateTime, optAmount } from './area_util';
 import { notifiesReader } from './notification_prefs';
 
 const CATEGORIES = ['rental', 'cash', 'maintenance'];
@@ -43,6 +45,32 @@ export interface TestActivityInput {
   outlet_id?: number | null;
   created_at?: string;
 }
+
+const TEXT_FIELDS = ['device_id', 'category', 'action', 'title', 'body', 'user_name'] as const;
+
+/** A well-formed test activity, or a 422: a malformed one must not spoil the log for later reads. */
+function testActivityOf(item: unknown): TestActivityInput {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    throw new HttpError(422, 'Data tidak valid.');
+  }
+  const input = item as Record<string, unknown>;
+  for (const f of TEXT_FIELDS) {
+    if (input[f] !== undefined && input[f] !== null && typeof input[f] !== 'string') throw badField(f);
+  }
+  for (const f of ['category', 'action', 'title'] as const) if (input[f] === null) throw badField(f);
+  if (input.amount !== undefined && input.amount !== null) optAmount(input.amount, 'amount');
+  for (const f of ['user_id', 'outlet_id'] as const) {
+    if (input[f] !== undefined && input[f] !== null && !Number.isInteger(input[f])) throw badField(f);
+  }
+  if (input.notify !== undefined && typeof input.notify !== 'boolean') throw badField('notify');
+  const createdAt =
+    input.created_at === undefined
+      ? undefined
+      : localDateTime(input.created_at, 'created_at', 'Tanggal tidak valid.');
+  return { ...(input as TestActivityInput), created_at: createdAt };
+}
+
+const badField = (field: string) => fieldError(field, `Isian ${field} tidak valid.`);
 
 /** Adds activities as if another device had written them (tests and browser journeys). */
 export function addTestActivities(ctx: ServerContext, inputs: TestActivityInput[]): ActivityRow[] {
@@ -107,15 +135,13 @@ export const activitiesArea: Area = {
       rows = [...rows].sort((a, b) => (afterId === null ? b.id - a.id : a.id - b.id)).slice(0, limit);
       return { data: rows.map((r) => activityJson(r, c.user)), latest_id: latestId };
     });
-
-    // Test control for the browser journeys; never part of the real server.
+  },
+  testRoutes(app, ctx) {
+    // Activities as if from another device, for the browser journeys.
     app.post('/__test/activities', async (req) => {
       const body = bodyOf(req);
       const items = Array.isArray(body.items) ? body.items : [body];
-      if (!items.every((i) => typeof i === 'object' && i !== null && !Array.isArray(i))) {
-        throw new HttpError(422, 'Data tidak valid.');
-      }
-      const rows = addTestActivities(ctx, items as TestActivityInput[]);
+      const rows = addTestActivities(ctx, items.map(testActivityOf));
       return { data: rows, latest_id: ctx.store.activities.reduce((m, a) => Math.max(m, a.id), 0) };
     });
   },

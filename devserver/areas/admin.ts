@@ -118,7 +118,37 @@ function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: A
     errors.permissions = ['Daftar izin tidak valid.'];
   }
   if (Object.keys(errors).length > 0) throw new HttpError(422, Object.values(errors)[0][0], errors);
-  return { name, allOutlets: body.all_outlets === true, permissions: [...new Set(perms as string[])] };
+  const displayName = typeof body.display_name === 'string' ? body.display_name.trim() : '';
+  return {
+    name,
+    displayName: displayName === '' ? null : displayName,
+    allOutlets: body.all_outlets === true,
+    permissions: [...new Set(perms as string[])],
+  };
+}
+
+const BEYOND_OWN = 'Anda tidak bisa memberi akses melebihi akses Anda sendiri.';
+
+/**
+ * A caller may shape an access group only within its own reach: no permission it lacks, no
+ * "all outlets" unless it has that itself, and, when bound to outlets, no group that is wider
+ * than it or that users of other outlets hold.
+ */
+function assertRoleWithinReach(
+  ctx: ServerContext,
+  c: Caller,
+  v: { allOutlets: boolean; permissions: string[] },
+  current: AccessGroupRow | null,
+) {
+  if (!v.permissions.every((p) => c.group.permissions.includes(p))) throw new HttpError(403, BEYOND_OWN);
+  if (c.group.all_outlets) return;
+  if (v.allOutlets || current?.all_outlets) throw new HttpError(403, BEYOND_OWN);
+  const holdersOutside =
+    current !== null &&
+    ctx.store.users.some((u) => u.role_id === current.id && !ctx.mayUseOutlet(c, u.outlet_id));
+  if (holdersOutside) {
+    throw new HttpError(403, 'Kelompok akses ini juga dipakai pengguna outlet lain.');
+  }
 }
 
 /** A caller may hand out only access it holds itself, and only for outlets it may use. */
@@ -218,13 +248,11 @@ export const adminArea: Area = {
     app.post('/roles', async (req, reply) => {
       const c = ctx.caller(req, 'roles.create');
       const v = validateRole(ctx, bodyOf(req), null);
-      if (!v.permissions.every((p) => c.group.permissions.includes(p))) {
-        throw new HttpError(403, 'Anda tidak bisa memberi akses melebihi akses Anda sendiri.');
-      }
+      assertRoleWithinReach(ctx, c, v, null);
       const g: AccessGroupRow = {
         id: ctx.nextId('roles'),
         name: v.name,
-        display_name: v.name,
+        display_name: v.displayName ?? v.name,
         description: null,
         all_outlets: v.allOutlets,
         is_protected: false,
@@ -239,11 +267,10 @@ export const adminArea: Area = {
       const g = findRole(idParam(req));
       if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa diubah.');
       const v = validateRole(ctx, bodyOf(req), g);
-      if (!v.permissions.every((p) => c.group.permissions.includes(p))) {
-        throw new HttpError(403, 'Anda tidak bisa memberi akses melebihi akses Anda sendiri.');
-      }
+      assertRoleWithinReach(ctx, c, v, g);
       g.name = v.name;
-      g.display_name = v.name;
+      // The display name is the group's own label; renaming the key leaves it be.
+      if (v.displayName !== null) g.display_name = v.displayName;
       g.all_outlets = v.allOutlets;
       g.permissions = v.permissions;
       return roleJson(ctx, g);
@@ -312,7 +339,14 @@ export const adminArea: Area = {
         role_id: v.role_id,
         is_active: v.is_active,
       });
-      if (v.password !== null) u.password_hash = hashSecret(v.password);
+      if (v.password !== null) {
+        u.password_hash = hashSecret(v.password);
+        // A new password from an administrator closes every other way in, the PIN included.
+        if (u.id !== c.user.id) {
+          u.pin_hash = null;
+          ctx.store.pinFailures.delete(u.id);
+        }
+      }
       if (!u.is_active || v.password !== null) endSessionsOf(ctx, u.id, c.token);
       return managedUserJson(ctx, u);
     });

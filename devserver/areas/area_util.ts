@@ -1,6 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
-import { fieldError, HttpError, localIso, parseLocal, type Caller, type ServerContext } from '../context';
+import {
+  fieldError,
+  HttpError,
+  localIso,
+  looksLikeLocal,
+  parseLocal,
+  type Caller,
+  type ServerContext,
+} from '../context';
 import { serverNow } from '../clock';
 
 /** The integer path parameter `name`; 404 when it is not one. */
@@ -80,12 +88,23 @@ export function optEmail(v: unknown, field = 'email'): string | null {
   return email;
 }
 
+/** The largest amount the app lets anyone type (15 digits); more is a slip, and sums would drift. */
+export const MAX_AMOUNT = 999_999_999_999_999;
+export const TOO_LARGE = 'Nominal terlalu besar.';
+export const BAD_DATE = 'Tanggal tidak valid.';
+
+/** A stored amount within what the app can show; a larger (or non-finite) one is a 422. */
+export function withinAmount(n: number, field: string): number {
+  if (!Number.isFinite(n) || Math.abs(n) > MAX_AMOUNT) throw fieldError(field, TOO_LARGE);
+  return n;
+}
+
 /** A number or numeric text; null when absent. */
 export function optAmount(v: unknown, field: string, message = 'Jumlah tidak valid.'): number | null {
   if (v === undefined || v === null) return null;
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n < 0) throw fieldError(field, message);
-  return n;
+  if (Number.isNaN(n) || n < 0) throw fieldError(field, message);
+  return withinAmount(n, field);
 }
 
 export function reqAmount(v: unknown, field: string, message: string): number {
@@ -94,15 +113,19 @@ export function reqAmount(v: unknown, field: string, message: string): number {
   return n;
 }
 
-export function reqWhole(v: unknown, field: string, message: string, min = 0): number {
+export function reqWhole(v: unknown, field: string, message: string, min = 0, max = MAX_AMOUNT): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw fieldError(field, message);
+  if (v > max) throw fieldError(field, TOO_LARGE);
   return v;
 }
 
-/** A date-time from the app, normalised to local wall-clock text without zone. */
+/**
+ * A date-time from the app, normalised to local wall-clock text without zone. Missing or not a
+ * date at all gets the caller's message; a date that does not exist gets "Tanggal tidak valid.".
+ */
 export function localDateTime(v: unknown, field: string, message: string): string {
   const d = parseLocal(v);
-  if (!d || Number.isNaN(d.getTime())) throw fieldError(field, message);
+  if (!d) throw fieldError(field, looksLikeLocal(v) ? BAD_DATE : message);
   return localIso(d);
 }
 

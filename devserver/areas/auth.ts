@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import {
   bodyOf,
   checkSecret,
+  CountedRefusal,
   hashSecret,
   HttpError,
   newToken,
@@ -85,9 +86,12 @@ export const authArea: Area = {
         const now = failures + 1;
         ctx.store.pinFailures.set(user.id, now);
         if (now >= PIN_ATTEMPTS) {
-          throw new HttpError(423, 'PIN terkunci karena terlalu banyak percobaan. Masuk dengan password.');
+          throw new CountedRefusal(
+            423,
+            'PIN terkunci karena terlalu banyak percobaan. Masuk dengan password.',
+          );
         }
-        throw new HttpError(422, `PIN salah. Sisa percobaan ${PIN_ATTEMPTS - now}.`, {
+        throw new CountedRefusal(422, `PIN salah. Sisa percobaan ${PIN_ATTEMPTS - now}.`, {
           pin: [`PIN salah. Sisa percobaan ${PIN_ATTEMPTS - now}.`],
         });
       }

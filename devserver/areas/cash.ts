@@ -25,6 +25,7 @@ import {
   scoped,
   nextNumber,
   writableOutlet,
+  withinAmount,
 } from './area_util';
 
 export type CashDirection = 'in' | 'out';
@@ -193,7 +194,10 @@ export function moveBalance(
       `Saldo ${account.name} tidak mencukupi (saldo ${rupiah(account.current_balance)}).`,
     );
   }
-  account.current_balance += entry.type === 'in' ? entry.amount : -entry.amount;
+  account.current_balance = withinAmount(
+    account.current_balance + (entry.type === 'in' ? entry.amount : -entry.amount),
+    'amount',
+  );
   const row: CashMutationRow = {
     id: ctx.nextId('cash_mutations'),
     cash_account_id: account.id,

@@ -10,7 +10,7 @@ import {
 } from '../context';
 
 import { found, idParam, matchesSearch, optEmail, optText, queryOf } from './area_util';
-import { rentalTables } from './rentals';
+import { rentalTables } from './rental_tables';
 
 export interface CustomerRow {
   id: number;

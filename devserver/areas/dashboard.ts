@@ -20,7 +20,7 @@ import {
   within,
   type Span,
 } from './report_figures';
-import { isOverdueRow, rentalTables } from './rentals';
+import { isOverdueRow, rentalTables } from './rental_tables';
 
 /** Most entries of each list in a product's history; the summary counts all of them. */
 const HISTORY_LIMIT = 100;

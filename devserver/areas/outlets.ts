@@ -5,7 +5,7 @@ import { outletJson } from './auth';
 import { found, idParam, optEmail, optText, queryFlag, queryOf } from './area_util';
 import { cashTables } from './cash';
 import { productTables } from './products';
-import { rentalTables } from './rentals';
+import { rentalTables } from './rental_tables';
 
 function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'code' in body) {

@@ -24,8 +24,9 @@ import {
   queryOf,
   scoped,
   writableOutlet,
+  withinAmount,
 } from './area_util';
-import { rentalTables, unitBusyWith } from './rentals';
+import { rentalTables, unitBusyWith } from './rental_tables';
 
 export type UnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
 export type DurationUnitName = 'hour' | 'day' | 'week' | 'month';
@@ -190,8 +191,8 @@ const PRICE_MESSAGE = 'Harga harus berupa angka bulat tidak negatif.';
 
 function priceValue(v: unknown, field: string): number | null {
   if (v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw fieldError(field, PRICE_MESSAGE);
-  return Math.round(v);
+  if (typeof v !== 'number' || Number.isNaN(v) || v < 0) throw fieldError(field, PRICE_MESSAGE);
+  return Math.round(withinAmount(v, field));
 }
 
 /** Applies the price keys that the body holds: a number sets, null removes, absence keeps. */

@@ -115,6 +115,14 @@ export function remindersFor(ctx: ServerContext, c: Caller, days: number) {
   return items.sort((a, b) => (a.due_date as string).localeCompare(b.due_date as string));
 }
 
+/** The same "yyyy-MM-dd" day a year before; 29 February becomes the 28th. */
+function yearBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const last = new Date(Date.UTC(y - 1, m, 0)).getUTCDate();
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(y - 1, 4)}-${p(m)}-${p(Math.min(d, last))}`;
+}
+
 function seedPayments(ctx: ServerContext, kind: 'demo' | 'minimal'): void {
   if (kind !== 'demo') return;
   const pt = productTables(ctx);
@@ -124,16 +132,17 @@ function seedPayments(ctx: ServerContext, kind: 'demo' | 'minimal'): void {
   for (const u of pt.units) {
     const product = pt.products.find((p) => p.id === u.product_id);
     if (!u.tax_due_date || !product) continue;
-    // Last year's payment set the due date the unit has now.
-    const daysLeft = daysFromToday(u.tax_due_date);
-    const paid = dayFromToday(daysLeft - 365 - 4);
+    // Last year's payment set the due date the unit has now; it fell due the same day a
+    // calendar year earlier (365 days miss it across a 29 February).
+    const previous = yearBefore(u.tax_due_date);
+    const paid = dayFromToday(daysFromToday(previous) - 4);
     taxTables(ctx).payments.push({
       id: ctx.nextId('tax_payments'),
       product_unit_id: u.id,
       outlet_id: product.outlet_id,
       amount: amounts[i++ % amounts.length],
       paid_date: paid,
-      previous_due_date: dayFromToday(daysLeft - 365),
+      previous_due_date: previous,
       next_due_date: u.tax_due_date,
       notes: i % 2 === 0 ? 'Dibayar di Samsat Keliling' : null,
       user_id: owner?.id ?? null,

@@ -5,7 +5,7 @@ import { cashTables, type CashTransactionRow } from './cash';
 import { maintenanceTables, todayText, type MaintenanceRow } from './maintenance';
 import { productTables } from './products';
 import { taxTables } from './reminders';
-import { rentalTables, SETTLING_TYPES, type RentalPaymentRow, type RentalRow } from './rentals';
+import { rentalTables, SETTLING_TYPES, type RentalPaymentRow, type RentalRow } from './rental_tables';
 
 import type { FastifyRequest } from 'fastify';
 

@@ -7,7 +7,7 @@ import { maintenanceTables } from './maintenance';
 import { NOTIFICATION_CATALOG, prefsOf, savePrefs, type NotificationPrefs } from './notification_prefs';
 import { productTables } from './products';
 import { taxTables } from './reminders';
-import { rentalTables } from './rentals';
+import { rentalTables } from './rental_tables';
 import {
   customTemplateOf,
   DEFAULT_TRANSACTION_FORMAT,

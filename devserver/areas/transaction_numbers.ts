@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 
-import { rentalTables } from './rentals';
+import { rentalTables } from './rental_tables';
 import { serverNow } from '../clock';
 
 /** The template an outlet uses when it has none of its own. */

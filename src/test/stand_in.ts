@@ -1,5 +1,6 @@
 import { startServer, type DevServer, type SeedKind } from '@devserver/server';
 
+import { clockNowMs, pinClock, type Instant } from '@/core/extensions/clock';
 import { setApiBaseUrl } from '@/core/network/api_config';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';
 import { DeviceId } from '@/core/network/device_id';
@@ -19,11 +20,18 @@ export interface StandIn {
 
 /**
  * Starts a fresh stand-in server for each test of the file and points the shared client at it.
+ * With `at`, the app's clock and the server's (seed included) both start at that instant.
  */
-export function useStandIn(seed: SeedKind = 'demo', clientOptions: ApiClientOptions = {}): StandIn {
+export function useStandIn(
+  seed: SeedKind = 'demo',
+  clientOptions: ApiClientOptions = {},
+  at?: Instant,
+): StandIn {
   const handle = {} as StandIn;
   beforeEach(async () => {
-    const server = await startServer({ seed });
+    if (at !== undefined) pinClock(at);
+    const now = at === undefined ? undefined : clockNowMs();
+    const server = await startServer({ seed, now, testControls: true });
     setApiBaseUrl(server.apiUrl);
     memorySecureStorage.map.clear();
     memorySecureStorage.failures = 0;

@@ -5,6 +5,7 @@ import { customerTables } from '@devserver/areas/customers';
 import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 
+import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import type { Rental } from '@/data/models/rental';
 import { RentalRepository, rentalItemMap } from '@/data/repositories/rental_repository';
@@ -62,8 +63,8 @@ export async function bookRunningRental(
     await repo.pay(created.id, account.id, 'cicilan', 'cash', paid);
   }
   const row = rentalTables(ctx).rentals.find((r) => r.id === created.id)!;
-  row.start_date = localIso(new Date(Date.now() - lateMs - DAY_MS));
-  row.end_date = localIso(new Date(Date.now() - lateMs));
+  row.start_date = localIso(new Date(clockNowMs() - lateMs - DAY_MS));
+  row.end_date = localIso(new Date(clockNowMs() - lateMs));
   row.is_open_ended = openEnded;
   return repo.show(created.id);
 }

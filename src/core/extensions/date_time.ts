@@ -1,5 +1,7 @@
 import { DateTime, FixedOffsetZone } from 'luxon';
 
+import { clockNow } from './clock';
+
 export { DateTime };
 
 // ISO 8601 forms the server uses: date with optional "-", optional "T"/space time with optional
@@ -94,8 +96,9 @@ export function toFormattedDate(value: DateTime): string {
   return `${value.day} ${MONTH_NAMES[value.month - 1]} ${value.year}`;
 }
 
+/** "Now" in the device's zone, from the app's one clock. */
 export function nowLocal(): DateTime {
-  return DateTime.local();
+  return clockNow();
 }
 
 /** Indonesian month abbreviations ("MMM" of locale "id"). */

@@ -48,6 +48,7 @@ export function useAnimatedPalette(target: AppPalette, durationMs: number = THEM
     }
     if (current.current === target) return;
     const from = current.current;
+    // Elapsed animation time, not the business clock: a frozen clock must not stall it.
     const start = Date.now();
     let frame = 0;
     const step = () => {

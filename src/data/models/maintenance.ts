@@ -1,4 +1,4 @@
-import { DateTime, parseIsoDateTime } from '@/core/extensions/date_time';
+import { DateTime, nowLocal, parseIsoDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optInt,
@@ -90,7 +90,7 @@ export class Maintenance {
 
   /** A scheduled job whose day has passed; a job due today is not overdue yet. */
   get isOverdue(): boolean {
-    return this.isOverdueAt(DateTime.local());
+    return this.isOverdueAt(nowLocal());
   }
 
   isOverdueAt(now: DateTime): boolean {

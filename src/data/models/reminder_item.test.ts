@@ -106,6 +106,16 @@ describe('ReminderItem.daysUntilDue', () => {
     expect(r.daysUntilDueAt(DateTime.local(2025, 3, 5, 1, 0))).toBe(-1);
   });
 
+  it.each([
+    ['2025-04-01', '2025-03-29T12:00', 3],
+    ['2025-10-28', '2025-10-25T12:00', 3],
+  ])('counts calendar days across a daylight-saving change: due %s seen at %s', (day, at, days) => {
+    // A device in a zone whose spring day has 23 hours and autumn day 25.
+    Settings.defaultZone = 'Europe/Berlin';
+    const item = new ReminderItem('tax', 1, null, null, null, 'Pajak', DateTime.fromISO(day), false);
+    expect(item.daysUntilDueAt(DateTime.fromISO(at))).toBe(days);
+  });
+
   it('counts from the real today without arguments', () => {
     const tomorrow = DateTime.local().plus({ days: 1 }).toISODate()!;
     expect(due(tomorrow).daysUntilDue).toBe(1);

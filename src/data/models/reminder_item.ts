@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/extensions/date_time';
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import {
   asMap,
   optBool,
@@ -36,7 +36,7 @@ export class ReminderItem {
 
   /** Whole days from today to the due date's calendar day; negative when passed. */
   get daysUntilDue(): number | null {
-    return this.daysUntilDueAt(DateTime.local());
+    return this.daysUntilDueAt(nowLocal());
   }
 
   daysUntilDueAt(now: DateTime): number | null {
@@ -44,7 +44,8 @@ export class ReminderItem {
     if (!d) return null;
     const due = DateTime.local(d.year, d.month, d.day);
     const today = DateTime.local(now.year, now.month, now.day);
-    return Math.trunc((due.toMillis() - today.toMillis()) / DAY_MS);
+    // Rounded: across a daylight-saving change a calendar day has 23 or 25 hours.
+    return Math.round((due.toMillis() - today.toMillis()) / DAY_MS);
   }
 
   static fromJson(json: unknown): ReminderItem {

@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/extensions/date_time';
+import { type DateTime, nowLocal } from '@/core/extensions/date_time';
 import {
   asMap,
   isJsonMap,
@@ -109,7 +109,7 @@ export function remainingBalance(r: Pick<Rental, 'grandTotal' | 'paidAmount'>): 
 /** Running, not open-ended, and past its end (compared as instants). */
 export function isOverdue(
   r: Pick<Rental, 'status' | 'isOpenEnded' | 'endDate'>,
-  now: DateTime = DateTime.now(),
+  now: DateTime = nowLocal(),
 ): boolean {
   return r.status === 'berjalan' && !r.isOpenEnded && now.toMillis() > r.endDate.toMillis();
 }

@@ -70,7 +70,10 @@ describe('DashboardRepository against the stand-in', () => {
     expect(after.totalRentals - before.totalRentals).toBe(1);
     const mpv = (r: typeof after) => r.breakdown.find((b) => b.categoryName === 'MPV')?.total ?? 0;
     expect(mpv(after) - mpv(before)).toBe(1);
-    expect(after.topProducts[0].name).toBe('Toyota Avanza 1.5 G');
+    // Which product leads depends on how much of the seed falls into this month: read the tally.
+    const avanza = (r: typeof after) =>
+      r.topProducts.find((p) => p.name === 'Toyota Avanza 1.5 G')?.timesRented ?? 0;
+    expect(avanza(after) - avanza(before)).toBe(1);
     expect(Math.round(after.breakdown.reduce((n, b) => n + b.percentage, 0))).toBe(100);
   });
 

@@ -53,12 +53,13 @@ describe('ReminderRepository against the stand-in', () => {
   it('records a payment that only moves the due date: the body holds the date alone', async () => {
     const u = unit('B 1234 XYZ');
     u.tax_due_date = dayText(DateTime.local().plus({ days: 2 }));
-    const next = DateTime.local(2027, 3, 5, 18, 0);
+    // Well beyond the reminder window, whatever today is; the time of day is not sent.
+    const next = DateTime.local().plus({ days: 120 }).set({ hour: 18, minute: 0 });
     await repo().payTax(u.id, next, null, '', 0);
     const req = s.lastRequest();
     expect([req.method, req.path]).toEqual(['POST', `/product-units/${u.id}/pay-tax`]);
-    expect(req.rawBody).toBe('{"next_tax_due_date":"2027-03-05"}');
-    expect(u.tax_due_date).toBe('2027-03-05');
+    expect(req.rawBody).toBe(`{"next_tax_due_date":"${dayText(next)}"}`);
+    expect(u.tax_due_date).toBe(dayText(next));
     expect((await repo().list()).some((r) => r.productUnitId === u.id && r.type === 'tax')).toBe(false);
     expect(cashTables(s.server.ctx).transactions.some((t) => t.source_type === 'tax_payment')).toBe(false);
   });

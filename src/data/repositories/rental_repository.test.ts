@@ -2,6 +2,7 @@ import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { cashTables } from '@devserver/areas/cash';
 
+import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import { ApiException } from '@/core/network/api_exception';
@@ -458,7 +459,7 @@ describe('RentalRepository against the stand-in server', () => {
         condition: 'rusakBerat',
         damageFee: 150000,
       });
-      expect(Math.abs(result.returnDate.toMillis() - Date.now())).toBeLessThan(60_000);
+      expect(Math.abs(result.returnDate.toMillis() - clockNowMs())).toBeLessThan(60_000);
       const after = await repo().show(r.id);
       expect(after.status).toBe('selesai');
       expect(productTables(ctx()).units.find((u) => u.unit_code === 'B 2345 ABC')!.status).toBe(

@@ -99,8 +99,11 @@ describe('TransactionFormatRepository against the stand-in', () => {
 
   it('previews the number the next order of the outlet will get', async () => {
     const f = await repo().get({ outletId: 1 });
-    const issued = rentalTables(s.server.ctx).rentals.filter((r) => r.outlet_id === 1).length;
+    // The running number starts again with each month: count only this month's numbers.
     const yymm = DateTime.local().toFormat('yyMM');
+    const issued = rentalTables(s.server.ctx).rentals.filter(
+      (r) => r.outlet_id === 1 && r.transaction_no.startsWith(`RNT-${yymm}-`),
+    ).length;
     expect(f.preview).toBe(`RNT-${yymm}-${String(issued + 1).padStart(4, '0')}`);
   });
 

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { DateTime } from '@/core/extensions/date_time';
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
 
 import type { ClockTime, DateDialogOptions, DateTimeDialogs } from './types';
 
@@ -26,7 +26,7 @@ export const dateTimeDialogs: DateTimeDialogs = {
       DateTimePickerAndroid.open({
         mode: 'time',
         is24Hour: true,
-        value: DateTime.local().set({ hour: initial.hour, minute: initial.minute, second: 0 }).toJSDate(),
+        value: nowLocal().set({ hour: initial.hour, minute: initial.minute, second: 0 }).toJSDate(),
         onValueChange: (_event, date) => {
           const d = DateTime.fromJSDate(date);
           resolve({ hour: d.hour, minute: d.minute });

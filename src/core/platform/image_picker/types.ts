@@ -1,3 +1,5 @@
+import { clockNowMs } from '@/core/extensions/clock';
+
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickImageOptions {
@@ -44,5 +46,5 @@ export function fitScale(
 /** The picked file's name with a ".jpg" ending, since the picture is written again as JPEG. */
 export function jpegName(name: string | null | undefined): string {
   const base = (name ?? '').trim().replace(/\.[^./\\]*$/, '');
-  return `${base === '' ? `foto-${Date.now()}` : base}.jpg`;
+  return `${base === '' ? `foto-${clockNowMs()}` : base}.jpg`;
 }

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
 import { localIso } from '@devserver/context';
 
+import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
@@ -13,7 +14,7 @@ import { useStandIn } from '@/test/stand_in';
 
 import { ActivityFeedPage, activityStyle, ago, dayLabel } from './activity_feed_page';
 
-const hoursAgo = (h: number) => localIso(new Date(Date.now() - h * 3_600_000));
+const hoursAgo = (h: number) => localIso(new Date(clockNowMs() - h * 3_600_000));
 
 describe('ActivityFeedPage', () => {
   const s = useStandIn('minimal');

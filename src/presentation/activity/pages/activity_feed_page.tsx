@@ -8,7 +8,7 @@ import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { PagedList } from '@/core/components/paged_list';
 import { PagedRequests } from '@/core/components/paged_list_requests';
-import { DateTime, MONTH_SHORT_NAMES, WEEKDAY_NAMES } from '@/core/extensions/date_time';
+import { type DateTime, MONTH_SHORT_NAMES, nowLocal, WEEKDAY_NAMES } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import { ApiException } from '@/core/network/api_exception';
 import type { AppPalette, PaletteRole } from '@/core/theme/app_palette';
@@ -37,7 +37,7 @@ const FILTERS: readonly { label: string; value: ActivityCategory | null }[] = [
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "Hari ini", "Kemarin", else "Senin, 5 Mar 2025", by local calendar days. */
-export function dayLabel(createdAt: DateTime, now: DateTime = DateTime.local()): string {
+export function dayLabel(createdAt: DateTime, now: DateTime = nowLocal()): string {
   const day = createdAt.toLocal().startOf('day');
   const days = Math.round(now.toLocal().startOf('day').diff(day, 'days').days);
   if (days === 0) return 'Hari ini';
@@ -46,7 +46,7 @@ export function dayLabel(createdAt: DateTime, now: DateTime = DateTime.local()):
 }
 
 /** How long ago, for the meta line; from a day on the time of day (the header gives the day). */
-export function ago(createdAt: DateTime, now: DateTime = DateTime.local()): string {
+export function ago(createdAt: DateTime, now: DateTime = nowLocal()): string {
   const seconds = Math.floor((now.toMillis() - createdAt.toMillis()) / 1000);
   if (seconds < 60) return 'baru saja';
   if (seconds < 3600) return `${Math.floor(seconds / 60)} mnt lalu`;
@@ -102,7 +102,7 @@ type Row =
   { kind: 'day'; key: string; label: string } | { kind: 'activity'; key: string; activity: Activity };
 
 /** A day header before every run of activities of the same day. */
-export function feedRows(items: readonly Activity[], now: DateTime = DateTime.local()): Row[] {
+export function feedRows(items: readonly Activity[], now: DateTime = nowLocal()): Row[] {
   const rows: Row[] = [];
   let last: string | null = null;
   for (const a of items) {

@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/extensions/date_time';
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { Cubit } from '@/core/state/cubit';
 import type { Rental } from '@/data/models/rental';
 import type { RentalRepository } from '@/data/repositories/rental_repository';
@@ -51,7 +51,7 @@ export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
 
   constructor(
     private readonly repo: RentalRepository,
-    private readonly now: () => DateTime = () => DateTime.local(),
+    private readonly now: () => DateTime = () => nowLocal(),
   ) {
     super(new RentalCalendarState('initial', now(), []));
     void this.load();

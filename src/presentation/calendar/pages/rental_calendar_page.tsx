@@ -10,7 +10,7 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { TabTour } from '@/core/components/tab_tour';
-import { DateTime, MONTH_NAMES, toFormattedDate, WEEKDAY_NAMES } from '@/core/extensions/date_time';
+import { DateTime, MONTH_NAMES, nowLocal, toFormattedDate, WEEKDAY_NAMES } from '@/core/extensions/date_time';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
 import { ApiClient } from '@/core/network/api_client';
 import { useCubitState } from '@/core/state/cubit';
@@ -74,7 +74,7 @@ export function RentalCalendarPage() {
   const styles = useThemedStyles(makeStyles);
   const [cubit] = useState(() => new RentalCalendarCubit(new RentalRepository(ApiClient.instance)));
   const state = useCubitState(cubit);
-  const [selected, setSelected] = useState<DateTime>(() => DateTime.local());
+  const [selected, setSelected] = useState<DateTime>(() => nowLocal());
 
   useEffect(() => {
     const off = TabTour.active.subscribe(() => {
@@ -96,7 +96,7 @@ export function RentalCalendarPage() {
   };
 
   const p = theme.palette;
-  const today = DateTime.local();
+  const today = nowLocal();
   const month = state.month;
   const cells = monthCells(month);
   return (

@@ -103,8 +103,9 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
 
   const takeBack = (r: Rental) =>
     run('return', async () => {
-      const done = await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
-      if (done === true && mounted()) void load();
+      // Whatever the page gave back: it may have recorded the return before it closed.
+      await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
+      if (mounted()) void load();
     });
 
   const start = () =>

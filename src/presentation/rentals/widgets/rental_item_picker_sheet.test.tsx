@@ -98,8 +98,9 @@ describe('what a product card says', () => {
 });
 
 describe('the picker sheet', () => {
-  const s = useStandIn('minimal');
-  const start = DateTime.local().startOf('minute');
+  // A morning: the seed's booking at tomorrow 09:00 then overlaps a period of 25 hours from now.
+  const start = DateTime.fromISO('2026-03-10T10:00:00+07:00').toLocal();
+  const s = useStandIn('minimal', {}, start);
   const options = (over: Partial<PickRentalItemOptions> = {}): PickRentalItemOptions => ({
     outletId: 1,
     start,

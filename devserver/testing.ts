@@ -1,0 +1,32 @@
+import { startServer, type StartOptions } from './server';
+import { serializeStore } from './store_snapshot';
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** A stand-in on a free port, driven over HTTP, for the stand-in's own tests. */
+export async function injected(options: StartOptions = {}) {
+  const server = await startServer({ now: '2026-06-15T10:00:00+07:00', testControls: true, ...options });
+  const call = async (method: string, url: string, body?: unknown, token?: string): Promise<Answer> => {
+    const res = await fetch(`${server.apiUrl}${url}`, {
+      method,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+  };
+  const signIn = async (username: string, password = 'tarvolo123') => {
+    const res = await call('POST', '/login', { username, password });
+    if (res.status !== 200) throw new Error(`sign-in of ${username} failed: ${res.status}`);
+    return res.body.token as string;
+  };
+  return { ...server, call, signIn, snapshot: () => serializeStore(server.store) };
+}
+
+export type Injected = Awaited<ReturnType<typeof injected>>;
