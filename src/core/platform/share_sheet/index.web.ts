@@ -1,0 +1,32 @@
+import type { ShareRequest, ShareSheet } from './types';
+
+export * from './types';
+
+// Web Share with files where the browser has it, else a download of the file.
+export const shareSheet: ShareSheet = {
+  async shareFile({ file, mimeType, subject, text }: ShareRequest): Promise<void> {
+    const blob = await (await fetch(file.uri)).blob();
+    const shared = new globalThis.File([blob], file.name, { type: mimeType });
+    const data = { files: [shared], title: subject, text };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return;
+        // Not allowed here (the tap's activation may have run out while the PDF was built).
+      }
+    }
+    download(file.uri, file.name);
+  },
+};
+
+function download(url: string, name: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
