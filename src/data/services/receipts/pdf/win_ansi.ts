@@ -104,8 +104,9 @@ export function toPrintable(text: string, printable: ReadonlySet<number>): strin
       out += ch;
       continue;
     }
-    if (isSilent(cp)) continue;
-    const mapped = REPLACEMENTS[ch] ?? stripMarks(ch);
+    const listed = REPLACEMENTS[ch];
+    if (listed === undefined && isSilent(cp)) continue;
+    const mapped = listed ?? stripMarks(ch);
     out += Array.from(mapped).every((c) => printable.has(c.codePointAt(0) ?? 0)) && mapped !== '' ? mapped : '?';
   }
   return out;
