@@ -18,6 +18,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { ReceiptShareAction } from '@/presentation/receipts/widgets/receipt_share_actions';
 import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';
@@ -174,6 +175,7 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
               if (mounted()) route.pop(true);
             }}
           />,
+          <ReceiptShareAction key="share" rental={rental} pageShown={mounted} />,
         ]}
       />
       <ScrollView
