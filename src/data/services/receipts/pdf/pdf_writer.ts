@@ -1,3 +1,6 @@
+import type { PDFFont, PDFPage } from 'pdf-lib';
+// The self-contained build: the package's module build imports tslib in a form the web bundler
+// cannot read, and this one file runs the same in Node, the browser and Hermes.
 import {
   PDFDocument,
   StandardFonts,
@@ -6,9 +9,7 @@ import {
   pushGraphicsState,
   rgb,
   setCharacterSpacing,
-  type PDFFont,
-  type PDFPage,
-} from 'pdf-lib';
+} from 'pdf-lib/dist/pdf-lib.min.js';
 
 import { LINE_HEIGHT, drawPage, type Canvas, type PlacedPage, type TextMetrics, type TextStyle } from './pdf_layout';
 import { toPrintable } from './win_ansi';

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Download, Page } from 'playwright-core';
+
+import { cashTables } from '../devserver/areas/cash';
+import { customerTables } from '../devserver/areas/customers';
+import { productTables } from '../devserver/areas/products';
+import { rentalTables, type RentalRow } from '../devserver/areas/rentals';
+import { localIso } from '../devserver/context';
+
+import { OUTPUT_DIR, useApp, type AppFixture } from './harness';
+
+const DAY = 24 * 3_600_000;
+const rp = (n: number) => `Rp. ${Math.round(n).toLocaleString('de-DE')}`;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function api(app: AppFixture, route: string, body: unknown) {
+  const res = await fetch(`${app.server.apiUrl}${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${await app.tokenFor('owner')}`,
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, await res.clone().text());
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A day's rental of one car for Rina Kartika with a down payment of 300,000 in cash. */
+async function bookWithDownPayment(app: AppFixture): Promise<RentalRow> {
+  const ctx = app.server.ctx;
+  const unit = productTables(ctx).units.find((u) => u.unit_code === 'B 1234 XYZ')!;
+  const customer = customerTables(ctx).customers.find((c) => c.name === 'Rina Kartika')!;
+  const start = new Date(Date.now() - 60_000);
+  const { id } = (await api(app, '/rentals', {
+    outlet_id: 1,
+    customer_id: customer.id,
+    start_date: localIso(start),
+    end_date: localIso(new Date(start.getTime() + DAY)),
+    discount_amount: 0,
+    tax_amount: 0,
+    notes: null,
+    items: [{ product_id: unit.product_id, product_unit_id: unit.id, qty: 1, duration_unit: 'day', duration_value: 1 }],
+  })) as { id: number };
+  const account = cashTables(ctx).accounts.find((a) => a.outlet_id === 1 && a.is_active)!;
+  await api(app, `/rentals/${id}/payments`, {
+    cash_account_id: account.id,
+    type: 'dp',
+    method: 'cash',
+    amount: 300000,
+    notes: null,
+  });
+  return rentalTables(ctx).rentals.find((r) => r.id === id)!;
+}
+
+/** Saves the download and reads it back: its text and page size in points. */
+async function readPdf(download: Download, name: string) {
+  const file = path.join(OUTPUT_DIR, name);
+  await download.saveAs(file);
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  const size = /Page size:\s*([\d.]+) x ([\d.]+) pts/.exec(info)!;
+  return {
+    name: download.suggestedFilename(),
+    text: execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }),
+    width: Number(size[1]),
+    title: /^Title:\s*(.*)$/m.exec(info)?.[1],
+  };
+}
+
+async function share(page: Page): Promise<Download> {
+  const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Bagikan PDF ke WhatsApp').click()]);
+  return download;
+}
+
+describe('receipts', () => {
+  const app = useApp();
+
+  it('shares the order on A5 and a payment on 58 mm, and opens the chat with the summary', async () => {
+    const rental = await bookWithDownPayment(app);
+    const no = rental.transaction_no;
+    const page = await app.open({
+      token: await app.tokenFor('owner'),
+      onboardingDone: true,
+      prefs: { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true },
+    });
+    await page.getByRole('tab', { name: 'Penyewaan' }).click();
+    await page.getByLabel(`Sewa ${no}`).filter({ visible: true, hasText: 'Rina Kartika' }).click();
+    await page.getByText('Ringkasan Biaya', { exact: true }).waitFor();
+
+    // The order, on the paper a new device starts with.
+    await button(page, 'Bagikan Struk PDF').click();
+    await button(page, 'Struk Pesanan').click();
+    await page.getByText('Nota ringkas, kertas A5', { exact: true }).waitFor();
+    await app.screenshot('receipts-share-sheet');
+    const order = await readPdf(await share(page), 'receipt-order-a5.pdf');
+    const fileNo = no.replace(/[^A-Za-z0-9_-]/g, '_');
+    assert.equal(order.name, `Struk-Pesanan-${fileNo}-A5.pdf`);
+    assert.equal(order.title, `Struk Pesanan ${no}`);
+    assert.equal(order.width, 419.528);
+    const squeezed = order.text.replace(/\s+/g, ' ');
+    for (const piece of [no, 'NOTA SEWA', 'Rina Kartika', 'B 1234 XYZ', `Total ${rp(rental.grand_total)}`]) {
+      assert.ok(squeezed.includes(piece), `${piece} in ${order.text}`);
+    }
+    assert.ok(squeezed.includes(`Sudah dibayar ${rp(rental.paid_amount)}`));
+    assert.ok(squeezed.includes(`Sisa tagihan ${rp(rental.grand_total - rental.paid_amount)}`));
+
+    // The chat: the customer's number in international form, the summary as its text.
+    await app.context.route('https://wa.me/**', (r) => r.fulfill({ status: 200, body: 'chat' }));
+    const [chat] = await Promise.all([
+      app.context.waitForEvent('page'),
+      button(page, 'Chat WhatsApp pelanggan').click(),
+    ]);
+    await chat.waitForLoadState();
+    const url = new URL(chat.url());
+    assert.equal(`${url.origin}${url.pathname}`, 'https://wa.me/6282188889999');
+    const summary = url.searchParams.get('text')!;
+    assert.ok(chat.url().includes('?text=*STRUK%20PESANAN*%0A'));
+    const lines = summary.split('\n');
+    assert.deepEqual(lines.slice(0, 5), ['*STRUK PESANAN*', 'Tarvolo Jakarta', `No: ${no}`, 'Pelanggan: Rina Kartika', '']);
+    assert.match(lines[5], /^- .+ \(1x 1 hari\): Rp\. [\d.]+$/);
+    assert.match(lines[7], new RegExp(`^Periode: .+ s/d .+$`));
+    assert.deepEqual(lines.slice(-5), [
+      `Total: ${rp(rental.grand_total)}`,
+      `Dibayar: ${rp(rental.paid_amount)}`,
+      `Sisa: ${rp(rental.grand_total - rental.paid_amount)}`,
+      '',
+      'Terima kasih.',
+    ]);
+    await chat.close();
+
+    // The down payment, on a 58 mm roll.
+    await page.getByLabel('Tutup', { exact: true }).last().click({ position: { x: 10, y: 10 } });
+    await button(page, 'Bagikan Struk PDF').click();
+    await button(page, 'Struk Pembayaran - DP').click();
+    await page.getByText('Struk 58', { exact: true }).click();
+    await page.getByText('Struk printer thermal 58 mm', { exact: true }).waitFor();
+    const payment = await readPdf(await share(page), 'receipt-payment-58.pdf');
+    assert.match(payment.name, new RegExp(`^Struk-Pembayaran-\\d+-${fileNo}-Struk58\\.pdf$`));
+    assert.equal(payment.width, 164.409);
+    const roll = payment.text.replace(/\s+/g, ' ');
+    for (const piece of [no, 'STRUK PEMBAYARAN', `Jumlah dibayar ${rp(300000)}`, `Total ${rp(rental.grand_total)}`]) {
+      assert.ok(roll.includes(piece), `${piece} in ${payment.text}`);
+    }
+  });
+});
