@@ -45,7 +45,15 @@ async function bookWithDownPayment(app: AppFixture): Promise<RentalRow> {
     discount_amount: 0,
     tax_amount: 0,
     notes: null,
-    items: [{ product_id: unit.product_id, product_unit_id: unit.id, qty: 1, duration_unit: 'day', duration_value: 1 }],
+    items: [
+      {
+        product_id: unit.product_id,
+        product_unit_id: unit.id,
+        qty: 1,
+        duration_unit: 'day',
+        duration_value: 1,
+      },
+    ],
   })) as { id: number };
   const account = cashTables(ctx).accounts.find((a) => a.outlet_id === 1 && a.is_active)!;
   await api(app, `/rentals/${id}/payments`, {
@@ -73,7 +81,10 @@ async function readPdf(download: Download, name: string) {
 }
 
 async function share(page: Page): Promise<Download> {
-  const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Bagikan PDF ke WhatsApp').click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Bagikan PDF ke WhatsApp').click(),
+  ]);
   return download;
 }
 
@@ -121,7 +132,13 @@ describe('receipts', () => {
     const summary = url.searchParams.get('text')!;
     assert.ok(chat.url().includes('?text=*STRUK%20PESANAN*%0A'));
     const lines = summary.split('\n');
-    assert.deepEqual(lines.slice(0, 5), ['*STRUK PESANAN*', 'Tarvolo Jakarta', `No: ${no}`, 'Pelanggan: Rina Kartika', '']);
+    assert.deepEqual(lines.slice(0, 5), [
+      '*STRUK PESANAN*',
+      'Tarvolo Jakarta',
+      `No: ${no}`,
+      'Pelanggan: Rina Kartika',
+      '',
+    ]);
     assert.match(lines[5], /^- .+ \(1x 1 hari\): Rp\. [\d.]+$/);
     assert.match(lines[7], new RegExp(`^Periode: .+ s/d .+$`));
     assert.deepEqual(lines.slice(-5), [
@@ -134,7 +151,10 @@ describe('receipts', () => {
     await chat.close();
 
     // The down payment, on a 58 mm roll.
-    await page.getByLabel('Tutup', { exact: true }).last().click({ position: { x: 10, y: 10 } });
+    await page
+      .getByLabel('Tutup', { exact: true })
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await button(page, 'Bagikan Struk PDF').click();
     await button(page, 'Struk Pembayaran - DP').click();
     await page.getByText('Struk 58', { exact: true }).click();
@@ -143,7 +163,12 @@ describe('receipts', () => {
     assert.match(payment.name, new RegExp(`^Struk-Pembayaran-\\d+-${fileNo}-Struk58\\.pdf$`));
     assert.equal(payment.width, 164.409);
     const roll = payment.text.replace(/\s+/g, ' ');
-    for (const piece of [no, 'STRUK PEMBAYARAN', `Jumlah dibayar ${rp(300000)}`, `Total ${rp(rental.grand_total)}`]) {
+    for (const piece of [
+      no,
+      'STRUK PEMBAYARAN',
+      `Jumlah dibayar ${rp(300000)}`,
+      `Total ${rp(rental.grand_total)}`,
+    ]) {
       assert.ok(roll.includes(piece), `${piece} in ${payment.text}`);
     }
   });

@@ -45,8 +45,20 @@ export const fullRentalJson = (over: Json = {}): Json =>
       }),
     ],
     payments: [
-      paymentAnswer({ id: 33, type: 'pelunasan', method: 'cash', amount: 1010000.5, paid_at: '2025-03-10T12:00:00' }),
-      paymentAnswer({ id: 31, type: 'dp', method: 'transfer', amount: 500000, paid_at: '2025-03-04T14:05:00' }),
+      paymentAnswer({
+        id: 33,
+        type: 'pelunasan',
+        method: 'cash',
+        amount: 1010000.5,
+        paid_at: '2025-03-10T12:00:00',
+      }),
+      paymentAnswer({
+        id: 31,
+        type: 'dp',
+        method: 'transfer',
+        amount: 500000,
+        paid_at: '2025-03-04T14:05:00',
+      }),
       paymentAnswer({
         id: 34,
         type: 'refund_deposit',

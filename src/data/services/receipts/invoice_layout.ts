@@ -1,4 +1,11 @@
-import { flowPages, type Node, type PlacedPage, type RowPart, type TextMetrics, type TextStyle } from './pdf/pdf_layout';
+import {
+  flowPages,
+  type Node,
+  type PlacedPage,
+  type RowPart,
+  type TextMetrics,
+  type TextStyle,
+} from './pdf/pdf_layout';
 import type { ReceiptPaper } from './receipt_doc';
 import type { RData, RLine } from './receipt_data';
 
@@ -32,12 +39,20 @@ export function monogram(company: string): string {
 
 const text = (t: string, style: TextStyle): Node => ({ t: 'text', text: t, style });
 const gap = (h: number): Node => ({ t: 'gap', h });
-const col = (children: Node[], cross?: 'stretch' | 'start' | 'center' | 'end'): Node => ({ t: 'col', children, cross });
+const col = (children: Node[], cross?: 'stretch' | 'start' | 'center' | 'end'): Node => ({
+  t: 'col',
+  children,
+  cross,
+});
 const row = (children: RowPart[]): Node => ({ t: 'row', children });
 const hgap = (w: number): RowPart => ({ node: gap(0), fixed: w });
 
 /** The invoice of a receipt on A4 or A5, spread over as many pages as it needs. */
-export function invoicePages(data: RData, paper: Extract<ReceiptPaper, 'a4' | 'a5'>, m: TextMetrics): PlacedPage[] {
+export function invoicePages(
+  data: RData,
+  paper: Extract<ReceiptPaper, 'a4' | 'a5'>,
+  m: TextMetrics,
+): PlacedPage[] {
   const page = INVOICE_PAGES[paper];
   const s = page.scale;
   const fs = (x: number) => x * s;
@@ -95,7 +110,13 @@ export function invoicePages(data: RData, paper: Extract<ReceiptPaper, 'a4' | 'a
     'end',
   );
   const body: Node[] = [
-    row([{ node: tile, fixed: 42 }, hgap(10), { node: col(companyBlock), flex: 1 }, hgap(10), { node: titleBlock }]),
+    row([
+      { node: tile, fixed: 42 },
+      hgap(10),
+      { node: col(companyBlock), flex: 1 },
+      hgap(10),
+      { node: titleBlock },
+    ]),
     gap(10),
     { t: 'box', height: 1.6, fill: ACCENT, child: gap(0) },
     gap(12),
@@ -104,7 +125,11 @@ export function invoicePages(data: RData, paper: Extract<ReceiptPaper, 'a4' | 'a
   // 3. Customer and information boxes.
   const customer: Node[] = [label('PENYEWA'), gap(5), text(data.customerName, { size: fs(11), bold: true })];
   if (data.customerPhone) customer.push(text(data.customerPhone, { size: fs(9), color: SECONDARY }));
-  const info: Node[] = [label(data.infoTitle), gap(4), ...data.infoRows.map(([l, v]) => kv(l, v, false, 8.8))];
+  const info: Node[] = [
+    label(data.infoTitle),
+    gap(4),
+    ...data.infoRows.map(([l, v]) => kv(l, v, false, 8.8)),
+  ];
   body.push(row([{ node: box(customer), flex: 1 }, hgap(10), { node: box(info), flex: 1 }]), gap(14));
 
   // 5. The amount of a payment, large.
@@ -135,17 +160,15 @@ export function invoicePages(data: RData, paper: Extract<ReceiptPaper, 'a4' | 'a
       : [
           label('RIWAYAT PEMBAYARAN'),
           gap(5),
-          ...data.history.map(
-            ([date, desc, amount]): Node => ({
-              t: 'box',
-              pad: [2, 0, 2, 0],
-              child: row([
-                { node: text(date, { size: fs(8.5), color: SECONDARY }), fixed: 62 },
-                { node: text(desc, { size: fs(8.5) }), flex: 1 },
-                { node: text(amount, { size: fs(8.5) }) },
-              ]),
-            }),
-          ),
+          ...data.history.map(([date, desc, amount]): Node => ({
+            t: 'box',
+            pad: [2, 0, 2, 0],
+            child: row([
+              { node: text(date, { size: fs(8.5), color: SECONDARY }), fixed: 62 },
+              { node: text(desc, { size: fs(8.5) }), flex: 1 },
+              { node: text(amount, { size: fs(8.5) }) },
+            ]),
+          })),
         ];
   const totals: Node[] = [];
   for (const t of data.totals) {
@@ -220,7 +243,15 @@ function itemsTable(itemsTitle: string, lines: readonly RLine[], fs: (x: number)
     t: 'box',
     fill: HEADER_FILL,
     edges: { top: { width: 0.8, color: BLACK }, bottom: { width: 0.8, color: BLACK } },
-    child: row(cells(th('NO'), th(itemsTitle), th('QTY', true), th('HARGA', true), th(hasPrice ? 'JUMLAH' : 'BIAYA', true))),
+    child: row(
+      cells(
+        th('NO'),
+        th(itemsTitle),
+        th('QTY', true),
+        th('HARGA', true),
+        th(hasPrice ? 'JUMLAH' : 'BIAYA', true),
+      ),
+    ),
   };
   const rows = lines.map((l, i): Node => {
     const item: Node[] = [text(l.name, { size: fs(9.5), bold: true })];

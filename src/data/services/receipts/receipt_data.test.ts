@@ -31,7 +31,13 @@ describe('receipt record', () => {
       ['Status sewa', 'Selesai'],
     ]);
     expect(data.lines).toEqual([
-      { name: 'Toyota Avanza 1.5 G', detail: '3 hari · B 1234 XYZ', qty: '1', price: 'Rp. 325.000', amount: 'Rp. 975.000' },
+      {
+        name: 'Toyota Avanza 1.5 G',
+        detail: '3 hari · B 1234 XYZ',
+        qty: '1',
+        price: 'Rp. 325.000',
+        amount: 'Rp. 975.000',
+      },
       { name: 'Kursi Bayi', detail: '1 minggu', qty: '2', price: 'Rp. 225.000', amount: 'Rp. 450.000' },
     ]);
     expect(data.history).toEqual([
@@ -91,7 +97,13 @@ describe('receipt record', () => {
       ['Keterlambatan', '2 hari'],
     ]);
     expect(data.lines).toEqual([
-      { name: 'Toyota Avanza 1.5 G', detail: 'Rusak Ringan · Baret kiri', qty: '', price: '', amount: 'Rp. 150.000' },
+      {
+        name: 'Toyota Avanza 1.5 G',
+        detail: 'Rusak Ringan · Baret kiri',
+        qty: '',
+        price: '',
+        amount: 'Rp. 150.000',
+      },
       { name: 'Kursi Bayi', detail: 'Baik', qty: '', price: '', amount: '-' },
       { name: '-', detail: 'Hilang', qty: '', price: '', amount: '-' },
     ]);
@@ -106,11 +118,22 @@ describe('receipt record', () => {
   it('a bare open-ended rental falls back everywhere and owes nothing below 0', () => {
     const bare = bareRental();
     const data = receiptData(ReceiptDoc.order(bare));
-    expect(data).toMatchObject({ company: 'Tarvolo', address: '', phone: '', customerName: '-', customerPhone: null });
+    expect(data).toMatchObject({
+      company: 'Tarvolo',
+      address: '',
+      phone: '',
+      customerName: '-',
+      customerPhone: null,
+    });
     expect(data.infoRows[1]).toEqual(['Selesai', 'Sampai pengembalian']);
     expect(data.infoRows[2]).toEqual(['Lama sewa', '-']);
     expect(data.lines).toEqual([]);
-    expect(data.totals.map((t) => t.label)).toEqual(['Subtotal sewa', 'Total', 'Sudah dibayar', 'Sisa tagihan']);
+    expect(data.totals.map((t) => t.label)).toEqual([
+      'Subtotal sewa',
+      'Total',
+      'Sudah dibayar',
+      'Sisa tagihan',
+    ]);
     expect(data.totals[3].amount).toBe('Rp. 0');
     expect(receiptData(ReceiptDoc.returned(bare, fullReturn())).infoRows[1]).toEqual(['Jadwal selesai', '-']);
   });

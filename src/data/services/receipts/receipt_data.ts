@@ -236,11 +236,7 @@ export function summaryText(doc: ReceiptDoc): string {
   const lines = [`*${doc.title.toUpperCase()}*`, receiptCompany(rental).name, `No: ${rental.transactionNo}`];
   if (rental.customer) lines.push(`Pelanggan: ${rental.customer.name}`);
   lines.push('');
-  const balance = [
-    rp(rental.grandTotal),
-    rp(rental.paidAmount),
-    rp(remainingBalance(rental)),
-  ] as const;
+  const balance = [rp(rental.grandTotal), rp(rental.paidAmount), rp(remainingBalance(rental))] as const;
   if (doc.kind === 'payment' && doc.rentalPayment) {
     const pay = doc.rentalPayment;
     lines.push(
@@ -263,9 +259,7 @@ export function summaryText(doc: ReceiptDoc): string {
     );
   } else {
     for (const item of rental.items) {
-      lines.push(
-        `- ${item.product?.name ?? '-'} (${item.qty}x ${durationText(item)}): ${rp(item.subtotal)}`,
-      );
+      lines.push(`- ${item.product?.name ?? '-'} (${item.qty}x ${durationText(item)}): ${rp(item.subtotal)}`);
     }
     const end = rental.isOpenEnded ? 'pengembalian' : dt(rental.endDate);
     lines.push(

@@ -70,10 +70,26 @@ describe('invoice PDF', () => {
     expectInOrder(text, ['NOTA SEWA', 'No. TRX/JKT/2503 0001', 'Tanggal 5 Mar 2025', 'LUNAS']);
     expectInOrder(text, ['PENYEWA', 'Andi Pratama', '081311112222']);
     expectInOrder(text, ['JADWAL SEWA', 'Mulai', 'Selesai', 'Lama sewa', 'Status sewa']);
-    expectInOrder(text, ['NO', 'BARANG', 'QTY', 'HARGA', 'JUMLAH', 'Toyota Avanza 1.5 G', '3 hari · B 1234 XYZ']);
+    expectInOrder(text, [
+      'NO',
+      'BARANG',
+      'QTY',
+      'HARGA',
+      'JUMLAH',
+      'Toyota Avanza 1.5 G',
+      '3 hari · B 1234 XYZ',
+    ]);
     expectInOrder(text, ['Kursi Bayi', 'Rp. 450.000', '1 minggu']);
     expectInOrder(text, ['RIWAYAT PEMBAYARAN', 'DP · transfer', 'Pelunasan · cash', 'Refund Deposit · cash']);
-    expectInOrder(text, ['Subtotal sewa', 'Diskon', 'Pajak', 'Deposit', 'Total', 'Sudah dibayar', 'Sisa tagihan']);
+    expectInOrder(text, [
+      'Subtotal sewa',
+      'Diskon',
+      'Pajak',
+      'Deposit',
+      'Total',
+      'Sudah dibayar',
+      'Sisa tagihan',
+    ]);
     expectInOrder(text, ['-Rp. 25.000', 'Rp. 1.510.001', 'Rp. 0', 'LUNAS', 'Catatan: Antar ke Kemang.']);
     expect(text).toContain('Terima kasih atas kepercayaan Anda · Dibuat dengan Tarvolo');
   });
@@ -84,16 +100,34 @@ describe('invoice PDF', () => {
     expect(r.field('Title')).toBe('Struk Pembayaran TRX/JKT/2503 0001');
     expect([r.w, r.h]).toEqual([419.528, 595.276]);
     const text = r.text();
-    expectInOrder(text, ['STRUK PEMBAYARAN', 'DP', 'PEMBAYARAN', 'Tanggal bayar', 'Jumlah dibayar', 'Rp. 500.000']);
+    expectInOrder(text, [
+      'STRUK PEMBAYARAN',
+      'DP',
+      'PEMBAYARAN',
+      'Tanggal bayar',
+      'Jumlah dibayar',
+      'Rp. 500.000',
+    ]);
     expect(text.match(/LUNAS/g)).toBeNull();
   });
 
   it('a return: three columns with BIAYA, no history, no stamp, its own totals', async () => {
     const text = (await pdf(ReceiptDoc.returned(rental, fullReturn()), 'a4')).text();
     expectInOrder(text, ['STRUK PENGEMBALIAN', 'SELESAI', 'PENGEMBALIAN', 'Keterlambatan', '2 hari']);
-    expectInOrder(text, ['KONDISI UNIT', 'BIAYA', 'Toyota Avanza 1.5 G', 'Rp. 150.000', 'Rusak Ringan · Baret kiri']);
+    expectInOrder(text, [
+      'KONDISI UNIT',
+      'BIAYA',
+      'Toyota Avanza 1.5 G',
+      'Rp. 150.000',
+      'Rusak Ringan · Baret kiri',
+    ]);
     expectInOrder(text, ['Rusak Ringan', 'Kursi Bayi', '-', 'Baik', '3', '-', 'Hilang', 'Denda']);
-    expectInOrder(text, ['Denda keterlambatan', 'Biaya kerusakan', 'Deposit diterima', 'Deposit dikembalikan']);
+    expectInOrder(text, [
+      'Denda keterlambatan',
+      'Biaya kerusakan',
+      'Deposit diterima',
+      'Deposit dikembalikan',
+    ]);
     for (const absent of ['QTY', 'HARGA', 'RIWAYAT', 'LUNAS']) expect(text).not.toContain(absent);
   });
 
@@ -144,12 +178,18 @@ describe('thermal PDF', () => {
     expectInOrder(text, ['Sisa tagihan', 'LUNAS', 'Catatan: Antar ke Kemang.', 'Terima kasih']);
     expectInOrder(text, ['Simpan struk ini sebagai bukti.', 'Dicetak ']);
     expect(text).toMatch(/Dicetak \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}\.\d{2}/);
-    for (const absent of ['081311112222', 'RIWAYAT', 'JADWAL SEWA', 'DP · transfer']) expect(text).not.toContain(absent);
+    for (const absent of ['081311112222', 'RIWAYAT', 'JADWAL SEWA', 'DP · transfer'])
+      expect(text).not.toContain(absent);
   });
 
   it('a return line is the condition beside the fee, with no quantity row', async () => {
     const text = (await pdf(ReceiptDoc.returned(rental, fullReturn()), 'thermal80')).text();
-    expectInOrder(text, ['STRUK PENGEMBALIAN', 'Toyota Avanza 1.5 G', 'Rusak Ringan · Baret kiri', 'Rp. 150.000']);
+    expectInOrder(text, [
+      'STRUK PENGEMBALIAN',
+      'Toyota Avanza 1.5 G',
+      'Rusak Ringan · Baret kiri',
+      'Rp. 150.000',
+    ]);
     expect(text).not.toContain('×');
     expect(text).not.toContain('LUNAS');
   });
@@ -186,7 +226,12 @@ describe('files, sharing and the chat', () => {
     const file = await service.build(doc, 'a5');
     await service.sharePdf(file, doc, 'a5');
     expect(shareSheet.shared).toEqual([
-      { file, mimeType: 'application/pdf', subject: 'Struk Pembayaran TRX/JKT/2503 0001', text: summaryText(doc) },
+      {
+        file,
+        mimeType: 'application/pdf',
+        subject: 'Struk Pembayaran TRX/JKT/2503 0001',
+        text: summaryText(doc),
+      },
     ]);
   });
 

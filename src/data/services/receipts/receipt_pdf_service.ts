@@ -30,7 +30,11 @@ export class ReceiptPdfService {
     const data = receiptData(doc);
     const now = nowLocal();
     return writePdf(
-      { title: `${doc.title} ${doc.rental.transactionNo}`, author: PRODUCT_NAME, creationDate: now.toJSDate() },
+      {
+        title: `${doc.title} ${doc.rental.transactionNo}`,
+        author: PRODUCT_NAME,
+        creationDate: now.toJSDate(),
+      },
       (fonts) => {
         if (paper === 'thermal58' || paper === 'thermal80') {
           return [{ page: thermalPage(data, paper, now, fonts), margin: THERMAL_PAGES[paper].margin }];

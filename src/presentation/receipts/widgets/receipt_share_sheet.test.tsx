@@ -191,7 +191,11 @@ describe('receipt share sheet', () => {
 
   it.each([
     ['no customer', bareRental(), 'TRX-JKT-250305-0001'],
-    ['a phone too short', fullRental({ customer: { id: 3, name: 'Andi', phone: '0812' } }), 'TRX/JKT/2503 0001 • Andi'],
+    [
+      'a phone too short',
+      fullRental({ customer: { id: 3, name: 'Andi', phone: '0812' } }),
+      'TRX/JKT/2503 0001 • Andi',
+    ],
   ])('disables the chat for %s', async (_, rental, subtitle) => {
     await openSheet(ReceiptDoc.order(rental));
     expect(screen.getByText(subtitle)).toBeOnTheScreen();

@@ -31,7 +31,10 @@ const NO_RETURN = 'noReturn' as const;
  * The receipts of a rental to choose from; the chosen one opens in the share sheet. `pageShown`
  * tells whether the page that opened the picker is still there for messages and the next sheet.
  */
-export async function showReceiptPicker(rental: Rental, pageShown: () => boolean = () => true): Promise<void> {
+export async function showReceiptPicker(
+  rental: Rental,
+  pageShown: () => boolean = () => true,
+): Promise<void> {
   const choice = await showAppBottomSheet<ReceiptDoc | typeof NO_RETURN>({
     title: 'Bagikan Struk PDF',
     subtitle: rental.transactionNo,
@@ -202,7 +205,9 @@ function ShareOptions({ doc }: { doc: ReceiptDoc }) {
         icon="chat"
         title="Chat WhatsApp pelanggan"
         subtitle={
-          canChat ? `Kirim ringkasan struk ke ${doc.rental.customer?.phone ?? ''}` : 'Nomor telepon pelanggan belum diisi'
+          canChat
+            ? `Kirim ringkasan struk ke ${doc.rental.customer?.phone ?? ''}`
+            : 'Nomor telepon pelanggan belum diisi'
         }
         enabled={canChat && !busy}
         onPress={() => void chat()}
@@ -229,7 +234,15 @@ interface OptionTileProps {
   working?: boolean;
 }
 
-function OptionTile({ icon, title, subtitle, onPress, enabled = true, highlighted = false, working = false }: OptionTileProps) {
+function OptionTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  enabled = true,
+  highlighted = false,
+  working = false,
+}: OptionTileProps) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   const p = theme.palette;
@@ -245,10 +258,16 @@ function OptionTile({ icon, title, subtitle, onPress, enabled = true, highlighte
       style={[styles.tile, highlighted && styles.tileHighlighted]}
     >
       <View style={[styles.iconBox, highlighted && styles.iconBoxHighlighted]}>
-        {working ? <ActivityIndicator size="small" color={accent} /> : <AppIcon icon={icon} size={22} color={accent} />}
+        {working ? (
+          <ActivityIndicator size="small" color={accent} />
+        ) : (
+          <AppIcon icon={icon} size={22} color={accent} />
+        )}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, !enabled && styles.muted, highlighted && enabled && styles.titleHighlighted]}>
+        <Text
+          style={[styles.title, !enabled && styles.muted, highlighted && enabled && styles.titleHighlighted]}
+        >
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

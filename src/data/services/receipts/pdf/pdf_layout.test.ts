@@ -15,7 +15,12 @@ describe('layout', () => {
   it('gives fixed parts their width, own-width parts theirs, and shares the rest by flex', () => {
     const t = (s: string): Node => ({ t: 'text', text: s, style });
     const widths = rowWidths(
-      [{ node: t('x'), fixed: 22 }, { node: t('abcd') }, { node: t('y'), flex: 4 }, { node: t('z'), flex: 1 }],
+      [
+        { node: t('x'), fixed: 22 },
+        { node: t('abcd') },
+        { node: t('y'), flex: 4 },
+        { node: t('z'), flex: 1 },
+      ],
       142,
       mono,
     );
@@ -35,7 +40,8 @@ describe('layout', () => {
       const last = p.blocks[p.blocks.length - 1];
       expect(last.node).toBe(footer);
       expect(last.y).toBeCloseTo(100 - 10 - 12);
-      for (const b of p.blocks.slice(0, -1)) expect(b.y + measure(b.node, 180, mono).h).toBeLessThanOrEqual(78 + 1e-9);
+      for (const b of p.blocks.slice(0, -1))
+        expect(b.y + measure(b.node, 180, mono).h).toBeLessThanOrEqual(78 + 1e-9);
     }
     expect(pages[0].blocks[1].node.t).toBe('col');
   });
@@ -50,7 +56,14 @@ describe('toPrintable', () => {
   const winAnsi = new Set<number>([
     ...Array.from({ length: 95 }, (_, i) => 0x20 + i),
     ...Array.from({ length: 96 }, (_, i) => 0xa0 + i),
-    0x2018, 0x2019, 0x201c, 0x201d, 0x2013, 0x2014, 0x2022, 0x20ac,
+    0x2018,
+    0x2019,
+    0x201c,
+    0x201d,
+    0x2013,
+    0x2014,
+    0x2022,
+    0x20ac,
   ]);
   it.each([
     ['“Sari” – ok', '“Sari” – ok'],

@@ -75,7 +75,13 @@ export interface Canvas extends TextMetrics {
     h: number,
     opts: { fill?: string; stroke?: string; line?: number; radius?: number },
   ): void;
-  line(x1: number, y1: number, x2: number, y2: number, opts: { width: number; color: string; dash?: number[] }): void;
+  line(
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    opts: { width: number; color: string; dash?: number[] },
+  ): void;
   /** Runs `draw` with everything turned by `angle` radians about (cx, cy). */
   rotated(cx: number, cy: number, angle: number, draw: () => void): void;
 }
@@ -179,7 +185,8 @@ export function rowWidths(parts: readonly RowPart[], maxW: number, m: TextMetric
   const free = Math.max(0, maxW - used);
   const flexSum = parts.reduce((a, p) => a + (p.fixed === undefined ? (p.flex ?? 0) : 0), 0);
   parts.forEach((p, i) => {
-    if (p.fixed === undefined && p.flex !== undefined) widths[i] = flexSum > 0 ? (free * p.flex) / flexSum : 0;
+    if (p.fixed === undefined && p.flex !== undefined)
+      widths[i] = flexSum > 0 ? (free * p.flex) / flexSum : 0;
   });
   return widths;
 }
@@ -242,7 +249,11 @@ export function draw(node: Node, x: number, y: number, w: number, c: Canvas): vo
       return;
     case 'rule': {
       const my = y + node.h / 2;
-      c.line(x, my, x + w, my, { width: node.line, color: node.color, dash: node.dotted ? [1, 1] : undefined });
+      c.line(x, my, x + w, my, {
+        width: node.line,
+        color: node.color,
+        dash: node.dotted ? [1, 1] : undefined,
+      });
       return;
     }
     case 'rotate': {
@@ -281,7 +292,12 @@ export interface PlacedPage {
  * each. A table is broken between its rows (its header stays with the first row); every other
  * block moves whole to the next page when it does not fit.
  */
-export function flowPages(body: readonly Node[], footer: Node | null, frame: PageFrame, m: TextMetrics): PlacedPage[] {
+export function flowPages(
+  body: readonly Node[],
+  footer: Node | null,
+  frame: PageFrame,
+  m: TextMetrics,
+): PlacedPage[] {
   const inner = frame.width - 2 * frame.margin;
   const footerH = footer ? measure(footer, inner, m).h : 0;
   const bottom = frame.height - frame.margin - footerH;

@@ -11,7 +11,14 @@ import {
   setCharacterSpacing,
 } from 'pdf-lib/dist/pdf-lib.min.js';
 
-import { LINE_HEIGHT, drawPage, type Canvas, type PlacedPage, type TextMetrics, type TextStyle } from './pdf_layout';
+import {
+  LINE_HEIGHT,
+  drawPage,
+  type Canvas,
+  type PlacedPage,
+  type TextMetrics,
+  type TextStyle,
+} from './pdf_layout';
 import { toPrintable } from './win_ansi';
 
 export interface DocInfo {
@@ -52,7 +59,11 @@ export class PdfFonts implements TextMetrics {
 
 function color(hex: string | undefined) {
   const h = (hex ?? '#000000').replace('#', '');
-  return rgb(parseInt(h.slice(0, 2), 16) / 255, parseInt(h.slice(2, 4), 16) / 255, parseInt(h.slice(4, 6), 16) / 255);
+  return rgb(
+    parseInt(h.slice(0, 2), 16) / 255,
+    parseInt(h.slice(2, 4), 16) / 255,
+    parseInt(h.slice(4, 6), 16) / 255,
+  );
 }
 
 // Helvetica's ascender; the baseline sits so that a line's ink is centred in its line box.
@@ -90,7 +101,13 @@ class PdfCanvas implements Canvas {
     if (spacing) this.page.pushOperators(setCharacterSpacing(0));
   }
 
-  rect(x: number, y: number, w: number, h: number, o: { fill?: string; stroke?: string; line?: number; radius?: number }) {
+  rect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    o: { fill?: string; stroke?: string; line?: number; radius?: number },
+  ) {
     const r = Math.min(o.radius ?? 0, w / 2, h / 2);
     const style = {
       color: o.fill ? color(o.fill) : undefined,

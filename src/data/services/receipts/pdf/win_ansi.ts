@@ -107,7 +107,8 @@ export function toPrintable(text: string, printable: ReadonlySet<number>): strin
     const listed = REPLACEMENTS[ch];
     if (listed === undefined && isSilent(cp)) continue;
     const mapped = listed ?? stripMarks(ch);
-    out += Array.from(mapped).every((c) => printable.has(c.codePointAt(0) ?? 0)) && mapped !== '' ? mapped : '?';
+    out +=
+      Array.from(mapped).every((c) => printable.has(c.codePointAt(0) ?? 0)) && mapped !== '' ? mapped : '?';
   }
   return out;
 }
