@@ -31,10 +31,10 @@ async function api(app: AppFixture, route: string, body: unknown) {
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** A day's rental of one car for Rina Kartika with a down payment of 300,000 in cash. */
-async function bookWithDownPayment(app: AppFixture): Promise<RentalRow> {
+/** A day's rental of the car with this code for Rina Kartika with a down payment of 300,000 in cash. */
+async function bookWithDownPayment(app: AppFixture, code: string): Promise<RentalRow> {
   const ctx = app.server.ctx;
-  const unit = productTables(ctx).units.find((u) => u.unit_code === 'B 1234 XYZ')!;
+  const unit = productTables(ctx).units.find((u) => u.unit_code === code)!;
   const customer = customerTables(ctx).customers.find((c) => c.name === 'Rina Kartika')!;
   const start = new Date(Date.now() - 60_000);
   const { id } = (await api(app, '/rentals', {
@@ -88,20 +88,31 @@ async function share(page: Page): Promise<Download> {
   return download;
 }
 
+async function openRentalAsOwner(app: AppFixture, no: string): Promise<Page> {
+  const page = await app.open({
+    token: await app.tokenFor('owner'),
+    onboardingDone: true,
+    prefs: { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true },
+  });
+  await page.getByRole('tab', { name: 'Penyewaan' }).click();
+  await page.getByLabel(`Sewa ${no}`).filter({ visible: true, hasText: 'Rina Kartika' }).click();
+  await page.getByText('Ringkasan Biaya', { exact: true }).waitFor();
+  return page;
+}
+
+const closeSheet = (page: Page) =>
+  page
+    .getByLabel('Tutup', { exact: true })
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+
 describe('receipts', () => {
   const app = useApp();
 
   it('shares the order on A5 and a payment on 58 mm, and opens the chat with the summary', async () => {
-    const rental = await bookWithDownPayment(app);
+    const rental = await bookWithDownPayment(app, 'B 1234 XYZ');
     const no = rental.transaction_no;
-    const page = await app.open({
-      token: await app.tokenFor('owner'),
-      onboardingDone: true,
-      prefs: { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true },
-    });
-    await page.getByRole('tab', { name: 'Penyewaan' }).click();
-    await page.getByLabel(`Sewa ${no}`).filter({ visible: true, hasText: 'Rina Kartika' }).click();
-    await page.getByText('Ringkasan Biaya', { exact: true }).waitFor();
+    const page = await openRentalAsOwner(app, no);
 
     // The order, on the paper a new device starts with.
     await button(page, 'Bagikan Struk PDF').click();
@@ -170,6 +181,58 @@ describe('receipts', () => {
       `Total ${rp(rental.grand_total)}`,
     ]) {
       assert.ok(roll.includes(piece), `${piece} in ${payment.text}`);
+    }
+  });
+
+  it('shares the return receipt from the return result on A4 and from the picker on 80 mm', async () => {
+    const rental = await bookWithDownPayment(app, 'B 4567 GHI');
+    const no = rental.transaction_no;
+    await api(app, `/rentals/${rental.id}/start`, {});
+    const page = await openRentalAsOwner(app, no);
+
+    await button(page, 'Pengembalian').click();
+    await page.getByText('Proses Pengembalian', { exact: true }).waitFor();
+    await button(page, 'Konfirmasi').click();
+    await page.getByText('Pengembalian tercatat', { exact: true }).waitFor();
+    const record = rentalTables(app.server.ctx).returns.find((r) => r.rental_id === rental.id)!;
+
+    await button(page, 'Bagikan Struk Pengembalian (PDF)').click();
+    await page.getByText(`${no} • Rina Kartika`, { exact: true }).waitFor();
+    await page.getByText('A4', { exact: true }).click();
+    await page.getByText('Nota lengkap, kertas A4', { exact: true }).waitFor();
+    const a4 = await readPdf(await share(page), 'receipt-return-a4.pdf');
+    const fileNo = no.replace(/[^A-Za-z0-9_-]/g, '_');
+    assert.equal(a4.name, `Struk-Pengembalian-${fileNo}-A4.pdf`);
+    assert.equal(a4.width, 595.276);
+    const flat = a4.text.replace(/\s+/g, ' ');
+    for (const piece of [
+      no,
+      'STRUK PENGEMBALIAN',
+      'KONDISI UNIT',
+      `Keterlambatan ${record.late_days} hari`,
+      `Denda keterlambatan ${rp(record.late_fee)}`,
+      `Biaya kerusakan ${rp(record.damage_fee)}`,
+      `Deposit diterima ${rp(rental.deposit_amount)}`,
+      `Deposit dikembalikan ${rp(record.deposit_refunded)}`,
+    ]) {
+      assert.ok(flat.includes(piece), `${piece} in ${a4.text}`);
+    }
+    await closeSheet(page);
+
+    // Finished now: the picker offers the return receipt, read again from the server.
+    await button(page, 'Selesai').click();
+    await page.getByText('Ringkasan Biaya', { exact: true }).waitFor();
+    await button(page, 'Bagikan Struk PDF').click();
+    await button(page, 'Struk Pengembalian').click();
+    await page.getByText('Struk 80', { exact: true }).click();
+    await page.getByText('Struk printer thermal 80 mm', { exact: true }).waitFor();
+    const roll = await readPdf(await share(page), 'receipt-return-80.pdf');
+    assert.equal(roll.name, `Struk-Pengembalian-${fileNo}-Struk80.pdf`);
+    assert.equal(roll.width, 226.772);
+    const rollText = roll.text.replace(/\s+/g, ' ');
+    // The emphasised label wraps within its half of the roll.
+    for (const piece of [no, 'STRUK PENGEMBALIAN', `Deposit ${rp(record.deposit_refunded)} dikembalikan`]) {
+      assert.ok(rollText.includes(piece), `${piece} in ${roll.text}`);
     }
   });
 });
