@@ -161,6 +161,14 @@ describe('receipts', () => {
     ]);
     await chat.close();
 
+    // Opening it shows the same file in the browser's viewer.
+    const [viewer] = await Promise.all([
+      app.context.waitForEvent('page'),
+      button(page, 'Lihat / simpan PDF').click(),
+    ]);
+    assert.match(viewer.url(), /^blob:/);
+    await viewer.close();
+
     // The down payment, on a 58 mm roll.
     await page
       .getByLabel('Tutup', { exact: true })

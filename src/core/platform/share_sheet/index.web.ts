@@ -1,3 +1,5 @@
+import { downloadTempFile } from '@/core/platform/temp_files/index.web';
+
 import type { ShareRequest, ShareSheet } from './types';
 
 export * from './types';
@@ -17,16 +19,6 @@ export const shareSheet: ShareSheet = {
         // Not allowed here (the tap's activation may have run out while the PDF was built).
       }
     }
-    download(file.uri, file.name);
+    downloadTempFile(file);
   },
 };
-
-function download(url: string, name: string): void {
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-}

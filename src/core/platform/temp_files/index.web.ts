@@ -20,3 +20,14 @@ export const tempFiles: TempFiles = {
 function mimeOf(name: string): string {
   return name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
 }
+
+/** Saves the file through the browser's downloads. */
+export function downloadTempFile(file: TempFile): void {
+  const a = document.createElement('a');
+  a.href = file.uri;
+  a.download = file.name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
