@@ -29,10 +29,56 @@ function reviveNumber(lexeme: string): number | JsonDecimal {
   return value;
 }
 
+// A decimal or exponent lexeme where a value stands (at the start or after ":", "," or "[") and
+// ends. Rewritten into a marked string, it survives JSON.parse as written.
+const DECIMAL_VALUE =
+  /(^|[:,[])([ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+
+// The mark is the character U+0001, written as an escape. A text that writes that escape itself
+// takes the slow reading, so a parsed string that starts with U+0001 is always a marked lexeme.
+const MARK_ESCAPE = '\\u0001';
+
 /** Decodes JSON text; whole decimals (7.0) become JsonDecimal, everything else plain values. */
 export function decodeJson(text: string): unknown {
   if (!AMBIGUOUS_NUMBER.test(text)) return JSON.parse(text);
-  return losslessParse(text, null, reviveNumber);
+  if (text.includes(MARK_ESCAPE)) return losslessParse(text, null, reviveNumber);
+  const rewritten = text.replace(DECIMAL_VALUE, `$1$2"${MARK_ESCAPE}$3"`);
+  let tree: unknown;
+  try {
+    tree = JSON.parse(rewritten);
+  } catch {
+    // A lexeme inside a string was rewritten too: the inserted quote ends that string, and the
+    // backslash after it is then a syntax error. Such texts (and broken ones) take the slow reading.
+    return losslessParse(text, null, reviveNumber);
+  }
+  return unmark(tree);
+}
+
+function isMarked(v: unknown): v is string {
+  return typeof v === 'string' && v.charCodeAt(0) === 1;
+}
+
+/** Turns the marked strings of a parsed tree back into JsonDecimal, in place. */
+function unmark(v: unknown): unknown {
+  if (isMarked(v)) return reviveNumber(v.slice(1));
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'object' && e !== null) unmark(e);
+      else if (isMarked(e)) v[i] = unmark(e);
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const k in o) {
+    const e = o[k];
+    if (typeof e === 'object' && e !== null) unmark(e);
+    // "__proto__" is an own member of a parsed object; plain assignment would set the prototype.
+    else if (isMarked(e))
+      Object.defineProperty(o, k, { value: unmark(e), writable: true, enumerable: true, configurable: true });
+  }
+  return v;
 }
 
 function encodeNumber(n: number): string {
