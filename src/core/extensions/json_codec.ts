@@ -58,15 +58,21 @@ function isMarked(v: unknown): v is string {
   return typeof v === 'string' && v.charCodeAt(0) === 1;
 }
 
-/** Turns the marked strings of a parsed tree back into JsonDecimal, in place. */
+/** A marked lexeme (always with a fraction or an exponent) as reviveNumber reads it. */
+function markedValue(marked: string): number | JsonDecimal {
+  const value = Number(marked.slice(1));
+  return Number.isInteger(value) ? new JsonDecimal(value) : value;
+}
+
+/** Turns the marked strings of a parsed tree back into numbers, in place. */
 function unmark(v: unknown): unknown {
-  if (isMarked(v)) return reviveNumber(v.slice(1));
+  if (isMarked(v)) return markedValue(v);
   if (typeof v !== 'object' || v === null) return v;
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
       if (typeof e === 'object' && e !== null) unmark(e);
-      else if (isMarked(e)) v[i] = unmark(e);
+      else if (isMarked(e)) v[i] = markedValue(e);
     }
     return v;
   }
@@ -74,9 +80,17 @@ function unmark(v: unknown): unknown {
   for (const k in o) {
     const e = o[k];
     if (typeof e === 'object' && e !== null) unmark(e);
-    // "__proto__" is an own member of a parsed object; plain assignment would set the prototype.
-    else if (isMarked(e))
-      Object.defineProperty(o, k, { value: unmark(e), writable: true, enumerable: true, configurable: true });
+    else if (isMarked(e)) {
+      // "__proto__" is an own member of a parsed object; plain assignment would set the prototype.
+      if (k === '__proto__')
+        Object.defineProperty(o, k, {
+          value: markedValue(e),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else o[k] = markedValue(e);
+    }
   }
   return v;
 }
