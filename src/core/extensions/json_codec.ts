@@ -58,10 +58,22 @@ function isMarked(v: unknown): v is string {
   return typeof v === 'string' && v.charCodeAt(0) === 1;
 }
 
+// Answers repeat the same amounts; sharing their (immutable) JsonDecimal spares the collector.
+const sharedDecimals = new Map<number, JsonDecimal>();
+
 /** A marked lexeme (always with a fraction or an exponent) as reviveNumber reads it. */
 function markedValue(marked: string): number | JsonDecimal {
   const value = Number(marked.slice(1));
-  return Number.isInteger(value) ? new JsonDecimal(value) : value;
+  if (!Number.isInteger(value)) return value;
+  // -0 and 0 are one key of a Map: -0.0 keeps its own.
+  if (Object.is(value, -0)) return new JsonDecimal(value);
+  let d = sharedDecimals.get(value);
+  if (d === undefined) {
+    if (sharedDecimals.size >= 4096) sharedDecimals.clear();
+    d = new JsonDecimal(value);
+    sharedDecimals.set(value, d);
+  }
+  return d;
 }
 
 /** Turns the marked strings of a parsed tree back into numbers, in place. */
