@@ -24,8 +24,12 @@ describe('decodeJson', () => {
     ['{"id":7,"amount":7.00}', { id: 7, amount: D(7) }],
     // A decimal-looking text inside a string stays text, beside a real decimal.
     ['{"s":"harga: 1.0, diskon [2.0]","n":2.0}', { s: 'harga: 1.0, diskon [2.0]', n: D(2) }],
-    // A string that itself starts with U+0001 is not taken for a marked decimal.
-    ['{"s":"\\u00011.0","n":1.0}', { s: '\u00011.0', n: D(1) }],
+    // A string that itself starts with the mark (DEL) is not taken for a marked decimal.
+    ['{"s":"\\u007f1.0","n":1.0}', { s: '\u007f1.0', n: D(1) }],
+    ['{"s":"\\u007F1.0","n":1.0}', { s: '\u007f1.0', n: D(1) }],
+    ['{"s":"\u007f1.0","n":1.0}', { s: '\u007f1.0', n: D(1) }],
+    // Escapes next to digits inside strings.
+    ['{"s":"\\u00411.0,","t":"\\\\2.0]","n":3.0}', { s: 'A1.0,', t: '\\2.0]', n: D(3) }],
     // Big integers read as JSON.parse reads them, whether or not the text has decimals.
     ['{"id":12345678901234567}', { id: 12345678901234567 }],
     ['{"id":12345678901234567,"a":1.0}', { id: 12345678901234567, a: D(1) }],

@@ -29,33 +29,35 @@ function reviveNumber(lexeme: string): number | JsonDecimal {
   return value;
 }
 
-// A decimal or exponent lexeme where a value stands (at the start or after ":", "," or "[") and
-// ends. Rewritten into a marked string, it survives JSON.parse as written.
-const DECIMAL_VALUE =
-  /(^|[:,[])([ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+// A decimal or exponent lexeme ending where a value ends. Outside strings, in valid JSON, a
+// match is always a whole lexeme. Rewritten into a marked string, it survives JSON.parse as written.
+const DECIMAL_VALUE = /-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
 
-// The mark is the character U+0001, written as an escape. A text that writes that escape itself
-// takes the slow reading, so a parsed string that starts with U+0001 is always a marked lexeme.
-const MARK_ESCAPE = '\\u0001';
+// The mark is a leading DEL (U+007F): allowed raw in JSON strings, so JSON.parse reads marked
+// strings on its fast path, and absent from real texts. A text that has it anyway takes the slow
+// reading, so a parsed string that starts with DEL is always a marked lexeme.
+const MARK = '\u007f';
+const hasMark = (text: string) => text.includes(MARK) || text.includes('\\u007f') || text.includes('\\u007F');
 
 /** Decodes JSON text; whole decimals (7.0) become JsonDecimal, everything else plain values. */
 export function decodeJson(text: string): unknown {
   if (!AMBIGUOUS_NUMBER.test(text)) return JSON.parse(text);
-  if (text.includes(MARK_ESCAPE)) return losslessParse(text, null, reviveNumber);
-  const rewritten = text.replace(DECIMAL_VALUE, `$1$2"${MARK_ESCAPE}$3"`);
+  if (hasMark(text)) return losslessParse(text, null, reviveNumber);
+  const rewritten = text.replace(DECIMAL_VALUE, `"${MARK}$&"`);
   let tree: unknown;
   try {
     tree = JSON.parse(rewritten);
   } catch {
-    // A lexeme inside a string was rewritten too: the inserted quote ends that string, and the
-    // backslash after it is then a syntax error. Such texts (and broken ones) take the slow reading.
+    // A lexeme inside a string was rewritten too: the inserted quote ends that string (or breaks
+    // an escape), and the mark after it is then a syntax error. Such texts (and broken ones) take
+    // the slow reading.
     return losslessParse(text, null, reviveNumber);
   }
   return unmark(tree);
 }
 
 function isMarked(v: unknown): v is string {
-  return typeof v === 'string' && v.charCodeAt(0) === 1;
+  return typeof v === 'string' && v.charCodeAt(0) === 0x7f;
 }
 
 // Answers repeat the same amounts; sharing their (immutable) JsonDecimal spares the collector.
