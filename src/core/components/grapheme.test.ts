@@ -1,5 +1,8 @@
 import { firstGrapheme as firstGraphemeNative } from './grapheme';
-import { firstGrapheme as firstGraphemeWeb } from './grapheme.web';
+import type * as WebVariant from './grapheme.web';
+
+// Jest resolves './grapheme' to the Android variant; the web one is loaded by its own name.
+const { firstGrapheme: firstGraphemeWeb } = jest.requireActual<typeof WebVariant>('./grapheme.web');
 
 // The web build segments with Intl.Segmenter, Android with graphemer: both must agree.
 describe.each([
