@@ -14,6 +14,7 @@ export const COMMUNITY_GLYPHS = {
   'lightbulb-on-outline': 984809,
   'view-grid': 984432,
   'view-grid-outline': 987609,
+  whatsapp: 984483,
   'wrench-outline': 986080,
 } as const;
 
