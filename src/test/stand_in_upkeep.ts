@@ -12,6 +12,7 @@ export interface JobSetup {
   status?: MaintenanceStatusName;
   cost?: number;
   title?: string;
+  description?: string | null;
   scheduledDate?: string | null;
 }
 
@@ -30,7 +31,7 @@ export async function addJob(ctx: ServerContext, setup: JobSetup): Promise<Maint
     type: 'perbaikan',
     status,
     title: setup.title ?? 'Ganti kampas rem',
-    description: null,
+    description: setup.description ?? null,
     cost: setup.cost ?? 150_000,
     scheduled_date: setup.scheduledDate === undefined ? null : setup.scheduledDate,
     started_at: status === 'scheduled' ? null : '2026-01-02T09:00:00',
