@@ -4,7 +4,7 @@ import { maintenanceTables, type MaintenanceRow, type MaintenanceStatusName } fr
 import { productTables } from '@devserver/areas/products';
 import type { ServerContext } from '@devserver/context';
 
-import { Maintenance } from '@/data/models/maintenance';
+import { type Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 
 export interface JobSetup {
