@@ -1,11 +1,12 @@
 import { LatestRequest } from './latest_request';
 
 describe('LatestRequest', () => {
-  it.each([
-    ['a later round', (l: LatestRequest) => void l.next(), false],
-    ['joining the round', (l: LatestRequest) => void l.current(), true],
-    ['closing', (l: LatestRequest) => l.close(), false],
-  ] as const)('a ticket after %s is latest: %s', (_, act, latest) => {
+  const cases: [string, (l: LatestRequest) => void, boolean][] = [
+    ['a later round', (l) => void l.next(), false],
+    ['joining the round', (l) => void l.current(), true],
+    ['closing', (l) => l.close(), false],
+  ];
+  it.each(cases)('a ticket after %s is latest: %s', (_, act, latest) => {
     const l = new LatestRequest();
     const ticket = l.next();
     const joined = l.current();

@@ -56,7 +56,7 @@ export class PagedListState<T, Q> implements PagedListFields<T, Q> {
   }
 
   /** Nothing loaded yet, for a query. */
-  static initial<T, Q>(query: Q): PagedListState<T, Q> {
+  static initialFor<T, Q>(query: Q): PagedListState<T, Q> {
     return new PagedListState<T, Q>({ status: 'initial', rows: [], page: 0, hasMore: true, query, failure: null });
   }
 
@@ -125,7 +125,7 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
   /** `initial` is for a subclass with its own state class; it must hold `options.query`. */
   constructor(options: PagedListOptions<T, Q>, initial?: S) {
     // Without a state class of its own the holder's states are plain `PagedListState`s.
-    super(initial ?? (PagedListState.initial<T, Q>(options.query) as S));
+    super(initial ?? (PagedListState.initialFor<T, Q>(options.query) as S));
     this.fetchPage = options.fetchPage;
     this.keyOf = options.keyOf;
     this.failureText = options.failureText;

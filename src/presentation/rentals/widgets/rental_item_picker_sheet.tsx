@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app_icon';
@@ -13,14 +13,13 @@ import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
-import { ProductRepository } from '@/data/repositories/product_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 
 import { RentalCartLine } from '../rental_cart_line';
@@ -105,14 +104,17 @@ function ProductPickerBody({
 }: PickRentalItemOptions) {
   const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
-  const [repo] = useState(() => new ProductRepository(ApiClient.instance));
+  const repo = Repositories.product;
   const [requests] = useState(() => new PagedRequests());
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<Product | null>(null);
 
-  // Sends the query; what it changes on screen happens in the answer's callbacks.
+  useEffect(() => () => requests.close(), [requests]);
+
+  // Shows loading and sends the query; the answer's callbacks end the loading.
   const query = (value: string) => {
+    setLoading(true);
     void requests.reload(
       () =>
         repo.list({
@@ -134,7 +136,7 @@ function ProductPickerBody({
     );
   };
 
-  const { text, onChanged } = usePickerSearch(requests, query, setLoading);
+  const { text, onChanged } = usePickerSearch(query);
 
   if (selected !== null) {
     return (
