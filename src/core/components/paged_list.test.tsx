@@ -79,7 +79,14 @@ describe('PagedListView', () => {
         new Promise((resolve, reject) =>
           pending.push({
             resolve: (ids, more = false) =>
-              resolve(new Paginated(ids.map((id) => ({ id })), page, more ? page + 1 : page, 0)),
+              resolve(
+                new Paginated(
+                  ids.map((id) => ({ id })),
+                  page,
+                  more ? page + 1 : page,
+                  0,
+                ),
+              ),
             reject: () => reject(new Error('offline')),
           }),
         ),

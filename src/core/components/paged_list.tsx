@@ -172,11 +172,15 @@ export function PagedList<T>({
   );
 }
 
-export interface PagedListViewProps<T, Q, R, S extends PagedListState<T, Q> = PagedListState<T, Q>>
-  extends Omit<
-    PagedListProps<R>,
-    'data' | 'onLoadMore' | 'onRefresh' | 'ListHeaderComponent' | 'ListFooterComponent'
-  > {
+export interface PagedListViewProps<
+  T,
+  Q,
+  R,
+  S extends PagedListState<T, Q> = PagedListState<T, Q>,
+> extends Omit<
+  PagedListProps<R>,
+  'data' | 'onLoadMore' | 'onRefresh' | 'ListHeaderComponent' | 'ListFooterComponent'
+> {
   cubit: PagedListCubit<T, Q, S>;
   /** The rows as drawn, when they differ from the rows held (headers between days, say). */
   select?: (rows: readonly T[]) => readonly R[];
@@ -213,7 +217,10 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
   const theme = useAppTheme();
   const state = useCubitState(cubit);
   const held = state.rows;
-  const rows = useMemo(() => (select ? select(held) : (held as readonly unknown[] as readonly R[])), [held, select]);
+  const rows = useMemo(
+    () => (select ? select(held) : (held as readonly unknown[] as readonly R[])),
+    [held, select],
+  );
   const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
   const retry = useCallback(() => void cubit.retry(), [cubit]);
   const failure = state.failure;

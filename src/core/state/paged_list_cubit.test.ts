@@ -83,7 +83,14 @@ const cases: [string, Step[], Outcome][] = [
   [
     'appends pages in order until a page says it is the last',
     [load, answer(0, [1, 2]), more, answer(1, [3, 4]), more, answer(2, [5], false), more],
-    { rows: [1, 2, 3, 4, 5], page: 3, status: 'success', failure: null, hasMore: false, sent: ['all:1', 'all:2', 'all:3'] },
+    {
+      rows: [1, 2, 3, 4, 5],
+      page: 3,
+      status: 'success',
+      failure: null,
+      hasMore: false,
+      sent: ['all:1', 'all:2', 'all:3'],
+    },
   ],
   [
     'a late next page after a reload is dropped',
@@ -113,7 +120,13 @@ const cases: [string, Step[], Outcome][] = [
   [
     'a refresh during loading-more drops the next page and pages again from page 1',
     [load, answer(0, [1, 2]), more, refresh, answer(1, [3, 4]), answer(2, [0, 1, 2]), more, answer(3, [3])],
-    { rows: [0, 1, 2, 3], page: 2, status: 'success', failure: null, sent: ['all:1', 'all:2', 'all:1', 'all:2'] },
+    {
+      rows: [0, 1, 2, 3],
+      page: 2,
+      status: 'success',
+      failure: null,
+      sent: ['all:1', 'all:2', 'all:1', 'all:2'],
+    },
   ],
   [
     'no next page while a first page is on its way, nor before page 1',
@@ -137,15 +150,14 @@ const cases: [string, Step[], Outcome][] = [
   ],
   [
     'a failed reload keeps the rows shown, with the server message',
-    [
-      load,
-      answer(0, [1, 2]),
-      more,
-      answer(1, [3]),
-      load,
-      fail(2, new ApiException(500, 'Server sibuk')),
-    ],
-    { rows: [1, 2, 3], page: 2, status: 'error', failure: 'reload: Server sibuk', sent: ['all:1', 'all:2', 'all:1'] },
+    [load, answer(0, [1, 2]), more, answer(1, [3]), load, fail(2, new ApiException(500, 'Server sibuk'))],
+    {
+      rows: [1, 2, 3],
+      page: 2,
+      status: 'error',
+      failure: 'reload: Server sibuk',
+      sent: ['all:1', 'all:2', 'all:1'],
+    },
   ],
   [
     'a query change discards the answer of the old query still under way',

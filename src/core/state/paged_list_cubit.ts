@@ -57,7 +57,14 @@ export class PagedListState<T, Q> implements PagedListFields<T, Q> {
 
   /** Nothing loaded yet, for a query. */
   static initialFor<T, Q>(query: Q): PagedListState<T, Q> {
-    return new PagedListState<T, Q>({ status: 'initial', rows: [], page: 0, hasMore: true, query, failure: null });
+    return new PagedListState<T, Q>({
+      status: 'initial',
+      rows: [],
+      page: 0,
+      hasMore: true,
+      query,
+      failure: null,
+    });
   }
 
   /** A first page is on its way, silently or not. */

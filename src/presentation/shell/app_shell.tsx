@@ -82,9 +82,7 @@ export function AppShell({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     if (started?.can('activities.view')) void ActivitySyncService.instance.start(started.id);
     if (started?.can('reminders.view')) void ReminderSyncService.instance.start();
     const frame = requestAnimationFrame(() => {
-      offerPinSetup(session, mounted).catch((e: unknown) =>
-        debugLog('AppShell.offerPinSetup gagal: ', e),
-      );
+      offerPinSetup(session, mounted).catch((e: unknown) => debugLog('AppShell.offerPinSetup gagal: ', e));
     });
     return () => {
       cancelAnimationFrame(frame);

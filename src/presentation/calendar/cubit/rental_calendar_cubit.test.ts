@@ -146,7 +146,11 @@ describe('RentalCalendarCubit', () => {
     expect(cubit.state.failedEmpty).toBe(failedEmpty);
     expect(cubit.state.holdsMonth).toBe(!failedEmpty);
     await cubit.load();
-    expect([cubit.state.status, cubit.state.failedEmpty, cubit.state.holdsMonth]).toEqual(['success', false, true]);
+    expect([cubit.state.status, cubit.state.failedEmpty, cubit.state.holdsMonth]).toEqual([
+      'success',
+      false,
+      true,
+    ]);
   });
 
   it('emits nothing after it is closed', async () => {

@@ -1,8 +1,4 @@
-import {
-  PagedListState,
-  type PagedListChanges,
-  type PagedListStatus,
-} from '@/core/state/paged_list_cubit';
+import { PagedListState, type PagedListChanges, type PagedListStatus } from '@/core/state/paged_list_cubit';
 import type { Rental, RentalStatus } from '@/data/models/rental';
 
 export type RentalListStatus = PagedListStatus;
