@@ -23,7 +23,15 @@ export interface PagedListFailure {
   readonly message: string;
 }
 
-export interface PagedListFields<T, Q> {
+export type PagedListFields<T, Q> = Pick<
+  PagedListState<T, Q>,
+  'status' | 'rows' | 'page' | 'hasMore' | 'query' | 'failure'
+>;
+
+export type PagedListChanges<T, Q> = Partial<PagedListFields<T, Q>>;
+
+/** One immutable state of a paged list. A subclass may add named views of its fields. */
+export class PagedListState<T, Q> {
   readonly status: PagedListStatus;
   /** The rows held, pages appended in the server's order, each key once. */
   readonly rows: readonly T[];
@@ -31,18 +39,6 @@ export interface PagedListFields<T, Q> {
   readonly page: number;
   readonly hasMore: boolean;
   /** What the rows are asked for with (a filter, a search text). */
-  readonly query: Q;
-  readonly failure: PagedListFailure | null;
-}
-
-export type PagedListChanges<T, Q> = Partial<PagedListFields<T, Q>>;
-
-/** One immutable state of a paged list. A subclass may add named views of its fields. */
-export class PagedListState<T, Q> implements PagedListFields<T, Q> {
-  readonly status: PagedListStatus;
-  readonly rows: readonly T[];
-  readonly page: number;
-  readonly hasMore: boolean;
   readonly query: Q;
   readonly failure: PagedListFailure | null;
 
