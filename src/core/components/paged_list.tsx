@@ -1,16 +1,13 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Platform,
   RefreshControl,
   Text,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewProps,
 } from 'react-native';
 
 import { useCubitState } from '@/core/state/cubit';
@@ -24,7 +21,7 @@ import { AppButton } from './app_button';
 import { AppEmptyState } from './app_empty_state';
 
 export interface PagedListProps<T> extends Omit<
-  FlatListProps<T>,
+  FlashListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'refreshing' | 'onRefresh' | 'refreshControl'
 > {
   /** Asked for the next page whenever the end comes within `threshold` pixels; may be called often. */
@@ -35,40 +32,11 @@ export interface PagedListProps<T> extends Omit<
   threshold?: number;
 }
 
-type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
-
 /**
- * A row's box on the web, reporting its layout unrounded. The web's own layout events give whole
- * pixels, so rows of fractional height are reported a little short or long; the list estimates
- * where rows not yet drawn start from the mean row height times the index, and that small error,
- * multiplied by thousands of rows, moved appended rows out of the window it renders, which then
- * took seconds to catch up.
- */
-function ExactCell({ onLayout, cellKey: _cellKey, index: _index, item: _item, ...props }: CellProps) {
-  const ref = useRef<React.ComponentRef<typeof View>>(null);
-  const handleLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const node = ref.current as unknown as HTMLElement | null;
-      const parent = node?.parentElement;
-      if (!node || !parent || typeof node.getBoundingClientRect !== 'function') {
-        onLayout?.(e);
-        return;
-      }
-      const r = node.getBoundingClientRect();
-      const p = parent.getBoundingClientRect();
-      const layout = { x: r.left - p.left, y: r.top - p.top, width: r.width, height: r.height };
-      onLayout?.({ ...e, nativeEvent: { ...e.nativeEvent, layout } });
-    },
-    [onLayout],
-  );
-  return <View ref={ref} {...props} onLayout={handleLayout} />;
-}
-
-const WEB_CELL = Platform.OS === 'web' ? ExactCell : undefined;
-
-/**
- * The paged list of the app: a virtualised list that asks for the next page when the scroll
- * position comes within `threshold` pixels of the end, with pull-to-refresh. A list shorter than
+ * The paged list of the app: a recycling list (FlashList) that asks for the next page when the
+ * scroll position comes within `threshold` pixels of the end, with pull-to-refresh. It draws only
+ * the rows near the screen, reusing their cells, and places rows by their measured sizes, so
+ * appending a page costs the same with 50 rows held or 5,000. A list shorter than
  * its viewport asks as soon as it is laid out, since it cannot be scrolled there. Which answers
  * apply is the holder's business; pages draw their lists through `PagedListView`.
  */
@@ -156,12 +124,7 @@ export function PagedList<T>({
   );
 
   return (
-    <FlatList
-      windowSize={7}
-      maxToRenderPerBatch={10}
-      initialNumToRender={10}
-      removeClippedSubviews
-      CellRendererComponent={WEB_CELL}
+    <FlashList
       {...props}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 32}
