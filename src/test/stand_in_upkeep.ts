@@ -1,6 +1,10 @@
 // Maintenance jobs and cash accounts set up directly in the stand-in's tables.
 import { cashTables } from '@devserver/areas/cash';
-import { maintenanceTables, type MaintenanceRow, type MaintenanceStatusName } from '@devserver/areas/maintenance';
+import {
+  maintenanceTables,
+  type MaintenanceRow,
+  type MaintenanceStatusName,
+} from '@devserver/areas/maintenance';
 import { productTables } from '@devserver/areas/products';
 import type { ServerContext } from '@devserver/context';
 

@@ -27,7 +27,9 @@ import { AboutPage } from '@/presentation/about/pages/about_page';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
+import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
+import { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
 
@@ -110,6 +112,8 @@ export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
+  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<MaintenanceListPage />) },
+  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ReminderListPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },

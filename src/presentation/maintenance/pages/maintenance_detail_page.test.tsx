@@ -80,7 +80,9 @@ describe('MaintenanceDetailPage', () => {
 
   it('shows the cancelled banner and still lets the job be deleted, which closes the page', async () => {
     const { job, closed } = await openAsOwner({ unitCode: 'B 1234 XYZ', status: 'cancelled' });
-    expect(screen.getByText('Perawatan ini dibatalkan. Tidak ada biaya yang dicatat ke kas.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Perawatan ini dibatalkan. Tidak ada biaya yang dicatat ke kas.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Belum selesai')).toBeNull();
     fireEvent.press(screen.getByLabelText('Hapus'));
     await screen.findByText('Hapus maintenance?');

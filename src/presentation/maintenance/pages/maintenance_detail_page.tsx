@@ -150,7 +150,13 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
         <AppStickyFooter>
           <View style={styles.footer}>
             <View style={styles.oneShare}>
-              <AppButton label="Batalkan" variant="danger" size="md" expand onPressed={() => void cancel(job)} />
+              <AppButton
+                label="Batalkan"
+                variant="danger"
+                size="md"
+                expand
+                onPressed={() => void cancel(job)}
+              />
             </View>
             <View style={styles.twoShares}>
               <AppButton
@@ -221,9 +227,18 @@ function Timeline({ job }: { job: Maintenance }) {
           const date = step.date(job);
           const current = job.status === 'inProgress' && i === 1;
           return (
-            <View key={step.label} style={styles.step} accessibilityLabel={`${step.label}${on ? ', tercapai' : ''}`}>
+            <View
+              key={step.label}
+              style={styles.step}
+              accessibilityLabel={`${step.label}${on ? ', tercapai' : ''}`}
+            >
               <View style={styles.markerRow}>
-                <View style={[styles.line, i === 0 ? styles.hidden : { backgroundColor: on ? p.primary : p.outlineVariant }]} />
+                <View
+                  style={[
+                    styles.line,
+                    i === 0 ? styles.hidden : { backgroundColor: on ? p.primary : p.outlineVariant },
+                  ]}
+                />
                 <View
                   style={[
                     styles.circle,
@@ -240,7 +255,9 @@ function Timeline({ job }: { job: Maintenance }) {
                 <View
                   style={[
                     styles.line,
-                    i === STEPS.length - 1 ? styles.hidden : { backgroundColor: i + 1 <= reached ? p.primary : p.outlineVariant },
+                    i === STEPS.length - 1
+                      ? styles.hidden
+                      : { backgroundColor: i + 1 <= reached ? p.primary : p.outlineVariant },
                   ]}
                 />
               </View>
@@ -275,12 +292,25 @@ const makeStyles = themedStyles((p) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   title: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   body: AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: p.errorContainer, borderRadius: 12, padding: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: p.errorContainer,
+    borderRadius: 12,
+    padding: 12,
+  },
   bannerText: { ...AppTypography.with(AppTypography.bodyS, { color: p.error }), flex: 1, marginLeft: 8 },
   timeline: {},
   step: { flex: 1, alignItems: 'center' },
@@ -288,8 +318,14 @@ const makeStyles = themedStyles((p) => ({
   line: { flex: 1, height: 2 },
   hidden: { backgroundColor: 'transparent' },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  stepLabel: { ...AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurface }), marginTop: 6 },
-  stepLabelMuted: { ...AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }), marginTop: 6 },
+  stepLabel: {
+    ...AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurface }),
+    marginTop: 6,
+  },
+  stepLabelMuted: {
+    ...AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }),
+    marginTop: 6,
+  },
   stepDate: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), textAlign: 'center' },
   footer: { flexDirection: 'row', gap: 10 },
   oneShare: { flex: 1 },

@@ -30,7 +30,9 @@ describe('MaintenanceFormPage', () => {
     await waitFor(() => expect(screen.queryByLabelText('Memuat produk')).toBeNull());
     fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${dropdown}`) }));
     fireEvent.press(await screen.findByText(item));
-    await screen.findByRole('button', { name: `${dropdown}${dropdown.startsWith('Pilih unit') ? ' (opsional)' : ''}: ${item}` });
+    await screen.findByRole('button', {
+      name: `${dropdown}${dropdown.startsWith('Pilih unit') ? ' (opsional)' : ''}: ${item}`,
+    });
   };
   const save = (label = 'Simpan Jadwal') => fireEvent.press(screen.getByRole('button', { name: label }));
   const posts = () => s.server.requests.filter((r) => r.method === 'POST' && r.path === '/maintenances');
@@ -60,7 +62,13 @@ describe('MaintenanceFormPage', () => {
     await waitFor(() => expect(closed.done).toBe(true));
     expect(closed.value).toBe(true);
     const body = JSON.parse(posts()[0].rawBody!) as Record<string, unknown>;
-    expect(body).toMatchObject({ title: 'Ganti oli', description: null, cost: 0, scheduled_date: null, type: 'perbaikan' });
+    expect(body).toMatchObject({
+      title: 'Ganti oli',
+      description: null,
+      cost: 0,
+      scheduled_date: null,
+      type: 'perbaikan',
+    });
     expect(posts()[0].rawBody).toContain('"cost":0.0');
     const saved = maintenanceTables(s.server.ctx).maintenances.at(-1)!;
     expect(saved).toMatchObject({ title: 'Ganti oli', status: 'scheduled', outlet_id: 1 });
@@ -90,7 +98,9 @@ describe('MaintenanceFormPage', () => {
     await pick('Pilih produk', 'Toyota Avanza 1.5 G');
     await pick('Pilih outlet', 'Tarvolo Bandung');
     await pick('Pilih produk', 'Daihatsu Xenia 1.3 R');
-    expect(await screen.findByRole('button', { name: 'Pilih produk: Daihatsu Xenia 1.3 R' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Pilih produk: Daihatsu Xenia 1.3 R' }),
+    ).toBeOnTheScreen();
   });
 
   it('shows a server field error at its field and keeps what was typed', async () => {

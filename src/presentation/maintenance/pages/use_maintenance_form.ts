@@ -135,7 +135,16 @@ export function useMaintenanceForm(job: Maintenance | null) {
         if (job !== null) {
           await maintenance.update(job.id, type, title.trim(), notes, cost, scheduled);
         } else if (outlet !== null && product !== null) {
-          await maintenance.create(outlet.id, product.id, unit?.id ?? null, type, title.trim(), notes, cost, scheduled);
+          await maintenance.create(
+            outlet.id,
+            product.id,
+            unit?.id ?? null,
+            type,
+            title.trim(),
+            notes,
+            cost,
+            scheduled,
+          );
         } else {
           // A product without an outlet cannot be chosen; say so rather than send half a job.
           setProductError('Pilih produk');

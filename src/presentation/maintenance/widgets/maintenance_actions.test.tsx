@@ -37,7 +37,8 @@ describe('MaintenanceActions', () => {
   const patches = (m: Maintenance) =>
     s.server.requests.filter((r) => r.method === 'PATCH' && r.path === `/maintenances/${m.id}`);
   const row = (m: Maintenance) => maintenanceTables(s.server.ctx).maintenances.find((x) => x.id === m.id)!;
-  const unitStatus = (code: string) => productTables(s.server.ctx).units.find((u) => u.unit_code === code)!.status;
+  const unitStatus = (code: string) =>
+    productTables(s.server.ctx).units.find((u) => u.unit_code === code)!.status;
 
   describe('the completion sheet', () => {
     async function openSheet(cost: number, accounts: Parameters<typeof setAccounts>[2]) {

@@ -132,6 +132,10 @@ const makeStyles = themedStyles((p) => ({
     padding: 12,
     marginTop: 16,
   },
-  noCostText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), flex: 1, marginLeft: 8 },
+  noCostText: {
+    ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+    flex: 1,
+    marginLeft: 8,
+  },
   submit: { marginTop: 20 },
 }));

@@ -21,7 +21,8 @@ export const formatDate = (d: DateTime) => `${d.day} ${MONTH_SHORT_NAMES[d.month
 export const formatFullDate = (d: DateTime) => `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 
 /** "Rp. 150.000" (cut to whole rupiah), or "Tanpa nominal". */
-export const taxAmountText = (amount: number) => (amount > 0 ? currencyFormatRp(Math.trunc(amount)) : 'Tanpa nominal');
+export const taxAmountText = (amount: number) =>
+  amount > 0 ? currencyFormatRp(Math.trunc(amount)) : 'Tanpa nominal';
 
 const present = (text: string | null) => (text !== null && text.trim() !== '' ? text.trim() : null);
 
@@ -38,20 +39,28 @@ export function TaxPaymentHistoryPage({ unitId, title }: { unitId: number; title
   const [repo] = useState(() => Repositories.reminder);
   const [load, setLoad] = useState<Load>({ phase: 'waiting' });
 
-  // Every refresh shows the waiting state and replaces the whole list.
-  const refresh = useCallback(async () => {
-    setLoad({ phase: 'waiting' });
-    try {
-      const payments = await repo.taxHistory(unitId);
-      if (mounted()) setLoad({ phase: 'done', payments });
-    } catch {
-      if (mounted()) setLoad({ phase: 'failed' });
-    }
-  }, [repo, unitId, mounted]);
+  const fetchHistory = useCallback(
+    () =>
+      repo.taxHistory(unitId).then(
+        (payments) => {
+          if (mounted()) setLoad({ phase: 'done', payments });
+        },
+        () => {
+          if (mounted()) setLoad({ phase: 'failed' });
+        },
+      ),
+    [repo, unitId, mounted],
+  );
 
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    void fetchHistory();
+  }, [fetchHistory]);
+
+  // Every refresh shows the waiting state and replaces the whole list.
+  const refresh = () => {
+    setLoad({ phase: 'waiting' });
+    return fetchHistory();
+  };
 
   let body: React.ReactNode;
   if (load.phase === 'waiting') {
@@ -143,10 +152,16 @@ function PaymentCard({ payment }: { payment: VehicleTaxPayment }) {
           </View>
           <View>
             <Text style={styles.muted}>Nominal pembayaran</Text>
-            <Text style={payment.amount > 0 ? styles.amount : styles.amountNone}>{taxAmountText(payment.amount)}</Text>
+            <Text style={payment.amount > 0 ? styles.amount : styles.amountNone}>
+              {taxAmountText(payment.amount)}
+            </Text>
           </View>
         </View>
-        <InfoRow icon="event-available" caption="Jatuh tempo berikutnya" value={formatDate(payment.nextDueDate)} />
+        <InfoRow
+          icon="event-available"
+          caption="Jatuh tempo berikutnya"
+          value={formatDate(payment.nextDueDate)}
+        />
         {notes !== null && <InfoRow icon="notes" caption="Catatan" value={notes} />}
         {recorder !== null && <InfoRow icon="person-outline" caption="Dicatat oleh" value={recorder} />}
       </View>

@@ -28,7 +28,10 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
   const withAmount = f.amount >= 1;
   return (
     <View style={styles.page}>
-      <AppAppBar title="Bayar Pajak Kendaraan" subtitle={reminder.unitCode ?? reminder.productName ?? undefined} />
+      <AppAppBar
+        title="Bayar Pajak Kendaraan"
+        subtitle={reminder.unitCode ?? reminder.productName ?? undefined}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <AppCard>
@@ -125,7 +128,15 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
   );
 }
 
-function InlineNotice({ message, action, onAction }: { message: string; action?: string; onAction?: () => void }) {
+function InlineNotice({
+  message,
+  action,
+  onAction,
+}: {
+  message: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   const p = usePalette();
   const styles = useThemedStyles(makeStyles);
   return (

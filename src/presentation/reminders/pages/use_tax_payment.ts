@@ -15,7 +15,8 @@ import { Repositories } from '@/data/repositories/repositories';
 
 import { suggestNextDueDate, taxPaymentRefusal } from './tax_payment_rules';
 
-export const TAX_RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
+export const TAX_RECORDED_AFTER_TIMEOUT =
+  'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
 
 interface TaxAttempt {
   readonly unitId: number;
@@ -24,7 +25,9 @@ interface TaxAttempt {
 }
 
 /** A payment of the unit that set the attempt's due date with its amount counts as its booking. */
-export function taxPaymentGuard(repo: Pick<ReminderRepository, 'taxHistory'>): BookingGuard<TaxAttempt, true> {
+export function taxPaymentGuard(
+  repo: Pick<ReminderRepository, 'taxHistory'>,
+): BookingGuard<TaxAttempt, true> {
   return new BookingGuard<TaxAttempt, true>(async (a) => {
     const history = await repo.taxHistory(a.unitId);
     const due = a.nextDueDate.toISODate();
@@ -53,20 +56,21 @@ export function useTaxPayment(reminder: ReminderItem) {
   const [error, setError] = useState<string | null>(null);
   const { busy: submitting, run } = useBusyAction();
 
-  const loadAccounts = async () => {
-    try {
-      const list = await cash.accounts({ outletId: reminder.outletId, activeOnly: true });
-      if (!mounted()) return;
-      const active = list.filter((a) => a.isActive);
-      setAccounts(active);
-      if (active.length === 1) setChosen(active[0]);
-      setAccountsLoading(false);
-    } catch {
-      if (!mounted()) return;
-      setAccountsFailed(true);
-      setAccountsLoading(false);
-    }
-  };
+  const loadAccounts = () =>
+    cash.accounts({ outletId: reminder.outletId, activeOnly: true }).then(
+      (list) => {
+        if (!mounted()) return;
+        const active = list.filter((a) => a.isActive);
+        setAccounts(active);
+        if (active.length === 1) setChosen(active[0]);
+        setAccountsLoading(false);
+      },
+      () => {
+        if (!mounted()) return;
+        setAccountsFailed(true);
+        setAccountsLoading(false);
+      },
+    );
 
   useEffect(() => {
     void loadAccounts();

@@ -10,7 +10,10 @@ export interface ReminderGroup {
   readonly items: readonly ReminderItem[];
 }
 
-export function applyReminderFilter(items: readonly ReminderItem[], filter: ReminderFilter): readonly ReminderItem[] {
+export function applyReminderFilter(
+  items: readonly ReminderItem[],
+  filter: ReminderFilter,
+): readonly ReminderItem[] {
   return filter === 'all' ? items : items.filter((r) => r.type === filter);
 }
 
