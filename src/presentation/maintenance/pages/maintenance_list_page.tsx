@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
@@ -254,29 +254,32 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
   const overdue = m.isOverdue;
   const quick = canUpdate && (m.status === 'scheduled' || m.status === 'inProgress');
   return (
-    <AppCard onTap={() => onOpen(m)} accessibilityLabel={m.title}>
-      <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: tint.tile }]}>
-          <AppIcon icon={TYPE_ICON[m.type]} size={22} color={tint.icon} />
+    <AppCard>
+      {/* The quick action stays outside the tappable part, so both are reachable on their own. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={m.title} onPress={() => onOpen(m)}>
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: tint.tile }]}>
+            <AppIcon icon={TYPE_ICON[m.type]} size={22} color={tint.icon} />
+          </View>
+          <View style={styles.fill}>
+            <Text style={styles.title} numberOfLines={2}>
+              {m.title}
+            </Text>
+            <Text style={styles.muted} numberOfLines={1}>
+              {productLine(m)}
+            </Text>
+          </View>
+          <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
         </View>
-        <View style={styles.fill}>
-          <Text style={styles.title} numberOfLines={2}>
-            {m.title}
-          </Text>
-          <Text style={styles.muted} numberOfLines={1}>
-            {productLine(m)}
-          </Text>
+        <View style={[styles.row, styles.second]}>
+          <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
+          <Text style={overdue ? styles.dateLate : styles.muted}>{maintenanceDateLabel(m)}</Text>
+          {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
+          <View style={styles.fill} />
+          <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
+          {m.cost > 0 && <Text style={styles.cost}>{currencyFormatRp(roundHalfAwayFromZero(m.cost))}</Text>}
         </View>
-        <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
-      </View>
-      <View style={[styles.row, styles.second]}>
-        <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
-        <Text style={overdue ? styles.dateLate : styles.muted}>{maintenanceDateLabel(m)}</Text>
-        {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
-        <View style={styles.fill} />
-        <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
-        {m.cost > 0 && <Text style={styles.cost}>{currencyFormatRp(roundHalfAwayFromZero(m.cost))}</Text>}
-      </View>
+      </Pressable>
       {quick && (
         <View style={styles.quick}>
           <AppButton
