@@ -60,7 +60,11 @@ describe('MaintenanceListPage', () => {
 
   it('starts a job from its tile and shows it in progress after the quiet reload', async () => {
     const session = await asOwner();
-    const job = await addJob(s.server.ctx, { unitCode: 'B 1234 XYZ', status: 'scheduled', title: 'Cek kaki-kaki' });
+    const job = await addJob(s.server.ctx, {
+      unitCode: 'B 1234 XYZ',
+      status: 'scheduled',
+      title: 'Cek kaki-kaki',
+    });
     jobs().splice(0, jobs().length - 1);
     renderWithProviders(<MaintenanceListPage />, { session });
     await screen.findByText('Cek kaki-kaki');
