@@ -9,7 +9,11 @@ import { productTables } from '../devserver/areas/products';
 
 import { useApp, waitUntil, type AppFixture } from './harness';
 
-const TOURS_DONE = { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true };
+const TOURS_DONE = {
+  first_run_home_tour_done: true,
+  first_run_tour_rentals: true,
+  first_run_tour_products: true,
+};
 
 async function openAsOwner(app: AppFixture): Promise<Page> {
   return app.open({ token: await app.tokenFor('owner'), onboardingDone: true, prefs: TOURS_DONE });
@@ -44,9 +48,9 @@ describe('upkeep', () => {
     await page.getByLabel('Jadwal baru').click();
     await text(page, 'Perawatan Baru').waitFor();
     await page.getByRole('button', { name: 'Pilih produk', exact: true }).click();
-    await text(page, 'Toyota Avanza 1.5 G').click();
+    await button(page, 'Toyota Avanza 1.5 G').click();
     await page.getByRole('button', { name: 'Pilih unit (opsional)', exact: true }).click();
-    await text(page, 'B 1234 XYZ · Tersedia').click();
+    await button(page, 'B 1234 XYZ · Tersedia').click();
     await page.getByLabel('Judul', { exact: true }).fill('Servis E2E');
     await page.getByLabel('Estimasi Biaya', { exact: true }).fill('250000');
     await button(page, 'Simpan Jadwal').click();
@@ -90,7 +94,10 @@ describe('upkeep', () => {
     const tile = text(page, 'Pajak kendaraan B 3456 DEF');
     await tile.waitFor();
     // The tile's actions sit a few levels above its title.
-    const card = page.locator('div', { has: tile }).filter({ has: button(page, 'Bayar Pajak') }).last();
+    const card = page
+      .locator('div', { has: tile })
+      .filter({ has: button(page, 'Bayar Pajak') })
+      .last();
     await card.getByRole('button', { name: 'Bayar Pajak' }).click();
     await text(page, 'Bayar Pajak Kendaraan').waitFor();
     await button(page, 'Simpan Pembayaran').click();
@@ -98,7 +105,7 @@ describe('upkeep', () => {
     await waitUntil(() => overdue.tax_due_date !== due, 'the new due date');
     await tile.waitFor({ state: 'detached' });
 
-    await page.goBack().catch(() => undefined);
+    await page.getByLabel('Kembali').click();
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await page.getByRole('button', { name: 'Notifikasi' }).waitFor();
     const until = Date.now() + 10_000;

@@ -4,7 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
+import { dateTimeDialogs } from '@/core/platform/date_time_picker';
+import type { DateTimeDialogsStandIn } from '@/core/platform/date_time_picker/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
@@ -19,6 +22,7 @@ import { TAX_RECORDED_AFTER_TIMEOUT } from './use_tax_payment';
 jest.setTimeout(20_000);
 
 const UNIT = 'B 1234 XYZ';
+const dialogs = dateTimeDialogs as unknown as DateTimeDialogsStandIn;
 
 function suite(
   name: string,
@@ -106,6 +110,24 @@ suite('TaxPaymentPage', undefined, (s) => {
     expect(await screen.findByText(/tidak mencukupi/)).toBeOnTheScreen();
     expect(amountField().props.value).toBe('150.000');
     expect(closed.done).toBe(false);
+  });
+
+  it('offers dates from today to 1 January 2100 and sends the one picked', async () => {
+    const closed = await openPage(s, [{ name: 'Kas Pajak', balance: 1_000_000 }]);
+    const picked = DateTime.local(2099, 12, 31);
+    dialogs.answerDate(picked);
+    fireEvent.press(screen.getByLabelText('Jatuh Tempo Berikutnya'));
+    expect(await screen.findByText('31 Desember 2099')).toBeOnTheScreen();
+    const asked = dialogs.dateCalls.at(-1)!;
+    const now = nowLocal();
+    expect([asked.first.toISODate(), asked.last.toISODate(), asked.helpText]).toEqual([
+      DateTime.local(now.year, now.month, now.day).toISODate(),
+      '2100-01-01',
+      'Jatuh Tempo Pajak Berikutnya',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan Pembayaran' }));
+    await waitFor(() => expect(closed.value).toBe(true));
+    expect(JSON.parse(payCalls(s)[0].rawBody!)).toEqual({ next_tax_due_date: '2099-12-31' });
   });
 
   it('offers a retry when the accounts cannot be loaded', async () => {
