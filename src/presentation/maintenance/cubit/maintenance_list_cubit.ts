@@ -1,9 +1,11 @@
 import { Paginated } from '@/core/network/paginated';
 import { ObservableValue } from '@/core/state/observable_value';
 import { PagedListCubit, type PagedListState } from '@/core/state/paged_list_cubit';
-import type { ActivityCategory } from '@/data/models/activity';
 import { MaintenanceSummary, type Maintenance } from '@/data/models/maintenance';
 import type { MaintenanceRepository } from '@/data/repositories/maintenance_repository';
+import type { ActivityBatches } from '@/presentation/rentals/cubit/rental_list_cubit';
+
+export type { ActivityBatches };
 
 /** What the jobs are asked for with: a server status ("in_progress") or none, and the search as typed. */
 export interface MaintenanceListQuery {
@@ -14,11 +16,6 @@ export interface MaintenanceListQuery {
 export type MaintenanceListState = PagedListState<Maintenance, MaintenanceListQuery>;
 
 export const EMPTY_SUMMARY = new MaintenanceSummary(0, 0, 0, 0, 0, 0);
-
-/** A stream of batches of new activities (the activity poller's). */
-export interface ActivityBatches {
-  subscribe(listener: (batch: readonly { category: ActivityCategory }[]) => void): () => void;
-}
 
 /** The list and the summary are asked for as one; either failing fails both, with the general text. */
 class JointLoadFailure extends Error {}
