@@ -15,8 +15,8 @@ export type IsShown = () => boolean;
 
 export const COMPLETED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi perawatan sudah tercatat selesai.';
 
-let repo: MaintenanceRepository | null = null;
-const repository = () => (repo ??= Repositories.maintenance);
+// Taken anew on each use: `Repositories` keeps one over the current client.
+const repository = (): MaintenanceRepository => Repositories.maintenance;
 
 /**
  * One guard per job being completed, kept across taps: a completion whose answer was lost is
@@ -94,9 +94,8 @@ export const MaintenanceActions = {
     return guard(() => repository().delete(m.id), 'Perawatan dihapus.', isShown);
   },
 
-  /** Tests: a fresh repository and no remembered completions. */
+  /** Tests: no remembered completions from an earlier server. */
   resetForTests(): void {
-    repo = null;
     completions.clear();
   },
 };
