@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiException, friendlyError } from '@/core/network/api_exception';
+import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
@@ -13,6 +13,7 @@ import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { serverFieldErrors } from './server_field_errors';
 import {
   chosenGroup,
   needsOutlet,
@@ -27,16 +28,6 @@ export type UserTextField = 'name' | 'username' | 'phone' | 'password';
 const TEXT_FIELDS: readonly UserTextField[] = ['name', 'username', 'phone', 'password'];
 
 type FieldErrors = Partial<Record<UserTextField, string>>;
-
-function serverFieldErrors(e: unknown): FieldErrors {
-  if (!(e instanceof ApiException)) return {};
-  const out: FieldErrors = {};
-  for (const f of TEXT_FIELDS) {
-    const m = e.fieldError(f);
-    if (m !== null) out[f] = m;
-  }
-  return out;
-}
 
 /** State and rules of the user form; the page only draws them. */
 export function useUserForm(user: ManagedUser | null) {
@@ -108,7 +99,7 @@ export function useUserForm(user: ManagedUser | null) {
         if (mounted()) route.pop(true);
       } catch (e) {
         if (!mounted()) return;
-        setErrors(serverFieldErrors(e));
+        setErrors(serverFieldErrors(e, TEXT_FIELDS));
         AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pengguna.'));
       }
     });
