@@ -87,7 +87,9 @@ export class ActivitySyncService {
     this.running = true;
     this.userId = userId;
     this.repository = this.makeRepository();
-    const deviceId = await DeviceId.get();
+    // A preference store that fails now must not leave a poller marked running without a
+    // timer: the id is read again with the baseline, on every poll until it is known.
+    const deviceId = await DeviceId.get().catch(() => '');
     if (run !== this.run) return;
     this.deviceId = deviceId;
     this.triggers.listen();
@@ -169,6 +171,8 @@ export class ActivitySyncService {
     const userId = this.userId;
     if (!repository || userId === null) return;
     try {
+      // Without the own device id, own activities would count as unread.
+      if (this.deviceId === '') this.deviceId = await DeviceId.get();
       const prefs = await Preferences.getInstance();
       const page = await repository.list(POLL_PAGE_SIZE);
       if (run !== this.run) return;
