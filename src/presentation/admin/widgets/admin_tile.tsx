@@ -52,7 +52,14 @@ export function AdminTile({ leading, title, lines, pill = null, chevron = false,
   );
 }
 
+/** The 10-pixel gap between the tiles of a list. */
+export function AdminListGap() {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={styles.gap} />;
+}
+
 const makeStyles = themedStyles((p) => ({
+  gap: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   square: {
     width: 40,
