@@ -25,7 +25,10 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import type { AppUser } from '@/data/models/app_user';
 import { AboutPage } from '@/presentation/about/pages/about_page';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
+import { AccessGroupListPage } from '@/presentation/admin/pages/access_group_list_page';
 import { CompanyDataPage } from '@/presentation/admin/pages/company_data_page';
+import { OutletListPage } from '@/presentation/admin/pages/outlet_list_page';
+import { UserListPage } from '@/presentation/admin/pages/user_list_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
@@ -115,6 +118,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
   { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<CompanyDataPage />) },
+  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<UserListPage />) },
+  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', permission: 'roles.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<AccessGroupListPage />) },
+  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<OutletListPage />) },
   { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
   { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },

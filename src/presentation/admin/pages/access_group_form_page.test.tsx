@@ -22,11 +22,39 @@ const actionOf = (item: PermissionItem, a: string) => item.actions.find((x) => x
 
 describe('permission set rules', () => {
   it.each<[string, string[], PermissionItem, string, boolean, string[]]>([
-    ['ticking create brings view, in that order', [], rentals, 'create', true, ['rentals.create', 'rentals.view']],
-    ['ticking create keeps an earlier view in its place', ['rentals.view'], rentals, 'create', true, ['rentals.view', 'rentals.create']],
+    [
+      'ticking create brings view, in that order',
+      [],
+      rentals,
+      'create',
+      true,
+      ['rentals.create', 'rentals.view'],
+    ],
+    [
+      'ticking create keeps an earlier view in its place',
+      ['rentals.view'],
+      rentals,
+      'create',
+      true,
+      ['rentals.view', 'rentals.create'],
+    ],
     ['ticking on an item without view adds only that key', [], noView, 'create', true, ['cash-in.create']],
-    ['unticking view clears the item, a key without a column too', ['x.y', 'rentals.view', 'rentals.update', 'rentals.export'], rentals, 'view', false, ['x.y']],
-    ['unticking update leaves the rest alone', ['rentals.view', 'rentals.update', 'rentals.delete'], rentals, 'update', false, ['rentals.view', 'rentals.delete']],
+    [
+      'unticking view clears the item, a key without a column too',
+      ['x.y', 'rentals.view', 'rentals.update', 'rentals.export'],
+      rentals,
+      'view',
+      false,
+      ['x.y'],
+    ],
+    [
+      'unticking update leaves the rest alone',
+      ['rentals.view', 'rentals.update', 'rentals.delete'],
+      rentals,
+      'update',
+      false,
+      ['rentals.view', 'rentals.delete'],
+    ],
   ])('%s', (_, before, item, action, on, after) => {
     expect([...togglePermission(new Set(before), item, actionOf(item, action), on)]).toEqual(after);
   });
@@ -96,7 +124,9 @@ describe('AccessGroupFormPage', () => {
     await screen.findByText('Kelompok bawaan: akses penuh ke semua menu dan outlet, tidak bisa diubah.');
     expect(screen.getByText('Kelompok Akses')).toBeOnTheScreen();
     const boxes = screen.getAllByRole('checkbox');
-    expect(boxes.every((b) => b.props.accessibilityState.checked && b.props.accessibilityState.disabled)).toBe(true);
+    expect(
+      boxes.every((b) => b.props.accessibilityState.checked && b.props.accessibilityState.disabled),
+    ).toBe(true);
     const total = s.server.ctx.store.accessGroups[0].permissions.length;
     expect(screen.getByText(`${total} dari ${total} izin`)).toBeOnTheScreen();
     expect(screen.getByRole('switch').props.value).toBe(true);

@@ -34,7 +34,11 @@ export function togglePermission(
 }
 
 /** Every key of one area on or off, the keys without a column of the grid included. */
-export function setAllPermissions(selected: ReadonlySet<string>, area: PermissionGroup, on: boolean): Set<string> {
+export function setAllPermissions(
+  selected: ReadonlySet<string>,
+  area: PermissionGroup,
+  on: boolean,
+): Set<string> {
   const next = new Set(selected);
   for (const key of area.allPermissions) {
     if (on) next.add(key);

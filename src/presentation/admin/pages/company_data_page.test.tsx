@@ -2,7 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { imagePicker } from '@/core/platform/image_picker/memory';
-import { lastBody, press, pushPage, renderSignedIn, requestsTo, snackbarText } from '@/test/rental_form_testing';
+import {
+  lastBody,
+  press,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+  snackbarText,
+} from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 
 import { CompanyDataPage } from './company_data_page';
@@ -71,7 +78,13 @@ describe('CompanyDataPage', () => {
 
   it('a refused upload keeps the old logo and says so', async () => {
     await open();
-    s.server.override({ method: 'POST', path: '/uploads', status: 413, body: { message: 'File terlalu besar.' }, times: 1 });
+    s.server.override({
+      method: 'POST',
+      path: '/uploads',
+      status: 413,
+      body: { message: 'File terlalu besar.' },
+      times: 1,
+    });
     imagePicker.answer(logoImage);
     press('Ganti logo');
     expect(await snackbarText()).toBe('File terlalu besar.');

@@ -57,7 +57,12 @@ export function CompanyDataPage() {
           >
             <View style={styles.logo}>
               {shown !== null ? (
-                <Image source={{ uri: shown }} contentFit="cover" style={styles.fill} accessibilityLabel="Logo" />
+                <Image
+                  source={{ uri: shown }}
+                  contentFit="cover"
+                  style={styles.fill}
+                  accessibilityLabel="Logo"
+                />
               ) : (
                 <AppIcon icon="storefront" size={40} color={p.primary} />
               )}

@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Outlet } from '@/data/models/outlet';
-import { lastBody, press, pushPage, renderSignedIn, requestsTo, snackbarText } from '@/test/rental_form_testing';
+import {
+  lastBody,
+  press,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+  snackbarText,
+} from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 
 import { OutletFormPage } from './outlet_form_page';
@@ -71,7 +78,10 @@ describe('OutletFormPage', () => {
   });
 
   it('offers no delete without the permission', async () => {
-    s.server.ctx.store.accessGroups.find((g) => g.name === 'kasir')!.permissions = ['outlets.view', 'outlets.update'];
+    s.server.ctx.store.accessGroups.find((g) => g.name === 'kasir')!.permissions = [
+      'outlets.view',
+      'outlets.update',
+    ];
     await renderSignedIn(s, 'kasir');
     pushPage<boolean>(<OutletFormPage outlet={bandung()} />);
     await screen.findByText('Edit Outlet');

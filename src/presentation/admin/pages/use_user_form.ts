@@ -75,7 +75,11 @@ export function useUserForm(user: ManagedUser | null) {
   };
 
   const chooseGroup = (id: number) => {
-    setValues((v) => ({ ...v, groupId: id, outletId: outletAfterGroup(chosenGroup(groups, id), v.outletId, outlets) }));
+    setValues((v) => ({
+      ...v,
+      groupId: id,
+      outletId: outletAfterGroup(chosenGroup(groups, id), v.outletId, outlets),
+    }));
   };
 
   const chooseOutlet = (id: number | null) => setValues((v) => ({ ...v, outletId: id }));

@@ -19,7 +19,10 @@ import { outletAfterGroup, userFormBody, userFormProblem, type UserFormValues } 
 
 const perOutlet = new AccessGroup(2, 'kasir', false, false, 1, new Set());
 const everywhere = new AccessGroup(1, 'owner', true, true, 1, new Set());
-const outlets = [new Outlet(5, 'OFF', 'Tutup', null, null, null, null, false), new Outlet(1, 'JKT', 'Jakarta')];
+const outlets = [
+  new Outlet(5, 'OFF', 'Tutup', null, null, null, null, false),
+  new Outlet(1, 'JKT', 'Jakarta'),
+];
 
 const base: UserFormValues = {
   name: 'Siti',
@@ -35,18 +38,54 @@ describe('user form rules', () => {
   it.each<[string, Partial<UserFormValues>, boolean, AccessGroup | null, string | null]>([
     ['a blank name', { name: '  ' }, true, perOutlet, 'Nama dan username wajib diisi.'],
     ['a blank user name', { username: ' ' }, true, perOutlet, 'Nama dan username wajib diisi.'],
-    ['a 2-letter user name', { username: 'ab' }, true, perOutlet, 'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.'],
-    ['a 51-letter user name', { username: 'a'.repeat(51) }, true, perOutlet, 'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.'],
-    ['a user name with a space inside', { username: 'kasir satu' }, true, perOutlet, 'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.'],
+    [
+      'a 2-letter user name',
+      { username: 'ab' },
+      true,
+      perOutlet,
+      'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.',
+    ],
+    [
+      'a 51-letter user name',
+      { username: 'a'.repeat(51) },
+      true,
+      perOutlet,
+      'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.',
+    ],
+    [
+      'a user name with a space inside',
+      { username: 'kasir satu' },
+      true,
+      perOutlet,
+      'Username 3–50 karakter: huruf, angka, titik, strip, atau garis bawah.',
+    ],
     ['a 3-letter user name', { username: 'a-b' }, true, perOutlet, null],
     ['a padded mixed-case user name', { username: ' Kasir.Satu ' }, true, perOutlet, null],
-    ['a new user with 7 characters', { password: '1234567' }, true, perOutlet, 'Password minimal 8 karakter.'],
+    [
+      'a new user with 7 characters',
+      { password: '1234567' },
+      true,
+      perOutlet,
+      'Password minimal 8 karakter.',
+    ],
     ['a new user without a password', { password: '' }, true, perOutlet, 'Password minimal 8 karakter.'],
     ['a new user whose spaces make 8', { password: ' 123456 ' }, true, perOutlet, null],
-    ['an edit with 7 characters', { password: '1234567' }, false, perOutlet, 'Password baru minimal 8 karakter.'],
+    [
+      'an edit with 7 characters',
+      { password: '1234567' },
+      false,
+      perOutlet,
+      'Password baru minimal 8 karakter.',
+    ],
     ['an edit without a password', { password: '' }, false, perOutlet, null],
     ['no group', { groupId: null }, true, null, 'Pilih kelompok akses.'],
-    ['a per-outlet group without outlet', { outletId: null }, true, perOutlet, 'Pilih outlet untuk kelompok akses ini.'],
+    [
+      'a per-outlet group without outlet',
+      { outletId: null },
+      true,
+      perOutlet,
+      'Pilih outlet untuk kelompok akses ini.',
+    ],
     ['an all-outlets group without outlet', { outletId: null, groupId: 1 }, true, everywhere, null],
     ['an edit whose stored group is not listed', { outletId: null }, false, null, null],
   ])('%s', (_, change, isNew, group, problem) => {
@@ -57,7 +96,15 @@ describe('user form rules', () => {
     [
       'trims, lower-cases the user name and sends a typed password',
       { name: ' Siti ', username: ' Kasir.Satu ', phone: ' 0812 ', password: ' rahasia1 ' },
-      { name: 'Siti', username: 'kasir.satu', phone: '0812', outlet_id: 1, is_active: true, role_id: 2, password: ' rahasia1 ' },
+      {
+        name: 'Siti',
+        username: 'kasir.satu',
+        phone: '0812',
+        outlet_id: 1,
+        is_active: true,
+        role_id: 2,
+        password: ' rahasia1 ',
+      },
     ],
     [
       'leaves the password out when none was typed and blanks the phone',
@@ -67,7 +114,15 @@ describe('user form rules', () => {
     [
       'sends no outlet for all outlets',
       { outletId: null, groupId: 1 },
-      { name: 'Siti', username: 'siti', phone: null, outlet_id: null, is_active: true, role_id: 1, password: 'rahasia123' },
+      {
+        name: 'Siti',
+        username: 'siti',
+        phone: null,
+        outlet_id: null,
+        is_active: true,
+        role_id: 1,
+        password: 'rahasia123',
+      },
     ],
   ])('body: %s', (_, change, body) => {
     const sent = userFormBody({ ...base, ...change });
@@ -111,7 +166,16 @@ describe('UserFormPage', () => {
     const u = s.server.ctx.store.users.find((x) => x.id === id)!;
     const g = s.server.ctx.store.accessGroups.find((x) => x.id === u.role_id)!;
     const o = s.server.ctx.store.outlets.find((x) => x.id === u.outlet_id) ?? null;
-    return new ManagedUser(u.id, u.name, u.username, u.phone, u.is_active, o && new Outlet(o.id, o.code, o.name), g.id, g.name);
+    return new ManagedUser(
+      u.id,
+      u.name,
+      u.username,
+      u.phone,
+      u.is_active,
+      o && new Outlet(o.id, o.code, o.name),
+      g.id,
+      g.name,
+    );
   };
 
   it('creates a user: a per-outlet group picks the first outlet, and the user name goes lower-case', async () => {
@@ -170,7 +234,9 @@ describe('UserFormPage', () => {
     const field = screen.getByLabelText('Password baru (kosongkan bila tidak diubah)');
     expect(field.props.secureTextEntry).toBe(true);
     press('Tampilkan password');
-    expect(screen.getByLabelText('Password baru (kosongkan bila tidak diubah)').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Password baru (kosongkan bila tidak diubah)').props.secureTextEntry).toBe(
+      false,
+    );
     fireEvent.press(screen.getByText('Akun Aktif'));
     press('Simpan Perubahan');
     expect(await result).toBe(true);
@@ -191,7 +257,12 @@ describe('UserFormPage', () => {
 
   it('deletes after confirming and shows a refusal otherwise', async () => {
     await renderSignedIn(s);
-    s.server.override({ method: 'DELETE', path: '/users/2', status: 422, body: { message: 'Pengguna punya transaksi.' } });
+    s.server.override({
+      method: 'DELETE',
+      path: '/users/2',
+      status: 422,
+      body: { message: 'Pengguna punya transaksi.' },
+    });
     pushPage<boolean>(<UserFormPage user={managed(2)} />);
     await screen.findByLabelText('Nama');
     press('Hapus Pengguna');

@@ -19,7 +19,15 @@ export interface GroupTileProps {
 }
 
 /** One area of the permission catalogue: a collapsible grid of items by action. */
-export function GroupTile({ area, onCount, isOn, enabled, initiallyExpanded, onToggle, onSetAll }: GroupTileProps) {
+export function GroupTile({
+  area,
+  onCount,
+  isOn,
+  enabled,
+  initiallyExpanded,
+  onToggle,
+  onSetAll,
+}: GroupTileProps) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const [expanded, setExpanded] = useState(initiallyExpanded);
@@ -36,7 +44,9 @@ export function GroupTile({ area, onCount, isOn, enabled, initiallyExpanded, onT
       >
         <View style={styles.headerTexts}>
           <Text style={styles.title}>{area.label}</Text>
-          <Text style={onCount > 0 ? styles.countOn : styles.countOff}>{`${onCount} dari ${total} izin`}</Text>
+          <Text
+            style={onCount > 0 ? styles.countOn : styles.countOff}
+          >{`${onCount} dari ${total} izin`}</Text>
         </View>
         <AppIcon icon={expanded ? 'expand-less' : 'expand-more'} size={22} color={p.onSurfaceMuted} />
       </Pressable>
@@ -127,6 +137,9 @@ const makeStyles = themedStyles((p) => ({
   itemLabel: { flex: 1 },
   itemText: AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
   cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
-  caption: { ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }), textAlign: 'center' },
+  caption: {
+    ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }),
+    textAlign: 'center',
+  },
   setAll: { alignItems: 'flex-end', marginTop: 4 },
 }));
