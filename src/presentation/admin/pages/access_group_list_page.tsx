@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -16,7 +16,7 @@ import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { AccessGroupFormPage } from './access_group_form_page';
-import { useListFailureSnackbar } from './use_list_failure_snackbar';
+import { useAdminList } from './use_admin_list';
 
 function groupList(): PagedListCubit<AccessGroup, null> {
   return new PagedListCubit<AccessGroup, null>({
@@ -37,12 +37,7 @@ export function AccessGroupListPage() {
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const { user } = useCubitState(useSessionCubit());
-  const [cubit] = useState(groupList);
-  useListFailureSnackbar(cubit);
-  useEffect(() => {
-    void cubit.load();
-    return () => cubit.close();
-  }, [cubit]);
+  const cubit = useAdminList(groupList);
 
   const canCreate = user?.can('roles.create') === true;
   const open = async (group: AccessGroup | null) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -16,7 +16,7 @@ import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { OutletFormPage } from './outlet_form_page';
-import { useListFailureSnackbar } from './use_list_failure_snackbar';
+import { useAdminList } from './use_admin_list';
 
 const FAILED = 'Gagal memuat outlet.';
 
@@ -34,12 +34,7 @@ export function OutletListPage() {
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const { user } = useCubitState(useSessionCubit());
-  const [cubit] = useState(outletList);
-  useListFailureSnackbar(cubit);
-  useEffect(() => {
-    void cubit.load();
-    return () => cubit.close();
-  }, [cubit]);
+  const cubit = useAdminList(outletList);
 
   const canCreate = user?.can('outlets.create') === true;
   const open = async (outlet: Outlet | null) => {

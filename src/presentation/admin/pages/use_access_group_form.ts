@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
@@ -12,6 +11,7 @@ import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/m
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { confirmAndDelete } from './confirm_and_delete';
 import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';
 
 /** State and rules of the access-group form; the page only draws them. */
@@ -89,19 +89,15 @@ export function useAccessGroupForm(group: AccessGroup | null) {
 
   const remove = async () => {
     if (isNew) return;
-    const ok = await AppConfirm.show({
+    // No session refresh: a group still in use cannot be deleted, so nobody's access changes.
+    await confirmAndDelete({
       title: 'Hapus kelompok akses?',
       message: `Kelompok "${group.label}" akan dihapus. Kelompok yang masih dipakai user tidak bisa dihapus.`,
-      confirmLabel: 'Hapus',
-    });
-    if (!ok || !mounted()) return;
-    await run(async () => {
-      try {
-        await Repositories.accessGroup.delete(group.id);
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus kelompok akses.'));
-      }
+      failureText: 'Gagal menghapus kelompok akses.',
+      remove: () => Repositories.accessGroup.delete(group.id),
+      run,
+      mounted,
+      done: () => route.pop(true),
     });
   };
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
@@ -12,6 +11,7 @@ import { outletFormBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { confirmAndDelete } from './confirm_and_delete';
 import { serverFieldErrors } from './server_field_errors';
 
 export type OutletTextField = 'code' | 'name' | 'phone' | 'email' | 'address';
@@ -60,19 +60,14 @@ export function useOutletForm(outlet: Outlet | null) {
 
   const remove = async () => {
     if (!isEdit) return;
-    const ok = await AppConfirm.show({
+    await confirmAndDelete({
       title: 'Hapus outlet?',
       message: `Outlet "${outlet.name}" akan dihapus permanen. Outlet yang sudah punya pengguna, produk, akun kas, atau transaksi tidak bisa dihapus — nonaktifkan saja.`,
-      confirmLabel: 'Hapus',
-    });
-    if (!ok || !mounted()) return;
-    await run(async () => {
-      try {
-        await Repositories.outlet.delete(outlet.id);
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus outlet.'));
-      }
+      failureText: 'Gagal menghapus outlet.',
+      remove: () => Repositories.outlet.delete(outlet.id),
+      run,
+      mounted,
+      done: () => route.pop(true),
     });
   };
 

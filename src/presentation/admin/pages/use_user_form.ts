@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
@@ -13,6 +12,7 @@ import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { confirmAndDelete } from './confirm_and_delete';
 import { serverFieldErrors } from './server_field_errors';
 import {
   chosenGroup,
@@ -110,19 +110,14 @@ export function useUserForm(user: ManagedUser | null) {
 
   const remove = async () => {
     if (!isEdit) return;
-    const ok = await AppConfirm.show({
+    await confirmAndDelete({
       title: 'Hapus pengguna?',
       message: `Akun "${user.name}" akan dihapus permanen. Pengguna yang sudah punya riwayat transaksi tidak bisa dihapus — nonaktifkan saja.`,
-      confirmLabel: 'Hapus',
-    });
-    if (!ok || !mounted()) return;
-    await run(async () => {
-      try {
-        await Repositories.user.delete(user.id);
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus pengguna.'));
-      }
+      failureText: 'Gagal menghapus pengguna.',
+      remove: () => Repositories.user.delete(user.id),
+      run,
+      mounted,
+      done: () => route.pop(true),
     });
   };
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -16,7 +16,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
-import { useListFailureSnackbar } from './use_list_failure_snackbar';
+import { useAdminList } from './use_admin_list';
 import { UserFormPage } from './user_form_page';
 
 const FAILED = 'Gagal memuat pengguna.';
@@ -44,14 +44,9 @@ export function UserListPage() {
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const { user: me } = useCubitState(useSessionCubit());
-  const [cubit] = useState(userSearch);
-  const query = useCubitState(cubit).query;
   // A failed search tells one fixed text, whatever the server said.
-  useListFailureSnackbar(cubit, FAILED);
-  useEffect(() => {
-    void cubit.load();
-    return () => cubit.close();
-  }, [cubit]);
+  const cubit = useAdminList(userSearch, FAILED);
+  const query = useCubitState(cubit).query;
 
   const canCreate = me?.can('users.create') === true;
   const open = async (user: ManagedUser | null) => {
