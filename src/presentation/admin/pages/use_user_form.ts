@@ -33,7 +33,8 @@ type FieldErrors = Partial<Record<UserTextField, string>>;
 export function useUserForm(user: ManagedUser | null) {
   const route = useRoute();
   const mounted = useMounted();
-  const { user: me } = useCubitState(useSessionCubit());
+  const session = useSessionCubit();
+  const { user: me } = useCubitState(session);
   const { busy, run } = useBusyAction();
   const isEdit = user !== null;
 
@@ -100,7 +101,10 @@ export function useUserForm(user: ManagedUser | null) {
       try {
         if (isEdit) await Repositories.user.update(user.id, body);
         else await Repositories.user.create(body);
-        if (mounted()) route.pop(true);
+        if (!mounted()) return;
+        // The profile card and the menu show the signed-in user as saved.
+        if (isOwnAccount) void session.refresh();
+        route.pop(true);
       } catch (e) {
         if (!mounted()) return;
         setErrors(serverFieldErrors(e, TEXT_FIELDS));

@@ -255,6 +255,16 @@ describe('UserFormPage', () => {
     expect(screen.queryByRole('button', { name: 'Hapus Pengguna' })).toBeNull();
   });
 
+  it('saving the own account refreshes the signed-in user', async () => {
+    const session = await renderSignedIn(s);
+    const result = pushPage<boolean>(<UserFormPage user={managed(1)} />);
+    await screen.findByLabelText('Nama');
+    fireEvent.changeText(screen.getByLabelText('Nama'), 'Budi S.');
+    press('Simpan Perubahan');
+    expect(await result).toBe(true);
+    await waitFor(() => expect(session.state.user!.name).toBe('Budi S.'));
+  });
+
   it('deletes after confirming and shows a refusal otherwise', async () => {
     await renderSignedIn(s);
     s.server.override({
