@@ -30,6 +30,8 @@ describe('CompanyDataPage', () => {
   it("starts on the user's own outlet and saves the trimmed profile with nulls for blanks", async () => {
     await open('kasir');
     expect(field('Nama Perusahaan').props.value).toBe('Tarvolo Bandung');
+    // One outlet in reach: nothing to choose.
+    expect(screen.queryByRole('button', { name: /^Outlet:/ })).toBeNull();
     fireEvent.changeText(field('Nama Perusahaan'), '  Tarvolo Rent  ');
     fireEvent.changeText(field('Email'), '  ');
     s.server.ctx.store.accessGroups.find((g) => g.name === 'kasir')!.permissions.push('outlets.update');
