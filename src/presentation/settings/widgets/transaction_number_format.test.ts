@@ -70,7 +70,12 @@ describe('sampleTransactionNumber on 10 November 2026, 09:05', () => {
 });
 
 describe('the builder', () => {
-  const b = (prefix: string, date: BuilderChoices['date'], separator: BuilderChoices['separator'], num: BuilderChoices['num']) => ({
+  const b = (
+    prefix: string,
+    date: BuilderChoices['date'],
+    separator: BuilderChoices['separator'],
+    num: BuilderChoices['num'],
+  ) => ({
     prefix,
     date,
     separator,
@@ -98,12 +103,17 @@ describe('the builder', () => {
     expect(builderChoicesOf(template)).toEqual(choices);
   });
 
-  it.each(['PW-{YY}{MM}/{SEQ:3}', 'PW-{SEQ:6}', '-{SEQ:3}', 'PW_{SEQ:3}', 'PW-{DD}-{SEQ:3}', '-{YY}{MM}{SEQ:3}', '{RAND:6}'])(
-    'leaves %p to the free template',
-    (template) => {
-      expect(builderChoicesOf(template)).toBeNull();
-    },
-  );
+  it.each([
+    'PW-{YY}{MM}/{SEQ:3}',
+    'PW-{SEQ:6}',
+    '-{SEQ:3}',
+    'PW_{SEQ:3}',
+    'PW-{DD}-{SEQ:3}',
+    '-{YY}{MM}{SEQ:3}',
+    '{RAND:6}',
+  ])('leaves %p to the free template', (template) => {
+    expect(builderChoicesOf(template)).toBeNull();
+  });
 
   it('gives back every template it can compose, choice for choice', () => {
     const prefixes = ['', 'PW', 'rnt9'];
