@@ -13,7 +13,8 @@ function PaletteProbe() {
   return <Text testID="palette">{usePalette().name}</Text>;
 }
 
-const isMarked = (label: string) => screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
+const isMarked = (label: string) =>
+  screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
 
 describe('AppearanceSettingsPage', () => {
   it('marks the mode in force, switches the app at once and stores the choice', async () => {

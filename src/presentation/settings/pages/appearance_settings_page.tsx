@@ -18,7 +18,12 @@ const OPTIONS: readonly { mode: ThemeMode; icon: AppIconSource; label: string; d
     label: 'Ikuti Sistem',
     description: 'Otomatis terang atau gelap sesuai pengaturan perangkat.',
   },
-  { mode: 'light', icon: 'light-mode', label: 'Terang', description: 'Latar terang, nyaman di tempat yang terang.' },
+  {
+    mode: 'light',
+    icon: 'light-mode',
+    label: 'Terang',
+    description: 'Latar terang, nyaman di tempat yang terang.',
+  },
   {
     mode: 'dark',
     icon: 'dark-mode',
@@ -38,7 +43,12 @@ export function AppearanceSettingsPage() {
       <ScrollView contentContainerStyle={styles.content}>
         <AppSectionLabel text="Mode Tampilan" />
         {OPTIONS.map((o) => (
-          <ModeOption key={o.mode} {...o} selected={o.mode === current} onTap={() => void holder.setMode(o.mode)} />
+          <ModeOption
+            key={o.mode}
+            {...o}
+            selected={o.mode === current}
+            onTap={() => void holder.setMode(o.mode)}
+          />
         ))}
         <Text style={styles.note}>Pengaturan ini hanya berlaku di perangkat ini.</Text>
       </ScrollView>
@@ -60,7 +70,13 @@ function ModeOption({ icon, label, description, selected, onTap }: ModeOptionPro
   return (
     <View style={styles.option}>
       <AppCard onTap={onTap}>
-        <View style={styles.row} accessible accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked: selected }}>
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="radio"
+          accessibilityLabel={label}
+          accessibilityState={{ checked: selected }}
+        >
           <View style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}>
             <AppIcon icon={icon} size={22} color={selected ? p.primary : p.onSurfaceMuted} />
           </View>
