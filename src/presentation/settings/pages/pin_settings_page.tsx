@@ -18,6 +18,10 @@ import { Repositories } from '@/data/repositories/repositories';
 import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+async function pinOnFor(username: string | null): Promise<boolean> {
+  return username !== null && (await PinPrefs.instance.isEnabledFor(username));
+}
+
 /** Whether PIN sign-in is on for the signed-in user here; create, change or turn it off. */
 function usePinSettings() {
   const session = useSessionCubit();
@@ -26,13 +30,15 @@ function usePinSettings() {
   const [loading, setLoading] = useState(true);
   const { busy, run } = useBusyAction();
 
-  const load = useCallback(async () => {
-    const username = session.state.user?.username ?? null;
-    const on = username === null ? false : await PinPrefs.instance.isEnabledFor(username);
-    if (!mounted()) return;
-    setEnabled(on);
-    setLoading(false);
-  }, [session, mounted]);
+  const load = useCallback(
+    () =>
+      pinOnFor(session.state.user?.username ?? null).then((on) => {
+        if (!mounted()) return;
+        setEnabled(on);
+        setLoading(false);
+      }),
+    [session, mounted],
+  );
 
   useEffect(() => {
     void load();

@@ -57,28 +57,35 @@ export function useNotificationSettings() {
     setSettingsState(s);
   };
 
+  // The effect runs the fetch alone: the first state is already "loading".
+  const fetchSettings = useCallback(
+    () =>
+      Promise.all([repository.get(), Repositories.appSettings.notifyOnTransaction]).then(
+        ([server, on]) => {
+          if (!mounted()) return;
+          shownRef.current = server;
+          setSettingsState(server);
+          setDeviceValue(on);
+          setLoading(false);
+        },
+        () => {
+          if (!mounted()) return;
+          setError('Gagal memuat pengaturan notifikasi.');
+          setLoading(false);
+        },
+      ),
+    [repository, mounted],
+  );
+
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
-    try {
-      const [server, on] = await Promise.all([
-        repository.get(),
-        Repositories.appSettings.notifyOnTransaction,
-      ]);
-      if (!mounted()) return;
-      shownRef.current = server;
-      setSettingsState(server);
-      setDeviceValue(on);
-    } catch {
-      if (!mounted()) return;
-      setError('Gagal memuat pengaturan notifikasi.');
-    }
-    setLoading(false);
-  }, [repository, mounted]);
+    await fetchSettings();
+  }, [fetchSettings]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchSettings();
+  }, [fetchSettings]);
 
   const apply = async (
     values: readonly (readonly [PreferenceKey, boolean])[],

@@ -49,10 +49,9 @@ export function useTransactionNumberSheet() {
     setTemplateMode(choices === null);
   }, []);
 
-  const load = useCallback(
-    async (outletId: number | null = null) => {
-      setLoading(true);
-      setLoadError(null);
+  // The effect runs the fetch alone: the first state is already "loading".
+  const fetchFormat = useCallback(
+    async (outletId: number | null) => {
       try {
         const answer = await repository.get({ outletId });
         if (outletsRef.current.length === 0) {
@@ -75,9 +74,18 @@ export function useTransactionNumberSheet() {
     [repository, shown, applyFormat],
   );
 
+  const load = useCallback(
+    async (outletId: number | null = null) => {
+      setLoading(true);
+      setLoadError(null);
+      await fetchFormat(outletId);
+    },
+    [fetchFormat],
+  );
+
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchFormat(null);
+  }, [fetchFormat]);
 
   const format = templateMode ? template.trim() : composeTransactionFormat(builder);
   const problem = validateTransactionFormat(format);
