@@ -76,6 +76,7 @@ function ModeOption({ icon, label, description, selected, onTap }: ModeOptionPro
           accessibilityRole="radio"
           accessibilityLabel={label}
           accessibilityState={{ checked: selected }}
+          aria-checked={selected}
         >
           <View style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}>
             <AppIcon icon={icon} size={22} color={selected ? p.primary : p.onSurfaceMuted} />

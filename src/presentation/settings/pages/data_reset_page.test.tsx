@@ -4,6 +4,9 @@ import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
+
+import { rootNavigator } from '@/core/navigation/navigator';
 
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
@@ -24,7 +27,11 @@ describe('DataResetPage', () => {
     const session = new SessionCubit(Repositories.auth);
     await session.bootstrap();
     s.server.requests.length = 0;
-    renderWithProviders(<DataResetPage />, { session });
+    renderWithProviders(<View />, { session });
+    act(() => {
+      void rootNavigator.push(<DataResetPage />);
+    });
+    await screen.findByText('Yang akan dihapus');
     return session;
   }
 
@@ -98,6 +105,7 @@ describe('DataResetPage', () => {
     fill('tarvolo123', 'HAPUS SEMUA');
     await confirmReset();
     await waitFor(() => expect(session.state.status).toBe('unauthenticated'));
+    expect(rootNavigator.depth).toBe(0);
     expect(screen.getByText('Data berhasil direset. Silakan masuk kembali.')).toBeOnTheScreen();
     expect([
       rentalTables(ctx).rentals,

@@ -8,6 +8,7 @@ import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { rootNavigator } from '@/core/navigation/navigator';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
@@ -63,6 +64,8 @@ function useDataReset() {
         if (!mounted()) return;
         AppSnackbar.success('Data berhasil direset. Silakan masuk kembali.');
         await session.logout();
+        // The sign-in page is the root's; this page and any below it would stay on top of it.
+        rootNavigator.popToFirst();
       } catch (e) {
         if (!mounted()) return;
         if (e instanceof ApiException) {

@@ -155,6 +155,7 @@ function ModeTile(props: { title: string; description: string; selected: boolean
       accessibilityRole="radio"
       accessibilityLabel={props.title}
       accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onTap}
       style={styles.tile}
     >
