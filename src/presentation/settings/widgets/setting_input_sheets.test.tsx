@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
+import { answerOf, openFrom } from '@/test/route_answers';
 
 import { paymentMethodsLine, readNumberEntry } from './setting_input_rules';
 import { showNumberInputSheet, showPaymentMethodsSheet } from './setting_input_sheets';
@@ -27,19 +28,7 @@ const DURATION = {
 
 function open<T>(show: () => Promise<T>): { result: Promise<T> } {
   renderWithProviders(<View />);
-  let result!: Promise<T>;
-  act(() => {
-    result = show();
-  });
-  return { result };
-}
-
-async function answerOf<T>(result: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await result;
-  });
-  return value;
+  return openFrom(show);
 }
 
 const entry = () => screen.getByLabelText('Nilai');

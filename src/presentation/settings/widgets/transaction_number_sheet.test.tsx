@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import type { TransactionFormat } from '@/data/models/transaction_format';
 import { setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
+import { answerOf, openFrom } from '@/test/route_answers';
 import { useStandIn } from '@/test/stand_in';
 
 import { sampleTransactionNumber } from './transaction_number_format';
@@ -12,20 +12,9 @@ import { showTransactionNumberSheet } from './transaction_number_sheet';
 
 async function openSheet() {
   renderWithProviders(<View />);
-  let result!: Promise<TransactionFormat | null>;
-  act(() => {
-    result = showTransactionNumberSheet();
-  });
+  const opened = openFrom(() => showTransactionNumberSheet());
   await screen.findByText('Contoh nomor');
-  return { result };
-}
-
-async function answerOf<T>(result: Promise<T>): Promise<T> {
-  let value!: T;
-  await act(async () => {
-    value = await result;
-  });
-  return value;
+  return opened;
 }
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
