@@ -34,6 +34,11 @@ import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calenda
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
+import { AppearanceSettingsPage } from '@/presentation/settings/pages/appearance_settings_page';
+import { DataResetPage } from '@/presentation/settings/pages/data_reset_page';
+import { NotificationSettingsPage } from '@/presentation/settings/pages/notification_settings_page';
+import { PinSettingsPage } from '@/presentation/settings/pages/pin_settings_page';
+import { TransactionSettingsPage } from '@/presentation/settings/pages/transaction_settings_page';
 
 export type IconName = AppIconSource;
 
@@ -123,12 +128,17 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<OutletListPage />) },
   { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
+  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', permission: 'transaction-settings.view', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<TransactionSettingsPage />) },
+  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', permission: (user) => DataResetPage.allowedFor(user.accessGroupName), where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<DataResetPage />) },
+  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AppearanceSettingsPage />) },
+  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<PinSettingsPage />) },
+  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<NotificationSettingsPage />) },
   { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },
 ];
 
 /** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
 export function resetDataAllowedFor(accessGroupName: string | null | undefined): boolean {
-  return accessGroupName === 'owner' || accessGroupName === 'super_admin';
+  return DataResetPage.allowedFor(accessGroupName);
 }
 
 export const RESET_DATA_PERMISSION: Permission = (user) => resetDataAllowedFor(user.accessGroupName);
