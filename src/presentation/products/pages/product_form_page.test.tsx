@@ -138,7 +138,7 @@ describe('ProductFormPage', () => {
     expect(requestsTo(s, 'POST', '/products')).toHaveLength(0);
     // Banner and snackbar; removing a unit takes the banner away.
     expect(screen.getAllByText(message)).toHaveLength(2);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Hapus unit' })[1]);
+    fireEvent.press(screen.getAllByLabelText('Hapus unit')[1]);
     expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.queryByText('K-2')).toBeNull();
   });
