@@ -45,6 +45,7 @@ import {
 } from '@/data/models/rental_return_result';
 import { returnItemMap } from '@/data/repositories/rental_repository';
 import { Repositories } from '@/data/repositories/repositories';
+import { ReturnReceiptButton } from '@/presentation/receipts/widgets/receipt_share_actions';
 import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
 import { ChoicePill, MethodChoices } from '@/presentation/rentals/widgets/choice_pill';
 import { NoticeCard } from '@/presentation/rentals/widgets/notice_card';
@@ -476,6 +477,8 @@ function ResultView({
           <AppKeyValueRow label="Biaya kerusakan" value={currencyFormatRp(result.damageFee)} />
           <AmountBox label="Deposit dikembalikan" value={currencyFormatRp(result.depositRefunded)} />
         </AppSectionCard>
+        <View style={styles.sectionGap} />
+        <ReturnReceiptButton rental={rental} result={result} />
         {lines.length > 0 && (
           <>
             <View style={styles.sectionGap} />
