@@ -39,7 +39,12 @@ describe('ProductListCubit', () => {
   });
 
   it('a failed categories request fails the load without asking for products', async () => {
-    s.server.override({ method: 'GET', path: '/categories', status: 422, body: { message: 'Kategori tidak bisa dibaca.' } });
+    s.server.override({
+      method: 'GET',
+      path: '/categories',
+      status: 422,
+      body: { message: 'Kategori tidak bisa dibaca.' },
+    });
     await cubit.load();
     expect(gets()).toEqual(['/categories']);
     expect([cubit.state.status, cubit.state.errorMessage]).toEqual(['error', 'Kategori tidak bisa dibaca.']);

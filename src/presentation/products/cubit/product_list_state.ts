@@ -27,7 +27,10 @@ export interface ProductListChanges extends PagedListChanges<Product, ProductLis
 /** The inventory list: the products loaded so far, the category chips and what was asked for. */
 export class ProductListState extends PagedListState<Product, ProductListQuery> {
   static readonly initial = new ProductListState(
-    { ...PagedListState.initialFor<Product, ProductListQuery>({ search: '', categoryFilter: null }), page: 1 },
+    {
+      ...PagedListState.initialFor<Product, ProductListQuery>({ search: '', categoryFilter: null }),
+      page: 1,
+    },
     [],
   );
 

@@ -59,7 +59,9 @@ describe('ProductCategoryListPage', () => {
     expect(screen.queryByText('Nama kategori wajib diisi')).toBeNull();
     press('Simpan Perubahan');
     await waitFor(() => expect(screen.queryByLabelText('Nama kategori')).toBeNull());
-    expect(requestsTo(s, 'PATCH', `/categories/${productTables(s.server.ctx).categories[2].id}`)).toHaveLength(0);
+    expect(
+      requestsTo(s, 'PATCH', `/categories/${productTables(s.server.ctx).categories[2].id}`),
+    ).toHaveLength(0);
   });
 
   it('shows the server refusing a duplicate name under the field, keeping it', async () => {

@@ -33,21 +33,32 @@ export function ProductCategoryListPage() {
   const canDelete = user?.can('products.delete') ?? false;
   const canManage = canCreate || canUpdate || canDelete;
 
-  const load = useCallback(async () => {
+  const fetchCategories = useCallback(
+    () =>
+      Repositories.product.categories().then(
+        (answer) => {
+          if (!mounted()) return;
+          setCategories(answer);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!mounted()) return;
+          AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
+          setLoading(false);
+        },
+      ),
+    [mounted],
+  );
+
+  /** Every reload shows the progress indicator; the list shown before stays on a failure. */
+  const load = useCallback(() => {
     setLoading(true);
-    try {
-      const answer = await Repositories.product.categories();
-      if (mounted()) setCategories(answer);
-    } catch (e) {
-      if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [mounted]);
+    return fetchCategories();
+  }, [fetchCategories]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchCategories();
+  }, [fetchCategories]);
 
   const openForm = async (category: ProductCategory | null) => {
     const saved = await showCategoryFormSheet(category);
@@ -143,7 +154,14 @@ export function ProductCategoryListPage() {
         title="Kategori Mobil"
         actions={
           canCreate
-            ? [<AppIconButton key="add" icon="add" tooltip="Kategori Baru" onTap={() => void openForm(null)} />]
+            ? [
+                <AppIconButton
+                  key="add"
+                  icon="add"
+                  tooltip="Kategori Baru"
+                  onTap={() => void openForm(null)}
+                />,
+              ]
             : []
         }
       />

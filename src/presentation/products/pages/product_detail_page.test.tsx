@@ -44,7 +44,9 @@ describe('ProductDetailPage', () => {
     expect(screen.getByText('Rp. 350.000')).toBeOnTheScreen();
     expect(screen.getByText('Denda telat/hari')).toBeOnTheScreen();
     expect(
-      screen.getByText('Rp. 60.000/jam • Rp. 350.000/hari • Rp. 2.100.000/minggu • Rp. 7.500.000/bulan (default)'),
+      screen.getByText(
+        'Rp. 60.000/jam • Rp. 350.000/hari • Rp. 2.100.000/minggu • Rp. 7.500.000/bulan (default)',
+      ),
     ).toBeOnTheScreen();
     expect(
       screen.getByText('Rp. 60.000/jam • Rp. 325.000/hari • Rp. 2.100.000/minggu • Rp. 7.500.000/bulan'),

@@ -83,7 +83,12 @@ export function ProductDetailPage({ productId }: { productId: number }) {
   }
   if (canDelete) {
     actions.push(
-      <AppIconButton key="delete" icon="delete" tooltip="Hapus produk" onTap={() => void detail.deleteProduct()} />,
+      <AppIconButton
+        key="delete"
+        icon="delete"
+        tooltip="Hapus produk"
+        onTap={() => void detail.deleteProduct()}
+      />,
     );
   }
 
@@ -96,7 +101,12 @@ export function ProductDetailPage({ productId }: { productId: number }) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void detail.load()} />}
       >
         <View style={styles.center}>
-          <ProductImg name={product.name} seed={(product.id * 47) % 360} imagePath={product.image} size={120} />
+          <ProductImg
+            name={product.name}
+            seed={(product.id * 47) % 360}
+            imagePath={product.image}
+            size={120}
+          />
         </View>
         <AppCard>
           <View style={styles.row}>
@@ -125,7 +135,13 @@ export function ProductDetailPage({ productId }: { productId: number }) {
             <AppSectionLabel text={`Unit (${product.units.length})`} />
           </View>
           {canUpdate && (
-            <AppButton label="Tambah" icon="add" variant="ghost" size="sm" onPressed={() => void detail.addUnit()} />
+            <AppButton
+              label="Tambah"
+              icon="add"
+              variant="ghost"
+              size="sm"
+              onPressed={() => void detail.addUnit()}
+            />
           )}
         </View>
         {product.units.length === 0 ? (
@@ -150,7 +166,13 @@ export function ProductDetailPage({ productId }: { productId: number }) {
 }
 
 function PriceRow({ label, value }: { label: string; value: number }) {
-  return <AppKeyValueRow label={label} value={currencyFormatRp(Math.trunc(value))} padding={{ paddingVertical: 10, paddingHorizontal: 14 }} />;
+  return (
+    <AppKeyValueRow
+      label={label}
+      value={currencyFormatRp(Math.trunc(value))}
+      padding={{ paddingVertical: 10, paddingHorizontal: 14 }}
+    />
+  );
 }
 
 interface UnitRowProps {
@@ -192,9 +214,7 @@ function UnitRow({ product, unit, canUpdate, onToggle, onActions }: UnitRowProps
       </View>
       {sub !== null && (
         <View>
-          {sub.prices !== '' && (
-            <Text style={sub.ownPrice ? styles.accent : styles.muted}>{sub.prices}</Text>
-          )}
+          {sub.prices !== '' && <Text style={sub.ownPrice ? styles.accent : styles.muted}>{sub.prices}</Text>}
           {sub.terms !== null && <Text style={styles.accent}>{sub.terms}</Text>}
           {sub.tax !== null && (
             <Text style={sub.tax.overdue ? styles.overdue : styles.muted}>{sub.tax.text}</Text>

@@ -42,7 +42,11 @@ describe('ProductFormPage', () => {
 
   it('creates a product with two units and a photo; the stand-in stores what the form showed', async () => {
     const { result } = await openNew();
-    imagePicker.answer({ bytes: new Uint8Array([0xff, 0xd8, 1, 2]), fileName: 'Foto.JPG', previewUri: 'blob:x' });
+    imagePicker.answer({
+      bytes: new Uint8Array([0xff, 0xd8, 1, 2]),
+      fileName: 'Foto.JPG',
+      previewUri: 'blob:x',
+    });
     press('Tambah foto');
     await pressWhenShown('Pilih dari galeri');
     await screen.findByText('Ganti foto');
@@ -59,7 +63,9 @@ describe('ProductFormPage', () => {
     await addUnit('B 78 RR', 380000);
     expect(screen.getByText('UNIT FISIK (2)')).toBeOnTheScreen();
     expect(screen.getByText('Rp. 380.000/hari')).toBeOnTheScreen();
-    expect(screen.getByText('Kode dikunci karena sudah ada unit. Hapus semua unit untuk mengubahnya.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Kode dikunci karena sudah ada unit. Hapus semua unit untuk mengubahnya.'),
+    ).toBeOnTheScreen();
     press('Simpan Produk');
     expect(await result).toBe(true);
 
@@ -85,10 +91,12 @@ describe('ProductFormPage', () => {
       null,
       body.image,
     ]);
-    expect(t.units.filter((u) => u.product_id === row.id).map((u) => [u.unit_code, u.price_per_day])).toEqual([
-      ['B 77 RR', null],
-      ['B 78 RR', 380000],
-    ]);
+    expect(t.units.filter((u) => u.product_id === row.id).map((u) => [u.unit_code, u.price_per_day])).toEqual(
+      [
+        ['B 77 RR', null],
+        ['B 78 RR', 380000],
+      ],
+    );
   });
 
   it('refuses a unit before code and name, and a unit code twice', async () => {

@@ -43,7 +43,11 @@ export function ProductFormPage({ product = null }: { product?: Product | null }
   return (
     <View style={styles.page}>
       <AppAppBar title={form.isEdit ? 'Edit Produk' : 'Produk Baru'} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <PhotoHeader form={form} />
         <AppSectionLabel text="Informasi Produk" />
         <InfoCard form={form} />
@@ -147,7 +151,9 @@ function InfoCard({ form }: { form: ProductForm }) {
             readOnly={form.codeLocked}
             suffix={form.codeLocked ? <AppIcon icon="lock" size={18} color={p.onSurfaceMuted} /> : undefined}
             errorText={
-              form.submitted && form.code.trim() === '' ? 'Kode produk wajib diisi' : (form.fieldErrors.code ?? null)
+              form.submitted && form.code.trim() === ''
+                ? 'Kode produk wajib diisi'
+                : (form.fieldErrors.code ?? null)
             }
             onChanged={form.setCode}
           />
@@ -164,7 +170,9 @@ function InfoCard({ form }: { form: ProductForm }) {
           hint="mis. Toyota Avanza"
           value={form.name}
           errorText={
-            form.submitted && form.name.trim() === '' ? 'Nama produk wajib diisi' : (form.fieldErrors.name ?? null)
+            form.submitted && form.name.trim() === ''
+              ? 'Nama produk wajib diisi'
+              : (form.fieldErrors.name ?? null)
           }
           onChanged={form.setName}
         />
@@ -209,7 +217,11 @@ function UnitsSection({ form }: { form: ProductForm }) {
               ? p.primary
               : p.onSurfaceMuted;
         return (
-          <AppCard key={`${d.unitCode}-${i}`} onTap={() => void form.editUnit(i)} accessibilityLabel={d.unitCode}>
+          <AppCard
+            key={`${d.unitCode}-${i}`}
+            onTap={() => void form.editUnit(i)}
+            accessibilityLabel={d.unitCode}
+          >
             <View style={styles.row}>
               <AppIcon icon="directions-car" size={22} color={p.primary} />
               <View style={styles.fill}>

@@ -101,7 +101,10 @@ describe('productSaveStep', () => {
     [
       'no default price on an edited product without units',
       { editing: testProduct({ day: 1000 }), prices: NO_PRICES },
-      { kind: 'refused', message: 'Isi minimal satu harga default, atau beri harga sendiri pada setiap unit.' },
+      {
+        kind: 'refused',
+        message: 'Isi minimal satu harga default, atau beri harga sendiri pada setiap unit.',
+      },
     ],
     ['a photo still uploading', { uploading: true, categoriesLoaded: false }, { kind: 'uploading' }],
     [
@@ -156,7 +159,10 @@ describe('unit drafts', () => {
   it.each<[UnitDraft, string]>([
     [new UnitDraft('A'), 'Ikut harga default'],
     [new UnitDraft('A', null, { week: 1400000, hour: 40000 }), 'Rp. 40.000/jam • Rp. 1.400.000/minggu'],
-    [new UnitDraft('A', new UnitTerms(0, 50000)), 'Ikut harga default\nDeposit Rp. 0 • Denda Rp. 50.000/hari'],
+    [
+      new UnitDraft('A', new UnitTerms(0, 50000)),
+      'Ikut harga default\nDeposit Rp. 0 • Denda Rp. 50.000/hari',
+    ],
   ])('summary %#', (draft, text) => {
     expect(unitDraftSummary(draft)).toBe(text);
   });

@@ -1,5 +1,4 @@
 import { currencyFormatRp } from '@/core/extensions/money';
-import type { Body } from '@/core/network/api_client';
 import { DURATION_UNITS, type DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { UnitDraft, UnitPrices } from '@/data/models/product_unit';
@@ -61,7 +60,11 @@ export function unitDraftSummary(draft: UnitDraft): string {
 }
 
 /** Whether another draft (the one at `exceptIndex` aside) has the code, letter case ignored. */
-export function draftCodeTaken(drafts: readonly UnitDraft[], code: string, exceptIndex: number | null): boolean {
+export function draftCodeTaken(
+  drafts: readonly UnitDraft[],
+  code: string,
+  exceptIndex: number | null,
+): boolean {
   const wanted = code.toLowerCase();
   return drafts.some((d, i) => i !== exceptIndex && d.unitCode.toLowerCase() === wanted);
 }
@@ -90,7 +93,7 @@ export type ProductSaveStep =
   | { kind: 'uploading' }
   | { kind: 'identity' }
   | { kind: 'refused'; message: string }
-  | { kind: 'send'; fields: Body };
+  | { kind: 'send'; fields: ReturnType<typeof productFieldMap> };
 
 export const IDENTITY_MESSAGE = 'Kode dan nama produk wajib diisi';
 

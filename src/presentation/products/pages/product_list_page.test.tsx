@@ -22,7 +22,11 @@ import { ProductListPage } from './product_list_page';
 
 describe('productPriceLabel', () => {
   it.each([
-    ['a day price, units without their own', testProduct({ day: 350000.9 }, { units: [testUnit(1)] }), 'Rp. 350.000 / hari'],
+    [
+      'a day price, units without their own',
+      testProduct({ day: 350000.9 }, { units: [testUnit(1)] }),
+      'Rp. 350.000 / hari',
+    ],
     [
       'two units with different own day prices',
       testProduct({ day: 350000 }, { units: [testUnit(1, { day: 325000 }), testUnit(2, { day: 400000 })] }),

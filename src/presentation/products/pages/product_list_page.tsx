@@ -86,7 +86,10 @@ export function ProductListPage() {
   };
 
   const tap = useCallback((p: Product) => void openProduct(p), [openProduct]);
-  const renderItem = useCallback(({ item }: { item: Product }) => <ProductTile product={item} onTap={tap} />, [tap]);
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <ProductTile product={item} onTap={tap} />,
+    [tap],
+  );
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
 
   return (

@@ -31,26 +31,35 @@ export function useProductDetail(productId: number, openForm: (product: Product)
   const held = useRef<Product | null>(null);
   const repo = Repositories.product;
 
-  const load = useCallback(async () => {
+  const fetchProduct = useCallback(
+    () =>
+      repo.show(productId).then(
+        (answer) => {
+          if (!mounted()) return;
+          held.current = answer;
+          setProduct(answer);
+          setLoading(false);
+        },
+        () => {
+          if (!mounted()) return;
+          setLoading(false);
+          setFailed(held.current === null);
+          AppSnackbar.error('Gagal memuat produk.');
+        },
+      ),
+    [repo, productId, mounted],
+  );
+
+  /** Every reload passes through the loading screen. */
+  const load = useCallback(() => {
     setLoading(true);
     setFailed(false);
-    try {
-      const answer = await repo.show(productId);
-      if (!mounted()) return;
-      held.current = answer;
-      setProduct(answer);
-      setLoading(false);
-    } catch {
-      if (!mounted()) return;
-      setLoading(false);
-      setFailed(held.current === null);
-      AppSnackbar.error('Gagal memuat produk.');
-    }
-  }, [repo, productId, mounted]);
+    return fetchProduct();
+  }, [fetchProduct]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchProduct();
+  }, [fetchProduct]);
 
   /** Runs a change and reloads; a failure shows the server's message or the given text. */
   const runChange = async (operation: () => Promise<unknown>, failure: string, success?: string) => {
@@ -92,7 +101,9 @@ export function useProductDetail(productId: number, openForm: (product: Product)
   };
 
   const renameUnit = async (unit: ProductUnit) => {
-    const saved = await showUnitCodeSheet(unit.unitCode, (code) => repo.updateUnit(unit.id, { unitCode: code }));
+    const saved = await showUnitCodeSheet(unit.unitCode, (code) =>
+      repo.updateUnit(unit.id, { unitCode: code }),
+    );
     if (saved === true && mounted()) {
       AppSnackbar.success('Kode unit diperbarui.');
       await load();

@@ -115,7 +115,10 @@ export function useProductForm(product: Product | null) {
   };
 
   const editUnit = async (index: number | null) => {
-    if (index === null && !requireIdentity('Isi kode dan nama produk terlebih dahulu sebelum menambah unit.')) {
+    if (
+      index === null &&
+      !requireIdentity('Isi kode dan nama produk terlebih dahulu sebelum menambah unit.')
+    ) {
       return;
     }
     const draft = index === null ? null : units[index];
@@ -151,7 +154,9 @@ export function useProductForm(product: Product | null) {
       image = await imagePicker.pickImage({ source, ...PHOTO_LIMIT });
     } catch {
       if (mounted()) {
-        AppSnackbar.error(`Tidak bisa membuka ${source === 'camera' ? 'kamera' : 'galeri'}. Periksa izin aplikasi.`);
+        AppSnackbar.error(
+          `Tidak bisa membuka ${source === 'camera' ? 'kamera' : 'galeri'}. Periksa izin aplikasi.`,
+        );
       }
       return;
     }

@@ -15,7 +15,8 @@ import { Repositories } from '@/data/repositories/repositories';
 export function showCategoryFormSheet(category: ProductCategory | null): Promise<boolean | null> {
   return showAppBottomSheet<boolean>({
     title: category === null ? 'Kategori Baru' : 'Ubah Kategori',
-    subtitle: category === null ? 'Kategori dipakai untuk mengelompokkan mobil (mis. MPV, SUV).' : category.name,
+    subtitle:
+      category === null ? 'Kategori dipakai untuk mengelompokkan mobil (mis. MPV, SUV).' : category.name,
     content: <CategoryFormSheet category={category} />,
   });
 }

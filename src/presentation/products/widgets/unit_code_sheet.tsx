@@ -37,7 +37,13 @@ export function showUnitCodeSheet(
   });
 }
 
-function UnitCodeSheet({ currentCode, save }: { currentCode: string; save: (code: string) => Promise<unknown> }) {
+function UnitCodeSheet({
+  currentCode,
+  save,
+}: {
+  currentCode: string;
+  save: (code: string) => Promise<unknown>;
+}) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();

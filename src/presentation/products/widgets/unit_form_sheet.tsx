@@ -44,7 +44,11 @@ export interface UnitFormSheetOptions {
 }
 
 /** Enters one unit: code (typed or scanned), own prices and own terms. */
-export function showUnitFormSheet({ title, subtitle, ...body }: UnitFormSheetOptions): Promise<UnitFormResult | null> {
+export function showUnitFormSheet({
+  title,
+  subtitle,
+  ...body
+}: UnitFormSheetOptions): Promise<UnitFormResult | null> {
   return showAppBottomSheet<UnitFormResult>({
     title,
     subtitle: subtitle ?? undefined,

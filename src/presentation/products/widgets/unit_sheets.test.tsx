@@ -13,7 +13,8 @@ import { showUnitFormSheet, type UnitFormSheetOptions } from './unit_form_sheet'
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
-const toggleTerms = () => fireEvent(screen.getByRole('switch'), 'valueChange', !screen.getByRole('switch').props.value);
+const toggleTerms = () =>
+  fireEvent(screen.getByRole('switch'), 'valueChange', !screen.getByRole('switch').props.value);
 
 describe('unit form sheet', () => {
   function open(over: Partial<UnitFormSheetOptions> = {}) {
