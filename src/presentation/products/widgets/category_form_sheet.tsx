@@ -1,15 +1,15 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppTextField } from '@/core/components/app_text_field';
-import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
+
+import { useSingleFieldSheet } from './use_single_field_sheet';
 
 /** Creates a category (none given) or renames one; true once saved, false for an unchanged name. */
 export function showCategoryFormSheet(category: ProductCategory | null): Promise<boolean | null> {
@@ -23,40 +23,17 @@ export function showCategoryFormSheet(category: ProductCategory | null): Promise
 
 function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
   const styles = useThemedStyles(makeStyles);
-  const route = useRoute();
-  const mounted = useMounted();
-  const [name, setName] = useState(category?.name ?? '');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Two quick taps send one request.
-  const savingRef = useRef(false);
-
-  const submit = async () => {
-    if (savingRef.current) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      setError('Nama kategori wajib diisi');
-      return;
-    }
-    if (category !== null && trimmed === category.name) {
-      route.pop(false);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const repo = Repositories.product;
-      if (category === null) await repo.createCategory(trimmed);
-      else await repo.updateCategory(category.id, trimmed);
-      if (mounted()) route.pop(true);
-    } catch (e) {
-      if (mounted()) setError(friendlyError(e, 'Gagal menyimpan kategori. Coba lagi.'));
-    } finally {
-      savingRef.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const sheet = useSingleFieldSheet({
+    initial: category?.name ?? '',
+    normalize: (t) => t.trim(),
+    blankError: 'Nama kategori wajib diisi',
+    isUnchanged: (name) => category !== null && name === category.name,
+    save: (name) =>
+      category === null
+        ? Repositories.product.createCategory(name)
+        : Repositories.product.updateCategory(category.id, name),
+    errorOf: (e) => friendlyError(e, 'Gagal menyimpan kategori. Coba lagi.'),
+  });
 
   return (
     <View style={styles.content}>
@@ -64,22 +41,19 @@ function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
         label="Nama kategori"
         hint="mis. MPV, SUV, City Car"
         prefixIcon="category"
-        value={name}
+        value={sheet.text}
         autofocus
         textInputAction="done"
-        errorText={error}
-        onSubmitted={() => void submit()}
-        onChanged={(t) => {
-          setName(t);
-          if (error !== null) setError(null);
-        }}
+        errorText={sheet.error}
+        onSubmitted={() => void sheet.submit()}
+        onChanged={sheet.change}
       />
       <AppButton
         label={category === null ? 'Simpan Kategori' : 'Simpan Perubahan'}
         size="lg"
         expand
-        loading={saving}
-        onPressed={() => void submit()}
+        loading={sheet.busy}
+        onPressed={() => void sheet.submit()}
       />
     </View>
   );

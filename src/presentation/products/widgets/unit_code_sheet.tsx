@@ -1,15 +1,16 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppTextField } from '@/core/components/app_text_field';
-import { useRoute } from '@/core/navigation/navigator';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
+
+import { useSingleFieldSheet } from './use_single_field_sheet';
 
 /** A typed code trimmed, with every run of white space inside it made one blank. */
 export function normalizeUnitCode(text: string): string {
@@ -45,46 +46,24 @@ function UnitCodeSheet({
   save: (code: string) => Promise<unknown>;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const route = useRoute();
   const mounted = useMounted();
-  const [text, setText] = useState(currentCode);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [caret, setCaret] = useState<{ start: number } | undefined>(undefined);
-  // A second tap in the same frame must not send twice.
-  const savingRef = useRef(false);
-
-  const submit = async () => {
-    if (savingRef.current) return;
-    const code = normalizeUnitCode(text);
-    if (code === '') {
-      setError('Kode unit wajib diisi');
-      return;
-    }
-    if (code === currentCode) {
-      route.pop(false);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await save(code);
-      if (mounted()) route.pop(true);
-    } catch (e) {
-      if (mounted()) setError(unitCodeError(e));
-    } finally {
-      savingRef.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const sheet = useSingleFieldSheet({
+    initial: currentCode,
+    normalize: normalizeUnitCode,
+    blankError: 'Kode unit wajib diisi',
+    // Letter case counts: "b 1" for "B 1" is a change.
+    isUnchanged: (code) => code === currentCode,
+    save,
+    errorOf: unitCodeError,
+  });
 
   const scan = async () => {
     const scanned = await scanCode('Scan Kode Unit');
     if (scanned !== null && mounted()) {
-      setText(scanned);
+      sheet.setText(scanned);
       setCaret({ start: scanned.length });
-      setError(null);
+      sheet.setError(null);
     }
   };
 
@@ -94,27 +73,24 @@ function UnitCodeSheet({
         label="Kode unit"
         hint="mis. B 1234 ABC"
         prefixIcon="directions-car"
-        value={text}
+        value={sheet.text}
         autofocus
-        errorText={error}
+        errorText={sheet.error}
         selection={caret}
         onSelectionChange={() => setCaret(undefined)}
         textInputAction="done"
-        onSubmitted={() => void submit()}
-        onChanged={(t) => {
-          setText(t);
-          if (error !== null) setError(null);
-        }}
+        onSubmitted={() => void sheet.submit()}
+        onChanged={sheet.change}
         suffix={
           <AppIconButton
             icon="qr-code-scanner"
             tooltip="Scan barcode"
-            disabled={saving}
+            disabled={sheet.busy}
             onTap={() => void scan()}
           />
         }
       />
-      <AppButton label="Simpan" size="lg" expand loading={saving} onPressed={() => void submit()} />
+      <AppButton label="Simpan" size="lg" expand loading={sheet.busy} onPressed={() => void sheet.submit()} />
     </View>
   );
 }
