@@ -2,6 +2,8 @@ import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { TabTour, TourGate } from '@/core/components/tab_tour';
+import { tourTargets } from '@/core/components/tour_targets';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
@@ -18,7 +20,7 @@ import { useStandIn } from '@/test/stand_in';
 import { productPriceLabel } from '../widgets/product_tile';
 
 import { ProductDetailPage } from './product_detail_page';
-import { ProductListPage } from './product_list_page';
+import { PRODUCT_TOUR_KEYS, ProductListPage } from './product_list_page';
 
 describe('productPriceLabel', () => {
   it.each([
@@ -115,5 +117,35 @@ describe('ProductListPage', () => {
     expect(await screen.findByText('Daihatsu Xenia 1.3 R')).toBeOnTheScreen();
     expect(screen.queryByText('Toyota Avanza 1.5 G')).toBeNull();
     expect(screen.queryByLabelText('Tambah produk')).toBeNull();
+  });
+
+  describe('tab tour "products"', () => {
+    const box = { x: 16, y: 120, width: 300, height: 44 };
+    beforeEach(() => {
+      tourTargets.useFixedMeasurements({
+        [PRODUCT_TOUR_KEYS.search]: box,
+        [PRODUCT_TOUR_KEYS.chips]: { ...box, y: 170 },
+        [PRODUCT_TOUR_KEYS.add]: { ...box, x: 350, y: 20, width: 44 },
+      });
+      TabTour.active.value = 'home';
+      TourGate.blocked.value = false;
+    });
+    afterEach(() => tourTargets.useWindowMeasurements());
+
+    it.each<[string, string[], string]>([
+      ['the owner gets search, chips and the add button', [], '1/3'],
+      ['a user without products.create gets two steps', ['products.view'], '1/2'],
+    ])('%s', async (_, kasirKeys, counter) => {
+      if (kasirKeys.length === 0) {
+        await open();
+      } else {
+        renderWithProviders(<></>, { session: await restoredKasir(s, kasirKeys) });
+        pushPage(<ProductListPage />);
+        await screen.findByText('Daihatsu Xenia 1.3 R');
+      }
+      act(() => void (TabTour.active.value = 'products'));
+      expect(await screen.findByText('Cari Unit', {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(screen.getByText(counter)).toBeOnTheScreen();
+    });
   });
 });
