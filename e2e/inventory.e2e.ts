@@ -72,6 +72,7 @@ describe('inventory', () => {
     await addUnit(page, 'B 7001 RSH');
     await addUnit(page, 'B 7002 RSH', '450000');
     await shown(page, 'Rp. 450.000/hari').waitFor();
+    await app.screenshot('inventory-form');
     await button(page, 'Simpan Produk').click();
     await shown(page, 'Produk Baru').waitFor({ state: 'detached' });
 
@@ -121,6 +122,7 @@ describe('inventory', () => {
     await shown(page, 'Toyota Avanza 1.5 G').first().waitFor({ state: 'hidden' });
     await shown(page, 'Toyota Rush GR').waitFor();
     await shown(page, 'Toyota Fortuner VRZ').waitFor();
+    await app.screenshot('inventory-list');
 
     await page.getByLabel('Toyota Rush GR').filter({ visible: true }).first().click();
     await shown(page, 'Harga Default'.toUpperCase()).waitFor();
@@ -143,6 +145,7 @@ describe('inventory', () => {
       'inactive',
     );
     await shown(page, 'Nonaktif').first().waitFor();
+    await app.screenshot('inventory-detail');
 
     await unitMenu(page, 'B 7002 RSH', 'Hapus unit');
     await button(page, 'Hapus').click();
