@@ -1,9 +1,11 @@
 import { productTables } from '@devserver/areas/products';
 
+import { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
 import { useStandIn } from '@/test/stand_in';
 
 import { ProductListCubit } from './product_list_cubit';
+import { ProductListState } from './product_list_state';
 
 // The holder's own races (latest answer wins, late pages after a reload) are tested on the
 // shared paged-list holder; these are the inventory's own rules over the stand-in.
@@ -86,5 +88,24 @@ describe('ProductListCubit', () => {
     await Promise.all([slow, fast]);
     expect(cubit.state.products.map((p) => p.code)).toEqual(['TND4']);
     expect(cubit.state.search).toBe('Tenda');
+  });
+});
+
+describe('ProductListState.copyWith', () => {
+  const filtered = ProductListState.initial.copyWith({ categoryFilter: 4, search: ' a ' });
+
+  it.each<[string, Parameters<ProductListState['copyWith']>[0], number | null]>([
+    ['an absent filter keeps it', { status: 'loading' }, 4],
+    ['clearing wins over a given filter', { categoryFilter: 7, clearCategoryFilter: true }, null],
+    ['a new filter replaces it', { categoryFilter: 7 }, 7],
+  ])('%s', (_, change, filter) => {
+    const next = filtered.copyWith(change);
+    expect([next.categoryFilter, next.search]).toEqual([filter, ' a ']);
+    expect(next).toBeInstanceOf(ProductListState);
+  });
+
+  it('keeps the categories across every change', () => {
+    const held = ProductListState.initial.copyWith({ categories: [new ProductCategory(1, 'MPV')] });
+    expect(held.copyWith({ status: 'success', rows: [] }).categories).toHaveLength(1);
   });
 });
