@@ -30,6 +30,8 @@ import { CompanyDataPage } from '@/presentation/admin/pages/company_data_page';
 import { OutletListPage } from '@/presentation/admin/pages/outlet_list_page';
 import { UserListPage } from '@/presentation/admin/pages/user_list_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
+import { ProductCategoryListPage } from '@/presentation/products/pages/product_category_list_page';
+import { ProductListPage } from '@/presentation/products/pages/product_list_page';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
@@ -117,10 +119,13 @@ export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as
 // One line per entry; keep them unwrapped.
 // prettier-ignore
 export const PAGE_REGISTRY: readonly PageEntry[] = [
+  { id: 'products', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'tab', component: ProductListPage, selectedIcon: 'inventory-2' },
+  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => rootNavigator.push(<ProductListPage />) },
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
+  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ProductCategoryListPage />) },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
   { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<CompanyDataPage />) },
   { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<UserListPage />) },
