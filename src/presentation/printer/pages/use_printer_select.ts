@@ -13,7 +13,11 @@ import {
   PrinterConfig,
   type PrinterConnection,
 } from '@/data/models/printer_config';
-import { PrinterStateError, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import {
+  PrinterStateError,
+  ReceiptPrinterService,
+  parseWhole,
+} from '@/data/services/receipt_printer_service';
 import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
 
 export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
@@ -24,8 +28,7 @@ export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message
 /** The network printer typed into the form, or what is wrong with it. */
 export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
   const host = hostText.trim();
-  const portTrimmed = portText.trim();
-  const port = /^[+-]?\d+$/.test(portTrimmed) ? Number(portTrimmed) : null;
+  const port = parseWhole(portText);
   if (host === '' || /\s/.test(host))
     return { ok: false, message: 'Isi alamat IP printer, mis. 192.168.1.50.' };
   if (port === null || port < 1 || port > 65535)
