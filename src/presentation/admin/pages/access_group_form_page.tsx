@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
@@ -28,9 +29,7 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
     <View style={styles.page}>
       <AppAppBar title={title} />
       {f.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={p.primary} />
-        </View>
+        <AppLoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {f.locked && (
@@ -110,7 +109,6 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingTop: 4 },
   notice: {
     flexDirection: 'row',
