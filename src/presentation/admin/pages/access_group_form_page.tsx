@@ -14,6 +14,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AccessGroup } from '@/data/models/access_group';
 import { GroupTile } from '@/presentation/admin/widgets/group_tile';
+import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { areaOnCount } from './access_group_form_rules';
 import { useAccessGroupForm } from './use_access_group_form';
@@ -80,14 +81,7 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
           </AppCard>
           {f.canDelete && (
             <View style={styles.delete}>
-              <AppButton
-                label="Hapus Kelompok Akses"
-                icon="delete-outline"
-                variant="danger"
-                size="lg"
-                expand
-                onPressed={f.busy ? undefined : () => void f.remove()}
-              />
+              <AdminDeleteButton label="Hapus Kelompok Akses" busy={f.busy} onDelete={f.remove} />
             </View>
           )}
         </ScrollView>

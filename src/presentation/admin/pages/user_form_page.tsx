@@ -15,6 +15,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { accessGroupLabel } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { useUserForm } from './use_user_form';
 
@@ -103,16 +104,7 @@ export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
               onChanged={f.setActive}
             />
           </AppCard>
-          {f.canDelete && (
-            <AppButton
-              label="Hapus Pengguna"
-              icon="delete-outline"
-              variant="danger"
-              size="lg"
-              expand
-              onPressed={f.busy ? undefined : () => void f.remove()}
-            />
-          )}
+          {f.canDelete && <AdminDeleteButton label="Hapus Pengguna" busy={f.busy} onDelete={f.remove} />}
           {f.isOwnAccount && <Text style={styles.own}>Ini akun Anda sendiri.</Text>}
         </ScrollView>
       )}
