@@ -1,9 +1,9 @@
-import type { DateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optBool,
   optString,
-  readDate,
+  readLazyDate,
   readNumOrNull,
   readPositiveNumOrNull,
   reqInt,
@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '@/core/extensions/json_readers';
 
+import { setHiddenField } from './hidden_field';
 import { DURATION_UNITS, priceKey, priceOfTier, type DurationUnit } from './duration_unit';
 
 export type ProductUnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
@@ -27,13 +28,16 @@ export function productUnitStatusFromWire(text: string): ProductUnitStatus {
   return text === 'rented' || text === 'maintenance' || text === 'inactive' ? text : 'available';
 }
 
+// Its hidden field (see setHiddenField).
+type Held = { taxDueDateHeld: LazyDateTime | null };
+
 /** One physical unit of a product, identified by its unit code (a plate number for a car). */
 export class ProductUnit {
   constructor(
     readonly id: number,
     readonly unitCode: string,
     readonly status: ProductUnitStatus = 'available',
-    readonly taxDueDate: DateTime | null = null,
+    taxDueDate: LazyDateTime | null = null,
     readonly pricePerHour: number | null = null,
     readonly pricePerDay: number | null = null,
     readonly pricePerWeek: number | null = null,
@@ -41,7 +45,16 @@ export class ProductUnit {
     readonly depositAmount: number | null = null,
     readonly lateFeePerDay: number | null = null,
     readonly isFree: boolean | null = null,
-  ) {}
+  ) {
+    setHiddenField(this, 'taxDueDateHeld', taxDueDate);
+  }
+
+  /** Made from its text on first read. */
+  get taxDueDate(): DateTime | null {
+    const self = this as unknown as Held;
+    const held = self.taxDueDateHeld;
+    return typeof held === 'string' ? (self.taxDueDateHeld = dateTimeOf(held)) : held;
+  }
 
   /** The unit's own price for a tier, or none when the product's applies. */
   priceFor(unit: DurationUnit): number | null {
@@ -60,7 +73,7 @@ export class ProductUnit {
     const status = optString(m, 'status');
     optString(m, 'notes');
     const tax = m.tax_due_date;
-    const taxDueDate = tax === undefined || tax === null ? null : readDate(tax, 'tax_due_date');
+    const taxDueDate = tax === undefined || tax === null ? null : readLazyDate(tax, 'tax_due_date');
     const unit = new ProductUnit(
       id,
       unitCode,

@@ -1,4 +1,4 @@
-import { type DateTime, nowLocal } from '@/core/extensions/date_time';
+import { dateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   isJsonMap,
@@ -7,7 +7,7 @@ import {
   optList,
   optMap,
   optString,
-  readDate,
+  readLazyDate,
   readNum,
   reqInt,
   reqString,
@@ -15,6 +15,7 @@ import {
 } from '@/core/extensions/json_readers';
 
 import { Customer } from './customer';
+import { setHiddenField } from './hidden_field';
 import { Outlet } from './outlet';
 import { RentalItem } from './rental_item';
 import { RentalPayment } from './rental_payment';
@@ -34,6 +35,9 @@ export function paymentStatusFromWire(text: string): PaymentStatus {
   return text === 'partial' || text === 'paid' ? text : 'unpaid';
 }
 
+// Its hidden fields (see setHiddenField).
+type Held = { startDateHeld: LazyDateTime; endDateHeld: LazyDateTime };
+
 /** A rental order: a customer renting products at one outlet for a period. */
 export class Rental {
   constructor(
@@ -42,8 +46,8 @@ export class Rental {
     readonly outletId: number,
     readonly outlet: Outlet | null,
     readonly customer: Customer | null,
-    readonly startDate: DateTime,
-    readonly endDate: DateTime,
+    startDate: LazyDateTime,
+    endDate: LazyDateTime,
     readonly status: RentalStatus,
     readonly paymentStatus: PaymentStatus,
     readonly subtotal: number = 0,
@@ -56,7 +60,23 @@ export class Rental {
     readonly isOpenEnded: boolean = false,
     readonly items: readonly RentalItem[] = [],
     readonly payments: readonly RentalPayment[] = [],
-  ) {}
+  ) {
+    setHiddenField(this, 'startDateHeld', startDate);
+    setHiddenField(this, 'endDateHeld', endDate);
+  }
+
+  // Made from their text on first read: a long list shows few of its rentals' dates.
+  get startDate(): DateTime {
+    const self = this as unknown as Held;
+    const held = self.startDateHeld;
+    return typeof held === 'string' ? (self.startDateHeld = dateTimeOf(held)) : held;
+  }
+
+  get endDate(): DateTime {
+    const self = this as unknown as Held;
+    const held = self.endDateHeld;
+    return typeof held === 'string' ? (self.endDateHeld = dateTimeOf(held)) : held;
+  }
 
   /** What is still owed; an overpaid rental owes 0. */
   get remainingBalance(): number {
@@ -74,10 +94,10 @@ export class Rental {
     const outletId = reqInt(m, 'outlet_id');
     const outlet = isJsonMap(m.outlet) ? Outlet.fromJson(m.outlet) : null;
     const customer = optMap(m, 'customer');
-    const startDate = readDate(m.start_date, 'start_date');
-    const endDate = readDate(m.end_date, 'end_date');
+    const startDate = readLazyDate(m.start_date, 'start_date');
+    const endDate = readLazyDate(m.end_date, 'end_date');
     const returned = m.actual_return_date;
-    if (returned !== undefined && returned !== null) readDate(returned, 'actual_return_date');
+    if (returned !== undefined && returned !== null) readLazyDate(returned, 'actual_return_date');
     return new Rental(
       id,
       transactionNo,

@@ -1,13 +1,15 @@
-import type { DateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optString,
-  readDate,
+  readLazyDate,
   readNum,
   reqInt,
   reqString,
   type JsonMap,
 } from '@/core/extensions/json_readers';
+
+import { setHiddenField } from './hidden_field';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   cicilan: 'Cicilan',
@@ -23,6 +25,9 @@ export function paymentTypeLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(TYPE_LABELS, type) ? TYPE_LABELS[type] : type;
 }
 
+// Its hidden field (see setHiddenField).
+type Held = { paidAtHeld: LazyDateTime };
+
 /** One payment recorded on a rental. */
 export class RentalPayment {
   constructor(
@@ -30,9 +35,17 @@ export class RentalPayment {
     readonly type: string,
     readonly method: string,
     readonly amount: number,
-    readonly paidAt: DateTime,
+    paidAt: LazyDateTime,
     readonly notes: string | null = null,
-  ) {}
+  ) {
+    setHiddenField(this, 'paidAtHeld', paidAt);
+  }
+
+  get paidAt(): DateTime {
+    const self = this as unknown as Held;
+    const held = self.paidAtHeld;
+    return typeof held === 'string' ? (self.paidAtHeld = dateTimeOf(held)) : held;
+  }
 
   get typeLabel(): string {
     return paymentTypeLabel(this.type);
@@ -45,7 +58,7 @@ export class RentalPayment {
       reqString(m, 'type'),
       reqString(m, 'method'),
       readNum(m.amount),
-      readDate(m.paid_at, 'paid_at'),
+      readLazyDate(m.paid_at, 'paid_at'),
       optString(m, 'notes'),
     );
   }
