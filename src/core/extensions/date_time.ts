@@ -53,11 +53,31 @@ export function parseIsoDateTimeLazily(text: string): LazyDateTime | null {
   return validFields(f[0], f[1], f[2], f[3], f[4], f[5]) ? (text as CheckedIsoText) : null;
 }
 
+// DateTimes made from checked texts, by text: a model keeps its text, so that reading a date
+// neither changes how models compare nor makes it again on every draw. Emptied when full and
+// when the default zone or locale changes, which a local value depends on.
+const madeFromText = new Map<string, DateTime>();
+let madeInZone: Zone | null = null;
+let madeWithLocale: unknown = null;
+
 /** The DateTime of a lazily read date, as parseIsoDateTime would have made it. */
 export function dateTimeOf(value: LazyDateTime): DateTime {
   if (typeof value !== 'string') return value;
-  const made = parseIsoDateTime(value);
-  if (made === null) throw new Error(`not an ISO 8601 date: ${value}`);
+  const zone = Settings.defaultZone;
+  const loc = sharedLocale();
+  if (zone !== madeInZone || loc !== madeWithLocale) {
+    madeFromText.clear();
+    madeInZone = zone;
+    madeWithLocale = loc;
+  }
+  let made = madeFromText.get(value);
+  if (made === undefined) {
+    const read = parseIsoDateTime(value);
+    if (read === null) throw new Error(`not an ISO 8601 date: ${value}`);
+    if (madeFromText.size >= 4096) madeFromText.clear();
+    madeFromText.set(value, read);
+    made = read;
+  }
   return made;
 }
 

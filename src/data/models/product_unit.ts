@@ -11,7 +11,6 @@ import {
   type JsonMap,
 } from '@/core/extensions/json_readers';
 
-import { setHiddenField } from './hidden_field';
 import { DURATION_UNITS, priceKey, priceOfTier, type DurationUnit } from './duration_unit';
 
 export type ProductUnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
@@ -28,16 +27,13 @@ export function productUnitStatusFromWire(text: string): ProductUnitStatus {
   return text === 'rented' || text === 'maintenance' || text === 'inactive' ? text : 'available';
 }
 
-// Its hidden field (see setHiddenField).
-type Held = { taxDueDateHeld: LazyDateTime | null };
-
 /** One physical unit of a product, identified by its unit code (a plate number for a car). */
 export class ProductUnit {
   constructor(
     readonly id: number,
     readonly unitCode: string,
     readonly status: ProductUnitStatus = 'available',
-    taxDueDate: LazyDateTime | null = null,
+    private readonly heldTaxDueDate: LazyDateTime | null = null,
     readonly pricePerHour: number | null = null,
     readonly pricePerDay: number | null = null,
     readonly pricePerWeek: number | null = null,
@@ -45,15 +41,12 @@ export class ProductUnit {
     readonly depositAmount: number | null = null,
     readonly lateFeePerDay: number | null = null,
     readonly isFree: boolean | null = null,
-  ) {
-    setHiddenField(this, 'taxDueDateHeld', taxDueDate);
-  }
+  ) {}
 
   /** Made from its text on first read. */
   get taxDueDate(): DateTime | null {
-    const self = this as unknown as Held;
-    const held = self.taxDueDateHeld;
-    return typeof held === 'string' ? (self.taxDueDateHeld = dateTimeOf(held)) : held;
+    const held = this.heldTaxDueDate;
+    return held === null ? null : dateTimeOf(held);
   }
 
   /** The unit's own price for a tier, or none when the product's applies. */

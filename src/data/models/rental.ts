@@ -15,7 +15,6 @@ import {
 } from '@/core/extensions/json_readers';
 
 import { Customer } from './customer';
-import { setHiddenField } from './hidden_field';
 import { Outlet } from './outlet';
 import { RentalItem } from './rental_item';
 import { RentalPayment } from './rental_payment';
@@ -35,9 +34,6 @@ export function paymentStatusFromWire(text: string): PaymentStatus {
   return text === 'partial' || text === 'paid' ? text : 'unpaid';
 }
 
-// Its hidden fields (see setHiddenField).
-type Held = { startDateHeld: LazyDateTime; endDateHeld: LazyDateTime };
-
 /** A rental order: a customer renting products at one outlet for a period. */
 export class Rental {
   constructor(
@@ -46,8 +42,8 @@ export class Rental {
     readonly outletId: number,
     readonly outlet: Outlet | null,
     readonly customer: Customer | null,
-    startDate: LazyDateTime,
-    endDate: LazyDateTime,
+    private readonly heldStartDate: LazyDateTime,
+    private readonly heldEndDate: LazyDateTime,
     readonly status: RentalStatus,
     readonly paymentStatus: PaymentStatus,
     readonly subtotal: number = 0,
@@ -60,22 +56,15 @@ export class Rental {
     readonly isOpenEnded: boolean = false,
     readonly items: readonly RentalItem[] = [],
     readonly payments: readonly RentalPayment[] = [],
-  ) {
-    setHiddenField(this, 'startDateHeld', startDate);
-    setHiddenField(this, 'endDateHeld', endDate);
-  }
+  ) {}
 
   // Made from their text on first read: a long list shows few of its rentals' dates.
   get startDate(): DateTime {
-    const self = this as unknown as Held;
-    const held = self.startDateHeld;
-    return typeof held === 'string' ? (self.startDateHeld = dateTimeOf(held)) : held;
+    return dateTimeOf(this.heldStartDate);
   }
 
   get endDate(): DateTime {
-    const self = this as unknown as Held;
-    const held = self.endDateHeld;
-    return typeof held === 'string' ? (self.endDateHeld = dateTimeOf(held)) : held;
+    return dateTimeOf(this.heldEndDate);
   }
 
   /** What is still owed; an overpaid rental owes 0. */

@@ -9,8 +9,6 @@ import {
   type JsonMap,
 } from '@/core/extensions/json_readers';
 
-import { setHiddenField } from './hidden_field';
-
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   cicilan: 'Cicilan',
   dp: 'DP',
@@ -25,9 +23,6 @@ export function paymentTypeLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(TYPE_LABELS, type) ? TYPE_LABELS[type] : type;
 }
 
-// Its hidden field (see setHiddenField).
-type Held = { paidAtHeld: LazyDateTime };
-
 /** One payment recorded on a rental. */
 export class RentalPayment {
   constructor(
@@ -35,16 +30,12 @@ export class RentalPayment {
     readonly type: string,
     readonly method: string,
     readonly amount: number,
-    paidAt: LazyDateTime,
+    private readonly heldPaidAt: LazyDateTime,
     readonly notes: string | null = null,
-  ) {
-    setHiddenField(this, 'paidAtHeld', paidAt);
-  }
+  ) {}
 
   get paidAt(): DateTime {
-    const self = this as unknown as Held;
-    const held = self.paidAtHeld;
-    return typeof held === 'string' ? (self.paidAtHeld = dateTimeOf(held)) : held;
+    return dateTimeOf(this.heldPaidAt);
   }
 
   get typeLabel(): string {
