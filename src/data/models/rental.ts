@@ -1,4 +1,4 @@
-import { dateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
+import { keptDateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   isJsonMap,
@@ -60,11 +60,11 @@ export class Rental {
 
   // Made from their text on first read: a long list shows few of its rentals' dates.
   get startDate(): DateTime {
-    return dateTimeOf(this.heldStartDate);
+    return keptDateTimeOf(this, 'madeStartDate', this.heldStartDate);
   }
 
   get endDate(): DateTime {
-    return dateTimeOf(this.heldEndDate);
+    return keptDateTimeOf(this, 'madeEndDate', this.heldEndDate);
   }
 
   /** What is still owed; an overpaid rental owes 0. */
