@@ -1,14 +1,7 @@
 import * as fc from 'fast-check';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
-import {
-  dateTimeAt,
-  dateTimeOf,
-  isUtc,
-  keptDateTimeOf,
-  parseIsoDateTime,
-  parseIsoDateTimeLazily,
-} from './date_time';
+import { dateTimeAt, dateTimeOf, isUtc, parseIsoDateTime, parseIsoDateTimeLazily } from './date_time';
 
 const p = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -92,6 +85,10 @@ describe('dateTimeAt', () => {
 });
 
 describe('parseIsoDateTimeLazily', () => {
+  afterEach(() => {
+    Settings.defaultZone = 'system';
+  });
+
   it.each(CASES)('%p fails or reads as parseIsoDateTime does', (text) => {
     const eager = parseIsoDateTime(text);
     const lazy = parseIsoDateTimeLazily(text);
@@ -104,12 +101,19 @@ describe('parseIsoDateTimeLazily', () => {
     expect([made.toISO(), isUtc(made)]).toEqual([eager.toISO(), isUtc(eager)]);
   });
 
-  it('keeps a common form as its text; a model keeps what it made, out of its fields', () => {
-    const lazy = parseIsoDateTimeLazily('2025-03-05T09:07:00')!;
+  it('keeps a common form as its text and makes it once', () => {
+    const lazy = parseIsoDateTimeLazily('2025-03-05T09:07:00');
     expect(lazy).toBe('2025-03-05T09:07:00');
-    const model = {};
-    const made = keptDateTimeOf(model, 'made', lazy);
-    expect(keptDateTimeOf(model, 'made', lazy)).toBe(made);
-    expect(Object.keys(model)).toEqual([]);
+    expect(dateTimeOf(lazy!)).toBe(dateTimeOf(lazy!));
+  });
+
+  it('makes a local value again once the default zone changes, as parseIsoDateTime then would', () => {
+    const text = '2025-03-05T09:07:00';
+    const lazy = parseIsoDateTimeLazily(text)!;
+    Settings.defaultZone = 'Asia/Jakarta';
+    expect(dateTimeOf(lazy).toISO()).toBe(parseIsoDateTime(text)?.toISO());
+    Settings.defaultZone = 'Europe/Berlin';
+    expect(dateTimeOf(lazy).zone.name).toBe('Europe/Berlin');
+    expect(dateTimeOf(lazy).toISO()).toBe(parseIsoDateTime(text)?.toISO());
   });
 });

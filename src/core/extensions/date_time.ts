@@ -53,24 +53,32 @@ export function parseIsoDateTimeLazily(text: string): LazyDateTime | null {
   return validFields(f[0], f[1], f[2], f[3], f[4], f[5]) ? (text as CheckedIsoText) : null;
 }
 
-/** The DateTime of a lazily read date, as parseIsoDateTime would make it now. */
+// DateTimes made from checked texts, by text. A model keeps only its text: reading a date does
+// not change how models compare, and a long list scrolled through does not keep a DateTime for
+// every row it drew. Emptied when full and when the default zone or locale changes, which a
+// local value depends on.
+const madeFromText = new Map<string, DateTime>();
+let madeInZone: Zone | null = null;
+let madeWithLocale: unknown = null;
+
+/** The DateTime of a lazily read date, as parseIsoDateTime would have made it. */
 export function dateTimeOf(value: LazyDateTime): DateTime {
   if (typeof value !== 'string') return value;
-  const made = parseIsoDateTime(value);
-  if (made === null) throw new Error(`not an ISO 8601 date: ${value}`);
-  return made;
-}
-
-/**
- * The DateTime of a model's lazily read date, made on first read and kept on the model under
- * `key`, out of its enumerable fields: having been read must not change how models compare.
- */
-export function keptDateTimeOf(model: object, key: string, value: LazyDateTime): DateTime {
-  if (typeof value !== 'string') return value;
-  const kept = (model as Record<string, DateTime | undefined>)[key];
-  if (kept !== undefined) return kept;
-  const made = dateTimeOf(value);
-  Object.defineProperty(model, key, { value: made });
+  const zone = Settings.defaultZone;
+  const loc = sharedLocale();
+  if (zone !== madeInZone || loc !== madeWithLocale) {
+    madeFromText.clear();
+    madeInZone = zone;
+    madeWithLocale = loc;
+  }
+  let made = madeFromText.get(value);
+  if (made === undefined) {
+    const read = parseIsoDateTime(value);
+    if (read === null) throw new Error(`not an ISO 8601 date: ${value}`);
+    if (madeFromText.size >= 4096) madeFromText.clear();
+    madeFromText.set(value, read);
+    made = read;
+  }
   return made;
 }
 

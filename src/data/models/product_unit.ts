@@ -1,4 +1,4 @@
-import { keptDateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optBool,
@@ -46,7 +46,7 @@ export class ProductUnit {
   /** Made from its text on first read. */
   get taxDueDate(): DateTime | null {
     const held = this.heldTaxDueDate;
-    return held === null ? null : keptDateTimeOf(this, 'madeTaxDueDate', held);
+    return held === null ? null : dateTimeOf(held);
   }
 
   /** The unit's own price for a tier, or none when the product's applies. */

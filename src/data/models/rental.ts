@@ -1,4 +1,4 @@
-import { keptDateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   isJsonMap,
@@ -60,11 +60,11 @@ export class Rental {
 
   // Made from their text on first read: a long list shows few of its rentals' dates.
   get startDate(): DateTime {
-    return keptDateTimeOf(this, 'madeStartDate', this.heldStartDate);
+    return dateTimeOf(this.heldStartDate);
   }
 
   get endDate(): DateTime {
-    return keptDateTimeOf(this, 'madeEndDate', this.heldEndDate);
+    return dateTimeOf(this.heldEndDate);
   }
 
   /** What is still owed; an overpaid rental owes 0. */

@@ -1,4 +1,4 @@
-import { keptDateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optString,
@@ -35,7 +35,7 @@ export class RentalPayment {
   ) {}
 
   get paidAt(): DateTime {
-    return keptDateTimeOf(this, 'madePaidAt', this.heldPaidAt);
+    return dateTimeOf(this.heldPaidAt);
   }
 
   get typeLabel(): string {
