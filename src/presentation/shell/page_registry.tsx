@@ -29,6 +29,7 @@ import { replayGuide } from '@/presentation/more/guide_replay';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
+import { ReportsPage } from '@/presentation/reports/pages/reports_page';
 
 export type IconName = AppIconSource;
 
@@ -108,6 +109,7 @@ export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as
 // prettier-ignore
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
+  { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },

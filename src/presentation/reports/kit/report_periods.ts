@@ -76,3 +76,8 @@ export const PERIOD_BAR_WINDOW = { back: 730, ahead: 30 } as const;
 export function monthKey(d: DateTime): string {
   return formatDatePattern(d, 'yyyy-MM');
 }
+
+/** The period as one text ("2026-03-01_2026-03-31"), to tell periods apart. */
+export function periodKey(r: ReportPeriod): string {
+  return `${formatDatePattern(r.start, 'yyyy-MM-dd')}_${formatDatePattern(r.end, 'yyyy-MM-dd')}`;
+}
