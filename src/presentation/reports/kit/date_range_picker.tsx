@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
-import { DateTime, MONTH_NAMES } from '@/core/extensions/date_time';
+import { MONTH_NAMES, type DateTime } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -19,7 +19,10 @@ const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
  * The date-range picker: a month calendar in a sheet, the first tap picks the first day and the
  * second the last. Resolves with the range, or null when it is closed without one.
  */
-export function showDateRangePicker(initial: ReportPeriod, window: PickerWindow): Promise<ReportPeriod | null> {
+export function showDateRangePicker(
+  initial: ReportPeriod,
+  window: PickerWindow,
+): Promise<ReportPeriod | null> {
   return showAppBottomSheet<ReportPeriod>({
     title: 'Pilih periode',
     content: <DateRangePicker initial={initial} window={window} />,
@@ -81,7 +84,9 @@ function DateRangePicker({ initial, window }: { initial: ReportPeriod; window: P
                 onPress={() => setDraft((x) => pickDay(x, d))}
                 style={[styles.cell, styles.day, on && { backgroundColor: p.primary }]}
               >
-                <Text style={[styles.dayText, !allowed && styles.dayOff, on && { color: p.onPrimary }]}>{d.day}</Text>
+                <Text style={[styles.dayText, !allowed && styles.dayOff, on && { color: p.onPrimary }]}>
+                  {d.day}
+                </Text>
               </Pressable>
             );
           })}

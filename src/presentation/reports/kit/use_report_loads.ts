@@ -56,9 +56,11 @@ export function usePagedReport<P>(
   const shownQuery = useRef<string | null>(null);
   const loadingRef = useRef(false);
   const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
   const keyRef = useRef(figuresKey);
-  keyRef.current = figuresKey;
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
 
   useEffect(() => () => requests.close(), [requests]);
 
@@ -72,19 +74,11 @@ export function usePagedReport<P>(
     [pager],
   );
 
-  const load = useCallback(async (next?: P) => {
-    if (next !== undefined) {
-      paramsRef.current = next;
-      setParams(next);
-    }
+  // Reads page 1; every state change comes after the answer.
+  const fetchFirst = useCallback(async () => {
     const p = paramsRef.current;
     const q = keyRef.current(p);
-    pager.reset();
     loadingRef.current = true;
-    setLoading(true);
-    setLoadingMore(false);
-    setError(null);
-    redraw((n) => n + 1);
     let settled = false;
     await requests.reload(
       () => fetchRef.current(p, 1),
@@ -110,7 +104,23 @@ export function usePagedReport<P>(
       loadingRef.current = false;
       setLoading(false);
     }
-  }, [pager, requests, take]);
+  }, [requests, take]);
+
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      pager.reset();
+      setLoading(true);
+      setLoadingMore(false);
+      setError(null);
+      redraw((n) => n + 1);
+      await fetchFirst();
+    },
+    [fetchFirst, pager],
+  );
 
   const loadMore = useCallback(async () => {
     if (loadingRef.current || requests.loadingMore || !pager.hasMore) return;
@@ -134,11 +144,11 @@ export function usePagedReport<P>(
     );
   }, [pager, requests, take]);
 
+  // The first page is read once when the page opens; later loads are the owner's.
+  const [autoloadOnce] = useState(autoload);
   useEffect(() => {
-    if (autoload) void load();
-    // The first page is read once when the page opens; later loads are the owner's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (autoloadOnce) void fetchFirst();
+  }, [autoloadOnce, fetchFirst]);
 
   return {
     params,
@@ -177,21 +187,17 @@ export function useWholeReport<P>(
   const paramsRef = useRef(initial);
   const shownQuery = useRef<string | null>(null);
   const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
   const keyRef = useRef(figuresKey);
-  keyRef.current = figuresKey;
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
 
   useEffect(() => () => requests.close(), [requests]);
 
-  const load = useCallback(async (next?: P) => {
-    if (next !== undefined) {
-      paramsRef.current = next;
-      setParams(next);
-    }
+  const fetchAnswer = useCallback(async () => {
     const p = paramsRef.current;
     const q = keyRef.current(p);
-    setLoading(true);
-    setError(null);
     await requests.reload(
       () => fetchRef.current(p),
       (a) => {
@@ -210,10 +216,22 @@ export function useWholeReport<P>(
     );
   }, [requests]);
 
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      setLoading(true);
+      setError(null);
+      await fetchAnswer();
+    },
+    [fetchAnswer],
+  );
+
   useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void fetchAnswer();
+  }, [fetchAnswer]);
 
   return { params, data, loading, error, load };
 }

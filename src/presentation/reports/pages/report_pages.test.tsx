@@ -40,7 +40,13 @@ describe('the reports menu', () => {
 
   it('shows its empty line, and "Laporan Lainnya" only over other reports', async () => {
     const session = new SessionCubit(Repositories.auth);
-    const other = { ...REPORT_MENU[0], title: 'Analitik', subtitle: 'x', section: 'other' as const, permission: 'reports.analytics.view' };
+    const other = {
+      ...REPORT_MENU[0],
+      title: 'Analitik',
+      subtitle: 'x',
+      section: 'other' as const,
+      permission: 'reports.analytics.view',
+    };
     renderWithProviders(<ReportsPage menu={[...REPORT_MENU, other]} />, { session });
     await screen.findByText('Belum ada laporan yang bisa Anda lihat.');
     expect(screen.queryByText('LAPORAN LAINNYA')).toBeNull();
@@ -78,7 +84,13 @@ describe('the report pages', () => {
   it('shows the error of a failed new period and none of the old figures', async () => {
     await open(<ReportGlobalPage />);
     await screen.findByText('Omzet per bulan');
-    s.server.override({ method: 'GET', path: '/reports/global', status: 422, body: { message: 'Periode tidak valid.' }, times: 1 });
+    s.server.override({
+      method: 'GET',
+      path: '/reports/global',
+      status: 422,
+      body: { message: 'Periode tidak valid.' },
+      times: 1,
+    });
     fireEvent.press(screen.getByText('Bulan lalu'));
     await screen.findByText('Periode tidak valid.');
     expect(screen.queryByText('Omzet per bulan')).toBeNull();
@@ -129,7 +141,9 @@ describe('the report pages', () => {
     }
 
     it('loads 30 at a time and stops at the last page', async () => {
-      const before = rentalTables(s.server.ctx).rentals.filter((r) => r.start_date.startsWith(toIsoDate(month.start).slice(0, 7))).length;
+      const before = rentalTables(s.server.ctx).rentals.filter((r) =>
+        r.start_date.startsWith(toIsoDate(month.start).slice(0, 7)),
+      ).length;
       seedThisMonth(65 - before);
       await open(<ReportTransactionsPage />);
       await screen.findByText('Muat lebih banyak');
@@ -216,7 +230,20 @@ async function until(check: () => boolean, what = 'the condition'): Promise<void
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
 function labelOf(d: { day: number; month: number; year: number }) {
   return `${d.day} ${MONTHS[d.month - 1]} ${d.year}`;
 }
