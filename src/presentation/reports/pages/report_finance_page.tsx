@@ -13,7 +13,6 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
   ReportBarRow,
-  ReportBody,
   ReportCard,
   ReportEmpty,
   ReportInsight,
@@ -22,9 +21,8 @@ import {
   ReportRow,
   ReportTabs,
 } from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import {
   compactRp,
   dbl,
@@ -37,7 +35,7 @@ import {
   rp,
   textOf,
 } from '../kit/report_values';
-import { useWholeReport } from '../kit/use_report_loads';
+import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
 const MINUS = '\u2212';
@@ -79,18 +77,14 @@ export function ReportFinancePage() {
   );
   const { data } = report;
   return (
-    <ReportPageFrame title="Laporan Keuangan">
-      <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportTabs labels={TABS} selected={tab} onChanged={setTab} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={data !== null}
-        onRefresh={() => report.load()}
-      >
-        {data !== null && <FinanceTab tab={tab} data={data} />}
-      </ReportBody>
-    </ReportPageFrame>
+    <PeriodReportFrame
+      title="Laporan Keuangan"
+      onPeriod={(r) => void report.load(r)}
+      body={wholeBody(report)}
+      between={<ReportTabs labels={TABS} selected={tab} onChanged={setTab} />}
+    >
+      {data !== null && <FinanceTab tab={tab} data={data} />}
+    </PeriodReportFrame>
   );
 }
 
