@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { toIsoDate } from '@/core/extensions/date_time';
+import { MONTH_NAMES, toIsoDate } from '@/core/extensions/date_time';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -276,20 +276,6 @@ async function until(check: () => boolean, what = 'the condition'): Promise<void
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 function labelOf(d: { day: number; month: number; year: number }) {
-  return `${d.day} ${MONTHS[d.month - 1]} ${d.year}`;
+  return `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 }
