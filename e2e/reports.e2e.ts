@@ -144,7 +144,8 @@ describe('the reports', () => {
     const last = app.server.requests.filter((r) => r.path === '/reports/transactions').at(-1)!;
     assert.deepEqual([last.query.from, last.query.to], [`${year}-01-01`, `${year}-12-31`]);
 
-    // A range picked in the calendar.
+    // A range picked in the calendar, which opens on the first month of the range shown.
+    await page.getByText('Bulan ini', { exact: true }).click();
     await page.getByText('Pilih tanggal', { exact: true }).click();
     const today = todayText();
     const [y, m] = today.split('-').map(Number);

@@ -35,7 +35,7 @@ function DateRangePicker({ initial, window }: { initial: ReportPeriod; window: P
   const route = useRoute();
   const [draft, setDraft] = useState<RangeDraft>({ start: initial.start, end: initial.end });
   const [shown, setShown] = useState(() => {
-    const i = monthIndex(initial.end);
+    const i = monthIndex(initial.start);
     return Math.max(monthIndex(window.first), Math.min(monthIndex(window.last), i));
   });
   const year = Math.floor(shown / 12);
