@@ -135,25 +135,10 @@ function SummaryTab({ data }: { data: JsonMap }) {
           text="Basis kas: dihitung dari uang yang benar-benar masuk dan keluar pada periode ini. Jaminan uang (deposit) tidak dihitung sebagai pendapatan karena masih milik penyewa."
         />
       </AppCard>
-      <ReportKpiGrid
-        tiles={[
-          <ReportKpi
-            key="r"
-            icon="format-quote"
-            label="Sisa tagihan"
-            value={rp(s.receivable)}
-            hint={`${intOf(s.receivable_count)} transaksi belum lunas · semua periode`}
-            color={p.error}
-          />,
-          <ReportKpi
-            key="d"
-            icon="shield"
-            label="Jaminan uang"
-            value={rp(s.deposit_held)}
-            hint={`dipegang dari ${intOf(s.deposit_held_count)} penyewa · bukan pendapatan`}
-            color={p.warning}
-          />,
-        ]}
+      <OpenBalances
+        summary={s}
+        receivable={['Sisa tagihan', ' transaksi belum lunas · semua periode']}
+        deposit={['dipegang dari ', ' penyewa · bukan pendapatan']}
       />
       <ReportCard
         title="Uang masuk per hari"
@@ -168,6 +153,41 @@ function SummaryTab({ data }: { data: JsonMap }) {
         <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
       </ReportCard>
     </>
+  );
+}
+
+/** What is still owed and the deposits held, of all periods; the tabs word the hints their way. */
+function OpenBalances({
+  summary: s,
+  receivable: [label, countAfter],
+  deposit: [before, after],
+}: {
+  summary: JsonMap;
+  receivable: readonly [string, string];
+  deposit: readonly [string, string];
+}) {
+  const p = usePalette();
+  return (
+    <ReportKpiGrid
+      tiles={[
+        <ReportKpi
+          key="r"
+          icon="format-quote"
+          label={label}
+          value={rp(s.receivable)}
+          hint={`${intOf(s.receivable_count)}${countAfter}`}
+          color={p.error}
+        />,
+        <ReportKpi
+          key="d"
+          icon="shield"
+          label="Jaminan uang"
+          value={rp(s.deposit_held)}
+          hint={`${before}${intOf(s.deposit_held_count)}${after}`}
+          color={p.warning}
+        />,
+      ]}
+    />
   );
 }
 
@@ -288,25 +308,10 @@ function ReceivableTab({ data }: { data: JsonMap }) {
   const deposits = listOf(data.deposits);
   return (
     <>
-      <ReportKpiGrid
-        tiles={[
-          <ReportKpi
-            key="r"
-            icon="format-quote"
-            label="Total piutang"
-            value={rp(s.receivable)}
-            hint={`${intOf(s.receivable_count)} transaksi belum lunas`}
-            color={p.error}
-          />,
-          <ReportKpi
-            key="d"
-            icon="shield"
-            label="Jaminan uang"
-            value={rp(s.deposit_held)}
-            hint={`${intOf(s.deposit_held_count)} penyewa`}
-            color={p.warning}
-          />,
-        ]}
+      <OpenBalances
+        summary={s}
+        receivable={['Total piutang', ' transaksi belum lunas']}
+        deposit={['', ' penyewa']}
       />
       <ReportCard title="Daftar piutang" subtitle="sisa tagihan terbesar · semua periode">
         {receivables.length === 0 ? (

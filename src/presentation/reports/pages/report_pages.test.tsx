@@ -172,6 +172,14 @@ describe('the report pages', () => {
     await screen.findByText('Daftar piutang');
     expect(requestsTo('/reports/finance')).toHaveLength(1);
     const answer = await Repositories.report.finance(month);
+    const summary = answer.summary as Record<string, number>;
+    expect(screen.getByText(`${summary.receivable_count} transaksi belum lunas`)).toBeOnTheScreen();
+    expect(screen.getByText(`${summary.deposit_held_count} penyewa`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Ringkasan' }));
+    expect(
+      screen.getByText(`${summary.receivable_count} transaksi belum lunas · semua periode`),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Piutang' }));
     const first = (answer.receivables as Record<string, unknown>[])[0];
     if (first === undefined) return;
     fireEvent.press(screen.getAllByText(rp(first.remaining))[0]);
