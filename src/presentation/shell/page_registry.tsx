@@ -27,6 +27,11 @@ import { AboutPage } from '@/presentation/about/pages/about_page';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
+import { CashAccountsPage } from '@/presentation/cash/pages/cash_accounts_page';
+import { CashCategoryListPage } from '@/presentation/cash/pages/cash_category_list_page';
+import { CashTransactionsPage } from '@/presentation/cash/pages/cash_transactions_page';
+import { CashTransfersPage } from '@/presentation/cash/pages/cash_transfers_page';
+import { CustomerListPage } from '@/presentation/customers/pages/customer_list_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
@@ -112,6 +117,13 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
+  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', permission: 'cash-out.view', where: 'quick', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
+  { id: 'customers', label: 'Data Pelanggan', icon: 'people', permission: 'customers.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<CustomerListPage />) },
+  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', permission: 'cash-accounts.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashAccountsPage />) },
+  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', permission: 'cash-in.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="in" />) },
+  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', permission: 'cash-out.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
+  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', permission: 'cash-transfers.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransfersPage />) },
+  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', permission: 'cash-categories.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashCategoryListPage />) },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
   { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },

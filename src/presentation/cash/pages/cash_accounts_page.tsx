@@ -44,30 +44,35 @@ export function CashAccountsPage() {
   // Loads may overlap (pull, poller, return from a detail page): only the latest one applies.
   const latest = useRef(0);
 
-  const load = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      const ticket = ++latest.current;
-      if (!silent) setLoading(true);
-      try {
-        const answer = await repo.accounts();
-        if (!mounted() || ticket !== latest.current) return;
+  const fetchAccounts = useCallback(() => {
+    const ticket = ++latest.current;
+    const current = () => mounted() && ticket === latest.current;
+    return repo.accounts().then(
+      (answer) => {
+        if (!current()) return;
         setAccounts(answer);
         setError(null);
-      } catch {
-        if (!mounted() || ticket !== latest.current) return;
+        setLoading(false);
+      },
+      () => {
+        if (!current()) return;
         setError('Gagal memuat akun kas.');
-      }
-      setLoading(false);
-    },
-    [repo, mounted],
-  );
+        setLoading(false);
+      },
+    );
+  }, [repo, mounted]);
+
+  const load = ({ silent = false }: { silent?: boolean } = {}) => {
+    if (!silent) setLoading(true);
+    return fetchAccounts();
+  };
 
   useEffect(() => {
-    void load();
+    void fetchAccounts();
     return ActivitySyncService.instance.onNewActivities.subscribe((batch) => {
-      if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void load({ silent: true });
+      if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void fetchAccounts();
     });
-  }, [load]);
+  }, [fetchAccounts]);
 
   const addAccount = async () => {
     try {
@@ -88,14 +93,7 @@ export function CashAccountsPage() {
   };
 
   const actions = canCreate
-    ? [
-        <AppIconButton
-          key="add"
-          icon="add"
-          tooltip="Tambah akun"
-          onTap={() => void addAccount()}
-        />,
-      ]
+    ? [<AppIconButton key="add" icon="add" tooltip="Tambah akun" onTap={() => void addAccount()} />]
     : [];
 
   let body: React.ReactNode;
@@ -180,7 +178,9 @@ function AccountRow({ account, onTap }: { account: CashAccount; onTap: () => voi
             </View>
             <Text style={styles.muted}>{accountTypeLine(account)}</Text>
           </View>
-          <Text style={styles.balance}>{currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}</Text>
+          <Text style={styles.balance}>
+            {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
+          </Text>
           <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
         </View>
       </AppCard>

@@ -51,24 +51,33 @@ export function CashCategoryListPage() {
   // An answer applies only while its type is still the one chosen.
   const typeRef = useRef(type);
 
-  const load = useCallback(
-    async (forType: string, { silent = false }: { silent?: boolean } = {}) => {
-      if (!silent) setLoading(true);
+  const fetchCategories = useCallback(
+    (forType: string) => {
       const current = () => mounted() && typeRef.current === forType;
-      try {
-        const answer = await repo.categories(forType);
-        if (current()) setItems(answer);
-      } catch (e) {
-        if (current()) AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
-      }
-      if (current()) setLoading(false);
+      return repo.categories(forType).then(
+        (answer) => {
+          if (!current()) return;
+          setItems(answer);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!current()) return;
+          AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
+          setLoading(false);
+        },
+      );
     },
     [repo, mounted],
   );
 
+  const load = (forType: string, { silent = false }: { silent?: boolean } = {}) => {
+    if (!silent) setLoading(true);
+    return fetchCategories(forType);
+  };
+
   useEffect(() => {
-    void load('in');
-  }, [load]);
+    void fetchCategories('in');
+  }, [fetchCategories]);
 
   const choose = (next: string) => {
     if (next === typeRef.current) return;
@@ -115,7 +124,8 @@ export function CashCategoryListPage() {
   const showActions = async (category: CashTransactionCategory) => {
     const items: AppActionItem<'edit' | 'delete'>[] = [];
     if (canEdit) items.push({ value: 'edit', label: 'Ubah nama', icon: 'edit' });
-    if (canDelete) items.push({ value: 'delete', label: 'Hapus kategori', icon: 'delete', destructive: true });
+    if (canDelete)
+      items.push({ value: 'delete', label: 'Hapus kategori', icon: 'delete', destructive: true });
     if (items.length === 0) return;
     const chosen = await showAppActionSheet({ title: category.name, items });
     if (chosen === 'edit') await openForm(category);
@@ -158,7 +168,11 @@ export function CashCategoryListPage() {
           >
             <View style={styles.row}>
               <View style={[styles.badge, c.type === 'in' ? styles.badgeIn : styles.badgeOut]}>
-                <AppIcon icon={ICONS[i % ICONS.length]} size={20} color={c.type === 'in' ? p.success : p.error} />
+                <AppIcon
+                  icon={ICONS[i % ICONS.length]}
+                  size={20}
+                  color={c.type === 'in' ? p.success : p.error}
+                />
               </View>
               <View style={styles.fill}>
                 <Text style={styles.name}>{c.name}</Text>

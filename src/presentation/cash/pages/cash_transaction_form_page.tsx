@@ -105,7 +105,9 @@ export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
           ) : (
             <View style={styles.row}>
               <AppIcon icon="photo-camera" size={22} color={p.primary} />
-              <Text style={[styles.muted, styles.fill]}>{f.uploading ? 'Mengunggah...' : 'Foto bukti nota'}</Text>
+              <Text style={[styles.muted, styles.fill]}>
+                {f.uploading ? 'Mengunggah...' : 'Foto bukti nota'}
+              </Text>
               {f.uploading && <ActivityIndicator size="small" color={p.primary} />}
             </View>
           )}

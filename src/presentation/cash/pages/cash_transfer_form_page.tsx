@@ -41,7 +41,11 @@ export function CashTransferFormPage() {
   return (
     <View style={styles.page}>
       <AppAppBar title="Transfer Kas" />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {f.canChooseOutlet && <OutletChoice outlets={f.outlets} outlet={f.outlet} onChosen={f.setOutlet} />}
         {enough ? (
           <>

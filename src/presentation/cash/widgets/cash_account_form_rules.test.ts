@@ -43,11 +43,39 @@ describe('the opening balance sent', () => {
 
 describe('saving', () => {
   it.each<[string, string, CashAccount | null, number, boolean, ReturnType<typeof checkAccountSave>]>([
-    ['blank name', '   ', account(300_000, 100_000), 300_000, true, { kind: 'nameError', message: 'Nama akun wajib diisi' }],
-    ['blank name wins over a negative balance', '', account(300_000, 100_000), 0, true, { kind: 'nameError', message: 'Nama akun wajib diisi' }],
-    ['negative balance', 'Kas', account(300_000, 100_000), 150_000, true, { kind: 'refused', message: NEGATIVE_BALANCE_MESSAGE }],
+    [
+      'blank name',
+      '   ',
+      account(300_000, 100_000),
+      300_000,
+      true,
+      { kind: 'nameError', message: 'Nama akun wajib diisi' },
+    ],
+    [
+      'blank name wins over a negative balance',
+      '',
+      account(300_000, 100_000),
+      0,
+      true,
+      { kind: 'nameError', message: 'Nama akun wajib diisi' },
+    ],
+    [
+      'negative balance',
+      'Kas',
+      account(300_000, 100_000),
+      150_000,
+      true,
+      { kind: 'refused', message: NEGATIVE_BALANCE_MESSAGE },
+    ],
     ['zero balance is allowed', 'Kas', account(300_000, 100_000), 200_000, true, { kind: 'ok' }],
-    ['new account without outlet', 'Kas', null, 0, false, { kind: 'refused', message: 'Outlet belum tersedia.' }],
+    [
+      'new account without outlet',
+      'Kas',
+      null,
+      0,
+      false,
+      { kind: 'refused', message: 'Outlet belum tersedia.' },
+    ],
     ['new account with an outlet', 'Kas', null, 0, true, { kind: 'ok' }],
     ['an edit needs no outlet', 'Kas', account(1, 1), 1, false, { kind: 'ok' }],
   ])('%s', (_case, name, existing, opening, hasOutlet, expected) => {

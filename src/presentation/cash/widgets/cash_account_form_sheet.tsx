@@ -111,7 +111,13 @@ function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | 
   };
 }
 
-function CashAccountForm({ outlets, existing }: { outlets: readonly Outlet[]; existing: CashAccount | null }) {
+function CashAccountForm({
+  outlets,
+  existing,
+}: {
+  outlets: readonly Outlet[];
+  existing: CashAccount | null;
+}) {
   const styles = useThemedStyles(makeStyles);
   const f = useCashAccountForm(outlets, existing);
   const isEdit = existing !== null;

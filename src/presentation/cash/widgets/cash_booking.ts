@@ -86,7 +86,10 @@ export function bookingPoster<A, R extends { readonly id: number }>(
   };
 }
 
-export function cashEntryPoster(repo: CashRepository, type: string): BookingPoster<CashEntryAttempt, CashTransaction> {
+export function cashEntryPoster(
+  repo: CashRepository,
+  type: string,
+): BookingPoster<CashEntryAttempt, CashTransaction> {
   return bookingPoster(
     async () => (await repo.transactions(type)).data,
     entryMatches,

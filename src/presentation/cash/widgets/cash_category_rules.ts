@@ -27,7 +27,8 @@ export type CategoryNameCheck =
 export function checkCategoryName(text: string, existing: CashTransactionCategory | null): CategoryNameCheck {
   const name = normalizeCategoryName(text);
   if (name === '') return { kind: 'error', message: 'Nama kategori wajib diisi' };
-  if (name.length > CATEGORY_NAME_MAX) return { kind: 'error', message: 'Nama kategori maksimal 100 karakter' };
+  if (name.length > CATEGORY_NAME_MAX)
+    return { kind: 'error', message: 'Nama kategori maksimal 100 karakter' };
   if (existing !== null && name === existing.name) return { kind: 'unchanged' };
   return { kind: 'send', name };
 }

@@ -2,8 +2,12 @@ import { CashAccount } from '@/data/models/cash_account';
 
 import { rechooseAccounts, swapAccounts, transferRefusal } from './cash_transfer_rules';
 
-const acc = (id: number, balance = 100_000) => new CashAccount(id, `Akun ${id}`, 'cash', null, 0, balance, true);
-const ids = (c: { from: CashAccount | null; to: CashAccount | null }) => [c.from?.id ?? null, c.to?.id ?? null];
+const acc = (id: number, balance = 100_000) =>
+  new CashAccount(id, `Akun ${id}`, 'cash', null, 0, balance, true);
+const ids = (c: { from: CashAccount | null; to: CashAccount | null }) => [
+  c.from?.id ?? null,
+  c.to?.id ?? null,
+];
 
 describe('the balance check', () => {
   const from = acc(1, 500_000);
@@ -13,7 +17,14 @@ describe('the balance check', () => {
     ['no source', true, null, to, 1_000, 'Lengkapi akun asal, akun tujuan, dan jumlah.'],
     ['no target', true, from, null, 1_000, 'Lengkapi akun asal, akun tujuan, dan jumlah.'],
     ['empty amount', true, from, to, 0, 'Lengkapi akun asal, akun tujuan, dan jumlah.'],
-    ['same account (another copy of it)', true, from, acc(1, 1), 1_000, 'Akun asal dan akun tujuan tidak boleh sama.'],
+    [
+      'same account (another copy of it)',
+      true,
+      from,
+      acc(1, 1),
+      1_000,
+      'Akun asal dan akun tujuan tidak boleh sama.',
+    ],
     ['more than the balance', true, from, to, 500_001, 'Saldo Akun 1 tidak mencukupi.'],
     ['exactly the balance', true, from, to, 500_000, null],
     ['below the balance', true, from, to, 1, null],
@@ -39,7 +50,14 @@ describe('swap and re-choosing', () => {
     ['target equal to the new source falls back', [2, 3], 9, 2, [2, 3]],
   ])('%s', (_case, list, from, to, expected) => {
     const current = { from: from === null ? null : acc(from), to: to === null ? null : acc(to) };
-    expect(ids(rechooseAccounts(list.map((id) => acc(id)), current))).toEqual(expected);
+    expect(
+      ids(
+        rechooseAccounts(
+          list.map((id) => acc(id)),
+          current,
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('takes the re-read copy with its new balance', () => {

@@ -84,26 +84,33 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
   const [error, setError] = useState<string | null>(null);
   const { busy: deleting, run } = useBusyAction();
 
-  const load = useCallback(
-    async (shown: boolean) => {
-      if (!shown) setLoading(true);
-      setError(null);
-      try {
-        const answer = await repo.show(customerId);
-        if (!mounted()) return;
-        setCustomer(answer);
-      } catch (e) {
-        if (!mounted()) return;
-        setError(friendlyError(e, 'Gagal memuat data pelanggan.'));
-      }
-      setLoading(false);
-    },
+  const fetchCustomer = useCallback(
+    () =>
+      repo.show(customerId).then(
+        (answer) => {
+          if (!mounted()) return;
+          setCustomer(answer);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!mounted()) return;
+          setError(friendlyError(e, 'Gagal memuat data pelanggan.'));
+          setLoading(false);
+        },
+      ),
     [repo, customerId, mounted],
   );
 
+  /** A reload over a shown customer keeps it on screen until the answer. */
+  const load = (shown: boolean) => {
+    if (!shown) setLoading(true);
+    setError(null);
+    return fetchCustomer();
+  };
+
   useEffect(() => {
-    void load(false);
-  }, [load]);
+    void fetchCustomer();
+  }, [fetchCustomer]);
 
   const launch = async (url: string | null) => {
     let opened = false;
@@ -154,7 +161,12 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
         <View style={[styles.fill, styles.center, styles.pad]}>
           <AppIcon icon="error-outline" size={40} color={p.error} />
           <Text style={styles.errorText}>{error ?? 'Pelanggan tidak ditemukan.'}</Text>
-          <AppButton label="Coba Lagi" variant="outline" size="lg" onPressed={() => void load(customer !== null)} />
+          <AppButton
+            label="Coba Lagi"
+            variant="outline"
+            size="lg"
+            onPressed={() => void load(customer !== null)}
+          />
         </View>
       </View>
     );
@@ -200,7 +212,11 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
                   <ContactButton label="WhatsApp" icon="chat" onTap={() => void launch(contact.chat)} />
                 </>
               ) : (
-                <ContactButton label="Kirim Email" icon="mail-outline" onTap={() => void launch(contact.mail)} />
+                <ContactButton
+                  label="Kirim Email"
+                  icon="mail-outline"
+                  onTap={() => void launch(contact.mail)}
+                />
               )}
             </View>
           )}
@@ -237,7 +253,11 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
         <AppSectionCard
           icon="history"
           title="Riwayat Sewa"
-          trailing={c.rentalsCount >= 1 ? <AppStatusPill label={`${c.rentalsCount} total`} kind="neutral" /> : undefined}
+          trailing={
+            c.rentalsCount >= 1 ? (
+              <AppStatusPill label={`${c.rentalsCount} total`} kind="neutral" />
+            ) : undefined
+          }
         >
           {c.rentals.length === 0 ? (
             <Text style={styles.muted}>Belum ada transaksi sewa.</Text>
@@ -373,7 +393,13 @@ const makeStyles = themedStyles((p) => ({
   infoLabel: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   infoValue: AppTypography.with(AppTypography.bodyM, { weight: 600, color: p.onSurface }),
   infoMissing: AppTypography.with(AppTypography.bodyM, { color: p.onSurfaceMuted }),
-  photoBox: { height: 170, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: p.surfaceVariant },
+  photoBox: {
+    height: 170,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginTop: 12,
+    backgroundColor: p.surfaceVariant,
+  },
   photo: { width: '100%', height: '100%' },
   photoState: {
     position: 'absolute',
