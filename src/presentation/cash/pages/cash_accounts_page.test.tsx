@@ -121,7 +121,9 @@ describe('the account sheet', () => {
     const field = screen.getByLabelText('Saldo Awal');
     fireEvent.changeText(field, '150000');
     const hint = screen.getByText(/Saldo kas saat ini menjadi/);
-    expect(hint).toHaveTextContent(`Saldo kas saat ini menjadi ${currencyFormatRp(-50_000)} (bergeser sebesar selisih saldo awal).`);
+    expect(hint).toHaveTextContent(
+      `Saldo kas saat ini menjadi ${currencyFormatRp(-50_000)} (bergeser sebesar selisih saldo awal).`,
+    );
     press('Simpan Perubahan');
     expect(await snackbarText()).toBe(
       'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.',
@@ -182,7 +184,7 @@ describe('the account sheet', () => {
 describe('CashAccountDetailPage', () => {
   const s = useStandIn('demo');
 
-  it('shows the balance card and each ledger line with the server's balance after it', async () => {
+  it('shows the balance card and each ledger line with the server balance after it', async () => {
     await renderSignedIn(s);
     const t = cashTables(s.server.ctx);
     const kas = t.accounts.find((a) => a.name === 'Kas Jakarta')!;
@@ -193,7 +195,11 @@ describe('CashAccountDetailPage', () => {
     const line = await screen.findByText(first.description!);
     expect(screen.getByLabelText('Saldo saat ini')).toHaveTextContent(currencyFormatRp(kas.current_balance));
     const card = line.parent!.parent!;
-    expect(within(card).getByText(new RegExp(`Saldo ${currencyFormatRp(first.balance_after).replace('.', '\\.')}`))).toBeOnTheScreen();
+    expect(
+      within(card).getByText(
+        new RegExp(`Saldo ${currencyFormatRp(first.balance_after).replace('.', '\\.')}`),
+      ),
+    ).toBeOnTheScreen();
     expect(requestsTo(s, 'GET', `/cash-accounts/${kas.id}/mutations`)[0].query.page).toBe('1');
   });
 
