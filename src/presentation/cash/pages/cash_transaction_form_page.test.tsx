@@ -12,7 +12,6 @@ import { restoredKasir } from '@/test/kasir_session';
 import {
   lastBody,
   press,
-  pressWhenShown,
   pushPage,
   renderSignedIn,
   requestsTo,
