@@ -1,21 +1,19 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
-import { AppCard } from '@/core/components/app_card';
-import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
-import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
-import { AppTypography } from '@/core/theme/app_typography';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 import { signedAmount } from '../widgets/cash_ledger_row';
 
@@ -86,34 +84,15 @@ export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
 }
 
 function TransactionRow({ transaction: t, type }: { transaction: CashTransaction; type: 'in' | 'out' }) {
-  const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
-  const incoming = type === 'in';
   const lines = transactionLines(t);
   return (
-    <View style={styles.gap}>
-      <AppCard>
-        <View style={styles.row}>
-          <View style={[styles.tile, incoming ? styles.tileIn : styles.tileOut]}>
-            <AppIcon
-              icon={incoming ? 'south-west' : 'north-east'}
-              size={20}
-              color={incoming ? p.success : p.error}
-            />
-          </View>
-          <View style={styles.fill}>
-            <Text style={styles.title}>{lines.title}</Text>
-            <Text style={styles.muted}>{lines.subtitle}</Text>
-            {lines.note !== null && (
-              <Text style={styles.muted} numberOfLines={1}>
-                {lines.note}
-              </Text>
-            )}
-          </View>
-          <Text style={incoming ? styles.amountIn : styles.amountOut}>{signedAmount(type, t.amount)}</Text>
-        </View>
-      </AppCard>
-    </View>
+    <CashEntryCard
+      tone={type}
+      icon={type === 'in' ? 'south-west' : 'north-east'}
+      title={lines.title}
+      lines={[lines.subtitle, lines.note]}
+      amount={signedAmount(type, t.amount)}
+    />
   );
 }
 
@@ -121,13 +100,4 @@ const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
   list: { padding: 16 },
-  gap: { paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileIn: { backgroundColor: p.successContainer },
-  tileOut: { backgroundColor: p.errorContainer },
-  title: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onSurface }),
-  muted: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
-  amountIn: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.success }),
-  amountOut: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.error }),
 }));

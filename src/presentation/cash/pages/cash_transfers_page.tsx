@@ -1,9 +1,7 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
-import { AppCard } from '@/core/components/app_card';
-import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
@@ -11,12 +9,12 @@ import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
-import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
-import { AppTypography } from '@/core/theme/app_typography';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransfer } from '@/data/models/cash_transfer';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 
 import { CashTransferFormPage } from './cash_transfer_form_page';
@@ -79,29 +77,15 @@ export function CashTransfersPage() {
 }
 
 function TransferRow({ transfer: t }: { transfer: CashTransfer }) {
-  const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
   const lines = transferLines(t);
   return (
-    <View style={styles.gap}>
-      <AppCard>
-        <View style={styles.row}>
-          <View style={styles.tile}>
-            <AppIcon icon="swap-horiz" size={20} color={p.onPrimaryContainer} />
-          </View>
-          <View style={styles.fill}>
-            <Text style={styles.title}>{lines.title}</Text>
-            <Text style={styles.muted}>{lines.subtitle}</Text>
-            {lines.note !== null && (
-              <Text style={styles.muted} numberOfLines={1}>
-                {lines.note}
-              </Text>
-            )}
-          </View>
-          <Text style={styles.amount}>{currencyFormatRp(roundHalfAwayFromZero(t.amount))}</Text>
-        </View>
-      </AppCard>
-    </View>
+    <CashEntryCard
+      tone="move"
+      icon="swap-horiz"
+      title={lines.title}
+      lines={[lines.subtitle, lines.note]}
+      amount={currencyFormatRp(roundHalfAwayFromZero(t.amount))}
+    />
   );
 }
 
@@ -109,17 +93,4 @@ const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
   list: { padding: 16 },
-  gap: { paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: p.primaryContainer,
-  },
-  title: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onSurface }),
-  muted: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
-  amount: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
 }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal } from '@/core/extensions/date_time';
@@ -7,7 +7,6 @@ import { friendlyError } from '@/core/network/api_exception';
 import { imagePicker } from '@/core/platform/image_picker';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
-import { defaultOutletFor } from '@/data/models/app_user';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { Outlet } from '@/data/models/outlet';
@@ -16,6 +15,7 @@ import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { BOOKED_AFTER_TIMEOUT, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
+import { useFormOutlet } from '../widgets/use_form_outlet';
 
 /** The account kept after a reload: the same account when the new list holds it, else the first. */
 export function keptAccount(list: readonly CashAccount[], chosen: CashAccount | null): CashAccount | null {
@@ -46,19 +46,15 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   }));
   const [poster] = useState(() => cashEntryPoster(repos.cash, type));
   const [date] = useState(() => nowLocal());
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [categories, setCategories] = useState<readonly CashTransactionCategory[]>([]);
-  const [outlet, setOutletState] = useState<Outlet | null>(null);
   const [account, setAccount] = useState<CashAccount | null>(null);
   const [category, setCategory] = useState<CashTransactionCategory | null>(null);
   const [amount, setAmount] = useState(0);
   const [description, setDescription] = useState('');
   const [attachment, setAttachment] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [loading, setLoading] = useState(true);
   const { busy: saving, run } = useBusyAction();
-  const outletRef = useRef<Outlet | null>(null);
   const accountRef = useRef<CashAccount | null>(null);
   // The upload under way, so that a save made meanwhile waits for its photo.
   const upload = useRef<Promise<string | null> | null>(null);
@@ -69,9 +65,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     setAccount(a);
   };
 
-  const loadAccountsAndCategories = useCallback(async () => {
-    const asked = outletRef.current;
-    if (asked === null) return;
+  const loadAccountsAndCategories = async (asked: Outlet, isChosen: () => boolean) => {
     let answers: [CashAccount[], CashTransactionCategory[]];
     try {
       answers = await Promise.all([
@@ -82,43 +76,18 @@ export function useCashTransactionForm(type: 'in' | 'out') {
       if (mounted()) AppSnackbar.error('Gagal memuat akun kas / kategori.');
       return;
     }
-    if (!mounted() || outletRef.current?.id !== asked.id) return;
+    if (!mounted() || !isChosen()) return;
     const [list, cats] = answers;
     setAccounts(list);
     chooseAccount(keptAccount(list, accountRef.current));
     setCategories(cats);
     setCategory(cats[0] ?? null);
-  }, [repos, type, mounted]);
-
-  useEffect(() => {
-    void (async () => {
-      let list: Outlet[];
-      try {
-        list = await repos.outlet.list({ activeOnly: true });
-      } catch {
-        if (!mounted()) return;
-        AppSnackbar.error('Gagal memuat data form kas.');
-        route.pop(false);
-        return;
-      }
-      if (!mounted()) return;
-      const chosen = defaultOutletFor(list, session.state.user);
-      setOutlets(list);
-      outletRef.current = chosen;
-      setOutletState(chosen);
-      chooseAccount(null);
-      await loadAccountsAndCategories();
-      if (mounted()) setLoading(false);
-    })();
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const setOutlet = (o: Outlet) => {
-    outletRef.current = o;
-    setOutletState(o);
-    void loadAccountsAndCategories();
   };
+
+  const outletChoice = useFormOutlet({
+    failureText: 'Gagal memuat data form kas.',
+    load: loadAccountsAndCategories,
+  });
 
   const pickAttachment = async () => {
     if (upload.current !== null) return;
@@ -158,7 +127,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
 
   const submit = () =>
     run(async () => {
-      const o = outletRef.current;
+      const o = outletChoice.current();
       const a = accountRef.current;
       if (o === null || a === null || category === null || amount < 1) {
         AppSnackbar.error(INCOMPLETE_ENTRY);
@@ -191,10 +160,11 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     });
 
   return {
-    loading,
-    outlets,
-    outlet,
-    setOutlet,
+    loading: outletChoice.loading,
+    outlets: outletChoice.outlets,
+    outlet: outletChoice.outlet,
+    setOutlet: outletChoice.setOutlet,
+    canChooseOutlet: outletChoice.canChooseOutlet,
     accounts,
     account,
     setAccount: chooseAccount,
@@ -211,7 +181,6 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     addCategory,
     saving,
     submit,
-    canChooseOutlet: (session.state.user?.allOutlets ?? false) && outlets.length >= 2,
     canAddCategory: session.state.user?.can('cash-categories.create') ?? false,
   };
 }

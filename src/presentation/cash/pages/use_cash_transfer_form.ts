@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal } from '@/core/extensions/date_time';
@@ -6,11 +6,9 @@ import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
-import { defaultOutletFor } from '@/data/models/app_user';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { BOOKED_AFTER_TIMEOUT, cashTransferPoster } from '../widgets/cash_booking';
 import {
@@ -19,24 +17,20 @@ import {
   transferRefusal,
   type TransferChoice,
 } from '../widgets/cash_transfer_rules';
+import { useFormOutlet } from '../widgets/use_form_outlet';
 
 /** State and rules of the transfer form. */
 export function useCashTransferForm() {
   const route = useRoute();
   const mounted = useMounted();
-  const session = useSessionCubit();
   const [repos] = useState(() => ({ cash: Repositories.cash, outlet: Repositories.outlet }));
   const [poster] = useState(() => cashTransferPoster(repos.cash));
   const [date] = useState(() => nowLocal());
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
-  const [outlet, setOutletState] = useState<Outlet | null>(null);
   const [choice, setChoiceState] = useState<TransferChoice>({ from: null, to: null });
   const [amount, setAmount] = useState(0);
   const [description, setDescription] = useState('');
-  const [loading, setLoading] = useState(true);
   const { busy: submitting, run } = useBusyAction();
-  const outletRef = useRef<Outlet | null>(null);
   const choiceRef = useRef(choice);
 
   const setChoice = (next: TransferChoice) => {
@@ -44,9 +38,7 @@ export function useCashTransferForm() {
     setChoiceState(next);
   };
 
-  const loadAccounts = useCallback(async () => {
-    const asked = outletRef.current;
-    if (asked === null) return;
+  const loadAccounts = async (asked: Outlet, isChosen: () => boolean) => {
     let list: CashAccount[];
     try {
       list = await repos.cash.accounts({ outletId: asked.id, activeOnly: true });
@@ -54,43 +46,16 @@ export function useCashTransferForm() {
       if (mounted()) AppSnackbar.error('Gagal memuat akun kas.');
       return;
     }
-    if (!mounted() || outletRef.current?.id !== asked.id) return;
+    if (!mounted() || !isChosen()) return;
     setAccounts(list);
     setChoice(rechooseAccounts(list, choiceRef.current));
-  }, [repos, mounted]);
-
-  useEffect(() => {
-    void (async () => {
-      let list: Outlet[];
-      try {
-        list = await repos.outlet.list({ activeOnly: true });
-      } catch {
-        if (!mounted()) return;
-        AppSnackbar.error('Gagal memuat data form transfer.');
-        route.pop(false);
-        return;
-      }
-      if (!mounted()) return;
-      const chosen = defaultOutletFor(list, session.state.user);
-      setOutlets(list);
-      outletRef.current = chosen;
-      setOutletState(chosen);
-      await loadAccounts();
-      if (mounted()) setLoading(false);
-    })();
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const setOutlet = (o: Outlet) => {
-    outletRef.current = o;
-    setOutletState(o);
-    void loadAccounts();
   };
+
+  const outletChoice = useFormOutlet({ failureText: 'Gagal memuat data form transfer.', load: loadAccounts });
 
   const submit = () =>
     run(async () => {
-      const o = outletRef.current;
+      const o = outletChoice.current();
       const { from, to } = choiceRef.current;
       const refusal = transferRefusal({ hasOutlet: o !== null, from, to, amount });
       if (refusal !== null) {
@@ -118,10 +83,11 @@ export function useCashTransferForm() {
     });
 
   return {
-    loading,
-    outlets,
-    outlet,
-    setOutlet,
+    loading: outletChoice.loading,
+    outlets: outletChoice.outlets,
+    outlet: outletChoice.outlet,
+    setOutlet: outletChoice.setOutlet,
+    canChooseOutlet: outletChoice.canChooseOutlet,
     accounts,
     from: choice.from,
     to: choice.to,
@@ -134,6 +100,5 @@ export function useCashTransferForm() {
     setDescription,
     submitting,
     submit,
-    canChooseOutlet: (session.state.user?.allOutlets ?? false) && outlets.length >= 2,
   };
 }

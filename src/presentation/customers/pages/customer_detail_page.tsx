@@ -199,10 +199,12 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
           <View style={styles.profile}>
             <AppAvatar name={c.name} size={64} />
             <Text style={styles.name}>{c.name}</Text>
-            <AppStatusPill
-              label={c.rentalsCount < 1 ? 'Belum pernah menyewa' : `${c.rentalsCount}x transaksi sewa`}
-              kind="neutral"
-            />
+            <View style={styles.center}>
+              <AppStatusPill
+                label={c.rentalsCount < 1 ? 'Belum pernah menyewa' : `${c.rentalsCount}x transaksi sewa`}
+                kind="neutral"
+              />
+            </View>
           </View>
           {(contact.tel !== null || contact.mail !== null) && (
             <View style={styles.contactRow}>
