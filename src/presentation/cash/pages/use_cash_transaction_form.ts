@@ -13,7 +13,7 @@ import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
-import { BOOKED_AFTER_TIMEOUT, cashEntryPoster } from '../widgets/cash_booking';
+import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
 import { useFormOutlet } from '../widgets/use_form_outlet';
 
@@ -139,8 +139,9 @@ export function useCashTransactionForm(type: 'in' | 'out') {
       if (pending !== null && (await pending) === null) return;
       if (!mounted()) return;
       const trimmed = description.trim();
-      try {
-        const outcome = await poster.send({
+      await bookAndClose(
+        poster,
+        {
           outletId: o.id,
           accountId: a.id,
           accountName: a.name,
@@ -150,21 +151,13 @@ export function useCashTransactionForm(type: 'in' | 'out') {
           date,
           description: trimmed === '' ? null : trimmed,
           attachment: attachmentRef.current,
-        });
-        if (!mounted()) return;
-        if (outcome.foundAfterTimeout) AppSnackbar.success(BOOKED_AFTER_TIMEOUT);
-        route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan transaksi kas.'));
-      }
+        },
+        { mounted, close: () => route.pop(true), failureText: 'Gagal menyimpan transaksi kas.' },
+      );
     });
 
   return {
-    loading: outletChoice.loading,
-    outlets: outletChoice.outlets,
-    outlet: outletChoice.outlet,
-    setOutlet: outletChoice.setOutlet,
-    canChooseOutlet: outletChoice.canChooseOutlet,
+    ...outletChoice,
     accounts,
     account,
     setAccount: chooseAccount,

@@ -3,14 +3,13 @@ import { useRef, useState } from 'react';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { BOOKED_AFTER_TIMEOUT, cashTransferPoster } from '../widgets/cash_booking';
+import { bookAndClose, cashTransferPoster } from '../widgets/cash_booking';
 import {
   rechooseAccounts,
   swapAccounts,
@@ -63,8 +62,9 @@ export function useCashTransferForm() {
         return;
       }
       const trimmed = description.trim();
-      try {
-        const outcome = await poster.send({
+      await bookAndClose(
+        poster,
+        {
           outletId: o!.id,
           fromId: from!.id,
           fromName: from!.name,
@@ -73,21 +73,13 @@ export function useCashTransferForm() {
           amount,
           date,
           description: trimmed === '' ? null : trimmed,
-        });
-        if (!mounted()) return;
-        if (outcome.foundAfterTimeout) AppSnackbar.success(BOOKED_AFTER_TIMEOUT);
-        route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan transfer.'));
-      }
+        },
+        { mounted, close: () => route.pop(true), failureText: 'Gagal menyimpan transfer.' },
+      );
     });
 
   return {
-    loading: outletChoice.loading,
-    outlets: outletChoice.outlets,
-    outlet: outletChoice.outlet,
-    setOutlet: outletChoice.setOutlet,
-    canChooseOutlet: outletChoice.canChooseOutlet,
+    ...outletChoice,
     accounts,
     from: choice.from,
     to: choice.to,

@@ -1,4 +1,6 @@
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { toIsoDate, type DateTime } from '@/core/extensions/date_time';
+import { friendlyError } from '@/core/network/api_exception';
 import { BookingGuard, type GuardedOutcome } from '@/core/state/booking_guard';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import type { CashTransfer } from '@/data/models/cash_transfer';
@@ -116,3 +118,22 @@ export function cashTransferPoster(repo: CashRepository): BookingPoster<Transfer
 }
 
 export const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
+
+/**
+ * Sends a form's booking and closes the form once it is booked (saying so when it was found
+ * after a time-out); a failure is told and the form stays with everything typed.
+ */
+export async function bookAndClose<A, R>(
+  poster: BookingPoster<A, R>,
+  attempt: A,
+  form: { mounted: () => boolean; close: () => void; failureText: string },
+): Promise<void> {
+  try {
+    const outcome = await poster.send(attempt);
+    if (!form.mounted()) return;
+    if (outcome.foundAfterTimeout) AppSnackbar.success(BOOKED_AFTER_TIMEOUT);
+    form.close();
+  } catch (e) {
+    if (form.mounted()) AppSnackbar.error(friendlyError(e, form.failureText));
+  }
+}
