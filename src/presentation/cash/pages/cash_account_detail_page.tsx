@@ -12,6 +12,7 @@ import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
+import { withFixedFailures } from '@/core/state/fixed_failures';
 import { LatestRequest } from '@/core/state/latest_request';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useBusyAction } from '@/core/state/use_busy_action';
@@ -36,7 +37,11 @@ function ledgerCubit(repo: CashRepository, accountId: number): PagedListCubit<Ca
     query: accountId,
     keyOf: (m) => m.id,
     failureText: 'Gagal memuat mutasi kas.',
-    fetchPage: (id, page) => repo.mutations(id, { page }),
+    fetchPage: withFixedFailures<CashMutation, number>(
+      (id, page) => repo.mutations(id, { page }),
+      'Gagal memuat mutasi kas.',
+      'Gagal memuat mutasi berikutnya.',
+    ),
   });
 }
 

@@ -203,6 +203,40 @@ describe('CashAccountDetailPage', () => {
     expect(requestsTo(s, 'GET', `/cash-accounts/${kas.id}/mutations`)[0].query.page).toBe('1');
   });
 
+  it('a next page that fails says so and is asked for again; rows never repeat', async () => {
+    await renderSignedIn(s);
+    const t = cashTables(s.server.ctx);
+    const kas = t.accounts.find((a) => a.name === 'Kas Jakarta')!;
+    const base = t.mutations.find((m) => m.cash_account_id === kas.id)!;
+    for (let i = 0; i < 25; i++) {
+      t.mutations.push({ ...base, id: 10_000 + i, description: `Baris ${i}`, amount: 1_000 + i });
+    }
+    pushPage(<CashAccountDetailPage account={CashAccount.fromJson(kas)} />);
+    await screen.findByText('Baris 24');
+    const list = screen.getByTestId('ledger');
+    const toEnd = () =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2_300 },
+          contentSize: { width: 400, height: 3_000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    s.server.override({ method: 'GET', path: `/cash-accounts/${kas.id}/mutations`, status: 500, times: 1 });
+    act(() => toEnd());
+    expect(await screen.findByText('Gagal memuat mutasi berikutnya.')).toBeOnTheScreen();
+    act(() => toEnd());
+    await waitFor(() =>
+      expect(requestsTo(s, 'GET', `/cash-accounts/${kas.id}/mutations`).map((r) => r.query.page)).toEqual([
+        '1',
+        '2',
+        '2',
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByText('Gagal memuat mutasi berikutnya.')).toBeNull());
+    expect(screen.getAllByText(/^Baris 0$/)).toHaveLength(1);
+  });
+
   it('shows the server refusal of a delete and stays', async () => {
     await renderSignedIn(s);
     const kas = cashTables(s.server.ctx).accounts[0];

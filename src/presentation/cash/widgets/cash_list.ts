@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit, type PagedListOptions } from '@/core/state/paged_list_cubit';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 
@@ -20,7 +21,11 @@ export function useCashList<T extends { readonly id: number }>(
         query: null,
         keyOf: (row) => row.id,
         failureText,
-        fetchPage: (_query, page) => fetch(page),
+        fetchPage: withFixedFailures<T, null>(
+          (_query, page) => fetch(page),
+          failureText,
+          'Gagal memuat data berikutnya.',
+        ),
       }),
   );
   useEffect(() => {

@@ -13,6 +13,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedListView } from '@/core/components/paged_list';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
+import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -45,13 +46,11 @@ function customersCubit(repo: CustomerRepository, onTotal: (total: number) => vo
     keyOf: (c) => c.id,
     failureText: LOAD_FAILED,
     // Searches say the same for every failure, server refusals included.
-    fetchPage: async (query, page) => {
-      try {
-        return await repo.list(query === '' ? null : query, { page });
-      } catch {
-        throw new Error(LOAD_FAILED);
-      }
-    },
+    fetchPage: withFixedFailures<Customer, string>(
+      (query, page) => repo.list(query === '' ? null : query, { page }),
+      LOAD_FAILED,
+      LOAD_FAILED,
+    ),
     onFirstPage: (answer) => onTotal(answer.total),
   });
 }
