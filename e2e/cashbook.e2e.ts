@@ -130,6 +130,7 @@ describe('cash book and customers', () => {
     ]);
     await incomePhoto.setFiles({ name: 'nota-masuk.png', mimeType: 'image/png', buffer: PNG });
     await page.getByLabel('Bukti nota').waitFor();
+    await app.screenshot('cashbook-income-form');
     await button(page, 'Simpan Transaksi').click();
     await page.getByText(`+${rp(1_250_000)}`).waitFor();
     const income = t.transactions.at(-1)!;
@@ -178,6 +179,7 @@ describe('cash book and customers', () => {
     );
     await page.getByText(`Saldo saat ini ${rp(5_900_000)}`).waitFor();
     await page.getByLabel('Jumlah transfer').fill('900000');
+    await app.screenshot('cashbook-transfer-form');
     await button(page, 'Transfer Sekarang').click();
     await page.getByText('BRI Jakarta → Kas Jakarta').waitFor();
     await waitUntil(() => t.transfers.some((x) => x.from_account_id === bri.id), 'the transfer');
