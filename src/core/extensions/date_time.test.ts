@@ -1,29 +1,31 @@
 import * as fc from 'fast-check';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
-import { dateTimeAt, isUtc, parseIsoDateTime } from './date_time';
+import { dateTimeAt, dateTimeOf, isUtc, parseIsoDateTime, parseIsoDateTimeLazily } from './date_time';
 
 const p = (n: number, w = 2) => String(n).padStart(w, '0');
 
+const CASES: [string, number[] | null, boolean][] = [
+  ['2024-02-29', [2024, 2, 29, 0, 0, 0], false],
+  ['2025-02-29', null, false],
+  ['1900-02-29', null, false],
+  ['2000-02-29T23:59:59', [2000, 2, 29, 23, 59, 59], false],
+  ['2025-03-05 09:07:00', [2025, 3, 5, 9, 7, 0], false],
+  ['2025-03-05T09:07:00Z', [2025, 3, 5, 9, 7, 0], true],
+  ['2025-03-05T09:07:00z', [2025, 3, 5, 9, 7, 0], true],
+  ['0050-03-05T08:00:00Z', [50, 3, 5, 8, 0, 0], true],
+  ['0004-02-29T10:00:00Z', [4, 2, 29, 10, 0, 0], true],
+  ['2025-03-05T24:00:00', null, false],
+  ['2025-03-05T09:60:00', null, false],
+  ['2025-00-05', null, false],
+  ['2025-03-05X09:07:00', null, false],
+  ['2025/03/05', null, false],
+  ['2025-03-05T09:07:00+', null, false],
+  [' 2025-03-05 ', [2025, 3, 5, 0, 0, 0], false],
+];
+
 describe('parseIsoDateTime', () => {
-  it.each<[string, number[] | null, boolean]>([
-    ['2024-02-29', [2024, 2, 29, 0, 0, 0], false],
-    ['2025-02-29', null, false],
-    ['1900-02-29', null, false],
-    ['2000-02-29T23:59:59', [2000, 2, 29, 23, 59, 59], false],
-    ['2025-03-05 09:07:00', [2025, 3, 5, 9, 7, 0], false],
-    ['2025-03-05T09:07:00Z', [2025, 3, 5, 9, 7, 0], true],
-    ['2025-03-05T09:07:00z', [2025, 3, 5, 9, 7, 0], true],
-    ['0050-03-05T08:00:00Z', [50, 3, 5, 8, 0, 0], true],
-    ['0004-02-29T10:00:00Z', [4, 2, 29, 10, 0, 0], true],
-    ['2025-03-05T24:00:00', null, false],
-    ['2025-03-05T09:60:00', null, false],
-    ['2025-00-05', null, false],
-    ['2025-03-05X09:07:00', null, false],
-    ['2025/03/05', null, false],
-    ['2025-03-05T09:07:00+', null, false],
-    [' 2025-03-05 ', [2025, 3, 5, 0, 0, 0], false],
-  ])('%p', (text, fields, utc) => {
+  it.each(CASES)('%p', (text, fields, utc) => {
     const d = parseIsoDateTime(text);
     if (fields === null) {
       expect(d).toBeNull();
@@ -80,4 +82,38 @@ describe('dateTimeAt', () => {
       }
     },
   );
+});
+
+describe('parseIsoDateTimeLazily', () => {
+  afterEach(() => {
+    Settings.defaultZone = 'system';
+  });
+
+  it.each(CASES)('%p fails or reads as parseIsoDateTime does', (text) => {
+    const eager = parseIsoDateTime(text);
+    const lazy = parseIsoDateTimeLazily(text);
+    if (eager === null) {
+      expect(lazy).toBeNull();
+      return;
+    }
+    expect(lazy).not.toBeNull();
+    const made = dateTimeOf(lazy!);
+    expect([made.toISO(), isUtc(made)]).toEqual([eager.toISO(), isUtc(eager)]);
+  });
+
+  it('keeps a common form as its text and makes it once', () => {
+    const lazy = parseIsoDateTimeLazily('2025-03-05T09:07:00');
+    expect(lazy).toBe('2025-03-05T09:07:00');
+    expect(dateTimeOf(lazy!)).toBe(dateTimeOf(lazy!));
+  });
+
+  it('makes a local value again once the default zone changes, as parseIsoDateTime then would', () => {
+    const text = '2025-03-05T09:07:00';
+    const lazy = parseIsoDateTimeLazily(text)!;
+    Settings.defaultZone = 'Asia/Jakarta';
+    expect(dateTimeOf(lazy).toISO()).toBe(parseIsoDateTime(text)?.toISO());
+    Settings.defaultZone = 'Europe/Berlin';
+    expect(dateTimeOf(lazy).zone.name).toBe('Europe/Berlin');
+    expect(dateTimeOf(lazy).toISO()).toBe(parseIsoDateTime(text)?.toISO());
+  });
 });

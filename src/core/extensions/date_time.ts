@@ -11,8 +11,11 @@ const ISO =
 
 /** Parses an ISO 8601 text; a zone gives a UTC value, no zone a local wall-clock value. */
 export function parseIsoDateTime(text: string): DateTime | null {
-  const quick = scanCommonForm(text);
-  if (quick !== undefined) return quick;
+  const form = scanCommonForm(text);
+  if (form !== OTHER_FORM) {
+    const f = scanned;
+    return fromFields(f[0], f[1], f[2], f[3], f[4], f[5], 0, form === UTC_FORM ? 0 : null);
+  }
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
@@ -32,6 +35,53 @@ export function parseIsoDateTime(text: string): DateTime | null {
   return fromFields(Number(y), Number(mo), Number(d), hour, minute, second, ms, offsetMinutes);
 }
 
+/** An ISO text already checked to read as a date; see {@link parseIsoDateTimeLazily}. */
+export type CheckedIsoText = string & { readonly checkedIsoDate: true };
+
+/** A date as a model holds it: its DateTime, or the checked text it is made from when first read. */
+export type LazyDateTime = DateTime | CheckedIsoText;
+
+/**
+ * Checks a text as {@link parseIsoDateTime} reads it, but for the forms the server nearly always
+ * writes returns the checked text itself: most dates of a long answer are never shown, and
+ * making a DateTime is most of the cost of reading one. Null when the text is not a date.
+ */
+export function parseIsoDateTimeLazily(text: string): LazyDateTime | null {
+  const form = scanCommonForm(text);
+  if (form === OTHER_FORM) return parseIsoDateTime(text);
+  const f = scanned;
+  return validFields(f[0], f[1], f[2], f[3], f[4], f[5]) ? (text as CheckedIsoText) : null;
+}
+
+// DateTimes made from checked texts, by text. A model keeps only its text: reading a date does
+// not change how models compare, and a long list scrolled through does not keep a DateTime for
+// every row it drew. Emptied when full and when the default zone or locale changes, which a
+// local value depends on.
+const madeFromText = new Map<string, DateTime>();
+let madeInZone: Zone | null = null;
+let madeWithLocale: unknown = null;
+
+/** The DateTime of a lazily read date, as parseIsoDateTime would have made it. */
+export function dateTimeOf(value: LazyDateTime): DateTime {
+  if (typeof value !== 'string') return value;
+  const zone = Settings.defaultZone;
+  const loc = sharedLocale();
+  if (zone !== madeInZone || loc !== madeWithLocale) {
+    madeFromText.clear();
+    madeInZone = zone;
+    madeWithLocale = loc;
+  }
+  let made = madeFromText.get(value);
+  if (made === undefined) {
+    const read = parseIsoDateTime(value);
+    if (read === null) throw new Error(`not an ISO 8601 date: ${value}`);
+    if (madeFromText.size >= 4096) madeFromText.clear();
+    madeFromText.set(value, read);
+    made = read;
+  }
+  return made;
+}
+
 /** Two digits at `at`, or -1. */
 function twoDigits(text: string, at: number): number {
   const a = text.charCodeAt(at) - 48;
@@ -39,31 +89,48 @@ function twoDigits(text: string, at: number): number {
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
+const OTHER_FORM = 0;
+const LOCAL_FORM = 1;
+const UTC_FORM = 2;
+// Year, month, day, hour, minute and second of the text scanCommonForm read last.
+const scanned = [0, 0, 0, 0, 0, 0];
+
 /**
  * The forms the server writes nearly always ("2025-03-05", "2025-03-05T09:07:00", with a space
- * or a "Z"), read without a regular expression; undefined for any other text.
+ * or a "Z"), read into `scanned` without a regular expression (ranges unchecked); OTHER_FORM for
+ * any other text.
  */
-function scanCommonForm(text: string): DateTime | null | undefined {
+function scanCommonForm(text: string): number {
   const n = text.length;
-  if (n !== 10 && n !== 19 && n !== 20) return undefined;
+  if (n !== 10 && n !== 19 && n !== 20) return OTHER_FORM;
   const hi = twoDigits(text, 0);
   const lo = twoDigits(text, 2);
   const month = twoDigits(text, 5);
   const day = twoDigits(text, 8);
-  if (hi < 0 || lo < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return undefined;
-  if (n === 10) return fromFields(hi * 100 + lo, month, day, 0, 0, 0, 0, null);
+  if (hi < 0 || lo < 0 || month < 0 || day < 0 || text[4] !== '-' || text[7] !== '-') return OTHER_FORM;
+  scanned[0] = hi * 100 + lo;
+  scanned[1] = month;
+  scanned[2] = day;
+  if (n === 10) {
+    scanned[3] = scanned[4] = scanned[5] = 0;
+    return LOCAL_FORM;
+  }
   const sep = text[10];
   const hour = twoDigits(text, 11);
   const minute = twoDigits(text, 14);
   const second = twoDigits(text, 17);
-  if ((sep !== 'T' && sep !== ' ') || text[13] !== ':' || text[16] !== ':') return undefined;
-  if (hour < 0 || minute < 0 || second < 0) return undefined;
-  let offset: number | null = null;
-  if (n === 20) {
-    if (text[19] !== 'Z' && text[19] !== 'z') return undefined;
-    offset = 0;
-  }
-  return fromFields(hi * 100 + lo, month, day, hour, minute, second, 0, offset);
+  if ((sep !== 'T' && sep !== ' ') || text[13] !== ':' || text[16] !== ':') return OTHER_FORM;
+  if (hour < 0 || minute < 0 || second < 0) return OTHER_FORM;
+  if (n === 20 && text[19] !== 'Z' && text[19] !== 'z') return OTHER_FORM;
+  scanned[3] = hour;
+  scanned[4] = minute;
+  scanned[5] = second;
+  return n === 20 ? UTC_FORM : LOCAL_FORM;
+}
+
+function validFields(year: number, month: number, day: number, hour: number, minute: number, second: number) {
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
+  return day <= daysInMonth(year, month);
 }
 
 /** The value of checked fields: local wall-clock time without an offset, else that instant in UTC. */
@@ -77,8 +144,7 @@ function fromFields(
   ms: number,
   offsetMinutes: number | null,
 ): DateTime | null {
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (day > daysInMonth(year, month)) return null;
+  if (!validFields(year, month, day, hour, minute, second)) return null;
   // The Date constructors read years 0-99 as 1900-1999: those take the slower setters.
   if (offsetMinutes === null) {
     let local: Date;

@@ -60,22 +60,20 @@ function isMarked(v: unknown): v is string {
   return typeof v === 'string' && v.charCodeAt(0) === 0x7f;
 }
 
-// Answers repeat the same amounts; sharing their (immutable) JsonDecimal spares the collector.
-const sharedDecimals = new Map<number, JsonDecimal>();
+// Answers repeat the same amounts: reading each marked lexeme once, and sharing its (immutable)
+// JsonDecimal, spares most of the work and the collector.
+const readLexemes = new Map<string, number | JsonDecimal>();
 
 /** A marked lexeme (always with a fraction or an exponent) as reviveNumber reads it. */
 function markedValue(marked: string): number | JsonDecimal {
-  const value = Number(marked.slice(1));
-  if (!Number.isInteger(value)) return value;
-  // -0 and 0 are one key of a Map: -0.0 keeps its own.
-  if (Object.is(value, -0)) return new JsonDecimal(value);
-  let d = sharedDecimals.get(value);
-  if (d === undefined) {
-    if (sharedDecimals.size >= 4096) sharedDecimals.clear();
-    d = new JsonDecimal(value);
-    sharedDecimals.set(value, d);
+  let read = readLexemes.get(marked);
+  if (read === undefined) {
+    const value = Number(marked.slice(1));
+    read = Number.isInteger(value) ? new JsonDecimal(value) : value;
+    if (readLexemes.size >= 4096) readLexemes.clear();
+    readLexemes.set(marked, read);
   }
-  return d;
+  return read;
 }
 
 /** Turns the marked strings of a parsed tree back into numbers, in place. */

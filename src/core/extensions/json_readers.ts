@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 
-import { parseIsoDateTime } from './date_time';
+import { parseIsoDateTime, parseIsoDateTimeLazily, type LazyDateTime } from './date_time';
 import { JsonDecimal } from './json_codec';
 
 export type JsonMap = Record<string, unknown>;
@@ -196,6 +196,17 @@ export function readCount(v: unknown, key = 'count'): number {
 export function readDate(v: unknown, key = 'date'): DateTime {
   if (typeof v !== 'string') fail(key, 'ISO date string', v);
   const d = parseIsoDateTime(v as string);
+  if (!d) throw new JsonParseError(`"${key}": not an ISO 8601 date: ${String(v)}`);
+  return d;
+}
+
+/**
+ * Strict date as readDate checks it, failing at once on a bad text, whose DateTime is made only
+ * when first read (see `dateTimeOf`).
+ */
+export function readLazyDate(v: unknown, key = 'date'): LazyDateTime {
+  if (typeof v !== 'string') fail(key, 'ISO date string', v);
+  const d = parseIsoDateTimeLazily(v as string);
   if (!d) throw new JsonParseError(`"${key}": not an ISO 8601 date: ${String(v)}`);
   return d;
 }

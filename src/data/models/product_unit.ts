@@ -1,9 +1,9 @@
-import type { DateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optBool,
   optString,
-  readDate,
+  readLazyDate,
   readNumOrNull,
   readPositiveNumOrNull,
   reqInt,
@@ -33,7 +33,7 @@ export class ProductUnit {
     readonly id: number,
     readonly unitCode: string,
     readonly status: ProductUnitStatus = 'available',
-    readonly taxDueDate: DateTime | null = null,
+    private readonly heldTaxDueDate: LazyDateTime | null = null,
     readonly pricePerHour: number | null = null,
     readonly pricePerDay: number | null = null,
     readonly pricePerWeek: number | null = null,
@@ -42,6 +42,12 @@ export class ProductUnit {
     readonly lateFeePerDay: number | null = null,
     readonly isFree: boolean | null = null,
   ) {}
+
+  /** Made from its text on first read. */
+  get taxDueDate(): DateTime | null {
+    const held = this.heldTaxDueDate;
+    return held === null ? null : dateTimeOf(held);
+  }
 
   /** The unit's own price for a tier, or none when the product's applies. */
   priceFor(unit: DurationUnit): number | null {
@@ -60,7 +66,7 @@ export class ProductUnit {
     const status = optString(m, 'status');
     optString(m, 'notes');
     const tax = m.tax_due_date;
-    const taxDueDate = tax === undefined || tax === null ? null : readDate(tax, 'tax_due_date');
+    const taxDueDate = tax === undefined || tax === null ? null : readLazyDate(tax, 'tax_due_date');
     const unit = new ProductUnit(
       id,
       unitCode,

@@ -5,6 +5,7 @@ import {
   paymentAnswer,
   rentalAnswer,
   rentalItemAnswer,
+  unitAnswer,
   returnAnswer,
   wire,
   withKey,
@@ -13,6 +14,7 @@ import {
 
 import { isOverdue, remainingBalance, Rental } from './rental';
 import { RentalItem } from './rental_item';
+import { ProductUnit } from './product_unit';
 import { paymentTypeLabel, RentalPayment } from './rental_payment';
 import { RentalReturnResult } from './rental_return_result';
 
@@ -127,6 +129,39 @@ describe('Rental.fromJson', () => {
     const r = Rental.fromJson(rentalAnswer({ end_date: '2025-03-08T02:00:00.000000Z' }));
     expect(r.endDate.zone.isUniversal).toBe(true);
     expect(r.endDate.hour).toBe(2);
+  });
+});
+
+describe('dates made on first read', () => {
+  it.each([
+    ['start_date', '2025-02-29T09:00:00'],
+    ['end_date', '2025-03-08T24:00:00'],
+    ['actual_return_date', '2025-04-31 10:00:00'],
+  ])('a rental fails at once when "%s" is %p', (key, value) => {
+    expect(() => Rental.fromJson(withKey(rentalAnswer(), key, value))).toThrow(JsonParseError);
+  });
+
+  it.each([
+    ['payment', () => RentalPayment.fromJson(paymentAnswer({ paid_at: '2025-03-04T14:60:00' }))],
+    ['unit', () => ProductUnit.fromJson(unitAnswer({ tax_due_date: '2026-13-01' }))],
+  ])('a %s fails at once on a date that is not a day', (_name, read) => {
+    expect(read).toThrow(JsonParseError);
+  });
+
+  it('gives the values an eager reading gives, the same one on every read', () => {
+    const r = Rental.fromJson(viaWire(rentalAnswer({ end_date: '2025-03-08T02:00:00Z' })));
+    expect(r.startDate.toISO()).toBe(DateTime.fromISO('2025-03-05T09:00:00').toISO());
+    expect([r.endDate.toISO(), r.endDate.zone.isUniversal]).toEqual(['2025-03-08T02:00:00.000Z', true]);
+    expect(r.payments[0].paidAt.toISO()).toBe(DateTime.fromISO('2025-03-04T14:05:00').toISO());
+    expect(r.items[0].productUnit?.taxDueDate?.toISODate()).toBe('2026-04-01');
+    expect(r.startDate).toBe(r.startDate);
+  });
+
+  it('compares equal whether or not its dates have been read', () => {
+    const [read, unread] = [rentalAnswer(), rentalAnswer()].map((a) => Rental.fromJson(viaWire(a)));
+    void [read.startDate, read.endDate, read.payments[0].paidAt, read.items[0].productUnit?.taxDueDate];
+    expect(read).toEqual(unread);
+    expect(Rental.fromJson(viaWire(rentalAnswer({ end_date: '2025-03-09T09:00:00' })))).not.toEqual(unread);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type DateTime, nowLocal } from '@/core/extensions/date_time';
+import { dateTimeOf, nowLocal, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   isJsonMap,
@@ -7,7 +7,7 @@ import {
   optList,
   optMap,
   optString,
-  readDate,
+  readLazyDate,
   readNum,
   reqInt,
   reqString,
@@ -42,8 +42,8 @@ export class Rental {
     readonly outletId: number,
     readonly outlet: Outlet | null,
     readonly customer: Customer | null,
-    readonly startDate: DateTime,
-    readonly endDate: DateTime,
+    private readonly heldStartDate: LazyDateTime,
+    private readonly heldEndDate: LazyDateTime,
     readonly status: RentalStatus,
     readonly paymentStatus: PaymentStatus,
     readonly subtotal: number = 0,
@@ -57,6 +57,15 @@ export class Rental {
     readonly items: readonly RentalItem[] = [],
     readonly payments: readonly RentalPayment[] = [],
   ) {}
+
+  // Made from their text on first read: a long list shows few of its rentals' dates.
+  get startDate(): DateTime {
+    return dateTimeOf(this.heldStartDate);
+  }
+
+  get endDate(): DateTime {
+    return dateTimeOf(this.heldEndDate);
+  }
 
   /** What is still owed; an overpaid rental owes 0. */
   get remainingBalance(): number {
@@ -74,10 +83,10 @@ export class Rental {
     const outletId = reqInt(m, 'outlet_id');
     const outlet = isJsonMap(m.outlet) ? Outlet.fromJson(m.outlet) : null;
     const customer = optMap(m, 'customer');
-    const startDate = readDate(m.start_date, 'start_date');
-    const endDate = readDate(m.end_date, 'end_date');
+    const startDate = readLazyDate(m.start_date, 'start_date');
+    const endDate = readLazyDate(m.end_date, 'end_date');
     const returned = m.actual_return_date;
-    if (returned !== undefined && returned !== null) readDate(returned, 'actual_return_date');
+    if (returned !== undefined && returned !== null) readLazyDate(returned, 'actual_return_date');
     return new Rental(
       id,
       transactionNo,

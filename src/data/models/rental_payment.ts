@@ -1,8 +1,8 @@
-import type { DateTime } from '@/core/extensions/date_time';
+import { dateTimeOf, type DateTime, type LazyDateTime } from '@/core/extensions/date_time';
 import {
   asMap,
   optString,
-  readDate,
+  readLazyDate,
   readNum,
   reqInt,
   reqString,
@@ -30,9 +30,13 @@ export class RentalPayment {
     readonly type: string,
     readonly method: string,
     readonly amount: number,
-    readonly paidAt: DateTime,
+    private readonly heldPaidAt: LazyDateTime,
     readonly notes: string | null = null,
   ) {}
+
+  get paidAt(): DateTime {
+    return dateTimeOf(this.heldPaidAt);
+  }
 
   get typeLabel(): string {
     return paymentTypeLabel(this.type);
@@ -45,7 +49,7 @@ export class RentalPayment {
       reqString(m, 'type'),
       reqString(m, 'method'),
       readNum(m.amount),
-      readDate(m.paid_at, 'paid_at'),
+      readLazyDate(m.paid_at, 'paid_at'),
       optString(m, 'notes'),
     );
   }

@@ -43,6 +43,7 @@ import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_p
 import { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
+import { ReportsPage } from '@/presentation/reports/pages/reports_page';
 import { AppearanceSettingsPage } from '@/presentation/settings/pages/appearance_settings_page';
 import { DataResetPage } from '@/presentation/settings/pages/data_reset_page';
 import { NotificationSettingsPage } from '@/presentation/settings/pages/notification_settings_page';
@@ -129,6 +130,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'products', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'tab', component: ProductListPage, selectedIcon: 'inventory-2' },
   { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => rootNavigator.push(<ProductListPage />) },
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
+  { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<MaintenanceListPage />) },
   { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ReminderListPage />) },

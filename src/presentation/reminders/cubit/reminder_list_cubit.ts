@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/latest_request';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
 
@@ -17,19 +18,31 @@ export class ReminderListState {
   }
 }
 
-/** The reminders of the next 30 days, asked of the server; a failure keeps what is shown. */
+/**
+ * The reminders of the next 30 days, asked of the server; a failure keeps what is shown. Only the
+ * latest load applies: an earlier answer arriving late (the first load, after a payment's reload)
+ * would put back a reminder that was just paid.
+ */
 export class ReminderListCubit extends Cubit<ReminderListState> {
+  private readonly requests = new LatestRequest();
+
   constructor(private readonly repo: ReminderRepository) {
     super(ReminderListState.initial);
   }
 
   async load(): Promise<void> {
+    const ticket = this.requests.next();
     this.emit(this.state.copyWith('loading'));
     try {
       const items = await this.repo.list();
-      this.emit(this.state.copyWith('success', items));
+      if (ticket.isLatest()) this.emit(this.state.copyWith('success', items));
     } catch {
-      this.emit(this.state.copyWith('error'));
+      if (ticket.isLatest()) this.emit(this.state.copyWith('error'));
     }
+  }
+
+  override close(): void {
+    this.requests.close();
+    super.close();
   }
 }

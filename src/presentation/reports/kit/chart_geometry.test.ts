@@ -1,0 +1,73 @@
+import { barLabelShown, barsEmpty, donutSlices, layoutBars } from './chart_geometry';
+
+const labels = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+describe('layoutBars', () => {
+  it('labels every one of 16 bars, 16 wide', () => {
+    const l = layoutBars(Array(16).fill(5), labels(16), new Set(), 320, 150);
+    expect(l.dense).toBe(false);
+    expect(l.bars.every((b) => b.width === 16 && b.label !== '')).toBe(true);
+  });
+
+  it('thins the labels of 17 bars to 0, 7, 14 and the last, all 6 wide', () => {
+    const l = layoutBars(Array(17).fill(5), labels(17), new Set(), 340, 150);
+    expect(l.dense).toBe(true);
+    expect(l.bars.filter((b) => b.label !== '').map((b) => b.index)).toEqual([0, 7, 14, 16]);
+    expect(l.bars.every((b) => b.width === 6)).toBe(true);
+  });
+
+  it('runs the axis to 1.1 times the largest value, above the label band', () => {
+    const l = layoutBars([10, 5, 0, -3], labels(4), new Set(), 200, 132);
+    expect(l.plotHeight).toBe(110);
+    expect(l.bars[0].height).toBeCloseTo(100);
+    expect(l.bars[1].height).toBeCloseTo(50);
+    expect(l.bars[2].height).toBe(0);
+    expect(l.bars[3].height).toBe(0);
+    expect(l.bars[0].top).toBeCloseTo(10);
+    // centred in their 50-wide slots
+    expect(l.bars[1].x).toBe(50 + 17);
+  });
+
+  it('highlights the set given, or every bar when it is empty', () => {
+    const some = layoutBars([1, 2, 3, 4], labels(4), new Set([3]), 100, 100);
+    expect(some.bars.map((b) => b.highlighted)).toEqual([false, false, false, true]);
+    const all = layoutBars([1, 2], labels(2), new Set(), 100, 100);
+    expect(all.bars.map((b) => b.highlighted)).toEqual([true, true]);
+  });
+
+  it.each([
+    [[], true],
+    [[0, 0], true],
+    [[0, -1], true],
+    [[0, 1], false],
+  ])('barsEmpty(%p) is %p', (values, empty) => {
+    expect(barsEmpty(values)).toBe(empty);
+  });
+
+  it('keeps labels of 31 days at 1, 8, 15, 22, 29 and 31', () => {
+    const shown = labels(31).filter((_, i) => barLabelShown(i, 31));
+    expect(shown).toEqual(['1', '8', '15', '22', '29', '31']);
+  });
+});
+
+describe('donutSlices', () => {
+  it('sizes sections by value with 2 px gaps at the ring middle', () => {
+    const s = donutSlices([1, 1, 2]);
+    expect(s.map((x) => x.index)).toEqual([0, 1, 2]);
+    const gap = 2 / 44;
+    const sweep = (x: (typeof s)[number]) => x.endAngle - x.startAngle;
+    expect(sweep(s[0])).toBeCloseTo(Math.PI / 2 - gap);
+    expect(sweep(s[2])).toBeCloseTo(Math.PI - gap);
+    expect(s[1].startAngle - s[0].endAngle).toBeCloseTo(gap);
+    expect(s[0].startAngle).toBeCloseTo(-Math.PI / 2 + gap / 2);
+  });
+
+  it('draws one item as a whole ring, skips values of 0 and draws nothing for a zero sum', () => {
+    const one = donutSlices([0, 5]);
+    expect(one).toHaveLength(1);
+    expect(one[0].index).toBe(1);
+    expect(one[0].path.match(/A /g)).toHaveLength(4);
+    expect(donutSlices([0, 0])).toEqual([]);
+    expect(donutSlices([])).toEqual([]);
+  });
+});

@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PagedRequests } from '@/core/components/paged_list_requests';
+import type { JsonMap } from '@/core/extensions/json_readers';
+
+import type { ReportBodyState } from './report_page_frame';
+import { ReportPager } from './report_pager';
+import { reportError } from './report_values';
+
+/*
+ * The load rules of the report pages, written once:
+ * - only the answer to the latest first-page load is applied, and a first-page load drops every
+ *   next page still under way, so rows of two queries never mix;
+ * - a next page cannot be asked for while a first page loads, nor twice at once;
+ * - a failure for another query (a new period) shows its error and clears the figures of the old
+ *   one; a failed reload of the same query keeps what is shown;
+ * - nothing is applied once the page has closed.
+ */
+
+export interface PagedReport<P> {
+  /** What the shown rows were asked for (or are being asked for). */
+  readonly params: P;
+  readonly rows: readonly JsonMap[];
+  readonly hasMore: boolean;
+  /** The last answer taken (its "summary" and the like); empty before the first. */
+  readonly answer: JsonMap;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly loaded: boolean;
+  readonly error: string | null;
+  /** Reads page 1 of `next` (or of the current params). */
+  load(next?: P): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+/**
+ * A paged report over `fetch(params, page)`, starting with `initial` params. `figuresKey` names
+ * the part of the params the summary figures belong to (the period): a failure under another
+ * key clears them.
+ */
+export function usePagedReport<P>(
+  initial: P,
+  figuresKey: (p: P) => string,
+  fetch: (p: P, page: number) => Promise<JsonMap>,
+  { autoload = true }: { autoload?: boolean } = {},
+): PagedReport<P> {
+  const [requests] = useState(() => new PagedRequests());
+  const [pager] = useState(() => new ReportPager());
+  const [, redraw] = useState(0);
+  const [answer, setAnswer] = useState<JsonMap>({});
+  const [loading, setLoading] = useState(autoload);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [params, setParams] = useState<P>(initial);
+  const paramsRef = useRef(initial);
+  const shownQuery = useRef<string | null>(null);
+  const loadingRef = useRef(false);
+  const fetchRef = useRef(fetch);
+  const keyRef = useRef(figuresKey);
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
+
+  useEffect(() => () => requests.close(), [requests]);
+
+  const take = useCallback(
+    (q: string, a: JsonMap) => {
+      pager.absorb(a);
+      shownQuery.current = q;
+      setAnswer(a);
+      setLoaded(true);
+    },
+    [pager],
+  );
+
+  // Reads page 1; every state change comes after the answer.
+  const fetchFirst = useCallback(async () => {
+    const p = paramsRef.current;
+    const q = keyRef.current(p);
+    loadingRef.current = true;
+    let settled = false;
+    await requests.reload(
+      () => fetchRef.current(p, 1),
+      (a) => {
+        settled = true;
+        try {
+          take(q, a);
+        } catch (e) {
+          setError(reportError(e));
+        }
+      },
+      (e) => {
+        settled = true;
+        setError(reportError(e));
+        if (shownQuery.current !== q) {
+          shownQuery.current = null;
+          setAnswer({});
+          setLoaded(false);
+        }
+      },
+    );
+    if (settled) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, [requests, take]);
+
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      pager.reset();
+      setLoading(true);
+      setLoadingMore(false);
+      setError(null);
+      redraw((n) => n + 1);
+      await fetchFirst();
+    },
+    [fetchFirst, pager],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (loadingRef.current || requests.loadingMore || !pager.hasMore) return;
+    const p = paramsRef.current;
+    const q = keyRef.current(p);
+    setLoadingMore(true);
+    await requests.more(
+      () => fetchRef.current(p, pager.nextPage),
+      (a) => {
+        try {
+          take(q, a);
+        } catch (e) {
+          setError(reportError(e));
+        }
+        setLoadingMore(false);
+      },
+      (e) => {
+        setError(reportError(e));
+        setLoadingMore(false);
+      },
+    );
+  }, [pager, requests, take]);
+
+  // The first page is read once when the page opens; later loads are the owner's.
+  const [autoloadOnce] = useState(autoload);
+  useEffect(() => {
+    if (autoloadOnce) void fetchFirst();
+  }, [autoloadOnce, fetchFirst]);
+
+  return {
+    params,
+    rows: pager.items,
+    hasMore: pager.hasMore,
+    answer,
+    loading,
+    loadingMore,
+    loaded,
+    error,
+    load,
+    loadMore,
+  };
+}
+
+export interface WholeReport<P> {
+  readonly params: P;
+  /** The answer shown; none before the first, and none after a failure for another period. */
+  readonly data: JsonMap | null;
+  readonly loading: boolean;
+  readonly error: string | null;
+  load(next?: P): Promise<void>;
+}
+
+/** A report read in one answer (finance, global); `figuresKey` as for `usePagedReport`. */
+export function useWholeReport<P>(
+  initial: P,
+  figuresKey: (p: P) => string,
+  fetch: (p: P) => Promise<JsonMap>,
+): WholeReport<P> {
+  const [requests] = useState(() => new PagedRequests());
+  const [data, setData] = useState<JsonMap | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [params, setParams] = useState<P>(initial);
+  const paramsRef = useRef(initial);
+  const shownQuery = useRef<string | null>(null);
+  const fetchRef = useRef(fetch);
+  const keyRef = useRef(figuresKey);
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
+
+  useEffect(() => () => requests.close(), [requests]);
+
+  const fetchAnswer = useCallback(async () => {
+    const p = paramsRef.current;
+    const q = keyRef.current(p);
+    await requests.reload(
+      () => fetchRef.current(p),
+      (a) => {
+        shownQuery.current = q;
+        setData(a);
+        setLoading(false);
+      },
+      (e) => {
+        setError(reportError(e));
+        if (shownQuery.current !== q) {
+          shownQuery.current = null;
+          setData(null);
+        }
+        setLoading(false);
+      },
+    );
+  }, [requests]);
+
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      setLoading(true);
+      setError(null);
+      await fetchAnswer();
+    },
+    [fetchAnswer],
+  );
+
+  useEffect(() => {
+    void fetchAnswer();
+  }, [fetchAnswer]);
+
+  return { params, data, loading, error, load };
+}
+
+/** The body state of a paged report: content once a load succeeded. */
+export function pagedBody<P>(r: PagedReport<P>): ReportBodyState {
+  return { loading: r.loading, error: r.error, hasData: r.loaded, onRefresh: () => r.load() };
+}
+
+/** The body state of a one-answer report: content while an answer is held. */
+export function wholeBody<P>(r: WholeReport<P>): ReportBodyState {
+  return { loading: r.loading, error: r.error, hasData: r.data !== null, onRefresh: () => r.load() };
+}

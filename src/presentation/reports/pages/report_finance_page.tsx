@@ -1,0 +1,411 @@
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app_card';
+import { AppStatusPill } from '@/core/components/app_status_pill';
+import type { JsonMap } from '@/core/extensions/json_readers';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { Repositories } from '@/data/repositories/repositories';
+import { pageRoutes } from '@/presentation/root/page_routes';
+import { rootNavigator } from '@/core/navigation/navigator';
+
+import { ReportBars, ReportDonut } from '../kit/report_charts';
+import {
+  ReportBarRow,
+  ReportCard,
+  ReportEmpty,
+  ReportInsight,
+  ReportKpi,
+  ReportKpiGrid,
+  ReportRow,
+  ReportTabs,
+} from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
+import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
+import {
+  compactRp,
+  dbl,
+  fmtDate,
+  intOf,
+  listOf,
+  mapOf,
+  parseDate,
+  formatDatePattern,
+  rp,
+  textOf,
+} from '../kit/report_values';
+import { useWholeReport, wholeBody } from '../kit/use_report_loads';
+
+const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
+const MINUS = '\u2212';
+
+const METHOD_LABELS: Record<string, string> = {
+  cash: 'Tunai',
+  transfer: 'Transfer',
+  qris: 'QRIS',
+  edc: 'EDC',
+};
+
+export function methodLabel(method: unknown): string {
+  const t = textOf(method);
+  return METHOD_LABELS[t] ?? t;
+}
+
+/** The daily values of one key of "series", with the day of the month as label. */
+export function financeSeries(
+  data: JsonMap,
+  key: 'income' | 'expense',
+): { values: number[]; labels: string[] } {
+  const series = listOf(data.series);
+  return {
+    values: series.map((e) => dbl(e[key])),
+    labels: series.map((e) => {
+      const d = parseDate(e.date);
+      return d === null ? '-' : formatDatePattern(d, 'd');
+    }),
+  };
+}
+
+const NO_HIGHLIGHT: ReadonlySet<number> = new Set();
+
+/** Money in and out on a cash basis over a period, in five tabs drawn from one answer. */
+export function ReportFinancePage() {
+  const [tab, setTab] = useState(0);
+  const report = useWholeReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r) =>
+    Repositories.report.finance(r),
+  );
+  const { data } = report;
+  return (
+    <PeriodReportFrame
+      title="Laporan Keuangan"
+      onPeriod={(r) => void report.load(r)}
+      body={wholeBody(report)}
+      between={<ReportTabs labels={TABS} selected={tab} onChanged={setTab} />}
+    >
+      {data !== null && <FinanceTab tab={tab} data={data} />}
+    </PeriodReportFrame>
+  );
+}
+
+function FinanceTab({ tab, data }: { tab: number; data: JsonMap }) {
+  switch (tab) {
+    case 1:
+      return <IncomeTab data={data} />;
+    case 2:
+      return <ExpenseTab data={data} />;
+    case 3:
+      return <ReceivableTab data={data} />;
+    case 4:
+      return <CashFlowTab data={data} />;
+    default:
+      return <SummaryTab data={data} />;
+  }
+}
+
+function SummaryTab({ data }: { data: JsonMap }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const s = mapOf(data.summary);
+  const income = mapOf(data.income);
+  const peak = income.peak === undefined || income.peak === null ? null : mapOf(income.peak);
+  const daily = financeSeries(data, 'income');
+  return (
+    <>
+      <AppCard style={styles.block}>
+        <Text style={styles.bigLabel}>Laba bersih</Text>
+        <Text style={[styles.big, { color: dbl(s.net) >= 0 ? p.onSurface : p.error }]}>{rp(s.net)}</Text>
+        <Text style={styles.muted}>Uang yang benar-benar tersisa setelah biaya usaha.</Text>
+        <View style={styles.divider} />
+        <ReportRow
+          label="Uang masuk"
+          note={`${intOf(s.payments_count)} pembayaran sewa`}
+          value={`+ ${rp(s.income)}`}
+          valueColor={p.success}
+        />
+        <ReportRow
+          label="Pengeluaran"
+          note={`${intOf(s.expense_count)} catatan biaya`}
+          value={`${MINUS} ${rp(s.expense)}`}
+          valueColor={p.error}
+        />
+        <View style={styles.gap} />
+        <ReportInsight
+          icon="info-outline"
+          text="Basis kas: dihitung dari uang yang benar-benar masuk dan keluar pada periode ini. Jaminan uang (deposit) tidak dihitung sebagai pendapatan karena masih milik penyewa."
+        />
+      </AppCard>
+      <OpenBalances
+        summary={s}
+        receivable={['Sisa tagihan', ' transaksi belum lunas · semua periode']}
+        deposit={['dipegang dari ', ' penyewa · bukan pendapatan']}
+      />
+      <ReportCard
+        title="Uang masuk per hari"
+        subtitle={`Total ${rp(s.income)} dari ${intOf(s.payments_count)} pembayaran`}
+      >
+        {peak !== null && (
+          <ReportInsight
+            icon="auto-awesome"
+            text={`Hari paling ramai: ${fmtDate(peak.date, { pattern: 'EEE, d MMM' })} dengan ${rp(peak.total)}. Rata-rata ${rp(income.avg_per_day)} per hari.`}
+          />
+        )}
+        <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
+      </ReportCard>
+    </>
+  );
+}
+
+/** What is still owed and the deposits held, of all periods; the tabs word the hints their way. */
+function OpenBalances({
+  summary: s,
+  receivable: [label, countAfter],
+  deposit: [before, after],
+}: {
+  summary: JsonMap;
+  receivable: readonly [string, string];
+  deposit: readonly [string, string];
+}) {
+  const p = usePalette();
+  return (
+    <ReportKpiGrid
+      tiles={[
+        <ReportKpi
+          key="r"
+          icon="format-quote"
+          label={label}
+          value={rp(s.receivable)}
+          hint={`${intOf(s.receivable_count)}${countAfter}`}
+          color={p.error}
+        />,
+        <ReportKpi
+          key="d"
+          icon="shield"
+          label="Jaminan uang"
+          value={rp(s.deposit_held)}
+          hint={`${before}${intOf(s.deposit_held_count)}${after}`}
+          color={p.warning}
+        />,
+      ]}
+    />
+  );
+}
+
+function IncomeTab({ data }: { data: JsonMap }) {
+  const p = usePalette();
+  const s = mapOf(data.summary);
+  const income = mapOf(data.income);
+  const byMethod = listOf(income.by_method);
+  const byCategory = listOf(income.by_category);
+  const rental = dbl(s.income_rental);
+  const daily = financeSeries(data, 'income');
+  return (
+    <>
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="t"
+            icon="call-received"
+            label="Total uang masuk"
+            value={rp(s.income)}
+            color={p.success}
+          />,
+          <ReportKpi
+            key="r"
+            icon="receipt"
+            label="Dari sewa"
+            value={rp(s.income_rental)}
+            hint={`${intOf(s.payments_count)} pembayaran`}
+          />,
+        ]}
+      />
+      <ReportCard title="Metode pembayaran" subtitle="uang masuk dari sewa">
+        {byMethod.length === 0 ? (
+          <ReportEmpty text="Belum ada pembayaran pada periode ini." />
+        ) : (
+          byMethod.map((m, i) => (
+            <ReportBarRow
+              key={i}
+              label={methodLabel(m.method)}
+              note={`${intOf(m.count)} pembayaran`}
+              value={rp(m.total)}
+              fraction={rental > 0 ? dbl(m.total) / rental : 0}
+            />
+          ))
+        )}
+      </ReportCard>
+      {byCategory.length > 0 && (
+        <ReportCard title="Kas masuk lain" subtitle={`selain pembayaran sewa · ${rp(s.income_other)}`}>
+          {byCategory.map((c, i) => (
+            <ReportRow
+              key={i}
+              label={textOf(c.name)}
+              note={`${intOf(c.count)} catatan`}
+              value={rp(c.total)}
+            />
+          ))}
+        </ReportCard>
+      )}
+      <ReportCard title="Uang masuk per hari">
+        <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
+      </ReportCard>
+    </>
+  );
+}
+
+function ExpenseTab({ data }: { data: JsonMap }) {
+  const p = usePalette();
+  const s = mapOf(data.summary);
+  const list = listOf(mapOf(data.expense).by_category);
+  const e = dbl(s.expense);
+  const daily = financeSeries(data, 'expense');
+  const first = list[0];
+  return (
+    <>
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="t"
+            icon="call-made"
+            label="Total pengeluaran"
+            value={rp(e)}
+            hint={`${intOf(s.expense_count)} catatan biaya`}
+            color={p.error}
+          />,
+          <ReportKpi
+            key="k"
+            icon="category"
+            label="Kategori"
+            value={String(list.length)}
+            hint="jenis biaya"
+          />,
+        ]}
+      />
+      <ReportCard title="Pengeluaran per kategori" subtitle={rp(e)}>
+        {first !== undefined && (
+          <ReportInsight
+            icon="auto-awesome"
+            text={`Paling besar: ${textOf(first.name)} (${e > 0 ? Math.round((dbl(first.total) / e) * 100) : 0}% pengeluaran).`}
+          />
+        )}
+        <ReportDonut
+          items={list.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))}
+          centreLabel={compactRp(e)}
+        />
+      </ReportCard>
+      <ReportCard title="Pengeluaran per hari">
+        <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
+      </ReportCard>
+    </>
+  );
+}
+
+function ReceivableTab({ data }: { data: JsonMap }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const s = mapOf(data.summary);
+  const receivables = listOf(data.receivables);
+  const deposits = listOf(data.deposits);
+  return (
+    <>
+      <OpenBalances
+        summary={s}
+        receivable={['Total piutang', ' transaksi belum lunas']}
+        deposit={['', ' penyewa']}
+      />
+      <ReportCard title="Daftar piutang" subtitle="sisa tagihan terbesar · semua periode">
+        {receivables.length === 0 ? (
+          <ReportEmpty text="Tidak ada piutang. Semua transaksi sudah lunas." />
+        ) : (
+          receivables.map((r, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(r.id)))}
+              style={styles.line}
+            >
+              <View style={styles.fill}>
+                <Text style={styles.bold}>{textOf(r.customer) || '-'}</Text>
+                <Text style={styles.muted}>{`${textOf(r.transaction_no)} · ${fmtDate(r.start_date)}`}</Text>
+              </View>
+              <View style={styles.end}>
+                <Text style={[styles.bold, { color: p.error }]}>{rp(r.remaining)}</Text>
+                <Text style={styles.muted}>{`dari ${rp(r.grand_total)}`}</Text>
+              </View>
+            </Pressable>
+          ))
+        )}
+      </ReportCard>
+      <ReportCard title="Jaminan uang dipegang" subtitle="saat ini">
+        <ReportInsight
+          icon="verified-user"
+          text="Uang ini milik penyewa, bukan pendapatan. Kembalikan saat barang kembali dalam kondisi baik, atau potong sesuai kerusakan yang disepakati."
+        />
+        {deposits.length === 0 && <ReportEmpty text="Tidak ada jaminan uang yang dipegang." />}
+        {deposits.map((d, i) => {
+          const running = textOf(d.status) === 'berjalan';
+          return (
+            <View key={i} style={styles.line}>
+              <View style={styles.fill}>
+                <Text style={styles.bold}>{textOf(d.customer) || '-'}</Text>
+                <Text style={styles.muted}>{textOf(d.transaction_no)}</Text>
+              </View>
+              <AppStatusPill label={running ? 'Disewa' : 'Order'} kind={running ? 'success' : 'warning'} />
+              <Text style={[styles.bold, styles.held]}>{rp(d.held)}</Text>
+            </View>
+          );
+        })}
+      </ReportCard>
+    </>
+  );
+}
+
+function CashFlowTab({ data }: { data: JsonMap }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const flow = mapOf(data.cash_flow);
+  const t = mapOf(flow.total);
+  const accounts = listOf(flow.accounts);
+  return (
+    <>
+      <AppCard style={styles.block}>
+        <Text style={styles.bigLabel}>Saldo akhir seluruh akun</Text>
+        <Text style={styles.big}>{rp(t.closing)}</Text>
+        <View style={styles.divider} />
+        <ReportRow label="Saldo awal periode" value={rp(t.opening)} />
+        <ReportRow label="Kas masuk" value={`+ ${rp(t.in)}`} valueColor={p.success} />
+        <ReportRow label="Kas keluar" value={`${MINUS} ${rp(t.out)}`} valueColor={p.error} />
+      </AppCard>
+      {accounts.length === 0 && <ReportEmpty text="Belum ada akun kas." />}
+      {accounts.map((a, i) => (
+        <ReportCard
+          key={i}
+          title={textOf(a.name)}
+          subtitle={textOf(a.type) === 'bank' ? 'Rekening bank' : 'Kas tunai'}
+          trailing={<Text style={styles.bold}>{rp(a.closing)}</Text>}
+        >
+          <ReportRow label="Saldo awal" value={rp(a.opening)} />
+          <ReportRow label="Masuk" value={`+ ${rp(a.in)}`} valueColor={p.success} />
+          <ReportRow label="Keluar" value={`${MINUS} ${rp(a.out)}`} valueColor={p.error} />
+        </ReportCard>
+      ))}
+    </>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  fill: { flex: 1 },
+  block: { marginBottom: 12 },
+  bigLabel: AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }),
+  big: {
+    ...AppTypography.with(AppTypography.displayM, { weight: 800, color: p.onSurface }),
+    marginVertical: 4,
+  },
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  divider: { height: 1, backgroundColor: p.outlineVariant, marginVertical: 10 },
+  gap: { height: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  end: { alignItems: 'flex-end' },
+  bold: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
+  held: { minWidth: 90, textAlign: 'right' },
+}));

@@ -1,0 +1,271 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/app_button';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import type { JsonMap } from '@/core/extensions/json_readers';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { ChartColors } from '@/core/theme/chart_colors';
+import { Repositories } from '@/data/repositories/repositories';
+import { ReportExportService } from '@/data/services/report_export/report_export_service';
+
+import { ReportBars, ReportDonut } from '../kit/report_charts';
+import {
+  ReportBarRow,
+  ReportCard,
+  ReportEmpty,
+  ReportInsight,
+  ReportKpi,
+  ReportKpiGrid,
+} from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
+import { monthKey, periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
+import { compactRp, dbl, fmtDate, intOf, listOf, mapOf, reportError, rp, textOf } from '../kit/report_values';
+import { useWholeReport, wholeBody } from '../kit/use_report_loads';
+
+const MINUS = '\u2212';
+
+/** The month of a "yyyy-MM" text written with a pattern ("MMMM" gives "Maret"). */
+function monthName(v: unknown, pattern: string): string {
+  return fmtDate(`${textOf(v)}-01`, { pattern });
+}
+
+/** Indexes of the months that lie within the period, compared as "yyyy-MM" texts. */
+export function highlightedMonths(monthly: readonly JsonMap[], range: ReportPeriod): Set<number> {
+  const from = monthKey(range.start);
+  const to = monthKey(range.end);
+  const out = new Set<number>();
+  monthly.forEach((m, i) => {
+    const t = textOf(m.month);
+    if (t >= from && t <= to) out.add(i);
+  });
+  return out;
+}
+
+/** The month-to-date remark, or none when there is no change to tell. */
+export function mtdRemark(mtd: JsonMap): { text: string; up: boolean } | null {
+  if (mtd.change_pct === undefined || mtd.change_pct === null) return null;
+  const change = dbl(mtd.change_pct);
+  const up = change >= 0;
+  return {
+    up,
+    text:
+      `Sampai tanggal ${intOf(mtd.day)}, omzet ${monthName(mtd.month, 'MMMM')} ${up ? 'naik' : 'turun'} ` +
+      `${Math.round(Math.abs(change))}% dibanding tanggal yang sama ${monthName(mtd.previous_month, 'MMMM')}.`,
+  };
+}
+
+/** The one-screen summary of a period, and the way to its PDF and CSV files. */
+export function ReportGlobalPage() {
+  const mounted = useMounted();
+  const exporting = useBusyAction();
+  const report = useWholeReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r) =>
+    Repositories.report.global(r),
+  );
+  const { data } = report;
+
+  const runExport = (action: (d: JsonMap) => Promise<void>) => {
+    if (data === null) return;
+    void exporting.run(async () => {
+      try {
+        await action(data);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(exportError(e));
+      }
+    });
+  };
+
+  return (
+    <PeriodReportFrame title="Laporan Global" onPeriod={(r) => void report.load(r)} body={wholeBody(report)}>
+      {data !== null && (
+        <GlobalContent
+          data={data}
+          range={report.params}
+          exporting={exporting.busy}
+          onCsv={() => runExport((d) => ReportExportService.instance.shareCsv(d))}
+          onPdf={() => runExport((d) => ReportExportService.instance.sharePdf(d))}
+        />
+      )}
+    </PeriodReportFrame>
+  );
+}
+
+const exportError = (e: unknown) => reportError(e, { fallback: 'Gagal menyiapkan berkas.' });
+
+function GlobalContent({
+  data,
+  range,
+  exporting,
+  onCsv,
+  onPdf,
+}: {
+  data: JsonMap;
+  range: ReportPeriod;
+  exporting: boolean;
+  onCsv: () => void;
+  onPdf: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const kpi = mapOf(data.kpi);
+  const monthly = listOf(data.monthly);
+  const byCategory = listOf(data.by_category);
+  const top = listOf(data.top_items);
+  const remark = mtdRemark(mapOf(data.mtd));
+  const categorySum = byCategory.reduce((s, c) => s + dbl(c.total), 0);
+  const firstTop = top[0];
+  const firstTopTotal = firstTop === undefined ? 0 : dbl(firstTop.total);
+  return (
+    <>
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <AppButton
+            label="Unduh CSV"
+            icon="download"
+            variant="outline"
+            size="lg"
+            expand
+            onPressed={exporting ? undefined : onCsv}
+          />
+        </View>
+        <View style={styles.button}>
+          <AppButton
+            label="Cetak laporan"
+            icon="print"
+            variant="outline"
+            size="lg"
+            expand
+            loading={exporting}
+            onPressed={exporting ? undefined : onPdf}
+          />
+        </View>
+      </View>
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="o"
+            icon="trending-up"
+            label="Omzet sewa"
+            value={rp(kpi.omzet)}
+            hint="nilai sewa yang mulai di periode"
+          />,
+          <ReportKpi
+            key="i"
+            icon="call-received"
+            label="Uang masuk"
+            value={rp(kpi.income)}
+            hint={`${intOf(kpi.payments_count)} pembayaran`}
+            color={p.success}
+          />,
+          <ReportKpi
+            key="e"
+            icon="call-made"
+            label="Pengeluaran"
+            value={rp(kpi.expense)}
+            hint={`${intOf(kpi.expense_count)} catatan biaya`}
+            color={p.error}
+          />,
+          <ReportKpi
+            key="n"
+            icon="account-balance-wallet"
+            label="Laba bersih"
+            value={rp(kpi.net)}
+            hint={`uang masuk ${MINUS} pengeluaran`}
+            color={dbl(kpi.net) >= 0 ? p.warning : p.error}
+          />,
+          <ReportKpi
+            key="t"
+            icon="receipt-long"
+            label="Transaksi"
+            value={String(intOf(kpi.transactions))}
+            hint="tidak termasuk yang batal"
+          />,
+          <ReportKpi
+            key="a"
+            icon="payments"
+            label="Rata-rata"
+            value={rp(kpi.average)}
+            hint="nilai per transaksi"
+            color={ChartColors.violet}
+          />,
+          <ReportKpi
+            key="c"
+            icon="cancel"
+            label="Pembatalan"
+            value={String(intOf(kpi.cancelled))}
+            hint="transaksi dibatalkan"
+            color={p.warning}
+          />,
+          <ReportKpi
+            key="l"
+            icon="schedule"
+            label="Terlambat"
+            value={String(intOf(kpi.late_count))}
+            hint={`biaya keterlambatan ${rp(kpi.late_fee)}`}
+            color={p.warning}
+          />,
+        ]}
+      />
+      {dbl(kpi.receivable) > 0 && (
+        <ReportInsight
+          icon="format-quote"
+          color={p.warning}
+          text={`${rp(kpi.receivable)} dari omzet periode ini belum dibayar penyewa.`}
+        />
+      )}
+      <ReportCard title="Omzet per bulan" subtitle="12 bulan terakhir · ketuk batang untuk detail">
+        {remark !== null && (
+          <ReportInsight icon="auto-awesome" color={remark.up ? p.success : p.error} text={remark.text} />
+        )}
+        <Text style={styles.caption}>Yang disorot = periode laporan</Text>
+        <ReportBars
+          values={monthly.map((m) => dbl(m.total))}
+          labels={monthly.map((m) => monthName(m.month, 'MMM'))}
+          highlighted={highlightedMonths(monthly, range)}
+          height={170}
+        />
+      </ReportCard>
+      <ReportCard title="Omzet per kategori" subtitle="nilai sewa barang, sebelum diskon & ongkir">
+        {byCategory.length > 0 && (
+          <ReportInsight
+            icon="auto-awesome"
+            text={`${textOf(byCategory[0].name)} menyumbang ${
+              categorySum > 0 ? Math.round((dbl(byCategory[0].total) / categorySum) * 100) : 0
+            }% nilai sewa barang periode ini.`}
+          />
+        )}
+        <ReportDonut
+          items={byCategory.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))}
+          centreLabel={compactRp(categorySum)}
+        />
+      </ReportCard>
+      <ReportCard title="Barang terlaris" subtitle="menurut nilai sewa">
+        {firstTop !== undefined && (
+          <ReportInsight
+            icon="auto-awesome"
+            text={`${textOf(firstTop.name)} paling laris: ${rp(firstTop.total)} dari ${intOf(firstTop.times)}× sewa.`}
+          />
+        )}
+        {top.length === 0 && <ReportEmpty text="Belum ada data sewa pada periode ini." />}
+        {top.map((item, i) => (
+          <ReportBarRow
+            key={i}
+            label={textOf(item.name)}
+            note={`${intOf(item.times)}× disewa`}
+            value={compactRp(dbl(item.total))}
+            fraction={firstTopTotal > 0 ? dbl(item.total) / firstTopTotal : 0}
+          />
+        ))}
+      </ReportCard>
+    </>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  buttons: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  button: { flex: 1 },
+  caption: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginBottom: 8 },
+}));

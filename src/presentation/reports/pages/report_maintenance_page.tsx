@@ -1,0 +1,155 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app_card';
+import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import type { JsonMap } from '@/core/extensions/json_readers';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { Repositories } from '@/data/repositories/repositories';
+
+import {
+  ReportBarRow,
+  ReportCard,
+  ReportEmpty,
+  ReportKpi,
+  ReportKpiGrid,
+  ReportLoadMore,
+} from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
+import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
+import { dbl, fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
+import { pagedBody, usePagedReport } from '../kit/use_report_loads';
+
+const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
+  scheduled: { label: 'Terjadwal', kind: 'warning' },
+  in_progress: { label: 'Dikerjakan', kind: 'info' },
+  done: { label: 'Selesai', kind: 'success' },
+  cancelled: { label: 'Dibatalkan', kind: 'neutral' },
+};
+
+export function maintenanceStatus(status: unknown): { label: string; kind: AppStatusKind } {
+  const t = textOf(status);
+  return STATUS[t] ?? { label: t, kind: 'neutral' };
+}
+
+const TYPES: Record<string, string> = { rutin: 'Rutin', perbaikan: 'Perbaikan', insidentil: 'Insidentil' };
+
+export function maintenanceType(type: unknown): string {
+  const t = textOf(type);
+  return TYPES[t] ?? t;
+}
+
+/** The first of finished, started and scheduled that is present, as "d MMM y". */
+export function jobDate(row: JsonMap): string {
+  const v = [row.finished_at, row.started_at, row.scheduled_date].find((x) => x !== undefined && x !== null);
+  return fmtDate(v);
+}
+
+/** Each kind's cost as a share of the largest; all 0 when no cost is above 0. */
+export function costFractions(byType: readonly JsonMap[]): number[] {
+  const max = byType.reduce((m, e) => Math.max(m, dbl(e.cost)), 0);
+  return byType.map((e) => (max > 0 ? dbl(e.cost) / max : 0));
+}
+
+/** Maintenance jobs of a period: counts, cost by kind and the jobs, 30 at a time. */
+export function ReportMaintenancePage() {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const report = usePagedReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r, page) =>
+    Repositories.report.maintenances(r, page),
+  );
+  const summary = mapOf(report.answer.summary);
+  const byStatus = mapOf(summary.by_status);
+  const byType = listOf(summary.by_type);
+  const fractions = costFractions(byType);
+  return (
+    <PeriodReportFrame
+      title="Laporan Perawatan"
+      onPeriod={(r) => void report.load(r)}
+      body={pagedBody(report)}
+    >
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="c"
+            icon="build"
+            label="Perawatan"
+            value={String(intOf(summary.count))}
+            hint="pada periode ini"
+          />,
+          <ReportKpi
+            key="t"
+            icon="payments"
+            label="Total biaya"
+            value={rp(summary.total_cost)}
+            hint="perawatan yang selesai"
+            color={p.error}
+          />,
+          <ReportKpi
+            key="s"
+            icon="schedule"
+            label="Terjadwal / dikerjakan"
+            value={String(intOf(byStatus.scheduled) + intOf(byStatus.in_progress))}
+            color={p.warning}
+          />,
+          <ReportKpi
+            key="d"
+            icon="check-circle"
+            label="Selesai"
+            value={String(intOf(byStatus.done))}
+            hint={`${intOf(byStatus.cancelled)} dibatalkan`}
+            color={p.success}
+          />,
+        ]}
+      />
+      {byType.length > 0 && (
+        <ReportCard title="Rekap per jenis">
+          {byType.map((e, i) => (
+            <ReportBarRow
+              key={i}
+              label={maintenanceType(e.type)}
+              note={`${intOf(e.count)} perawatan`}
+              value={rp(e.cost)}
+              fraction={fractions[i]}
+            />
+          ))}
+        </ReportCard>
+      )}
+      {report.rows.length === 0 && <ReportEmpty text="Tidak ada perawatan pada periode ini." />}
+      {report.rows.map((row, i) => {
+        const status = maintenanceStatus(row.status);
+        const unit =
+          row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
+        return (
+          <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
+            <View style={styles.between}>
+              <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
+              <AppStatusPill label={status.label} kind={status.kind} />
+            </View>
+            <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
+            <View style={[styles.between, styles.foot]}>
+              <AppStatusPill label={maintenanceType(row.type)} kind="info" />
+              <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
+              <Text style={styles.bold}>{rp(row.cost)}</Text>
+            </View>
+          </AppCard>
+        );
+      })}
+      <ReportLoadMore
+        hasMore={report.hasMore}
+        loading={report.loadingMore}
+        onTap={() => void report.loadMore()}
+      />
+    </PeriodReportFrame>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  fill: { flex: 1 },
+  card: { marginBottom: 10 },
+  between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  foot: { marginTop: 8 },
+  bold: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+}));

@@ -1,0 +1,247 @@
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app_card';
+import { AppStatusPill } from '@/core/components/app_status_pill';
+import { AppTextField } from '@/core/components/app_text_field';
+import type { JsonMap } from '@/core/extensions/json_readers';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { Repositories } from '@/data/repositories/repositories';
+
+import {
+  ReportBody,
+  ReportEmpty,
+  ReportKpi,
+  ReportKpiGrid,
+  ReportLoadMore,
+  ReportTabs,
+} from '../kit/report_components';
+import { ReportPageFrame } from '../kit/report_page_frame';
+import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
+import { usePagedReport, useWholeReport, type PagedReport } from '../kit/use_report_loads';
+
+const UNIT_STATUS: Record<string, string> = {
+  available: 'Tersedia',
+  rented: 'Disewa',
+  maintenance: 'Perawatan',
+  inactive: 'Nonaktif',
+};
+
+export function unitStatusLabel(status: unknown): string {
+  const t = textOf(status);
+  return UNIT_STATUS[t] ?? t;
+}
+
+/** The stock of products and units, and the customers with what they rented; no period. */
+export function ReportMasterPage() {
+  const [tab, setTab] = useState(0);
+  const inventory = useWholeReport<null>(
+    null,
+    () => 'stock',
+    () => Repositories.report.inventory(),
+  );
+  const customers = usePagedReport<{ search: string | null }>(
+    { search: null },
+    () => 'customers',
+    (q, page) => Repositories.report.customers(page, q.search),
+    { autoload: false },
+  );
+  const [search, setSearch] = useState('');
+  const loadCustomers = () => customers.load({ search: search.trim() === '' ? null : search.trim() });
+
+  const switchTab = (i: number) => {
+    setTab(i);
+    if (i === 1 && !customers.loaded && !customers.loading) void loadCustomers();
+  };
+
+  return (
+    <ReportPageFrame title="Laporan Master">
+      <ReportTabs labels={['Data Inventaris', 'Data Pelanggan']} selected={tab} onChanged={switchTab} />
+      {tab === 0 ? (
+        <ReportBody
+          loading={inventory.loading}
+          error={inventory.error}
+          hasData={inventory.data !== null}
+          onRefresh={() => inventory.load()}
+        >
+          {inventory.data !== null && <InventoryTab data={inventory.data} />}
+        </ReportBody>
+      ) : (
+        <CustomersTab
+          report={customers}
+          search={search}
+          onSearch={setSearch}
+          onSubmit={() => void loadCustomers()}
+        />
+      )}
+    </ReportPageFrame>
+  );
+}
+
+function InventoryTab({ data }: { data: JsonMap }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const s = mapOf(data.summary);
+  const products = listOf(data.data);
+  return (
+    <>
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="p"
+            icon="directions-car"
+            label="Produk"
+            value={String(intOf(s.products))}
+            hint={`${intOf(s.units)} unit`}
+          />,
+          <ReportKpi
+            key="a"
+            icon="check-circle"
+            label="Tersedia"
+            value={String(intOf(s.available))}
+            hint="siap disewa"
+            color={p.success}
+          />,
+          <ReportKpi key="r" icon="key" label="Sedang disewa" value={String(intOf(s.rented))} hint="unit" />,
+          <ReportKpi
+            key="m"
+            icon="build"
+            label="Perawatan"
+            value={String(intOf(s.maintenance))}
+            hint={`${intOf(s.inactive)} nonaktif`}
+            color={p.warning}
+          />,
+        ]}
+      />
+      {products.length === 0 && <ReportEmpty text="Belum ada data inventaris." />}
+      {products.map((prod, i) => {
+        const units = listOf(prod.units);
+        return (
+          <AppCard key={`${textOf(prod.id)}-${i}`} style={styles.card}>
+            <View style={styles.line}>
+              <View style={styles.fill}>
+                <Text style={styles.bold}>{textOf(prod.name)}</Text>
+                <Text style={styles.muted}>{`${textOf(prod.code)} · ${
+                  prod.category === undefined || prod.category === null ? '-' : textOf(prod.category)
+                }`}</Text>
+              </View>
+              {prod.is_active !== true && <AppStatusPill label="Nonaktif" kind="neutral" />}
+            </View>
+            <Text style={[styles.muted, styles.gap]}>
+              {`${rp(prod.price_per_day)} / hari · deposit ${rp(prod.deposit_amount)}`}
+            </Text>
+            <View style={styles.wrap}>
+              <AppStatusPill label={`${intOf(prod.units_total)} unit`} kind="info" />
+              <AppStatusPill label={`${intOf(prod.units_available)} tersedia`} kind="success" />
+              {intOf(prod.units_rented) > 0 && (
+                <AppStatusPill label={`${intOf(prod.units_rented)} disewa`} kind="warning" />
+              )}
+              {intOf(prod.units_maintenance) > 0 && (
+                <AppStatusPill label={`${intOf(prod.units_maintenance)} perawatan`} kind="error" />
+              )}
+            </View>
+            {units.length > 0 && (
+              <View style={styles.wrap}>
+                {units.map((u, k) => (
+                  <Text key={k} style={styles.unitChip}>
+                    {`${textOf(u.unit_code)} · ${unitStatusLabel(u.status)}`}
+                  </Text>
+                ))}
+              </View>
+            )}
+          </AppCard>
+        );
+      })}
+    </>
+  );
+}
+
+function CustomersTab({
+  report,
+  search,
+  onSearch,
+  onSubmit,
+}: {
+  report: PagedReport<{ search: string | null }>;
+  search: string;
+  onSearch: (t: string) => void;
+  onSubmit: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const s = mapOf(report.answer.summary);
+  return (
+    <>
+      <View style={styles.search}>
+        <AppTextField
+          label="Cari pelanggan"
+          hint="Nama atau nomor telepon"
+          prefixIcon="search"
+          value={search}
+          onChanged={onSearch}
+          textInputAction="search"
+          onSubmitted={onSubmit}
+        />
+      </View>
+      <ReportBody loading={report.loading} error={report.error} hasData={report.loaded} onRefresh={onSubmit}>
+        <ReportKpiGrid
+          tiles={[
+            <ReportKpi key="t" icon="group" label="Total pelanggan" value={String(intOf(s.total))} />,
+            <ReportKpi
+              key="w"
+              icon="repeat"
+              label="Pernah menyewa"
+              value={String(intOf(s.with_rentals))}
+              color={p.success}
+            />,
+          ]}
+        />
+        {report.rows.length === 0 && <ReportEmpty text="Tidak ada pelanggan." />}
+        {report.rows.map((c, i) => (
+          <AppCard key={`${textOf(c.id)}-${i}`} style={styles.card}>
+            <Text style={styles.bold}>{textOf(c.name)}</Text>
+            {textOf(c.phone) !== '' && <Text style={styles.muted}>{textOf(c.phone)}</Text>}
+            {textOf(c.address) !== '' && (
+              <Text style={styles.muted} numberOfLines={2}>
+                {textOf(c.address)}
+              </Text>
+            )}
+            <View style={[styles.line, styles.gap]}>
+              <Text style={[styles.muted, styles.fill]}>{`${intOf(c.rentals_count)}× sewa`}</Text>
+              <Text style={styles.bold}>{rp(c.total_spent)}</Text>
+            </View>
+            {c.last_rental_at !== undefined && c.last_rental_at !== null && (
+              <Text style={styles.small}>{`Terakhir sewa ${fmtDate(c.last_rental_at)}`}</Text>
+            )}
+          </AppCard>
+        ))}
+        <ReportLoadMore
+          hasMore={report.hasMore}
+          loading={report.loadingMore}
+          onTap={() => void report.loadMore()}
+        />
+      </ReportBody>
+    </>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  fill: { flex: 1 },
+  card: { marginBottom: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gap: { marginTop: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  bold: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  small: { ...AppTypography.with(AppTypography.bodyS, { size: 11, color: p.onSurfaceMuted }), marginTop: 4 },
+  search: { paddingHorizontal: 16, paddingBottom: 4 },
+  unitChip: {
+    ...AppTypography.with(AppTypography.labelM, { color: p.onSurface }),
+    backgroundColor: p.surfaceVariant,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+}));

@@ -1,0 +1,193 @@
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { AppCard } from '@/core/components/app_card';
+import { AppChip } from '@/core/components/app_chip';
+import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import type { JsonMap } from '@/core/extensions/json_readers';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import { Repositories } from '@/data/repositories/repositories';
+import { pageRoutes } from '@/presentation/root/page_routes';
+
+import { ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
+import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
+import { dbl, fmtDate, intOf, mapOf, rp, textOf } from '../kit/report_values';
+import { pagedBody, usePagedReport } from '../kit/use_report_loads';
+
+export interface Pill {
+  readonly label: string;
+  readonly kind: AppStatusKind;
+}
+
+const STATUS: Record<string, Pill> = {
+  order: { label: 'Order', kind: 'warning' },
+  berjalan: { label: 'Berjalan', kind: 'info' },
+  selesai: { label: 'Selesai', kind: 'success' },
+  cancelled: { label: 'Dibatalkan', kind: 'neutral' },
+};
+
+export function rentalStatusPill(status: unknown): Pill {
+  const t = textOf(status);
+  return STATUS[t] ?? { label: t, kind: 'neutral' };
+}
+
+export function paymentPill(status: unknown): Pill {
+  const t = textOf(status);
+  if (t === 'paid') return { label: 'Lunas', kind: 'success' };
+  if (t === 'partial') return { label: 'DP', kind: 'warning' };
+  return { label: 'Belum Bayar', kind: 'error' };
+}
+
+/** "Semua" and the four statuses, with the key of their count in "by_status". */
+const FILTERS: readonly (readonly [string | null, string])[] = [
+  [null, 'Semua'],
+  ['order', 'Order'],
+  ['berjalan', 'Berjalan'],
+  ['selesai', 'Selesai'],
+  ['cancelled', 'Batal'],
+];
+
+const TIME = 'd MMM y, HH:mm';
+
+/** "5 Mar 2026, 09:00 → sampai kembali", or the end time. */
+export function rentalSpanText(row: JsonMap): string {
+  const end = row.is_open_ended === true ? 'sampai kembali' : fmtDate(row.end_date, { pattern: TIME });
+  return `${fmtDate(row.start_date, { pattern: TIME })} \u2192 ${end}`;
+}
+
+interface Query {
+  readonly range: ReportPeriod;
+  readonly status: string | null;
+}
+
+/** The rental transactions of a period, 30 at a time, filtered by status. */
+export function ReportTransactionsPage() {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const report = usePagedReport<Query>(
+    { range: presetRange('thisMonth'), status: null },
+    (q) => periodKey(q.range),
+    (q, page) => Repositories.report.transactions(q.range, page, q.status),
+  );
+  const { params } = report;
+  const summary = mapOf(report.answer.summary);
+  const byStatus = mapOf(summary.by_status);
+  return (
+    <PeriodReportFrame
+      title="Laporan Transaksi"
+      onPeriod={(range) => void report.load({ ...params, range })}
+      body={pagedBody(report)}
+    >
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="c"
+            icon="receipt-long"
+            label="Transaksi"
+            value={String(intOf(summary.count))}
+            hint="tidak termasuk yang batal"
+          />,
+          <ReportKpi
+            key="o"
+            icon="trending-up"
+            label="Omzet sewa"
+            value={rp(summary.omzet)}
+            hint="nilai sewa periode ini"
+          />,
+          <ReportKpi
+            key="p"
+            icon="payments"
+            label="Sudah dibayar"
+            value={rp(summary.paid)}
+            color={p.success}
+          />,
+          <ReportKpi
+            key="r"
+            icon="hourglass-empty"
+            label="Sisa tagihan"
+            value={rp(summary.receivable)}
+            hint={`${intOf(summary.overdue)} terlambat`}
+            color={p.error}
+          />,
+        ]}
+      />
+      <ScrollView
+        horizontal
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {FILTERS.map(([status, label]) => (
+          <AppChip
+            key={label}
+            label={status === null ? label : `${label} ${intOf(byStatus[status])}`}
+            selected={params.status === status}
+            onTap={() => void report.load({ ...params, status })}
+          />
+        ))}
+      </ScrollView>
+      {report.rows.length === 0 && <ReportEmpty text="Tidak ada transaksi pada periode ini." />}
+      {report.rows.map((row, i) => (
+        <TransactionCard key={`${textOf(row.id)}-${i}`} row={row} />
+      ))}
+      <ReportLoadMore
+        hasMore={report.hasMore}
+        loading={report.loadingMore}
+        onTap={() => void report.loadMore()}
+      />
+    </PeriodReportFrame>
+  );
+}
+
+function TransactionCard({ row }: { row: JsonMap }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const status = rentalStatusPill(row.status);
+  const pay = paymentPill(row.payment_status);
+  const items = Array.isArray(row.items) ? row.items.map(textOf).join(', ') : '';
+  return (
+    <AppCard
+      style={styles.card}
+      accessibilityLabel={textOf(row.transaction_no)}
+      onTap={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(row.id)))}
+    >
+      <View style={styles.between}>
+        <Text style={styles.number}>{textOf(row.transaction_no)}</Text>
+        <AppStatusPill label={status.label} kind={status.kind} />
+      </View>
+      <Text style={styles.customer}>{textOf(row.customer) || '-'}</Text>
+      <Text style={styles.muted}>{rentalSpanText(row)}</Text>
+      <Text style={styles.items} numberOfLines={2}>
+        {items}
+      </Text>
+      <View style={styles.between}>
+        <AppStatusPill label={pay.label} kind={pay.kind} />
+        <View style={styles.end}>
+          <Text style={styles.total}>{rp(row.grand_total)}</Text>
+          {dbl(row.remaining) > 0 && (
+            <Text style={[styles.muted, { color: p.error }]}>{`Sisa ${rp(row.remaining)}`}</Text>
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  strip: { flexGrow: 0, flexShrink: 0 },
+  chips: { gap: 8, paddingBottom: 12 },
+  card: { marginBottom: 10 },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  number: AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }),
+  customer: {
+    ...AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
+    marginTop: 4,
+  },
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  items: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurface }), marginVertical: 6 },
+  end: { alignItems: 'flex-end' },
+  total: AppTypography.with(AppTypography.labelL, { weight: 800, color: p.onSurface }),
+}));

@@ -1,0 +1,131 @@
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppCard } from '@/core/components/app_card';
+import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
+import { AppSectionLabel } from '@/core/components/app_section_label';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import type { AppUser } from '@/data/models/app_user';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { ReportFinancePage } from './report_finance_page';
+import { ReportGlobalPage } from './report_global_page';
+import { ReportMaintenancePage } from './report_maintenance_page';
+import { ReportMasterPage } from './report_master_page';
+import { ReportTaxPage } from './report_tax_page';
+import { ReportTransactionsPage } from './report_transactions_page';
+
+export interface ReportMenuItem {
+  readonly permission: string;
+  readonly icon: AppIconSource;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The main reports come first as full cards; the others follow under "Laporan Lainnya". */
+  readonly section: 'main' | 'other';
+  readonly open: () => void;
+}
+
+const push = (page: React.ReactElement) => () => void rootNavigator.push(page);
+
+/** The report pages in menu order; a report whose page does not exist yet has no line. */
+// prettier-ignore
+export const REPORT_MENU: readonly ReportMenuItem[] = [
+  { permission: 'reports.master.view', icon: 'inventory-2', title: 'Laporan Master', subtitle: 'Melihat data inventaris dan data pelanggan.', section: 'main', open: push(<ReportMasterPage />) },
+  { permission: 'reports.transactions.view', icon: 'receipt-long', title: 'Laporan Transaksi', subtitle: 'Melihat rekap dan detail transaksi sewa.', section: 'main', open: push(<ReportTransactionsPage />) },
+  { permission: 'reports.maintenances.view', icon: 'build-circle', title: 'Laporan Perawatan', subtitle: 'Melihat rekap dan detail perawatan unit.', section: 'main', open: push(<ReportMaintenancePage />) },
+  { permission: 'reports.taxes.view', icon: 'description', title: 'Laporan Pajak', subtitle: 'Melihat rekap dan detail pajak kendaraan.', section: 'main', open: push(<ReportTaxPage />) },
+  { permission: 'reports.finance.view', icon: 'account-balance-wallet', title: 'Laporan Keuangan', subtitle: 'Melihat ringkasan, pemasukan, pengeluaran, piutang, dan arus kas.', section: 'main', open: push(<ReportFinancePage />) },
+  { permission: 'reports.global.view', icon: 'public', title: 'Laporan Global', subtitle: 'Melihat keseluruhan transaksi berdasarkan periode.', section: 'main', open: push(<ReportGlobalPage />) },
+];
+
+/** The entries the user may open, main and other, each in table order. */
+export function reportMenuFor(
+  user: AppUser | null | undefined,
+  menu: readonly ReportMenuItem[] = REPORT_MENU,
+): { main: ReportMenuItem[]; other: ReportMenuItem[] } {
+  const allowed = user ? menu.filter((e) => user.can(e.permission)) : [];
+  return {
+    main: allowed.filter((e) => e.section === 'main'),
+    other: allowed.filter((e) => e.section === 'other'),
+  };
+}
+
+/** The reports tab: one card per report the user may see. */
+export function ReportsPage({ menu = REPORT_MENU }: { menu?: readonly ReportMenuItem[] }) {
+  const styles = useThemedStyles(makeStyles);
+  const { user } = useCubitState(useSessionCubit());
+  const { main, other } = reportMenuFor(user, menu);
+  return (
+    <View style={styles.page}>
+      <AppAppBar title="Laporan" showBack={false} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {main.length === 0 && other.length === 0 ? (
+          <Text style={styles.none}>Belum ada laporan yang bisa Anda lihat.</Text>
+        ) : (
+          <>
+            {main.map((e) => (
+              <MenuCard key={e.title} item={e} compact={false} />
+            ))}
+            {other.length > 0 && (
+              <View style={styles.otherHead}>
+                <AppSectionLabel text="Laporan Lainnya" />
+              </View>
+            )}
+            {other.map((e) => (
+              <MenuCard key={e.title} item={e} compact />
+            ))}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function MenuCard({ item, compact }: { item: ReportMenuItem; compact: boolean }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const box = compact ? 44 : 60;
+  return (
+    <AppCard onTap={item.open} accessibilityLabel={item.title} style={styles.card}>
+      <View style={styles.cardRow}>
+        <View
+          style={[
+            styles.iconBox,
+            { width: box, height: box, borderRadius: compact ? 12 : 16, backgroundColor: p.primaryContainer },
+          ]}
+        >
+          <AppIcon icon={item.icon} size={compact ? 22 : 30} color={p.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { fontSize: compact ? 14.5 : 17 }]}>{item.title}</Text>
+          <Text style={styles.subtitle}>{item.subtitle}</Text>
+        </View>
+        <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
+      </View>
+    </AppCard>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  none: {
+    ...AppTypography.with(AppTypography.bodyM, { color: p.onSurfaceMuted }),
+    textAlign: 'center',
+    paddingVertical: 48,
+  },
+  otherHead: { paddingVertical: 8 },
+  card: { marginBottom: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: AppTypography.with(AppTypography.titleS, { weight: 800, color: p.onSurface }),
+  subtitle: {
+    ...AppTypography.with(AppTypography.bodyS, { size: 13, height: 1.3, color: p.onSurfaceMuted }),
+    marginTop: 2,
+  },
+}));
