@@ -158,6 +158,8 @@ export interface PagedListViewProps<
   /** The empty state: what the page says when the server has no rows for the query. */
   emptyTitle: string;
   emptyMessage?: string;
+  /** A button under the empty state's message (add the first row). */
+  emptyAction?: React.ReactElement;
   /** Pull-to-refresh; none when omitted. */
   onRefresh?: () => Promise<unknown>;
   /** A first-page load hides the rows behind the spinner (a filter change that starts over). */
@@ -178,6 +180,7 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
   select,
   emptyTitle,
   emptyMessage,
+  emptyAction,
   onRefresh,
   hideRowsWhileLoading = false,
   reloadNotice = 'banner',
@@ -207,7 +210,8 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
   if (held.length === 0 && failure !== null) {
     return <AppEmptyState.error message={failure.message} onRetry={retry} />;
   }
-  if (held.length === 0) return <AppEmptyState title={emptyTitle} message={emptyMessage} />;
+  if (held.length === 0)
+    return <AppEmptyState title={emptyTitle} message={emptyMessage} action={emptyAction} />;
 
   const header =
     reloadNotice === 'banner' && failure !== null && failure.stage !== 'more' ? (

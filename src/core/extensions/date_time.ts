@@ -279,6 +279,11 @@ export const MONTH_SHORT_NAMES = [
   'Des',
 ] as const;
 
+/** "5 Mar 2025" ("d MMM y") from the value's own fields. */
+export function toShortDate(value: DateTime): string {
+  return `${value.day} ${MONTH_SHORT_NAMES[value.month - 1]} ${value.year}`;
+}
+
 /** "5 Mar 2025, 14:30" ("d MMM y, HH:mm") from the value's own fields. */
 export function toShortDateTime(value: DateTime): string {
   return `${value.day} ${MONTH_SHORT_NAMES[value.month - 1]} ${value.year}, ${pad(value.hour)}:${pad(value.minute)}`;

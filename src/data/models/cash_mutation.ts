@@ -18,17 +18,20 @@ export class CashMutation {
     readonly balanceAfter: number,
     readonly description: string | null,
     readonly date: DateTime,
+    /** Zero for a line made in code; the server's id otherwise. */
+    readonly id: number = 0,
   ) {}
 
   static fromJson(json: unknown): CashMutation {
     const m: JsonMap = asMap(json, 'mutation');
-    reqInt(m, 'id');
+    const id = reqInt(m, 'id');
     return new CashMutation(
       reqString(m, 'type'),
       readNum(m.amount),
       readNum(m.balance_after),
       optString(m, 'description'),
       readDate(m.date, 'date'),
+      id,
     );
   }
 }

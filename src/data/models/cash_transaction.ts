@@ -26,14 +26,17 @@ export class CashTransaction {
     readonly description: string | null,
     readonly category: CashTransactionCategory | null,
     readonly accountName: string | null,
+    /** Zero for an entry made in code; the server's id otherwise. */
+    readonly id: number = 0,
+    readonly attachment: string | null = null,
   ) {}
 
   static fromJson(json: unknown): CashTransaction {
     const m: JsonMap = asMap(json, 'transaction');
-    reqInt(m, 'id');
+    const id = reqInt(m, 'id');
     reqString(m, 'reference_no');
     reqString(m, 'type');
-    optString(m, 'attachment');
+    const attachment = optString(m, 'attachment');
     const category = optMap(m, 'category');
     return new CashTransaction(
       readNum(m.amount),
@@ -41,6 +44,8 @@ export class CashTransaction {
       optString(m, 'description'),
       category === null ? null : CashTransactionCategory.fromJson(category),
       embeddedName(m, 'cash_account'),
+      id,
+      attachment,
     );
   }
 }

@@ -20,11 +20,13 @@ export class CashTransfer {
     readonly fromAccountName: string | null,
     readonly toAccountName: string | null,
     readonly userName: string | null,
+    /** Zero for a transfer made in code; the server's id otherwise. */
+    readonly id: number = 0,
   ) {}
 
   static fromJson(json: unknown): CashTransfer {
     const m: JsonMap = asMap(json, 'transfer');
-    reqInt(m, 'id');
+    const id = reqInt(m, 'id');
     reqString(m, 'reference_no');
     return new CashTransfer(
       readNum(m.amount),
@@ -33,6 +35,7 @@ export class CashTransfer {
       embeddedName(m, 'from_account'),
       embeddedName(m, 'to_account'),
       embeddedName(m, 'user'),
+      id,
     );
   }
 }

@@ -21,11 +21,13 @@ export class CustomerRental {
     readonly status: string,
     readonly grandTotal: number,
     readonly startDate: DateTime | null,
+    /** The rental's id, to open it. */
+    readonly id: number = 0,
   ) {}
 
   static fromJson(json: unknown): CustomerRental {
     const m: JsonMap = asMap(json, 'rental');
-    reqInt(m, 'id');
+    const id = reqInt(m, 'id');
     const no = m.transaction_no;
     const status = m.status;
     return new CustomerRental(
@@ -33,6 +35,7 @@ export class CustomerRental {
       status === undefined || status === null ? '' : textOfValue(status),
       readNum(m.grand_total),
       readDateOrNull(m.start_date)?.toLocal() ?? null,
+      id,
     );
   }
 }

@@ -33,6 +33,11 @@ import { replayGuide } from '@/presentation/more/guide_replay';
 import { ProductCategoryListPage } from '@/presentation/products/pages/product_category_list_page';
 import { ProductListPage } from '@/presentation/products/pages/product_list_page';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
+import { CashAccountsPage } from '@/presentation/cash/pages/cash_accounts_page';
+import { CashCategoryListPage } from '@/presentation/cash/pages/cash_category_list_page';
+import { CashTransactionsPage } from '@/presentation/cash/pages/cash_transactions_page';
+import { CashTransfersPage } from '@/presentation/cash/pages/cash_transfers_page';
+import { CustomerListPage } from '@/presentation/customers/pages/customer_list_page';
 import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';
@@ -131,6 +136,13 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ReminderListPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
+  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', permission: 'cash-out.view', where: 'quick', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
+  { id: 'customers', label: 'Data Pelanggan', icon: 'people', permission: 'customers.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<CustomerListPage />) },
+  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', permission: 'cash-accounts.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashAccountsPage />) },
+  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', permission: 'cash-in.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="in" />) },
+  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', permission: 'cash-out.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
+  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', permission: 'cash-transfers.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransfersPage />) },
+  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', permission: 'cash-categories.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashCategoryListPage />) },
   { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ProductCategoryListPage />) },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
   { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<CompanyDataPage />) },

@@ -1,0 +1,103 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { PagedListView } from '@/core/components/paged_list';
+import { toShortDate } from '@/core/extensions/date_time';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import type { CashTransaction } from '@/data/models/cash_transaction';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { CashEntryCard } from '../widgets/cash_entry_card';
+import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
+import { signedAmount } from '../widgets/cash_ledger_row';
+
+import { CashTransactionFormPage } from './cash_transaction_form_page';
+
+/** The three lines of an entry: its category (else its description), date and account, description. */
+export function transactionLines(t: CashTransaction): {
+  title: string;
+  subtitle: string;
+  note: string | null;
+} {
+  const description = t.description?.trim() ?? '';
+  const title = t.category?.name ?? (t.description !== null && t.description !== '' ? t.description : '-');
+  const account = t.accountName ?? '';
+  return {
+    title,
+    subtitle: account !== '' ? `${toShortDate(t.date)} · ${account}` : toShortDate(t.date),
+    note: t.category !== null && description !== '' ? description : null,
+  };
+}
+
+const keyOfRow = (t: CashTransaction) => String(t.id);
+
+/** The cash-in ("in") or cash-out ("out") entries, newest first, with an action to record one. */
+export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
+  const styles = useThemedStyles(makeStyles);
+  const mounted = useMounted();
+  const user = useCubitState(useSessionCubit()).user;
+  const isIn = type === 'in';
+  const title = isIn ? 'Penerimaan Kas' : 'Pengeluaran Kas';
+  const [repo] = useState(() => Repositories.cash);
+  const cubit = useCashList<CashTransaction>(
+    (page) => repo.transactions(type, { page }),
+    `Gagal memuat data ${title.toLowerCase()}.`,
+  );
+
+  const add = async () => {
+    const saved = await rootNavigator.push<boolean>(<CashTransactionFormPage type={type} />);
+    if (saved === true && mounted()) void cubit.refresh();
+  };
+
+  const actions = user?.can(isIn ? 'cash-in.create' : 'cash-out.create')
+    ? [<AppIconButton key="add" icon="add" tooltip={`Catat ${title}`} onTap={() => void add()} />]
+    : [];
+  return (
+    <View style={styles.page}>
+      <AppAppBar title={title} actions={actions} />
+      <View style={styles.fill}>
+        <PagedListView
+          cubit={cubit}
+          emptyTitle={`Belum ada ${title}`}
+          emptyMessage={
+            isIn
+              ? 'Pemasukan di luar transaksi sewa (setor modal, dll.) akan tercatat di sini.'
+              : 'Pengeluaran operasional (gaji, listrik, dll.) akan tercatat di sini.'
+          }
+          reloadNotice="none"
+          testID="cash-transactions"
+          keyExtractor={keyOfRow}
+          renderItem={({ item }) => <TransactionRow transaction={item} type={type} />}
+          contentContainerStyle={styles.list}
+          threshold={CASH_LIST_LOAD_MORE_WITHIN}
+          onRefresh={() => cubit.refresh()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function TransactionRow({ transaction: t, type }: { transaction: CashTransaction; type: 'in' | 'out' }) {
+  const lines = transactionLines(t);
+  return (
+    <CashEntryCard
+      tone={type}
+      icon={type === 'in' ? 'south-west' : 'north-east'}
+      title={lines.title}
+      lines={[lines.subtitle, lines.note]}
+      amount={signedAmount(type, t.amount)}
+    />
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  fill: { flex: 1 },
+  list: { padding: 16 },
+}));

@@ -1,0 +1,124 @@
+import React from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppButton } from '@/core/components/app_button';
+import { AppCard } from '@/core/components/app_card';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { AppMoneyTextField } from '@/core/components/app_money_text_field';
+import { AppSectionLabel } from '@/core/components/app_section_label';
+import { AppStickyFooter } from '@/core/components/app_sticky_footer';
+import { AppTextField } from '@/core/components/app_text_field';
+import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import type { CashAccount } from '@/data/models/cash_account';
+import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+
+import { OutletChoice } from '../widgets/outlet_choice';
+
+import { useCashTransferForm } from './use_cash_transfer_form';
+
+const rp = (amount: number) => currencyFormatRp(roundHalfAwayFromZero(amount));
+
+/** Moves money between two active accounts of an outlet; pops with true once saved. */
+export function CashTransferFormPage() {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const insets = useSafeAreaInsets();
+  const f = useCashTransferForm();
+
+  if (f.loading) {
+    return (
+      <View style={[styles.page, styles.center, { paddingTop: insets.top }]}>
+        <ActivityIndicator color={p.primary} accessibilityLabel="Memuat" />
+      </View>
+    );
+  }
+
+  const enough = f.accounts.length > 1;
+  return (
+    <View style={styles.page}>
+      <AppAppBar title="Transfer Kas" />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {f.canChooseOutlet && <OutletChoice outlets={f.outlets} outlet={f.outlet} onChosen={f.setOutlet} />}
+        {enough ? (
+          <>
+            <AccountPicker label="Dari Akun" accounts={f.accounts} chosen={f.from} onChosen={f.setFrom} />
+            <View style={styles.swap}>
+              <AppIconButton icon="swap-vert" tooltip="Tukar akun" variant="surfaceVariant" onTap={f.swap} />
+            </View>
+            <AccountPicker label="Ke Akun" accounts={f.accounts} chosen={f.to} onChosen={f.setTo} />
+            <AppMoneyTextField label="Jumlah transfer" value={f.amount} onChanged={f.setAmount} />
+            <AppTextField
+              label="Keterangan (opsional)"
+              value={f.description}
+              onChanged={f.setDescription}
+              minLines={1}
+              maxLines={3}
+            />
+          </>
+        ) : (
+          <AppCard>
+            <Text style={styles.muted}>Transfer butuh minimal dua akun kas aktif di outlet ini.</Text>
+          </AppCard>
+        )}
+      </ScrollView>
+      {enough && (
+        <AppStickyFooter>
+          <AppButton
+            label="Transfer Sekarang"
+            size="lg"
+            expand
+            loading={f.submitting}
+            onPressed={f.submitting ? undefined : () => void f.submit()}
+          />
+        </AppStickyFooter>
+      )}
+    </View>
+  );
+}
+
+function AccountPicker({
+  label,
+  accounts,
+  chosen,
+  onChosen,
+}: {
+  label: string;
+  accounts: readonly CashAccount[];
+  chosen: CashAccount | null;
+  onChosen: (account: CashAccount) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View>
+      <AppSectionLabel text={label} />
+      <RentalChoiceField
+        label={label}
+        hint="Pilih akun kas"
+        choices={accounts.map((a) => ({ value: a, label: `${a.name} · ${rp(a.currentBalance)}` }))}
+        selected={chosen}
+        icon="account-balance-wallet"
+        isSame={(a, b) => a.equals(b)}
+        onChosen={onChosen}
+      />
+      {chosen !== null && <Text style={styles.balance}>{`Saldo saat ini ${rp(chosen.currentBalance)}`}</Text>}
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12 },
+  swap: { alignItems: 'center' },
+  muted: AppTypography.with(AppTypography.bodyM, { color: p.onSurfaceMuted }),
+  balance: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 6 },
+}));

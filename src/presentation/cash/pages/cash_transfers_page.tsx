@@ -1,0 +1,96 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { PagedListView } from '@/core/components/paged_list';
+import { toShortDate } from '@/core/extensions/date_time';
+import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import type { CashTransfer } from '@/data/models/cash_transfer';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { CashEntryCard } from '../widgets/cash_entry_card';
+import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
+
+import { CashTransferFormPage } from './cash_transfer_form_page';
+
+/** The lines of a transfer row. */
+export function transferLines(t: CashTransfer): { title: string; subtitle: string; note: string | null } {
+  const user = t.userName ?? '';
+  const note = t.description?.trim() ?? '';
+  return {
+    title: `${t.fromAccountName ?? '-'} → ${t.toAccountName ?? '-'}`,
+    subtitle: user !== '' ? `${toShortDate(t.date)} · ${user}` : toShortDate(t.date),
+    note: note === '' ? null : note,
+  };
+}
+
+const keyOfRow = (t: CashTransfer) => String(t.id);
+const renderRow = ({ item }: { item: CashTransfer }) => <TransferRow transfer={item} />;
+
+/** The transfers between cash accounts, newest first, with an action to make one. */
+export function CashTransfersPage() {
+  const styles = useThemedStyles(makeStyles);
+  const mounted = useMounted();
+  const user = useCubitState(useSessionCubit()).user;
+  const canCreate = user?.can('cash-transfers.create') ?? false;
+  const [repo] = useState(() => Repositories.cash);
+  const cubit = useCashList<CashTransfer>(
+    (page) => repo.transfers({ page }),
+    'Gagal memuat riwayat transfer.',
+  );
+
+  const add = async () => {
+    const saved = await rootNavigator.push<boolean>(<CashTransferFormPage />);
+    if (saved === true && mounted()) void cubit.refresh();
+  };
+
+  const actions = canCreate
+    ? [<AppIconButton key="add" icon="add" tooltip="Transfer baru" onTap={() => void add()} />]
+    : [];
+  return (
+    <View style={styles.page}>
+      <AppAppBar title="Kas Transfer" actions={actions} />
+      <View style={styles.fill}>
+        <PagedListView
+          cubit={cubit}
+          emptyTitle="Belum ada transfer kas"
+          emptyMessage={
+            canCreate ? 'Tekan + untuk memindahkan saldo antar akun kas (mis. kas tunai ke bank).' : undefined
+          }
+          reloadNotice="none"
+          testID="cash-transfers"
+          keyExtractor={keyOfRow}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+          threshold={CASH_LIST_LOAD_MORE_WITHIN}
+          onRefresh={() => cubit.refresh()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function TransferRow({ transfer: t }: { transfer: CashTransfer }) {
+  const lines = transferLines(t);
+  return (
+    <CashEntryCard
+      tone="move"
+      icon="swap-horiz"
+      title={lines.title}
+      lines={[lines.subtitle, lines.note]}
+      amount={currencyFormatRp(roundHalfAwayFromZero(t.amount))}
+    />
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  fill: { flex: 1 },
+  list: { padding: 16 },
+}));
