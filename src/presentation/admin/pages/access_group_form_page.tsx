@@ -64,21 +64,24 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
             </View>
             <Text style={styles.count}>{`${f.shownCount} dari ${f.total} izin`}</Text>
           </View>
-          <AppCard padding={0}>
-            {f.catalog.map((area, i) => (
-              <View key={`${area.label}-${i}`} style={i > 0 ? styles.divided : undefined}>
-                <GroupTile
-                  area={area}
-                  onCount={areaOnCount(area, f.isOn)}
-                  isOn={f.isOn}
-                  enabled={f.canEdit}
-                  initiallyExpanded={i === 0}
-                  onToggle={f.toggle}
-                  onSetAll={(on) => f.setAll(area, on)}
-                />
-              </View>
-            ))}
-          </AppCard>
+          {/* A catalogue that did not load leaves no empty card behind. */}
+          {f.catalog.length > 0 && (
+            <AppCard padding={0}>
+              {f.catalog.map((area, i) => (
+                <View key={`${area.label}-${i}`} style={i > 0 ? styles.divided : undefined}>
+                  <GroupTile
+                    area={area}
+                    onCount={areaOnCount(area, f.isOn)}
+                    isOn={f.isOn}
+                    enabled={f.canEdit}
+                    initiallyExpanded={i === 0}
+                    onToggle={f.toggle}
+                    onSetAll={(on) => f.setAll(area, on)}
+                  />
+                </View>
+              ))}
+            </AppCard>
+          )}
           {f.canDelete && (
             <View style={styles.delete}>
               <AdminDeleteButton label="Hapus Kelompok Akses" busy={f.busy} onDelete={f.remove} />

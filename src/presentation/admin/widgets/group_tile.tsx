@@ -61,7 +61,7 @@ export function GroupTile({
             ))}
           </View>
           {area.items.map((item, i) => (
-            <View key={`${item.label}-${i}`} style={styles.row}>
+            <View key={`${item.label}-${i}`} style={[styles.row, styles.itemRow]}>
               <Text style={[styles.itemLabel, styles.itemText]}>{item.label}</Text>
               {PERMISSION_COLUMNS.map((c) => {
                 const action = item.actions.find((a) => a.action === c.action);
@@ -134,12 +134,15 @@ const makeStyles = themedStyles((p) => ({
   countOff: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   body: { paddingHorizontal: 14, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-  itemLabel: { flex: 1 },
+  // Long labels wrap: a gap keeps two wrapped items from reading as one.
+  itemRow: { paddingVertical: 4 },
+  itemLabel: { flex: 1, paddingRight: 8 },
   itemText: AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
   cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
   caption: {
     ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }),
     textAlign: 'center',
   },
-  setAll: { alignItems: 'flex-end', marginTop: 4 },
+  // A narrow button centres itself across its parent's cross axis; a row puts it at the end.
+  setAll: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
 }));

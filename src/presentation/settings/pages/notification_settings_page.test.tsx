@@ -68,6 +68,18 @@ describe('NotificationSettingsPage', () => {
     expect(isOn('Sewa dimulai')).toBe(true);
   });
 
+  it('sends one change when a tap reaches the switch twice, and puts it back on a failure', async () => {
+    await openPage();
+    s.server.override({ method: 'PUT', path: '/notification-settings', status: 500, body: {}, delayMs: 50 });
+    flip('Order sewa baru', false);
+    flip('Order sewa baru', false);
+    expect(
+      await screen.findByText('Terjadi kesalahan pada server. Silakan coba lagi nanti.'),
+    ).toBeOnTheScreen();
+    expect(puts()).toHaveLength(1);
+    expect(isOn('Order sewa baru')).toBe(true);
+  });
+
   it('puts back only the failed change, keeping a change that succeeded meanwhile', async () => {
     await openPage();
     s.server.override({

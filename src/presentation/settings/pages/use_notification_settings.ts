@@ -95,6 +95,9 @@ export function useNotificationSettings() {
   ) => {
     const shown = shownRef.current;
     if (shown === null) return;
+    // A tap can reach a switch twice (its own event and its row's): asking for what is already
+    // shown would send a second request that, on a failure, puts back the wrong value.
+    if (values.every(([k, v]) => preferenceValue(shown, k) === v)) return;
     const change = ++changes.current;
     const before = values.map(([k]) => [k, preferenceValue(shown, k)] as const);
     for (const [k] of values) owners.current.set(idOf(k), { change, key: k });
