@@ -44,11 +44,16 @@ export function AppSwitchTile({
         onValueChange={onChanged}
         trackColor={{ false: s.trackOff, true: s.trackOn }}
         thumbColor={value ? s.thumbOn : s.thumbOff}
+        // The web's switch takes the "on" knob colour from its own prop and ignores `thumbColor`
+        // when on; Android ignores this one.
+        {...WEB_ON_THUMB(s.thumbOn)}
         style={compact ? styles.smallSwitch : undefined}
       />
     </Pressable>
   );
 }
+
+const WEB_ON_THUMB = (color: string): object => ({ activeThumbColor: color });
 
 const makeStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
