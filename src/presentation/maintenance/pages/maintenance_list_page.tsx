@@ -284,13 +284,23 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
           </View>
           <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
         </View>
-        <View style={[styles.row, styles.second]}>
-          <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
-          <Text style={overdue ? styles.dateLate : styles.muted}>{maintenanceDateLabel(m)}</Text>
-          {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
-          <View style={styles.fill} />
-          <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
-          {m.cost > 0 && <Text style={styles.cost}>{currencyFormatRp(roundHalfAwayFromZero(m.cost))}</Text>}
+        {/* On a narrow screen the type and cost move under the date rather than break it. */}
+        <View style={styles.second}>
+          <View style={styles.row}>
+            <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
+            <Text style={overdue ? styles.dateLate : styles.muted} numberOfLines={1}>
+              {maintenanceDateLabel(m)}
+            </Text>
+            {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
+          </View>
+          <View style={[styles.row, styles.end]}>
+            <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
+            {m.cost > 0 && (
+              <Text style={styles.cost} numberOfLines={1}>
+                {currencyFormatRp(roundHalfAwayFromZero(m.cost))}
+              </Text>
+            )}
+          </View>
         </View>
       </Pressable>
       {quick && (
@@ -342,7 +352,16 @@ const makeStyles = themedStyles((p) => ({
   },
   overdueText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onWarningContainer }), flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  second: { marginTop: 10 },
+  second: {
+    marginTop: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+    columnGap: 8,
+  },
+  end: { marginLeft: 'auto' },
   tile: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
