@@ -58,6 +58,15 @@ describe('AppMoneyTextField', () => {
     expect(field().props.placeholder).toBe('0');
   });
 
+  it('is read out by the name its page gives it, not by its hint, when it has no label', () => {
+    renderWithProviders(
+      <AppMoneyTextField hint="0" accessibilityLabel="Nominal Pembayaran" onChanged={() => undefined} />,
+    );
+    const input = screen.getByLabelText('Nominal Pembayaran');
+    expect(input.props.placeholder).toBe('0');
+    expect(screen.queryByLabelText('0')).toBeNull();
+  });
+
   it('shows a new amount from the owner, and leaves typed text alone otherwise', () => {
     renderWithProviders(<Holder onAmount={() => undefined} />);
     fireEvent.changeText(field(), '75');

@@ -29,6 +29,11 @@ export interface AppMoneyTextFieldProps {
   dense?: boolean;
   /** A message under the field, in the error colour. */
   errorText?: string | null;
+  /**
+   * What a screen reader calls the field when its label stands apart from it (a section caption);
+   * without it, a field with no label would be read out by its hint, "0".
+   */
+  accessibilityLabel?: string;
 }
 
 /** A rupiah amount entry: digits only, grouped while typing, reported as a whole number. */
@@ -39,6 +44,7 @@ export function AppMoneyTextField({
   onChanged,
   dense = false,
   errorText,
+  accessibilityLabel,
 }: AppMoneyTextFieldProps) {
   const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState(() => formatValue(value));
@@ -73,6 +79,7 @@ export function AppMoneyTextField({
   return (
     <AppTextField
       label={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       hint={hint ?? '0'}
       prefixText="Rp"
       value={text}

@@ -62,6 +62,8 @@ export interface AppTextFieldProps {
   /** A caret position to put in place once (the money field uses it). */
   selection?: { start: number; end?: number };
   onSelectionChange?: TextInputProps['onSelectionChange'];
+  /** What a screen reader calls a field without a visible label of its own (the label otherwise). */
+  accessibilityLabel?: string;
 }
 
 /** The labelled text field of every form and search box. */
@@ -92,6 +94,7 @@ export const AppTextField = forwardRef<React.ComponentRef<typeof TextInput>, App
       dense = false,
       selection,
       onSelectionChange,
+      accessibilityLabel,
     },
     ref,
   ) {
@@ -128,7 +131,7 @@ export const AppTextField = forwardRef<React.ComponentRef<typeof TextInput>, App
           )}
           <TextInput
             ref={ref}
-            accessibilityLabel={label ?? hint}
+            accessibilityLabel={accessibilityLabel ?? label ?? hint}
             value={value}
             defaultValue={defaultValue}
             placeholder={hint}

@@ -192,4 +192,62 @@ describe('PagedListView', () => {
     expect(screen.queryByText('Coba lagi')).toBeNull();
     cubit.close();
   });
+
+  describe('with a header of the page', () => {
+    function renderWithHeader(cubit: PagedListCubit<{ id: number }, null>, placeholder?: React.ReactElement) {
+      render(
+        <PagedListView
+          cubit={cubit}
+          testID="list"
+          loadingTestID="list-loading"
+          header={<Text>Ringkasan</Text>}
+          placeholder={placeholder}
+          emptyTitle="Belum ada data"
+          keyExtractor={(r) => String(r.id)}
+          renderItem={({ item }) => <Text>{`Baris ${item.id}`}</Text>}
+        />,
+      );
+    }
+    const texts = () => screen.getAllByText(/^(Ringkasan|Baris \d+|Gagal memuat data\.|Belum ada data)$/);
+    const order = () => texts().map((t) => t.props.children as string);
+
+    it.each([
+      ['loading', null, () => expect(screen.getByTestId('list-loading')).toBeTruthy()],
+      ['empty', [] as number[], () => expect(order()).toEqual(['Ringkasan', 'Belum ada data'])],
+      ['error', 'fail' as const, () => expect(order()).toEqual(['Ringkasan', 'Gagal memuat data.'])],
+      ['loaded', [1, 2], () => expect(order()).toEqual(['Ringkasan', 'Baris 1', 'Baris 2'])],
+    ] as const)('keeps it above the %s state, inside the list', async (_, answer, check) => {
+      const { cubit, pending } = holder();
+      renderWithHeader(cubit);
+      act(() => {
+        void cubit.load();
+      });
+      if (answer === 'fail') pending[0].reject();
+      else if (answer !== null) pending[0].resolve([...answer]);
+      await settle();
+      expect(screen.getByText('Ringkasan')).toBeTruthy();
+      expect(screen.getByTestId('list')).toBeTruthy();
+      check();
+      cubit.close();
+    });
+
+    it("puts it before a failed reload's notice, and shows the page's placeholder instead of its own", async () => {
+      const { cubit, pending } = holder();
+      renderWithHeader(cubit, <Text>Tidak ada hasil</Text>);
+      act(() => {
+        void cubit.load();
+      });
+      expect(screen.getByText('Tidak ada hasil')).toBeTruthy();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      pending[0].resolve([1]);
+      await settle();
+      act(() => {
+        void cubit.load();
+      });
+      pending[1].reject();
+      await settle();
+      expect(order()).toEqual(['Ringkasan', 'Gagal memuat data.', 'Baris 1']);
+      cubit.close();
+    });
+  });
 });

@@ -167,6 +167,13 @@ export interface PagedListViewProps<
   /** How a failed reload over rows still shown is told: a banner above them, or not at all (the page says it its own way). */
   reloadNotice?: 'banner' | 'none';
   loadingTestID?: string;
+  /**
+   * The page's own rows above the list's (a summary, a search, filter chips): they scroll with the
+   * rows and stay in every state, above the spinner, the empty or the error block too.
+   */
+  header?: React.ReactElement;
+  /** What shows instead of the view's own spinner, empty or error block while no rows are shown. */
+  placeholder?: React.ReactElement;
 }
 
 /**
@@ -185,6 +192,8 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
   hideRowsWhileLoading = false,
   reloadNotice = 'banner',
   loadingTestID,
+  header: pageHeader,
+  placeholder,
   ...list
 }: PagedListViewProps<T, Q, R, S>) {
   const styles = useThemedStyles(makeStyles);
@@ -200,20 +209,38 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
   const failure = state.failure;
 
   const starting = state.status === 'initial' || state.status === 'loading';
+  let block: React.ReactElement | undefined;
   if (starting && (held.length === 0 || hideRowsWhileLoading)) {
-    return (
+    block = placeholder ?? (
       <View style={styles.center} testID={loadingTestID}>
         <ActivityIndicator color={theme.palette.primary} />
       </View>
     );
+  } else if (held.length === 0 && failure !== null) {
+    block = placeholder ?? <AppEmptyState.error message={failure.message} onRetry={retry} />;
+  } else if (held.length === 0) {
+    block = placeholder ?? <AppEmptyState title={emptyTitle} message={emptyMessage} action={emptyAction} />;
   }
-  if (held.length === 0 && failure !== null) {
-    return <AppEmptyState.error message={failure.message} onRetry={retry} />;
+  if (block !== undefined && pageHeader === undefined) return block;
+  if (block !== undefined) {
+    // Still a list, so the page's rows scroll and pull to refresh as they do over rows.
+    return (
+      <PagedList
+        {...list}
+        data={NO_ROWS}
+        onLoadMore={ignore}
+        onRefresh={onRefresh}
+        ListHeaderComponent={
+          <View>
+            {pageHeader}
+            <View style={styles.placeholder}>{block}</View>
+          </View>
+        }
+      />
+    );
   }
-  if (held.length === 0)
-    return <AppEmptyState title={emptyTitle} message={emptyMessage} action={emptyAction} />;
 
-  const header =
+  const notice =
     reloadNotice === 'banner' && failure !== null && failure.stage !== 'more' ? (
       <View style={styles.notice}>
         <AppBanner
@@ -248,14 +275,28 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
       data={rows}
       onLoadMore={loadMore}
       onRefresh={onRefresh}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        pageHeader === undefined ? (
+          notice
+        ) : (
+          <View>
+            {pageHeader}
+            {notice}
+          </View>
+        )
+      }
       ListFooterComponent={footer}
     />
   );
 }
 
+const NO_ROWS: readonly never[] = [];
+const ignore = () => {};
+
 const makeStyles = themedStyles((p) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Under a page's header the block has no height of its own to centre in.
+  placeholder: { minHeight: 320 },
   notice: { marginBottom: 12 },
   noticeAction: { alignItems: 'flex-end', marginTop: 4 },
   moreRow: { padding: 16, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { maintenanceTables } from '@devserver/areas/maintenance';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Repositories } from '@/data/repositories/repositories';
@@ -32,6 +32,11 @@ describe('MaintenanceListPage', () => {
     const done = jobs().filter((m) => m.status === 'done');
     await screen.findByText(done[0].title);
     expect(screen.getByLabelText(`Selesai: ${done.length}`)).toBeOnTheScreen();
+    // The figures, the search and the chips scroll with the jobs.
+    const list = within(screen.getByTestId('maintenance-list'));
+    expect(list.getByText('Biaya bulan ini')).toBeOnTheScreen();
+    expect(list.getByLabelText('Cari judul, produk, atau kode unit')).toBeOnTheScreen();
+    expect(list.getByText(`Selesai (${done.length})`)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(`Selesai (${done.length})`));
     await waitFor(() => expect(listCalls().at(-1)?.query.status).toBe('done'));
     const scheduled = jobs().find((m) => m.status === 'scheduled')!;
@@ -41,20 +46,22 @@ describe('MaintenanceListPage', () => {
 
   it('searches once, after the typing stops, and not at all when the text is typed back', async () => {
     renderWithProviders(<MaintenanceListPage />, { session: await asOwner() });
-    const field = await screen.findByLabelText('Cari judul, produk, atau kode unit');
+    // Asked for anew each time: the field scrolls with the rows and is redrawn when they shrink.
+    await screen.findByLabelText('Cari judul, produk, atau kode unit');
+    const field = () => screen.getByLabelText('Cari judul, produk, atau kode unit');
     await screen.findByText(jobs()[0].title);
     s.server.requests.length = 0;
-    for (const t of ['r', 'ro', 'rot']) fireEvent.changeText(field, t);
+    for (const t of ['r', 'ro', 'rot']) fireEvent.changeText(field(), t);
     await pause(SEARCH_DELAY_MS / 2);
     expect(listCalls()).toHaveLength(0);
     await pause(SEARCH_DELAY_MS);
     expect(listCalls().map((r) => r.query.search)).toEqual(['rot']);
     expect(await screen.findByText('Rotasi dan balancing ban')).toBeOnTheScreen();
-    fireEvent.changeText(field, 'ro');
-    fireEvent.changeText(field, 'rot');
+    fireEvent.changeText(field(), 'ro');
+    fireEvent.changeText(field(), 'rot');
     await pause(SEARCH_DELAY_MS * 1.5);
     expect(listCalls()).toHaveLength(1);
-    fireEvent.changeText(field, 'tidak ada yang cocok');
+    fireEvent.changeText(field(), 'tidak ada yang cocok');
     expect(await screen.findByText('Tidak ada hasil')).toBeOnTheScreen();
   });
 
@@ -88,6 +95,7 @@ describe('MaintenanceListPage', () => {
     jobs().splice(0, jobs().length);
     renderWithProviders(<MaintenanceListPage />, { session });
     expect(await screen.findByText('Belum ada maintenance')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('maintenance-list')).getByText('Semua')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Jadwal baru')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Jadwalkan Maintenance' })).toBeNull();
   });

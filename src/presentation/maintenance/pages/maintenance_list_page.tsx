@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
@@ -54,13 +54,15 @@ const keyOf = (m: Maintenance) => String(m.id);
 /** "Perawatan Unit": every job of the business, with the month's figures and quick actions. */
 export function MaintenanceListPage() {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const [cubit] = useState(() => new MaintenanceListCubit(Repositories.maintenance));
   const state = useCubitState(cubit);
   const summary = useObservable(cubit.summary);
   const [searchText, setSearchText] = useState('');
+  // The list starts afresh when its rows shrink, and the search above them with it: while the
+  // user is typing, the new field takes the focus back.
+  const [typing, setTyping] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const canCreate = user?.can('maintenances.create') ?? false;
   const canUpdate = user?.can('maintenances.update') ?? false;
@@ -76,6 +78,7 @@ export function MaintenanceListPage() {
 
   const search = (text: string) => {
     setSearchText(text);
+    setTyping(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -85,6 +88,7 @@ export function MaintenanceListPage() {
 
   const open = useCallback(
     async (m: Maintenance) => {
+      setTyping(false);
       await rootNavigator.push(<MaintenanceDetailPage maintenanceId={m.id} />);
       if (mounted()) void cubit.refresh();
     },
@@ -92,11 +96,13 @@ export function MaintenanceListPage() {
   );
   const quickAdvance = useCallback(
     async (m: Maintenance) => {
+      setTyping(false);
       if ((await MaintenanceActions.advance(m, mounted)) && mounted()) void cubit.refresh();
     },
     [cubit, mounted],
   );
   const create = async () => {
+    setTyping(false);
     const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage />);
     if (saved === true && mounted()) void cubit.refresh();
   };
@@ -115,19 +121,13 @@ export function MaintenanceListPage() {
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
 
   const filtered = state.query.search !== '' || state.query.statusFilter !== null;
-  let content: React.ReactNode;
-  if (state.rows.length === 0 && (state.status === 'initial' || state.status === 'loading')) {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator color={p.primary} />
-      </View>
-    );
-  } else if (state.rows.length === 0 && state.failure !== null) {
-    content = (
+  let placeholder: React.ReactElement | undefined;
+  if (state.rows.length === 0 && state.failure !== null && state.status !== 'loading') {
+    placeholder = (
       <AppEmptyState.error message="Gagal memuat data maintenance." onRetry={() => void cubit.load()} />
     );
-  } else if (state.rows.length === 0) {
-    content = filtered ? (
+  } else if (state.rows.length === 0 && state.status !== 'initial' && state.status !== 'loading') {
+    placeholder = filtered ? (
       <AppEmptyState title="Tidak ada hasil" message="Coba ubah kata kunci atau filter status." />
     ) : (
       <AppEmptyState
@@ -140,23 +140,45 @@ export function MaintenanceListPage() {
         }
       />
     );
-  } else {
-    content = (
-      <PagedListView
-        cubit={cubit}
-        emptyTitle="Tidak ada hasil"
-        reloadNotice="none"
-        threshold={240}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        onRefresh={refresh}
-        testID="maintenance-list"
-      />
-    );
   }
+
+  // The figures, the search and the chips scroll with the jobs.
+  const header = (
+    <View>
+      <View style={styles.top}>
+        <SummaryCard summary={summary} />
+        <AppTextField
+          hint="Cari judul, produk, atau kode unit"
+          prefixIcon="search"
+          value={searchText}
+          onChanged={search}
+          autofocus={typing}
+          maxLines={1}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        style={styles.chipRow}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {CHIPS.map((c) => {
+          const n = c.count(summary);
+          return (
+            <AppChip
+              key={c.label}
+              label={n >= 1 ? `${c.label} (${n})` : c.label}
+              selected={state.query.statusFilter === c.value}
+              onTap={() => {
+                setTyping(false);
+                void cubit.setFilter(c.value);
+              }}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
 
   return (
     <View style={styles.page}>
@@ -169,32 +191,23 @@ export function MaintenanceListPage() {
             : []
         }
       />
-      <View style={styles.top}>
-        <SummaryCard summary={summary} />
-        <AppTextField
-          hint="Cari judul, produk, atau kode unit"
-          prefixIcon="search"
-          value={searchText}
-          onChanged={search}
-          maxLines={1}
+      <View style={styles.fill}>
+        <PagedListView
+          cubit={cubit}
+          header={header}
+          placeholder={placeholder}
+          emptyTitle="Tidak ada hasil"
+          reloadNotice="none"
+          threshold={240}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          onRefresh={refresh}
+          testID="maintenance-list"
         />
       </View>
-      <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CHIPS.map((c) => {
-            const n = c.count(summary);
-            return (
-              <AppChip
-                key={c.label}
-                label={n >= 1 ? `${c.label} (${n})` : c.label}
-                selected={state.query.statusFilter === c.value}
-                onTap={() => void cubit.setFilter(c.value)}
-              />
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.fill}>{content}</View>
     </View>
   );
 }
@@ -271,13 +284,23 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
           </View>
           <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
         </View>
-        <View style={[styles.row, styles.second]}>
-          <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
-          <Text style={overdue ? styles.dateLate : styles.muted}>{maintenanceDateLabel(m)}</Text>
-          {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
-          <View style={styles.fill} />
-          <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
-          {m.cost > 0 && <Text style={styles.cost}>{currencyFormatRp(roundHalfAwayFromZero(m.cost))}</Text>}
+        {/* On a narrow screen the type and cost move under the date rather than break it. */}
+        <View style={styles.second}>
+          <View style={styles.row}>
+            <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
+            <Text style={overdue ? styles.dateLate : styles.muted} numberOfLines={1}>
+              {maintenanceDateLabel(m)}
+            </Text>
+            {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
+          </View>
+          <View style={[styles.row, styles.end]}>
+            <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
+            {m.cost > 0 && (
+              <Text style={styles.cost} numberOfLines={1}>
+                {currencyFormatRp(roundHalfAwayFromZero(m.cost))}
+              </Text>
+            )}
+          </View>
         </View>
       </Pressable>
       {quick && (
@@ -305,9 +328,10 @@ const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  top: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
-  chipBar: { height: 52 },
-  chips: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  // The list pads its sides; the chip row reaches the screen's edges and pads its own.
+  top: { paddingTop: 8, gap: 12 },
+  chips: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center', gap: 8 },
+  chipRow: { marginHorizontal: -16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 10 },
   stats: { flexDirection: 'row', alignItems: 'center' },
@@ -328,7 +352,16 @@ const makeStyles = themedStyles((p) => ({
   },
   overdueText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onWarningContainer }), flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  second: { marginTop: 10 },
+  second: {
+    marginTop: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 6,
+    columnGap: 8,
+  },
+  end: { marginLeft: 'auto' },
   tile: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),

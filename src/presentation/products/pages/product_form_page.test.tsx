@@ -55,6 +55,8 @@ describe('ProductFormPage', () => {
     expect(upload.folder).toBe('products');
     expect(upload.fileName).toMatch(/^produk_\d+\.jpg$/);
 
+    // The owner sees every outlet, under its caption.
+    expect(screen.getByText('Outlet')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Perlengkapan Camping' }));
     type('Kode Produk', ' PJR ');
     type('Nama Produk', 'Toyota Rush');

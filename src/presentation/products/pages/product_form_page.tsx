@@ -120,15 +120,18 @@ function InfoCard({ form }: { form: ProductForm }) {
     <AppCard>
       <View style={styles.fields}>
         {form.canSeeAllOutlets && form.outlets.length > 1 && (
-          <RentalChoiceField<Outlet>
-            label="Outlet"
-            hint="Pilih outlet"
-            icon="store"
-            choices={form.outlets.map((o) => ({ value: o, label: o.name }))}
-            selected={form.outlet}
-            isSame={(a, b) => a.id === b.id}
-            onChosen={form.setOutlet}
-          />
+          <View style={styles.labelled}>
+            <Text style={styles.caption}>Outlet</Text>
+            <RentalChoiceField<Outlet>
+              label="Outlet"
+              hint="Pilih outlet"
+              icon="store"
+              choices={form.outlets.map((o) => ({ value: o, label: o.name }))}
+              selected={form.outlet}
+              isSame={(a, b) => a.id === b.id}
+              onChosen={form.setOutlet}
+            />
+          </View>
         )}
         <View>
           <Text style={styles.caption}>Kategori</Text>
@@ -310,6 +313,7 @@ const makeStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   caption: AppTypography.with(AppTypography.labelM, { color: p.onSurfaceMuted }),
+  labelled: { gap: 6 },
   note: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   unitCode: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
   summary: AppTypography.bodyS,

@@ -55,7 +55,7 @@ describe('ReminderListPage', () => {
     await screen.findByText('Pajak kendaraan B 3456 DEF');
     fireEvent.press(screen.getByRole('button', { name: 'Bayar Pajak' }));
     await screen.findByText('Bayar Pajak Kendaraan');
-    fireEvent.changeText(screen.getByLabelText('0'), '2000000');
+    fireEvent.changeText(screen.getByLabelText('Nominal Pembayaran'), '2000000');
     await screen.findByText('Kas Pajak');
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
     expect(await screen.findByText('Pajak B 3456 DEF tercatat sudah dibayar.')).toBeOnTheScreen();

@@ -55,7 +55,7 @@ async function openPage(s: ReturnType<typeof useStandIn>, accounts: AccountSetup
 
 const payCalls = (s: ReturnType<typeof useStandIn>) =>
   s.server.requests.filter((r) => r.path.endsWith('/pay-tax'));
-const amountField = () => screen.getByLabelText('0');
+const amountField = () => screen.getByLabelText('Nominal Pembayaran');
 
 suite('TaxPaymentPage', undefined, (s) => {
   it('moves only the due date when no amount is given, even with an account chosen', async () => {

@@ -56,7 +56,12 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
         </Pressable>
 
         <AppSectionLabel text="Nominal Pembayaran" />
-        <AppMoneyTextField hint="0" value={f.amount} onChanged={f.setAmount} />
+        <AppMoneyTextField
+          hint="0"
+          accessibilityLabel="Nominal Pembayaran"
+          value={f.amount}
+          onChanged={f.setAmount}
+        />
         <Text style={styles.note}>
           {withAmount
             ? 'Nominal ini akan dicatat sebagai kas keluar kategori "Pajak Kendaraan".'
