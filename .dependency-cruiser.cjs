@@ -35,16 +35,16 @@ module.exports = {
     {
       name: 'presentation-network-only-exception',
       comment:
-        'Screens reach the server through Repositories; of core/network they use only ApiException and its helpers.',
+        'Screens reach the server through Repositories; of core/network they use only ApiException and its helpers, and the Paginated page type that list holders take.',
       severity: 'error',
       from: { path: '^src/presentation/', pathNot: TESTS },
-      to: { path: '^src/core/network/', pathNot: '^src/core/network/api_exception\\.ts$' },
+      to: { path: '^src/core/network/', pathNot: '^src/core/network/(api_exception|paginated)\\.ts$' },
     },
     {
       name: 'no-circular',
-      comment: 'No module of the app imports itself through others.',
+      comment: 'No module of the app or the stand-in imports itself through others.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|devserver)/' },
       to: { circular: true },
     },
     {

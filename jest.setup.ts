@@ -21,6 +21,19 @@ jest.mock('@/core/platform/date_time_picker', () =>
   jest.requireActual('@/core/platform/date_time_picker/memory'),
 );
 jest.mock('@/core/platform/app_info', () => jest.requireActual('@/core/platform/app_info/memory'));
+// Printers: Bluetooth and USB stand-ins that tests drive; TCP through Node's real sockets.
+jest.mock('@/core/platform/bluetooth_printer', () =>
+  jest.requireActual('@/core/platform/bluetooth_printer/memory'),
+);
+jest.mock('@/core/platform/usb_printer_channel', () =>
+  jest.requireActual('@/core/platform/usb_printer_channel/memory'),
+);
+jest.mock('@/core/platform/tcp_socket', () => jest.requireActual('@/core/platform/tcp_socket/memory'));
+// Receipt files, the share sheet, the PDF opener and links: recording stand-ins.
+jest.mock('@/core/platform/temp_files', () => jest.requireActual('@/core/platform/temp_files/memory'));
+jest.mock('@/core/platform/share_sheet', () => jest.requireActual('@/core/platform/share_sheet/memory'));
+jest.mock('@/core/platform/file_opener', () => jest.requireActual('@/core/platform/file_opener/memory'));
+jest.mock('@/core/platform/links', () => jest.requireActual('@/core/platform/links/memory'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -172,3 +172,21 @@ export async function resumeApp(page: Page): Promise<void> {
     }
   })()`);
 }
+
+/**
+ * Opens the app signed in as the owner past every first-run tour, in the given rental mode with
+ * 10% tax: where the order journeys start.
+ */
+export async function openAsOwner(app: AppFixture, rentalMode: 'single' | 'multi' = 'multi'): Promise<Page> {
+  return app.open({
+    token: await app.tokenFor('owner'),
+    onboardingDone: true,
+    prefs: {
+      first_run_home_tour_done: true,
+      first_run_tour_rentals: true,
+      first_run_tour_products: true,
+      settings_rental_mode: rentalMode,
+      settings_tax_percent: 10,
+    },
+  });
+}

@@ -9,27 +9,13 @@ import { customerTables } from '../devserver/areas/customers';
 import { productTables } from '../devserver/areas/products';
 import { itemsOf, rentalTables, type RentalRow } from '../devserver/areas/rentals';
 
-import { useApp, type AppFixture } from './harness';
+import { openAsOwner, useApp, type AppFixture } from './harness';
 
 const DAY = 86_400_000;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true });
-
-async function openAsOwner(app: AppFixture, rentalMode: 'single' | 'multi' = 'multi'): Promise<Page> {
-  return app.open({
-    token: await app.tokenFor('owner'),
-    onboardingDone: true,
-    prefs: {
-      first_run_home_tour_done: true,
-      first_run_tour_rentals: true,
-      first_run_tour_products: true,
-      settings_rental_mode: rentalMode,
-      settings_tax_percent: 10,
-    },
-  });
-}
 
 async function openNewOrder(page: Page) {
   await page.getByRole('tab', { name: 'Penyewaan' }).click();

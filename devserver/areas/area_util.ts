@@ -194,3 +194,6 @@ export function nextNumber(ctx: ServerContext, prefix: string, at: string): stri
 export function outletCode(ctx: ServerContext, outletId: number): string {
   return ctx.store.outlets.find((o) => o.id === outletId)?.code ?? String(outletId);
 }
+
+/** The price tiers a rental line can run on. */
+export type DurationUnitName = 'hour' | 'day' | 'week' | 'month';

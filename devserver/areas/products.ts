@@ -25,11 +25,13 @@ import {
   scoped,
   writableOutlet,
   withinAmount,
+  type DurationUnitName,
 } from './area_util';
 import { rentalTables, unitBusyWith } from './rental_tables';
 
 export type UnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
-export type DurationUnitName = 'hour' | 'day' | 'week' | 'month';
+
+export type { DurationUnitName };
 export const DURATION_NAMES: readonly DurationUnitName[] = ['hour', 'day', 'week', 'month'];
 export const UNIT_STATUSES: readonly UnitStatus[] = ['available', 'rented', 'maintenance', 'inactive'];
 /** Minutes one tier unit counts when a period is charged. */

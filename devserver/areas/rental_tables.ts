@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { timeOf } from './area_util';
-import type { DurationUnitName } from './products';
+import type { DurationUnitName } from './area_util';
 import { serverNowMs } from '../clock';
 
 export const DAY_MS = 86_400_000;

@@ -1,11 +1,14 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// The family's own module, not the package's index, which pulls in every family's glyph map and font.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { Color } from '@/core/theme/color';
 
+import { CommunityIcons, type CommunityIconName } from './community_icons';
+
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { CommunityIconName };
 
 /** An icon of the Material set by name, or of the Material Community set. */
 export type AppIconSource = MaterialIconName | { readonly community: CommunityIconName };
@@ -32,7 +35,7 @@ export function AppIcon({ icon, size, color, style }: AppIconProps) {
     );
   }
   return (
-    <MaterialCommunityIcons
+    <CommunityIcons
       name={icon.community}
       size={size}
       color={color}

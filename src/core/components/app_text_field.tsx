@@ -208,9 +208,12 @@ const makeStyles = themedStyles((p) => ({
     marginLeft: 16,
   },
   // The box draws the focus; the browser's own outline around the input is turned off.
+  // minWidth 0: a browser input is as wide as its size attribute unless it may shrink, which
+  // pushed it (and the eye button after it) past the box on narrow screens.
   input: {
     ...AppTypography.with(AppTypography.bodyL, { color: p.onSurface }),
     flex: 1,
+    minWidth: 0,
     paddingVertical: 18,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -218,6 +221,7 @@ const makeStyles = themedStyles((p) => ({
   denseInput: {
     ...AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
     flex: 1,
+    minWidth: 0,
     paddingVertical: 13,
     outlineStyle: 'solid',
     outlineWidth: 0,

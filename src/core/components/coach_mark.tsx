@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import Svg, { Path } from 'react-native-svg';
 
 import { overlayLayers } from '@/core/navigation/overlay_layer';
+import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
@@ -120,7 +121,7 @@ function CoachOverlay({ steps, onFinish }: { steps: readonly CoachStep[]; onFini
   const [index, setIndex] = useState(0);
   const [hole, setHole] = useState<Hole | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
-  const alive = useRef(true);
+  const mounted = useMounted();
   const current = useRef(0);
 
   const next = useCallback(() => {
@@ -134,11 +135,7 @@ function CoachOverlay({ steps, onFinish }: { steps: readonly CoachStep[]; onFini
   }, [onFinish, steps.length]);
 
   useEffect(() => {
-    alive.current = true;
     Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: false }).start();
-    return () => {
-      alive.current = false;
-    };
   }, [fade]);
 
   // Measures the step shown, after the frame that cleared the previous hole.
@@ -148,7 +145,7 @@ function CoachOverlay({ steps, onFinish }: { steps: readonly CoachStep[]; onFini
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        const stale = () => cancelled || !alive.current || current.current !== measuring;
+        const stale = () => cancelled || !mounted() || current.current !== measuring;
         if (!tourTargets.isAttached(step.targetKey)) {
           if (!stale()) next();
           return;
@@ -168,7 +165,7 @@ function CoachOverlay({ steps, onFinish }: { steps: readonly CoachStep[]; onFini
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, [index, next, steps]);
+  }, [index, next, steps, mounted]);
 
   const step = steps[index];
   const last = index === steps.length - 1;

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import { PagedList } from './paged_list';
+import { Paginated } from '@/core/network/paginated';
+import { PagedListCubit } from '@/core/state/paged_list_cubit';
+
+import { PagedList, PagedListView } from './paged_list';
 
 const rows = Array.from({ length: 40 }, (_, i) => `Baris ${i + 1}`);
 
@@ -61,5 +64,132 @@ describe('PagedList', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => finish());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('PagedListView', () => {
+  /** A holder whose answers the test gives, in order, one per request. */
+  function holder() {
+    const pending: { resolve: (ids: number[], more?: boolean) => void; reject: () => void }[] = [];
+    const cubit = new PagedListCubit<{ id: number }, null>({
+      query: null,
+      keyOf: (r) => r.id,
+      failureText: 'Gagal memuat data.',
+      fetchPage: (_, page) =>
+        new Promise((resolve, reject) =>
+          pending.push({
+            resolve: (ids, more = false) =>
+              resolve(
+                new Paginated(
+                  ids.map((id) => ({ id })),
+                  page,
+                  more ? page + 1 : page,
+                  0,
+                ),
+              ),
+            reject: () => reject(new Error('offline')),
+          }),
+        ),
+    });
+    return { cubit, pending };
+  }
+
+  function renderView(cubit: PagedListCubit<{ id: number }, null>) {
+    render(
+      <PagedListView
+        cubit={cubit}
+        testID="list"
+        loadingTestID="list-loading"
+        emptyTitle="Belum ada data"
+        emptyMessage="Data akan muncul di sini."
+        keyExtractor={(r) => String(r.id)}
+        renderItem={({ item }) => <Text>{`Baris ${item.id}`}</Text>}
+      />,
+    );
+  }
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it.each([
+    ['loading', null, () => expect(screen.getByTestId('list-loading')).toBeTruthy()],
+    ['empty', [] as number[], () => expect(screen.getByText('Belum ada data')).toBeTruthy()],
+    ['loaded', [1, 2], () => expect(screen.getByText('Baris 2')).toBeTruthy()],
+    [
+      'error',
+      'fail' as const,
+      () => {
+        expect(screen.getByText('Gagal memuat data.')).toBeTruthy();
+        expect(screen.queryByText('Belum ada data')).toBeNull();
+      },
+    ],
+  ] as const)('draws the %s state', async (_, answer, check) => {
+    const { cubit, pending } = holder();
+    renderView(cubit);
+    act(() => {
+      void cubit.load();
+    });
+    if (answer === 'fail') pending[0].reject();
+    else if (answer !== null) pending[0].resolve([...answer]);
+    await settle();
+    check();
+    cubit.close();
+  });
+
+  it('retries a failed first load from its error state', async () => {
+    const { cubit, pending } = holder();
+    renderView(cubit);
+    act(() => {
+      void cubit.load();
+    });
+    pending[0].reject();
+    await settle();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    pending[1].resolve([7]);
+    await settle();
+    expect(screen.getByText('Baris 7')).toBeTruthy();
+    cubit.close();
+  });
+
+  it('keeps the rows under a notice when a reload fails', async () => {
+    const { cubit, pending } = holder();
+    renderView(cubit);
+    act(() => {
+      void cubit.load();
+    });
+    pending[0].resolve([1]);
+    await settle();
+    act(() => {
+      void cubit.load();
+    });
+    expect(screen.getByText('Baris 1')).toBeTruthy();
+    pending[1].reject();
+    await settle();
+    expect(screen.getByText('Baris 1')).toBeTruthy();
+    expect(screen.getByText('Gagal memuat data.')).toBeTruthy();
+    cubit.close();
+  });
+
+  it('ends the rows with a retry when a next page fails, and asks for that page again', async () => {
+    const { cubit, pending } = holder();
+    renderView(cubit);
+    act(() => {
+      void cubit.load();
+    });
+    pending[0].resolve([1], true);
+    await settle();
+    act(() => {
+      void cubit.loadMore();
+    });
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    pending[1].reject();
+    await settle();
+    expect(screen.getByText('Baris 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba lagi'));
+    pending[2].resolve([2]);
+    await settle();
+    expect(screen.getByText('Baris 2')).toBeTruthy();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
+    cubit.close();
   });
 });

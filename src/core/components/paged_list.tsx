@@ -1,22 +1,27 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
-  Platform,
+  ActivityIndicator,
   RefreshControl,
+  Text,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewProps,
 } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/app_palette_context';
-
+import { useCubitState } from '@/core/state/cubit';
+import type { PagedListCubit, PagedListState } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+
+import { AppBanner } from './app_banner';
+import { AppButton } from './app_button';
+import { AppEmptyState } from './app_empty_state';
 
 export interface PagedListProps<T> extends Omit<
-  FlatListProps<T>,
+  FlashListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'refreshing' | 'onRefresh' | 'refreshControl'
 > {
   /** Asked for the next page whenever the end comes within `threshold` pixels; may be called often. */
@@ -27,42 +32,13 @@ export interface PagedListProps<T> extends Omit<
   threshold?: number;
 }
 
-type CellProps = ViewProps & { cellKey?: string; index?: number; item?: unknown };
-
 /**
- * A row's box on the web, reporting its layout unrounded. The web's own layout events give whole
- * pixels, so rows of fractional height are reported a little short or long; the list estimates
- * where rows not yet drawn start from the mean row height times the index, and that small error,
- * multiplied by thousands of rows, moved appended rows out of the window it renders, which then
- * took seconds to catch up.
- */
-function ExactCell({ onLayout, cellKey: _cellKey, index: _index, item: _item, ...props }: CellProps) {
-  const ref = useRef<React.ComponentRef<typeof View>>(null);
-  const handleLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const node = ref.current as unknown as HTMLElement | null;
-      const parent = node?.parentElement;
-      if (!node || !parent || typeof node.getBoundingClientRect !== 'function') {
-        onLayout?.(e);
-        return;
-      }
-      const r = node.getBoundingClientRect();
-      const p = parent.getBoundingClientRect();
-      const layout = { x: r.left - p.left, y: r.top - p.top, width: r.width, height: r.height };
-      onLayout?.({ ...e, nativeEvent: { ...e.nativeEvent, layout } });
-    },
-    [onLayout],
-  );
-  return <View ref={ref} {...props} onLayout={handleLayout} />;
-}
-
-const WEB_CELL = Platform.OS === 'web' ? ExactCell : undefined;
-
-/**
- * The paged list of the app: a virtualised list that asks for the next page when the scroll
- * position comes within `threshold` pixels of the end, with pull-to-refresh. A list shorter than
+ * The paged list of the app: a recycling list (FlashList) that asks for the next page when the
+ * scroll position comes within `threshold` pixels of the end, with pull-to-refresh. It draws only
+ * the rows near the screen, reusing their cells, and places rows by their measured sizes, so
+ * appending a page costs the same with 50 rows held or 5,000. A list shorter than
  * its viewport asks as soon as it is laid out, since it cannot be scrolled there. Which answers
- * apply is the holder's business (`PagedRequests`).
+ * apply is the holder's business; pages draw their lists through `PagedListView`.
  */
 export function PagedList<T>({
   onLoadMore,
@@ -148,12 +124,7 @@ export function PagedList<T>({
   );
 
   return (
-    <FlatList
-      windowSize={7}
-      maxToRenderPerBatch={10}
-      initialNumToRender={10}
-      removeClippedSubviews
-      CellRendererComponent={WEB_CELL}
+    <FlashList
       {...props}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 32}
@@ -163,3 +134,118 @@ export function PagedList<T>({
     />
   );
 }
+
+export interface PagedListViewProps<
+  T,
+  Q,
+  R,
+  S extends PagedListState<T, Q> = PagedListState<T, Q>,
+> extends Omit<
+  PagedListProps<R>,
+  'data' | 'onLoadMore' | 'onRefresh' | 'ListHeaderComponent' | 'ListFooterComponent'
+> {
+  cubit: PagedListCubit<T, Q, S>;
+  /** The rows as drawn, when they differ from the rows held (headers between days, say). */
+  select?: (rows: readonly T[]) => readonly R[];
+  /** The empty state: what the page says when the server has no rows for the query. */
+  emptyTitle: string;
+  emptyMessage?: string;
+  /** Pull-to-refresh; none when omitted. */
+  onRefresh?: () => Promise<unknown>;
+  /** A first-page load hides the rows behind the spinner (a filter change that starts over). */
+  hideRowsWhileLoading?: boolean;
+  /** How a failed reload over rows still shown is told: a banner above them, or not at all (the page says it its own way). */
+  reloadNotice?: 'banner' | 'none';
+  loadingTestID?: string;
+}
+
+/**
+ * The one list view of a `PagedListCubit`: its loading, empty, error-with-retry and loaded
+ * states. A first load that failed with nothing shown is an error with "Coba lagi", never the
+ * empty state; a failed reload keeps the rows under a notice; a failed next page keeps the rows
+ * and ends them with "Coba lagi". Next pages are asked for near the end (`threshold`).
+ */
+export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = PagedListState<T, Q>>({
+  cubit,
+  select,
+  emptyTitle,
+  emptyMessage,
+  onRefresh,
+  hideRowsWhileLoading = false,
+  reloadNotice = 'banner',
+  loadingTestID,
+  ...list
+}: PagedListViewProps<T, Q, R, S>) {
+  const styles = useThemedStyles(makeStyles);
+  const theme = useAppTheme();
+  const state = useCubitState(cubit);
+  const held = state.rows;
+  const rows = useMemo(
+    () => (select ? select(held) : (held as readonly unknown[] as readonly R[])),
+    [held, select],
+  );
+  const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
+  const retry = useCallback(() => void cubit.retry(), [cubit]);
+  const failure = state.failure;
+
+  const starting = state.status === 'initial' || state.status === 'loading';
+  if (starting && (held.length === 0 || hideRowsWhileLoading)) {
+    return (
+      <View style={styles.center} testID={loadingTestID}>
+        <ActivityIndicator color={theme.palette.primary} />
+      </View>
+    );
+  }
+  if (held.length === 0 && failure !== null) {
+    return <AppEmptyState.error message={failure.message} onRetry={retry} />;
+  }
+  if (held.length === 0) return <AppEmptyState title={emptyTitle} message={emptyMessage} />;
+
+  const header =
+    reloadNotice === 'banner' && failure !== null && failure.stage !== 'more' ? (
+      <View style={styles.notice}>
+        <AppBanner
+          kind="error"
+          icon="cloud-off"
+          title={failure.message}
+          message="Data di bawah belum diperbarui."
+        />
+        <View style={styles.noticeAction}>
+          <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={retry} />
+        </View>
+      </View>
+    ) : undefined;
+  let footer: React.ReactElement | undefined;
+  if (state.status === 'loadingMore') {
+    footer = (
+      <View style={styles.moreRow} testID={list.testID ? `${list.testID}-loading-more` : undefined}>
+        <ActivityIndicator color={theme.palette.primary} size={22} />
+      </View>
+    );
+  } else if (failure?.stage === 'more') {
+    footer = (
+      <View style={styles.moreRow}>
+        <Text style={styles.moreText}>{failure.message}</Text>
+        <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={retry} />
+      </View>
+    );
+  }
+  return (
+    <PagedList
+      {...list}
+      data={rows}
+      onLoadMore={loadMore}
+      onRefresh={onRefresh}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { marginBottom: 12 },
+  noticeAction: { alignItems: 'flex-end', marginTop: 4 },
+  moreRow: { padding: 16, alignItems: 'center' },
+  moreText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginBottom: 4 },
+}));

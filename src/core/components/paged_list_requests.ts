@@ -1,5 +1,8 @@
+import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
+
 /**
- * The request rules every paged list shares, written once:
+ * Request rules for a search with a next page but no list holder of its own (the paged lists
+ * use `PagedListCubit`, which keeps the same rules):
  * - only the answer to the latest first-page load is applied (an older reload, a search for an
  *   earlier text or a filter no longer chosen loses, whatever order the answers arrive in);
  * - a first-page load discards every next-page answer still under way, so a page of the old list
@@ -9,12 +12,11 @@
  * Failures follow the same rules: a stale failure is dropped as silently as a stale answer.
  */
 export class PagedRequests {
-  private generation = 0;
+  private readonly latest = new LatestRequest();
   private moreInFlight = false;
-  private closed = false;
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.latest.isClosed;
   }
 
   /** True while a next-page request of the current generation is under way. */
@@ -31,17 +33,17 @@ export class PagedRequests {
     onAnswer: (answer: P) => void,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
-    if (this.closed) return;
-    const ticket = ++this.generation;
+    if (this.isClosed) return;
+    const ticket = this.latest.next();
     this.moreInFlight = false;
     let answer: P;
     try {
       answer = await request();
     } catch (e) {
-      if (this.isCurrent(ticket)) onFailure(e);
+      if (ticket.isLatest()) onFailure(e);
       return;
     }
-    if (this.isCurrent(ticket)) onAnswer(answer);
+    if (ticket.isLatest()) onAnswer(answer);
   }
 
   /**
@@ -53,8 +55,8 @@ export class PagedRequests {
     onAnswer: (answer: P) => void,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
-    if (this.closed || this.moreInFlight) return;
-    const ticket = this.generation;
+    if (this.isClosed || this.moreInFlight) return;
+    const ticket = this.latest.current();
     this.moreInFlight = true;
     let answer: P;
     try {
@@ -67,15 +69,11 @@ export class PagedRequests {
   }
 
   close(): void {
-    this.closed = true;
+    this.latest.close();
   }
 
-  private isCurrent(ticket: number): boolean {
-    return !this.closed && ticket === this.generation;
-  }
-
-  private settleMore(ticket: number): boolean {
-    if (!this.isCurrent(ticket)) return false;
+  private settleMore(ticket: RequestTicket): boolean {
+    if (!ticket.isLatest()) return false;
     this.moreInFlight = false;
     return true;
   }

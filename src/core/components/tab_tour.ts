@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { ObservableValue } from '@/core/state/observable_value';
+import { useMounted } from '@/core/state/use_mounted';
 
 import { CoachMark, type CoachStep } from './coach_mark';
 import { tourTargets } from './tour_targets';
@@ -44,10 +45,9 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
     build.current = buildTourSteps;
   });
 
+  const mounted = useMounted();
   useEffect(() => {
-    let mounted = true;
     let running = false;
-    const isShown = () => mounted;
 
     const maybeRun = async () => {
       if (running || TourGate.blocked.value || TabTour.active.value !== tourTabKey) return;
@@ -55,15 +55,15 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
       try {
         if (await FirstRunPrefs.instance.tabTourDone(tourTabKey)) return;
         let attached = false;
-        for (let attempt = 1; attempt <= ATTEMPTS && mounted; attempt++) {
+        for (let attempt = 1; attempt <= ATTEMPTS && mounted(); attempt++) {
           await sleep(ATTEMPT_GAP_MS);
           if (TabTour.active.value !== tourTabKey) return;
           attached = build.current().some((s) => tourTargets.isAttached(s.targetKey));
           if (attached && attempt >= MIN_ATTEMPTS) break;
         }
-        if (!mounted || !attached) return;
+        if (!mounted() || !attached) return;
         await CoachMark.show(build.current(), () => void FirstRunPrefs.instance.setTabTourDone(tourTabKey), {
-          isShown,
+          isShown: mounted,
         });
       } finally {
         running = false;
@@ -71,11 +71,8 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
     };
 
     const off = TabTour.active.subscribe(() => void maybeRun());
-    return () => {
-      mounted = false;
-      off();
-    };
-  }, [tourTabKey]);
+    return off;
+  }, [tourTabKey, mounted]);
 }
 
 /** The per-tab tour under the name the rest of the design uses. */

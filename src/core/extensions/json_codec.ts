@@ -29,10 +29,84 @@ function reviveNumber(lexeme: string): number | JsonDecimal {
   return value;
 }
 
+// A decimal or exponent lexeme ending where a value ends. Outside strings, in valid JSON, a
+// match is always a whole lexeme. Rewritten into a marked string, it survives JSON.parse as written.
+const DECIMAL_VALUE = /-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+
+// The mark is a leading DEL (U+007F): allowed raw in JSON strings, so JSON.parse reads marked
+// strings on its fast path, and absent from real texts. A text that has it anyway takes the slow
+// reading, so a parsed string that starts with DEL is always a marked lexeme.
+const MARK = '\u007f';
+const hasMark = (text: string) => text.includes(MARK) || text.includes('\\u007f') || text.includes('\\u007F');
+
 /** Decodes JSON text; whole decimals (7.0) become JsonDecimal, everything else plain values. */
 export function decodeJson(text: string): unknown {
   if (!AMBIGUOUS_NUMBER.test(text)) return JSON.parse(text);
-  return losslessParse(text, null, reviveNumber);
+  if (hasMark(text)) return losslessParse(text, null, reviveNumber);
+  const rewritten = text.replace(DECIMAL_VALUE, `"${MARK}$&"`);
+  let tree: unknown;
+  try {
+    tree = JSON.parse(rewritten);
+  } catch {
+    // A lexeme inside a string was rewritten too: the inserted quote ends that string (or breaks
+    // an escape), and the mark after it is then a syntax error. Such texts (and broken ones) take
+    // the slow reading.
+    return losslessParse(text, null, reviveNumber);
+  }
+  return unmark(tree);
+}
+
+function isMarked(v: unknown): v is string {
+  return typeof v === 'string' && v.charCodeAt(0) === 0x7f;
+}
+
+// Answers repeat the same amounts; sharing their (immutable) JsonDecimal spares the collector.
+const sharedDecimals = new Map<number, JsonDecimal>();
+
+/** A marked lexeme (always with a fraction or an exponent) as reviveNumber reads it. */
+function markedValue(marked: string): number | JsonDecimal {
+  const value = Number(marked.slice(1));
+  if (!Number.isInteger(value)) return value;
+  // -0 and 0 are one key of a Map: -0.0 keeps its own.
+  if (Object.is(value, -0)) return new JsonDecimal(value);
+  let d = sharedDecimals.get(value);
+  if (d === undefined) {
+    if (sharedDecimals.size >= 4096) sharedDecimals.clear();
+    d = new JsonDecimal(value);
+    sharedDecimals.set(value, d);
+  }
+  return d;
+}
+
+/** Turns the marked strings of a parsed tree back into numbers, in place. */
+function unmark(v: unknown): unknown {
+  if (isMarked(v)) return markedValue(v);
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (typeof e === 'object' && e !== null) unmark(e);
+      else if (isMarked(e)) v[i] = markedValue(e);
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const k in o) {
+    const e = o[k];
+    if (typeof e === 'object' && e !== null) unmark(e);
+    else if (isMarked(e)) {
+      // "__proto__" is an own member of a parsed object; plain assignment would set the prototype.
+      if (k === '__proto__')
+        Object.defineProperty(o, k, {
+          value: markedValue(e),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else o[k] = markedValue(e);
+    }
+  }
+  return v;
 }
 
 function encodeNumber(n: number): string {

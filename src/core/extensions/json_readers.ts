@@ -158,16 +158,23 @@ function parsePlain(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A decoded JSON number as an amount: finite, and -0 read as 0. */
+function amountOf(n: number): number | null {
+  if (!Number.isFinite(n)) return null;
+  return n === 0 ? 0 : n;
+}
+
 /** Amount: a number or numeric string; 0 for absent, null or anything that is not a number. */
 export function readNum(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  const t = textOf(v);
-  return (t === null ? null : parsePlain(t)) ?? 0;
+  return readNumOrNull(v) ?? 0;
 }
 
 /** Optional amount: none for absent, null or not a number; 0 and negatives stay. */
 export function readNumOrNull(v: unknown): number | null {
   if (v === undefined || v === null) return null;
+  // Numbers, by far the most common, skip the round trip through text.
+  if (typeof v === 'number') return amountOf(v);
+  if (v instanceof JsonDecimal) return amountOf(v.value);
   const t = textOf(v);
   return t === null ? null : parsePlain(t);
 }

@@ -1,5 +1,5 @@
 import { ApiClient, CONNECTION_TEXT, TIMEOUT_TEXT } from '@/core/network/api_client';
-import { ApiException, friendlyError } from '@/core/network/api_exception';
+import { ApiException, friendlyError, isTimeout } from '@/core/network/api_exception';
 import { decimal, JsonDecimal } from '@/core/extensions/json_codec';
 import { useStandIn } from '@/test/stand_in';
 
@@ -176,6 +176,37 @@ describe('ApiClient transport failures', () => {
     const e = (await s.client.get('/me').catch((x: unknown) => x)) as ApiException;
     expect(e.statusCode).toBe(0);
     expect(e.message).toBe(TIMEOUT_TEXT);
+    expect(isTimeout(e)).toBe(true);
+  });
+
+  it('cancels the request it stopped waiting for, not only the wait', async () => {
+    const realFetch = globalThis.fetch;
+    const sent: { signal: AbortSignal | null | undefined; answer: Promise<Response> }[] = [];
+    // Passes every call through to the real fetch; only records what the client handed it.
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const answer = realFetch(input, init);
+      sent.push({ signal: init?.signal, answer });
+      return answer;
+    });
+    try {
+      s.server.override({ method: 'POST', path: '/rentals/1/payments', delayMs: 600 });
+      const e = await s.client.post('/rentals/1/payments', {}).catch((x: unknown) => x);
+      expect(isTimeout(e)).toBe(true);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].signal?.aborted).toBe(true);
+      // The transport itself gave up: the exchange failed as aborted, it did not wait for the answer.
+      await expect(sent[0].answer).rejects.toMatchObject({ name: 'AbortError' });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['a refused connection', new ApiException(0, CONNECTION_TEXT)],
+    ['a server refusal', new ApiException(422, TIMEOUT_TEXT)],
+    ['another failure', new Error(TIMEOUT_TEXT)],
+  ])('does not take %s for a time-out', (_name, e) => {
+    expect(isTimeout(e)).toBe(false);
   });
 
   it('maps a refused connection to the connection text', async () => {

@@ -3,14 +3,15 @@ import { decodeJson, encodeJson } from '@/core/extensions/json_codec';
 import { EventSource } from '@/core/state/event_source';
 
 import { apiBaseUrl } from './api_config';
-import { ApiException, type FieldErrors } from './api_exception';
+import { ApiException, TIMEOUT_TEXT, type FieldErrors } from './api_exception';
 import { DeviceId } from './device_id';
 import { TokenStorage } from './token_storage';
+
+export { TIMEOUT_TEXT };
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type Body = Record<string, unknown>;
 
-export const TIMEOUT_TEXT = 'Server tidak merespons. Coba lagi beberapa saat lagi.';
 export const CONNECTION_TEXT =
   'Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.';
 export const TOO_LARGE_TEXT = 'File terlalu besar untuk server. Gunakan file yang lebih kecil.';
@@ -91,7 +92,8 @@ export class ApiClient {
     const headers = await this.headers(false);
     headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
     const answer = await this.send(
-      () => fetch(this.uri('/uploads'), { method: 'POST', headers, body: body as unknown as BodyInit }),
+      (signal) =>
+        fetch(this.uri('/uploads'), { method: 'POST', headers, body: body as unknown as BodyInit, signal }),
       this.uploadTimeoutMs,
     );
     return this.handle(answer);
@@ -115,7 +117,7 @@ export class ApiClient {
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
     const url = this.uri(path, query);
-    const answer = await this.send(() => fetch(url, init), this.timeoutMs);
+    const answer = await this.send((signal) => fetch(url, { ...init, signal }), this.timeoutMs);
     return this.handle(answer);
   }
 
@@ -139,18 +141,27 @@ export class ApiClient {
     return parts.length === 0 ? url : `${url}?${parts.join('&')}`;
   }
 
-  private async send(run: () => Promise<Response>, timeoutMs: number): Promise<Answer> {
+  /**
+   * Runs one exchange under the time-out. A time-out aborts the request, so the connection is
+   * closed instead of left waiting for an answer nobody reads.
+   */
+  private async send(run: (signal: AbortSignal) => Promise<Response>, timeoutMs: number): Promise<Answer> {
+    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expiry = new Promise<Timeout>((resolve) => {
-      timer = setTimeout(() => resolve(new Timeout()), timeoutMs);
+      timer = setTimeout(() => {
+        resolve(new Timeout());
+        controller.abort();
+      }, timeoutMs);
     });
     const exchange = (async (): Promise<Answer> => {
-      const res = await run();
+      const res = await run(controller.signal);
       return { status: res.status, text: await res.text() };
     })();
-    // A late answer after the time-out is ignored, and so is its failure.
+    // The aborted exchange fails after the time-out has been reported; that failure is moot.
     exchange.catch(() => undefined);
     try {
+      // The race also covers a fetch that ignores the abort signal.
       const outcome = await Promise.race([exchange, expiry]);
       if (outcome instanceof Timeout) throw new ApiException(0, TIMEOUT_TEXT);
       return outcome;

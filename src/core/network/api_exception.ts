@@ -1,3 +1,6 @@
+/** What a call that got no answer in time fails with (status 0). */
+export const TIMEOUT_TEXT = 'Server tidak merespons. Coba lagi beberapa saat lagi.';
+
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;
 
 /** A failed server call: HTTP status (0 when no answer came), a message for the user, field errors. */
@@ -35,4 +38,12 @@ export const DEFAULT_ERROR_TEXT = 'Terjadi kesalahan. Silakan coba lagi.';
 
 export function friendlyError(error: unknown, fallback: string = DEFAULT_ERROR_TEXT): string {
   return error instanceof ApiException ? error.firstErrorMessage : fallback;
+}
+
+/**
+ * True for a call that got no answer in time: the server may still have done what was asked, so
+ * a money-moving caller checks before it lets the user send again.
+ */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 0 && error.message === TIMEOUT_TEXT;
 }

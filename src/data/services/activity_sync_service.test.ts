@@ -4,7 +4,7 @@ import { activityJson, addTestActivities, type TestActivityInput } from '@devser
 
 import { ApiClient } from '@/core/network/api_client';
 import { DeviceId } from '@/core/network/device_id';
-import { Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
@@ -330,6 +330,28 @@ describe('ActivitySyncService', () => {
       await until(() => polls() === 4);
       await advance(15_000);
       await until(() => polls() === 5);
+    });
+
+    it('starts on a failing preference store and reads the feed by its timer once the store works', async () => {
+      const backend = new MemoryPreferencesBackend();
+      backend.failLoad = true;
+      Preferences.setBackend(backend);
+      DeviceId.forgetForTests();
+      add({ device_id: 'hp-lain', notify: true });
+      await expect(sync.start(1)).resolves.toBeUndefined();
+      expect(sync.isRunning).toBe(true);
+      // Without its own device id it cannot tell its activities from others': it asks nothing yet.
+      expect(feedRequests()).toHaveLength(0);
+
+      backend.failLoad = false;
+      await advance(15_000);
+      await until(() => feedRequests().length === 1);
+      expect(sync.unreadCount.value).toBe(0);
+      add(await mine({ notify: true }), { device_id: 'hp-lain', notify: true });
+      await advance(15_000);
+      await until(() => feedRequests().length === 2);
+      await settle();
+      expect(sync.unreadCount.value).toBe(1);
     });
 
     it('polls on nothing once stopped', async () => {

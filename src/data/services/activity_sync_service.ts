@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import { DeviceId } from '@/core/network/device_id';
 import { Preferences } from '@/core/platform/preferences';
 import { EventSource } from '@/core/state/event_source';
+import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
 import { ObservableValue } from '@/core/state/observable_value';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
 import { Repositories } from '@/data/repositories/repositories';
@@ -62,8 +63,8 @@ export class ActivitySyncService {
   private deviceId = '';
   /** Whether the newest id of the feed is known; until then nothing is announced. */
   private hasBaseline = false;
-  /** Bumped by every start and stop: answers of an older run are dropped. */
-  private run = 0;
+  /** A new round at every stop (and so every start): answers of an older run are dropped. */
+  private readonly runs = new LatestRequest();
   private repository: ActivitySource | null = null;
 
   constructor(
@@ -83,23 +84,25 @@ export class ActivitySyncService {
   async start(userId: number): Promise<void> {
     if (this.running && this.userId === userId) return;
     await this.stop();
-    const run = this.run;
+    const run = this.runs.current();
     this.running = true;
     this.userId = userId;
     this.repository = this.makeRepository();
-    const deviceId = await DeviceId.get();
-    if (run !== this.run) return;
+    // A preference store that fails now must not leave a poller marked running without a
+    // timer: the id is read again with the baseline, on every poll until it is known.
+    const deviceId = await DeviceId.get().catch(() => '');
+    if (!run.isLatest()) return;
     this.deviceId = deviceId;
     this.triggers.listen();
     // The baseline is read through the single-flight poll, so a mutation arriving meanwhile
     // waits for it instead of reading the feed from its beginning.
     await this.poll();
-    if (run !== this.run) return;
+    if (!run.isLatest()) return;
     this.triggers.restartTimer();
   }
 
   async stop(): Promise<void> {
-    this.run += 1;
+    this.runs.next();
     this.triggers.stop();
     this.running = false;
     this.userId = null;
@@ -148,30 +151,32 @@ export class ActivitySyncService {
       this.again = true;
       return;
     }
-    const run = this.run;
+    const run = this.runs.current();
     this.polling = true;
     try {
       do {
         this.again = false;
         if (this.hasBaseline) await this.drain(run);
         else await this.readBaseline(run);
-      } while (this.again && this.running && run === this.run);
+      } while (this.again && this.running && run.isLatest());
     } catch (e) {
       debugLog('ActivitySyncService.poll gagal: ', e);
     } finally {
-      if (run === this.run) this.polling = false;
+      if (run.isLatest()) this.polling = false;
     }
   }
 
   /** The newest activities: where the feed stands now, and what is unread of them. */
-  private async readBaseline(run: number): Promise<void> {
+  private async readBaseline(run: RequestTicket): Promise<void> {
     const repository = this.repository;
     const userId = this.userId;
     if (!repository || userId === null) return;
     try {
+      // Without the own device id, own activities would count as unread.
+      if (this.deviceId === '') this.deviceId = await DeviceId.get();
       const prefs = await Preferences.getInstance();
       const page = await repository.list(POLL_PAGE_SIZE);
-      if (run !== this.run) return;
+      if (!run.isLatest()) return;
       // A missing "latest_id" reads 0; the page's own ids still say where the feed stands.
       const newest = page.data.reduce((max, a) => Math.max(max, a.id), page.latestId);
       this.lastSeenId = newest;
@@ -181,17 +186,17 @@ export class ActivitySyncService {
         (a) => a.id > this.lastReadId && this.isOther(a) && a.notify,
       ).length;
     } catch (e) {
-      if (run === this.run) debugLog('ActivitySyncService.start gagal: ', e);
+      if (run.isLatest()) debugLog('ActivitySyncService.start gagal: ', e);
     }
   }
 
-  private async drain(run: number): Promise<void> {
+  private async drain(run: RequestTicket): Promise<void> {
     for (let pages = 0; pages < POLL_MAX_PAGES; pages++) {
       const repository = this.repository;
-      if (!this.running || run !== this.run || !repository) return;
+      if (!this.running || !run.isLatest() || !repository) return;
       const page = await repository.list(POLL_PAGE_SIZE, { afterId: this.lastSeenId });
       // A page of a run that was stopped (or restarted for another user) is dropped.
-      if (run !== this.run) return;
+      if (!run.isLatest()) return;
       const items = page.data;
       if (items.length === 0) return;
       this.lastSeenId = Math.max(this.lastSeenId, items[items.length - 1].id);

@@ -3,6 +3,7 @@ import { productTables } from '@devserver/areas/products';
 import { paymentsOf } from '@devserver/areas/rentals';
 
 import { DateTime } from '@/core/extensions/date_time';
+import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import type { ItemCondition, RentalReturnResult } from '@/data/models/rental_return_result';
 import { RentalRepository, returnItemMap } from '@/data/repositories/rental_repository';
@@ -242,6 +243,62 @@ describe('return settlement against the stand-in', () => {
       await recordReturnPayments({ ...base, accountId: kasJakarta().id, amount: 0, recordRefund: false }),
     ).toEqual([]);
     expect(paymentsOf(s.server.ctx, rental.id)).toHaveLength(0);
+  });
+});
+
+describe('return payments whose answer is lost to a time-out', () => {
+  // Looks after a time-out pause up to 3.5 s in all.
+  jest.setTimeout(20_000);
+  const s = useStandIn('demo', { timeoutMs: 300 });
+
+  async function returned() {
+    await s.signIn('owner');
+    // Over the client with the short time-out, made for this test.
+    const repo = new RentalRepository();
+    const rental = await bookRunningRental(s.server.ctx, [{ product: 'AVZ', unit: 'B 1234 XYZ' }], {
+      lateMs: -3_600_000,
+    });
+    const result = await repo.processReturn(rental.id, [], null);
+    const account = cashTables(s.server.ctx).accounts.find((a) => a.name === 'Kas Jakarta')!;
+    const record = () =>
+      recordReturnPayments({
+        repo,
+        rental,
+        accountId: account.id,
+        method: () => 'cash',
+        result,
+        amount: Math.round(rental.remainingBalance),
+        recordRefund: true,
+      });
+    return { rental, record };
+  }
+
+  it('counts a post booked after its time-out as recorded and posts it once', async () => {
+    const { rental, record } = await returned();
+    s.server.override({ method: 'POST', path: `/rentals/${rental.id}/payments`, delayMs: 800, times: 1 });
+    const lines = await record();
+    expect(lines.map((l) => [l.label, l.recorded])).toEqual([
+      ['Pembayaran sewa', true],
+      ['Refund deposit', true],
+    ]);
+    expect(paymentsOf(s.server.ctx, rental.id).map((p) => p.type)).toEqual(['pelunasan', 'refund_deposit']);
+  });
+
+  it('says a post that was not booked timed out, and still tries the later ones', async () => {
+    const { rental, record } = await returned();
+    s.server.override({
+      method: 'POST',
+      path: `/rentals/${rental.id}/payments`,
+      delayMs: 600,
+      status: 504,
+      times: 1,
+    });
+    const lines = await record();
+    expect(lines.map((l) => [l.label, l.recorded, l.note])).toEqual([
+      ['Pembayaran sewa', false, TIMEOUT_TEXT],
+      ['Refund deposit', true, null],
+    ]);
+    expect(paymentsOf(s.server.ctx, rental.id).map((p) => p.type)).toEqual(['refund_deposit']);
   });
 });
 

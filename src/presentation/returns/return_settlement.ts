@@ -5,6 +5,7 @@ import type { Rental } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
 import type { ItemCondition, RentalReturnResult } from '@/data/models/rental_return_result';
 import type { RentalRepository } from '@/data/repositories/rental_repository';
+import { rentalPaymentPoster } from '@/presentation/rentals/widgets/payment_booking';
 
 /** What the user entered for one returned line. */
 export interface ReturnItemInput {
@@ -170,12 +171,19 @@ export async function recordReturnPayments(p: RecordReturnPaymentsInput): Promis
   const refundWish = p.recordRefund && p.result.depositRefunded > 0;
   if (p.accountId === null || (p.amount <= 0 && !refundWish)) return [];
   const accountId = p.accountId;
-  let freshBalance: number;
+  let fresh: Pick<Rental, 'remainingBalance' | 'payments'>;
   try {
-    freshBalance = (await p.repo.show(p.rental.id)).remainingBalance;
+    fresh = await p.repo.show(p.rental.id);
   } catch {
-    freshBalance = p.rental.remainingBalance;
+    fresh = p.rental;
   }
+  const freshBalance = fresh.remainingBalance;
+  // A post that times out is looked for among the payments that were not there before.
+  const poster = rentalPaymentPoster(
+    p.repo,
+    p.rental.id,
+    fresh.payments.map((x) => x.id),
+  );
   const steps = planReturnPayments({
     amount: p.amount,
     freshBalance,
@@ -195,7 +203,12 @@ export async function recordReturnPayments(p: RecordReturnPaymentsInput): Promis
       continue;
     }
     try {
-      await p.repo.pay(p.rental.id, accountId, step.type, p.method(), step.amount);
+      await poster.pay({
+        cashAccountId: accountId,
+        type: step.type,
+        method: p.method(),
+        amount: step.amount,
+      });
       lines.push({ label: step.label, amount: step.amount, recorded: true, note: null });
     } catch (e) {
       const note = friendlyError(e, 'Gagal menyimpan pembayaran.');

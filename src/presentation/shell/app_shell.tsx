@@ -6,6 +6,7 @@ import { AppBottomNav, type AppBottomNavItem } from '@/core/components/app_botto
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AppUser } from '@/data/models/app_user';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
@@ -69,6 +70,7 @@ export function AppShell({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
   const session = useSessionCubit();
   const { user } = useCubitState(session);
   const [chosen, setChosen] = useState(0);
+  const mounted = useMounted();
   // Set while the first build runs, so the tab pages already see a closed gate.
   useState(() => {
     TourGate.blocked.value = session.state.offerPin;
@@ -79,21 +81,17 @@ export function AppShell({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     const started = session.state.user;
     if (started?.can('activities.view')) void ActivitySyncService.instance.start(started.id);
     if (started?.can('reminders.view')) void ReminderSyncService.instance.start();
-    let shown = true;
     const frame = requestAnimationFrame(() => {
-      offerPinSetup(session, () => shown).catch((e: unknown) =>
-        debugLog('AppShell.offerPinSetup gagal: ', e),
-      );
+      offerPinSetup(session, mounted).catch((e: unknown) => debugLog('AppShell.offerPinSetup gagal: ', e));
     });
     return () => {
-      shown = false;
       cancelAnimationFrame(frame);
       void ActivitySyncService.instance.stop();
       ReminderSyncService.instance.stop();
       TabTour.active.value = 'home';
       TourGate.blocked.value = false;
     };
-  }, [session]);
+  }, [session, mounted]);
 
   const tabs = shellTabsFor(user, registry);
   const shown = Math.max(0, Math.min(chosen, tabs.length - 1));

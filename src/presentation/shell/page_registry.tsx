@@ -27,6 +27,7 @@ import { AboutPage } from '@/presentation/about/pages/about_page';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
+import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
 import { ReportsPage } from '@/presentation/reports/pages/reports_page';
@@ -113,6 +114,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
+  { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
   { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
   { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },

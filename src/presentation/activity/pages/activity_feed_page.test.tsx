@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl } from 'react-native';
 
 import { addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
 import { localIso } from '@devserver/context';
@@ -112,7 +113,7 @@ describe('ActivityFeedPage', () => {
     renderWithProviders(<ActivityFeedPage />);
     await screen.findByText('Aktivitas 35');
     // One day header and the activities shown.
-    const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+    const rows = () => (screen.UNSAFE_getByType(FlashList).props.data as unknown[]).length;
     fireEvent.scroll(screen.getByTestId('feed-list'), {
       nativeEvent: {
         contentOffset: { y: 1900 },

@@ -1,21 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
-import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
-import { PagedList } from '@/core/components/paged_list';
-import { PagedRequests } from '@/core/components/paged_list_requests';
+import { PagedListView } from '@/core/components/paged_list';
 import { type DateTime, MONTH_SHORT_NAMES, nowLocal, WEEKDAY_NAMES } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
-import { ApiException } from '@/core/network/api_exception';
+import { Paginated } from '@/core/network/paginated';
+import { useCubitSelector } from '@/core/state/cubit';
+import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import type { AppPalette, PaletteRole } from '@/core/theme/app_palette';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
-import { ActivityRepository } from '@/data/repositories/activity_repository';
+import type { ActivityRepository } from '@/data/repositories/activity_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 
 export const FEED_PAGE_SIZE = 30;
@@ -114,130 +115,61 @@ export function feedRows(items: readonly Activity[], now: DateTime = nowLocal())
   return rows;
 }
 
+/** A page of the feed as the list holder pages: full pages promise older ones. */
+class FeedPage extends Paginated<Activity> {
+  readonly latestId: number;
+
+  constructor(page: ActivityPage, pageNo: number) {
+    super(page.data, pageNo, page.data.length >= FEED_PAGE_SIZE ? pageNo + 1 : pageNo, 0);
+    this.latestId = page.latestId;
+  }
+}
+
+/** The feed's holder: pages by the id of the oldest activity shown, marks all read on page 1. */
+function feedCubit(repository: ActivityRepository): PagedListCubit<Activity, ActivityCategory | null> {
+  return new PagedListCubit<Activity, ActivityCategory | null>({
+    query: null,
+    keyOf: (a) => a.id,
+    failureText: 'Gagal memuat aktivitas.',
+    fetchPage: async (category, page, held) => {
+      const beforeId = page === 1 ? null : held[held.length - 1].id;
+      return new FeedPage(await repository.list(FEED_PAGE_SIZE, { category, beforeId }), page);
+    },
+    onFirstPage: (answer) => {
+      if (answer instanceof FeedPage) void ActivitySyncService.instance.markAllRead(answer.latestId);
+    },
+  });
+}
+
+const rowsOf = (items: readonly Activity[]) => feedRows(items);
+const keyOfRow = (r: Row) => r.key;
+const renderRow = ({ item }: { item: Row }) =>
+  item.kind === 'day' ? <DayHeader label={item.label} /> : <ActivityTile activity={item.activity} />;
+
 /** What all devices did, newest first, by day, filterable, loaded page by page. */
 export function ActivityFeedPage() {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
-  const [repository] = useState(() => new ActivityRepository());
-  const [requests] = useState(() => new PagedRequests());
-  const [items, setItems] = useState<readonly Activity[]>([]);
-  const [filter, setFilterState] = useState<ActivityCategory | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Read by callbacks that outlive a render (the poller's batches, scrolling).
-  const state = useRef({ items, filter, hasMore });
-  useEffect(() => {
-    state.current = { items, filter, hasMore };
-  }, [items, filter, hasMore]);
-
-  // The first page without the spinner: the start, a batch from the poller, pull-to-refresh.
-  const fetchFirst = useCallback(
-    (category: ActivityCategory | null) =>
-      requests.reload<ActivityPage>(
-        () => repository.list(FEED_PAGE_SIZE, { category }),
-        (page) => {
-          // An older page still on its way was dropped with this reload.
-          setLoadingMore(false);
-          setItems(page.data);
-          setHasMore(page.data.length >= FEED_PAGE_SIZE);
-          setError(null);
-          setLoading(false);
-          void ActivitySyncService.instance.markAllRead(page.latestId);
-        },
-        (e) => {
-          setLoadingMore(false);
-          setError(e instanceof ApiException ? e.firstErrorMessage : 'Gagal memuat aktivitas.');
-          setLoading(false);
-        },
-      ),
-    [repository, requests],
-  );
-
-  const load = (category: ActivityCategory | null = state.current.filter) => {
-    setLoading(true);
-    return fetchFirst(category);
-  };
-
-  const loadMore = useCallback(() => {
-    const { items: shown, hasMore: more, filter: category } = state.current;
-    if (requests.loadingMore || !more || shown.length === 0) return;
-    setLoadingMore(true);
-    void requests.more<ActivityPage>(
-      () => repository.list(FEED_PAGE_SIZE, { category, beforeId: shown[shown.length - 1].id }),
-      (page) => {
-        setItems((old) => [...old, ...page.data]);
-        setHasMore(page.data.length >= FEED_PAGE_SIZE);
-        setLoadingMore(false);
-      },
-      () => setLoadingMore(false),
-    );
-  }, [repository, requests]);
+  const [cubit] = useState(() => feedCubit(Repositories.activity));
+  const filter = useCubitSelector(cubit, (s) => s.query);
 
   useEffect(() => {
-    // The page starts in the loading state, so its first load is a silent one.
-    void fetchFirst(state.current.filter);
-    const off = ActivitySyncService.instance.onNewActivities.subscribe(
-      () => void fetchFirst(state.current.filter),
-    );
+    void cubit.load();
+    // Batches of the poller reload the first page silently, dropping the older pages shown.
+    const off = ActivitySyncService.instance.onNewActivities.subscribe(() => void cubit.refresh());
     return () => {
       off();
-      requests.close();
+      cubit.close();
     };
-  }, [fetchFirst, requests]);
+  }, [cubit]);
 
   const setFilter = (value: ActivityCategory | null) => {
-    if (value === state.current.filter) return;
-    setFilterState(value);
-    state.current = { ...state.current, filter: value };
-    void load(value);
+    if (value !== cubit.state.query) void cubit.setQuery(value);
   };
 
   const onRefresh = async () => {
     await ActivitySyncService.instance.pollNow();
-    await fetchFirst(state.current.filter);
+    await cubit.refresh();
   };
-
-  let body: React.ReactNode;
-  if (loading) {
-    body = (
-      <View style={styles.center} testID="feed-loading">
-        <ActivityIndicator color={p.primary} size="large" />
-      </View>
-    );
-  } else if (error !== null && items.length === 0) {
-    body = <AppEmptyState.error message={error} onRetry={() => void load()} />;
-  } else if (items.length === 0) {
-    body = (
-      <AppEmptyState
-        title="Belum ada aktivitas"
-        message="Transaksi sewa, kas, dan maintenance dari semua perangkat akan muncul di sini."
-      />
-    );
-  } else {
-    body = (
-      <PagedList
-        testID="feed-list"
-        data={feedRows(items)}
-        keyExtractor={(r) => r.key}
-        renderItem={({ item }) =>
-          item.kind === 'day' ? <DayHeader label={item.label} /> : <ActivityTile activity={item.activity} />
-        }
-        contentContainerStyle={styles.list}
-        onLoadMore={loadMore}
-        threshold={LOAD_MORE_WITHIN}
-        onRefresh={onRefresh}
-        ListFooterComponent={
-          loadingMore ? (
-            <View style={styles.moreRow} testID="feed-loading-more">
-              <ActivityIndicator color={p.primary} size={22} />
-            </View>
-          ) : undefined
-        }
-      />
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -256,7 +188,22 @@ export function ActivityFeedPage() {
           ))}
         </ScrollView>
       </View>
-      <View style={styles.flex}>{body}</View>
+      <View style={styles.flex}>
+        <PagedListView
+          cubit={cubit}
+          select={rowsOf}
+          emptyTitle="Belum ada aktivitas"
+          emptyMessage="Transaksi sewa, kas, dan maintenance dari semua perangkat akan muncul di sini."
+          hideRowsWhileLoading
+          loadingTestID="feed-loading"
+          testID="feed-list"
+          keyExtractor={keyOfRow}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+          threshold={LOAD_MORE_WITHIN}
+          onRefresh={onRefresh}
+        />
+      </View>
     </View>
   );
 }
@@ -310,12 +257,10 @@ function ActivityTile({ activity: a }: { activity: Activity }) {
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   strip: { height: 48, paddingVertical: 6 },
   chips: { paddingHorizontal: 16, alignItems: 'center' },
   chipGap: { marginLeft: 8 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  moreRow: { padding: 16, alignItems: 'center' },
   dayHeader: {
     ...AppTypography.with(AppTypography.labelM, {
       size: 11,

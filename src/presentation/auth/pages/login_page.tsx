@@ -9,6 +9,7 @@ import { AppButton } from '@/core/components/app_button';
 import { AppLogo } from '@/core/components/app_logo';
 import { AppTextField } from '@/core/components/app_text_field';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import {
   themedStyles,
@@ -42,15 +43,13 @@ export function LoginPage() {
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useBusyAction();
   const [error, setError] = useState<string | null>(null);
   const [pinAccount, setPinAccount] = useState<PinAccount | null>(null);
   const [ready, setReady] = useState(false);
   const [usePassword, setUsePassword] = useState(false);
   const [pin, setPin] = useState('');
   const [pinError, setPinError] = useState(false);
-  // Blocks a second request before the loading state has been drawn.
-  const busy = useRef(false);
   const passwordField = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   const pinMode = pinAccount !== null && !usePassword;
@@ -68,57 +67,48 @@ export function LoginPage() {
     })();
   }, [mounted, animateCard]);
 
-  const submit = async () => {
-    if (busy.current) return;
-    const name = username.trim();
-    if (name === '' || password === '') {
-      setError('Username dan password wajib diisi.');
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await session.login(name, password);
-    } catch (e) {
-      if (mounted()) setError(friendlyError(e, SIGN_IN_FAILED));
-    } finally {
-      busy.current = false;
-      if (mounted()) setLoading(false);
-    }
-  };
-
-  const submitPin = async (digits: string) => {
-    if (busy.current || pinAccount === null) return;
-    busy.current = true;
-    setLoading(true);
-    setError(null);
-    setPinError(false);
-    try {
-      await session.loginWithPin(pinAccount.username, digits);
-    } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 423) {
-        if (!mounted()) return;
-        try {
-          await PinPrefs.instance.disable();
-        } catch {
-          // PIN sign-in is refused by the server either way; the password form follows.
-        }
-        if (!mounted()) return;
-        animateCard();
-        setPinAccount(null);
-        setPin('');
-        setError(e.firstErrorMessage);
-      } else if (mounted()) {
-        setPin('');
-        setPinError(true);
-        setError(friendlyError(e, SIGN_IN_FAILED));
+  const submit = () =>
+    run(async () => {
+      const name = username.trim();
+      if (name === '' || password === '') {
+        setError('Username dan password wajib diisi.');
+        return;
       }
-    } finally {
-      busy.current = false;
-      if (mounted()) setLoading(false);
-    }
-  };
+      setError(null);
+      try {
+        await session.login(name, password);
+      } catch (e) {
+        if (mounted()) setError(friendlyError(e, SIGN_IN_FAILED));
+      }
+    });
+
+  const submitPin = (digits: string) =>
+    run(async () => {
+      if (pinAccount === null) return;
+      setError(null);
+      setPinError(false);
+      try {
+        await session.loginWithPin(pinAccount.username, digits);
+      } catch (e) {
+        if (e instanceof ApiException && e.statusCode === 423) {
+          if (!mounted()) return;
+          try {
+            await PinPrefs.instance.disable();
+          } catch {
+            // PIN sign-in is refused by the server either way; the password form follows.
+          }
+          if (!mounted()) return;
+          animateCard();
+          setPinAccount(null);
+          setPin('');
+          setError(e.firstErrorMessage);
+        } else if (mounted()) {
+          setPin('');
+          setPinError(true);
+          setError(friendlyError(e, SIGN_IN_FAILED));
+        }
+      }
+    });
 
   const banner =
     error !== null ? (
@@ -209,7 +199,7 @@ export function LoginPage() {
                 onSubmitted={() => {
                   if (!loading) void submit();
                 }}
-                autofillHints={['password']}
+                autofillHints={['current-password']}
               />
               {banner}
               <View style={styles.submit}>

@@ -7,7 +7,8 @@ import { AppButton } from '@/core/components/app_button';
 import { AppIcon } from '@/core/components/app_icon';
 import { usePopGuard } from '@/core/components/pop_guard';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
+import { friendlyError } from '@/core/network/api_exception';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -36,7 +37,7 @@ export function PinSetupPage({ allowSkip = false }: PinSetupPageProps) {
   const [pin, setPin] = useState('');
   const [first, setFirst] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
 
   // The offer cannot be left while the PIN is being sent; from the settings it always can.
   usePopGuard(allowSkip && saving);
@@ -59,24 +60,23 @@ export function PinSetupPage({ allowSkip = false }: PinSetupPageProps) {
       setError('PIN tidak sama. Ulangi dari awal.');
       return;
     }
-    setSaving(true);
-    try {
-      await Repositories.auth.setPin(digits);
-      // Left before the server answered: nothing is stored on the device.
-      if (!shown()) return;
-      const user = session.state.user;
-      if (user === null) throw new Error('no signed-in user');
-      await PinPrefs.instance.enable(user.name, user.username);
-      if (shown()) route.pop(true);
-    } catch (e) {
-      if (shown()) {
-        setPin('');
-        setFirst(null);
-        setError(e instanceof ApiException ? e.firstErrorMessage : 'Gagal menyimpan PIN. Periksa koneksi.');
+    await run(async () => {
+      try {
+        await Repositories.auth.setPin(digits);
+        // Left before the server answered: nothing is stored on the device.
+        if (!shown()) return;
+        const user = session.state.user;
+        if (user === null) throw new Error('no signed-in user');
+        await PinPrefs.instance.enable(user.name, user.username);
+        if (shown()) route.pop(true);
+      } catch (e) {
+        if (shown()) {
+          setPin('');
+          setFirst(null);
+          setError(friendlyError(e, 'Gagal menyimpan PIN. Periksa koneksi.'));
+        }
       }
-    } finally {
-      if (shown()) setSaving(false);
-    }
+    });
   };
 
   return (

@@ -126,6 +126,33 @@ describe('RentalCalendarCubit', () => {
     expect(cubit.state.rentals).toBe(before);
   });
 
+  it.each([
+    ['the first load', true, (c: RentalCalendarCubit) => c.load()],
+    ['a move to another month', true, (c: RentalCalendarCubit) => c.goToNextMonth()],
+    ['a reload of the month shown', false, (c: RentalCalendarCubit) => c.load()],
+  ] as const)('when %s fails, the month has nothing to show: %s', async (what, failedEmpty, act) => {
+    if (what === 'the first load') {
+      s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
+      cubit = new RentalCalendarCubit(new RentalRepository());
+      await settle(cubit);
+      expect(cubit.state.rentalsMonth).toBeNull();
+    } else {
+      cubit = new RentalCalendarCubit(new RentalRepository());
+      await settle(cubit);
+      s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
+      await act(cubit);
+    }
+    expect(cubit.state.status).toBe('error');
+    expect(cubit.state.failedEmpty).toBe(failedEmpty);
+    expect(cubit.state.holdsMonth).toBe(!failedEmpty);
+    await cubit.load();
+    expect([cubit.state.status, cubit.state.failedEmpty, cubit.state.holdsMonth]).toEqual([
+      'success',
+      false,
+      true,
+    ]);
+  });
+
   it('emits nothing after it is closed', async () => {
     s.server.override({ method: 'GET', path: '/rentals', delayMs: 100, times: 1 });
     cubit = new RentalCalendarCubit(new RentalRepository());

@@ -1,5 +1,6 @@
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { Cubit } from '@/core/state/cubit';
+import { LatestRequest } from '@/core/state/latest_request';
 import type { Rental } from '@/data/models/rental';
 import type { RentalRepository } from '@/data/repositories/rental_repository';
 
@@ -10,6 +11,8 @@ function dateOf(value: DateTime): DateTime {
   return DateTime.local(value.year, value.month, value.day);
 }
 
+const sameMonth = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month;
+
 /** The rentals of one month. */
 export class RentalCalendarState {
   constructor(
@@ -17,14 +20,35 @@ export class RentalCalendarState {
     /** Only its year and month are used. */
     readonly month: DateTime,
     readonly rentals: readonly Rental[],
+    /** The month the rentals were loaded for; none before the first answer. */
+    readonly rentalsMonth: DateTime | null = null,
   ) {}
 
   copyWith(c: {
     status?: RentalCalendarStatus;
     month?: DateTime;
     rentals?: readonly Rental[];
+    rentalsMonth?: DateTime;
   }): RentalCalendarState {
-    return new RentalCalendarState(c.status ?? this.status, c.month ?? this.month, c.rentals ?? this.rentals);
+    return new RentalCalendarState(
+      c.status ?? this.status,
+      c.month ?? this.month,
+      c.rentals ?? this.rentals,
+      c.rentalsMonth ?? this.rentalsMonth,
+    );
+  }
+
+  /** Whether the rentals held belong to the month shown. */
+  get holdsMonth(): boolean {
+    return this.rentalsMonth !== null && sameMonth(this.rentalsMonth, this.month);
+  }
+
+  /**
+   * A load of the month shown failed with nothing of that month to show: the page says so with a
+   * retry, never an empty month (a network failure must not look like a quiet month).
+   */
+  get failedEmpty(): boolean {
+    return this.status === 'error' && !this.holdsMonth;
   }
 
   /** The rentals, in list order, that are not cancelled and whose period covers the day by date. */
@@ -43,11 +67,9 @@ export function monthRange(month: DateTime): { from: DateTime; to: DateTime } {
   return { from, to: from.plus({ months: 1 }).minus({ days: 1 }) };
 }
 
-const sameMonth = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month;
-
 /** The month calendar's holder; it loads the current month as soon as it is made. */
 export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
-  private seq = 0;
+  private readonly latest = new LatestRequest();
 
   constructor(
     private readonly repo: RentalRepository,
@@ -63,14 +85,16 @@ export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
    */
   async load(): Promise<void> {
     if (this.isClosed) return;
-    const seq = ++this.seq;
+    const ticket = this.latest.next();
     const month = this.state.month;
     this.emit(this.state.copyWith({ status: 'loading' }));
     const { from, to } = monthRange(month);
-    const applies = () => !this.isClosed && seq === this.seq && sameMonth(this.state.month, month);
+    const applies = () => ticket.isLatest() && sameMonth(this.state.month, month);
     try {
       const page = await this.repo.list({ from, to, perPage: 200 });
-      if (applies()) this.emit(this.state.copyWith({ status: 'success', rentals: page.data }));
+      if (applies()) {
+        this.emit(this.state.copyWith({ status: 'success', rentals: page.data, rentalsMonth: month }));
+      }
     } catch {
       if (applies()) this.emit(this.state.copyWith({ status: 'error' }));
     }
@@ -88,6 +112,11 @@ export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
 
   goToToday(): Promise<void> {
     return this.moveTo(this.now());
+  }
+
+  override close(): void {
+    this.latest.close();
+    super.close();
   }
 
   private moveTo(month: DateTime): Promise<void> {

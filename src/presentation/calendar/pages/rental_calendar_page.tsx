@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppBanner } from '@/core/components/app_banner';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppEmptyState } from '@/core/components/app_empty_state';
@@ -12,14 +13,13 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { TabTour } from '@/core/components/tab_tour';
 import { DateTime, MONTH_NAMES, nowLocal, toFormattedDate, WEEKDAY_NAMES } from '@/core/extensions/date_time';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { useCubitState } from '@/core/state/cubit';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { Rental } from '@/data/models/rental';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
 
 import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
@@ -66,13 +66,15 @@ export function monthCells(month: DateTime): (DateTime | null)[] {
   return [...blanks, ...days];
 }
 
+const LOAD_FAILED = 'Gagal memuat kalender.';
+
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 /** The rentals of one month on a grid; a day's rentals open in a sheet. */
 export function RentalCalendarPage() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
-  const [cubit] = useState(() => new RentalCalendarCubit(new RentalRepository(ApiClient.instance)));
+  const [cubit] = useState(() => new RentalCalendarCubit(Repositories.rental));
   const state = useCubitState(cubit);
   const [selected, setSelected] = useState<DateTime>(() => nowLocal());
 
@@ -124,9 +126,26 @@ export function RentalCalendarPage() {
             </Text>
           ))}
         </View>
+        {state.status === 'error' && state.holdsMonth && (
+          <View style={styles.notice}>
+            <AppBanner
+              kind="error"
+              icon="cloud-off"
+              title={LOAD_FAILED}
+              message="Data di bawah belum diperbarui."
+            />
+            <View style={styles.noticeAction}>
+              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void cubit.load()} />
+            </View>
+          </View>
+        )}
         {state.status === 'loading' ? (
           <View style={styles.loading}>
             <ActivityIndicator color={p.primary} />
+          </View>
+        ) : state.failedEmpty ? (
+          <View style={styles.failed}>
+            <AppEmptyState.error message={LOAD_FAILED} onRetry={() => void cubit.load()} />
           </View>
         ) : (
           <View style={styles.grid} testID="calendar-grid">
@@ -247,6 +266,9 @@ const makeStyles = themedStyles((p) => {
     week: { flexDirection: 'row', marginTop: 8, marginBottom: 4 },
     weekday: { ...t.with(t.bodyS, { weight: 600, color: p.onSurfaceMuted }), flex: 1, textAlign: 'center' },
     loading: { height: 240, alignItems: 'center', justifyContent: 'center' },
+    failed: { minHeight: 240 },
+    notice: { marginTop: 8 },
+    noticeAction: { alignItems: 'flex-end', marginTop: 4 },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     cell: { width: `${100 / 7}%`, aspectRatio: 0.8, padding: 2 },
     day: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

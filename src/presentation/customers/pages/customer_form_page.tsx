@@ -11,9 +11,10 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
+import { friendlyError } from '@/core/network/api_exception';
 import { contactPicker } from '@/core/platform/contacts';
 import { imagePicker, type ImageSource, type PickedImage } from '@/core/platform/image_picker';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -71,7 +72,7 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
   const [storedPhoto, setStoredPhoto] = useState<string | null>(customer?.idCardPhoto ?? null);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
   const [nameError, setNameError] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   // The save reads the latest upload state, also when it was tapped in the same frame.
@@ -92,32 +93,29 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
     return errors.name === null && errors.email === null;
   };
 
-  const save = async () => {
-    if (uploadingRef.current) {
-      AppSnackbar.info('Tunggu, foto masih diunggah.');
-      return;
-    }
-    if (!validate()) return;
-    setSaving(true);
-    const body = customerBody({
-      name: name.trim(),
-      phone: orNull(phone),
-      email: orNull(email),
-      address: orNull(address),
-      idCardNumber: orNull(idNumber),
-      idCardPhoto: storedPhoto,
-      notes: orNull(notes),
+  const save = () =>
+    run(async () => {
+      if (uploadingRef.current) {
+        AppSnackbar.info('Tunggu, foto masih diunggah.');
+        return;
+      }
+      if (!validate()) return;
+      const body = customerBody({
+        name: name.trim(),
+        phone: orNull(phone),
+        email: orNull(email),
+        address: orNull(address),
+        idCardNumber: orNull(idNumber),
+        idCardPhoto: storedPhoto,
+        notes: orNull(notes),
+      });
+      try {
+        const saved = customer === null ? await repo.create(body) : await repo.update(customer.id, body);
+        if (mounted()) route.pop(saved);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pelanggan.'));
+      }
     });
-    try {
-      const saved = customer === null ? await repo.create(body) : await repo.update(customer.id, body);
-      if (mounted()) route.pop(saved);
-    } catch (e) {
-      if (mounted())
-        AppSnackbar.error(e instanceof ApiException ? e.firstErrorMessage : 'Gagal menyimpan pelanggan.');
-    } finally {
-      if (mounted()) setSaving(false);
-    }
-  };
 
   const importFromContacts = async () => {
     let contact;
@@ -160,7 +158,7 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
     } catch (e) {
       if (mounted()) {
         setPicked(null);
-        AppSnackbar.error(e instanceof ApiException ? e.firstErrorMessage : 'Gagal mengunggah foto.');
+        AppSnackbar.error(friendlyError(e, 'Gagal mengunggah foto.'));
       }
     } finally {
       uploadingRef.current = false;

@@ -80,8 +80,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
   useEffect(() => {
     void cubit.load();
     void session.refresh();
-    let alive = true;
-    const shown = () => alive && mounted();
+    const shown = mounted;
     const maybeShowTour = async () => {
       if (await FirstRunPrefs.instance.homeTourDone) return;
       await sleep(TOUR_DELAY_MS);
@@ -97,7 +96,6 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     };
     const frame = requestAnimationFrame(() => void maybeShowTour());
     return () => {
-      alive = false;
       cancelAnimationFrame(frame);
       cubit.close();
     };

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
 import { useObservable } from '@/core/state/observable_value';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -71,17 +72,14 @@ export function NotificationBell() {
   const loop = useRef<Animated.CompositeAnimation | null>(null);
   const [reduceMotion, setReduceMotion] = useState(false);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let alive = true;
     AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => alive && setReduceMotion(on))
+      .then((on) => mounted() && setReduceMotion(on))
       .catch(() => undefined);
     const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduceMotion(on));
-    return () => {
-      alive = false;
-      sub.remove();
-    };
-  }, []);
+    return () => sub.remove();
+  }, [mounted]);
 
   useEffect(() => {
     if (total === 0 || reduceMotion) {

@@ -141,6 +141,21 @@ describe('RentalListCubit', () => {
       expect(cubit.state.rentals).toHaveLength(30);
     });
 
+    it('holds each rental once when another device adds one between two pages', async () => {
+      cubit = new RentalListCubit(new RentalRepository());
+      await cubit.load();
+      // The newest rental goes on top, pushing the last row of page 1 into page 2.
+      seedBulkRentals(s.server.ctx, 1);
+      await cubit.loadMore();
+      const shown = ids(cubit);
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(shown).toHaveLength(29);
+      while (cubit.state.hasMore) await cubit.loadMore();
+      const all = [...rentalTables(s.server.ctx).rentals].sort((a, b) => b.id - a.id).map((r) => r.id);
+      // Only the rental added after page 1 was read is missing until the next reload.
+      expect(ids(cubit)).toEqual(all.slice(1));
+    });
+
     it('keeps what it showed when page 1 fails', async () => {
       cubit = new RentalListCubit(new RentalRepository());
       await cubit.load();

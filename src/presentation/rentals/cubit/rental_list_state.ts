@@ -1,12 +1,16 @@
+import { PagedListState, type PagedListChanges, type PagedListStatus } from '@/core/state/paged_list_cubit';
 import type { Rental, RentalStatus } from '@/data/models/rental';
 
-export type RentalListStatus = 'initial' | 'loading' | 'loadingMore' | 'success' | 'error';
+export type RentalListStatus = PagedListStatus;
 
-export interface RentalListChanges {
-  status?: RentalListStatus;
+/** What the rentals are asked for with: one server status or none, and the overdue flag. */
+export interface RentalListFilterQuery {
+  readonly status: RentalStatus | null;
+  readonly overdue: boolean;
+}
+
+export interface RentalListChanges extends PagedListChanges<Rental, RentalListFilterQuery> {
   rentals?: readonly Rental[];
-  page?: number;
-  hasMore?: boolean;
   statusFilter?: RentalStatus | null;
   overdueOnly?: boolean;
   /** Clears the status filter, whatever `statusFilter` says. */
@@ -14,32 +18,32 @@ export interface RentalListChanges {
 }
 
 /** What the rental list shows: the rentals loaded so far and the filter they were asked for. */
-export class RentalListState {
-  constructor(
-    readonly status: RentalListStatus = 'initial',
-    readonly rentals: readonly Rental[] = [],
-    /** The last page loaded. */
-    readonly page: number = 1,
-    readonly hasMore: boolean = true,
-    readonly statusFilter: RentalStatus | null = null,
-    readonly overdueOnly: boolean = false,
-  ) {}
+export class RentalListState extends PagedListState<Rental, RentalListFilterQuery> {
+  static readonly initial = new RentalListState({
+    ...PagedListState.initialFor<Rental, RentalListFilterQuery>({ status: null, overdue: false }),
+    page: 1,
+  });
 
-  static readonly initial = new RentalListState();
+  get rentals(): readonly Rental[] {
+    return this.rows;
+  }
 
-  copyWith(c: RentalListChanges): RentalListState {
-    const statusFilter = c.clearFilter
-      ? null
-      : c.statusFilter !== undefined
-        ? c.statusFilter
-        : this.statusFilter;
-    return new RentalListState(
-      c.status ?? this.status,
-      c.rentals ?? this.rentals,
-      c.page ?? this.page,
-      c.hasMore ?? this.hasMore,
-      statusFilter,
-      c.overdueOnly ?? this.overdueOnly,
-    );
+  get statusFilter(): RentalStatus | null {
+    return this.query.status;
+  }
+
+  get overdueOnly(): boolean {
+    return this.query.overdue;
+  }
+
+  override copyWith(c: RentalListChanges): this {
+    const { rentals, statusFilter, overdueOnly, clearFilter, ...changes } = c;
+    const query = changes.query ?? this.query;
+    const status = clearFilter ? null : statusFilter !== undefined ? statusFilter : query.status;
+    return super.copyWith({
+      ...changes,
+      rows: rentals ?? changes.rows,
+      query: { status, overdue: overdueOnly ?? query.overdue },
+    });
   }
 }

@@ -16,7 +16,9 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
+import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { ReceiptShareAction } from '@/presentation/receipts/widgets/receipt_share_actions';
 import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';
@@ -102,8 +104,9 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
 
   const takeBack = (r: Rental) =>
     run('return', async () => {
-      const done = await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
-      if (done === true && mounted()) void load();
+      // Whatever the page gave back: it may have recorded the return before it closed.
+      await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
+      if (mounted()) void load();
     });
 
   const start = () =>
@@ -173,6 +176,8 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
               if (mounted()) route.pop(true);
             }}
           />,
+          <ReceiptShareAction key="share" rental={rental} pageShown={mounted} />,
+          <PrintReceiptButton key="print" rental={rental} />,
         ]}
       />
       <ScrollView

@@ -230,7 +230,8 @@ function PeriodCard({
         <DateTile label="SELESAI" value={draft.end} onTap={onPickEnd} />
       </View>
       <Text style={styles.quickLabel}>Lama sewa cepat</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {/* Wraps: five chips do not fit one row on a narrow phone, and a sideways strip cut the last off. */}
+      <View style={styles.chips}>
         {[1, 2, 3, 4, 5].map((n) => (
           <AppChip
             key={n}
@@ -240,7 +241,7 @@ function PeriodCard({
             onTap={() => onQuickDays(n)}
           />
         ))}
-      </ScrollView>
+      </View>
     </FormCard>
   );
 }
@@ -498,7 +499,7 @@ const makeStyles = themedStyles((p) => ({
     marginTop: 12,
     marginBottom: 8,
   },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   addRow: {
     height: 46,
     flexDirection: 'row',

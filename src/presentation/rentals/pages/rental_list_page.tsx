@@ -1,21 +1,19 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppChip } from '@/core/components/app_chip';
-import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import type { CoachStep } from '@/core/components/coach_mark';
-import { PagedList } from '@/core/components/paged_list';
+import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
-import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Rental } from '@/data/models/rental';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
@@ -67,10 +65,9 @@ export function buildRentalTourSteps(): CoachStep[] {
 export function RentalListPage() {
   useTabTourMixin('rentals', buildRentalTourSteps);
   const styles = useThemedStyles(makeStyles);
-  const theme = useAppTheme();
   const session = useCubitState(useSessionCubit());
   const mounted = useMounted();
-  const [cubit] = useState(() => new RentalListCubit(new RentalRepository(ApiClient.instance)));
+  const [cubit] = useState(() => new RentalListCubit(Repositories.rental));
   const state = useCubitState(cubit);
   const canCreate = session.user?.can('rentals.create') ?? false;
 
@@ -99,38 +96,7 @@ export function RentalListPage() {
     ({ item }: { item: Rental }) => <RentalTile rental={item} onTap={tapRental} />,
     [tapRental],
   );
-  const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
   const refresh = useCallback(() => cubit.load(), [cubit]);
-
-  let body: React.ReactNode;
-  if (state.status === 'loading' && state.rentals.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={theme.palette.primary} />
-      </View>
-    );
-  } else if (state.rentals.length === 0) {
-    body = (
-      <AppEmptyState
-        title="Belum ada transaksi sewa"
-        message="Transaksi sewa yang dibuat akan muncul di sini."
-      />
-    );
-  } else {
-    body = (
-      <PagedList
-        testID="rental-list"
-        data={state.rentals}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        onLoadMore={loadMore}
-        onRefresh={refresh}
-      />
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -159,7 +125,20 @@ export function RentalListPage() {
           ))}
         </ScrollView>
       </TourTarget>
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <PagedListView
+          cubit={cubit}
+          emptyTitle="Belum ada transaksi sewa"
+          emptyMessage="Transaksi sewa yang dibuat akan muncul di sini."
+          testID="rental-list"
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          onRefresh={refresh}
+        />
+      </View>
     </View>
   );
 }
@@ -175,7 +154,6 @@ const makeStyles = themedStyles((p) => ({
   chips: { paddingHorizontal: 16, alignItems: 'center' },
   chip: { marginRight: 8 },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 10 },
 }));

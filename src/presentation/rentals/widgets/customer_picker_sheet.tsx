@@ -1,19 +1,20 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { firstGrapheme } from '@/core/components/grapheme';
-import { PagedList } from '@/core/components/paged_list';
-import { PagedRequests } from '@/core/components/paged_list_requests';
+import { PagedListView } from '@/core/components/paged_list';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
+import { useCubitSelector } from '@/core/state/cubit';
+import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer } from '@/data/models/customer';
-import { CustomerRepository } from '@/data/repositories/customer_repository';
+import type { CustomerRepository } from '@/data/repositories/customer_repository';
+import { Repositories } from '@/data/repositories/repositories';
 import { CustomerFormPage } from '@/presentation/customers/pages/customer_form_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
@@ -24,57 +25,43 @@ export function pickCustomer(): Promise<Customer | null> {
   return showAppBottomSheet<Customer>({ title: 'Pilih Pelanggan', content: <CustomerPickerBody /> });
 }
 
+const FAILED = 'Gagal memuat pelanggan.';
+
+/** The picker's holder: the customers found for the search text, page by page. */
+function customerSearch(repo: CustomerRepository): PagedListCubit<Customer, string> {
+  return new PagedListCubit<Customer, string>({
+    query: '',
+    keyOf: (c) => c.id,
+    failureText: FAILED,
+    fetchPage: (text, page) => repo.list(text === '' ? null : text, { page }),
+  });
+}
+
+const keyOfCustomer = (c: Customer) => String(c.id);
+
 function CustomerPickerBody() {
   const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const route = useRoute();
   const mounted = useMounted();
   const user = useSessionCubit().state.user;
-  const [repo] = useState(() => new CustomerRepository(ApiClient.instance));
-  const [requests] = useState(() => new PagedRequests());
-  const [customers, setCustomers] = useState<readonly Customer[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Read by the scroll listener, which must see the latest values, not those of its render.
-  const paging = useRef({ query: '', page: 1, hasMore: false, loading: false });
+  const [cubit] = useState(() => customerSearch(Repositories.customer));
+  const query = useCubitSelector(cubit, (s) => s.query);
 
-  // Sends the query; what it changes on screen happens in the answer's callbacks.
-  const query = useCallback(
-    (value: string) => {
-      paging.current.query = value;
-      paging.current.loading = true;
-      void requests.reload(
-        () => repo.list(value === '' ? null : value),
-        (page) => {
-          paging.current = { query: value, page: 1, hasMore: page.hasMore, loading: false };
-          setCustomers(page.data);
-          setLoading(false);
-        },
-        () => {
-          paging.current.loading = false;
-          setLoading(false);
-          AppSnackbar.error('Gagal memuat pelanggan.');
-        },
-      );
-    },
-    [repo, requests],
-  );
+  useEffect(() => {
+    // A failed search keeps the customers shown and says so; a failed next page stays quiet.
+    let told = cubit.state.failure;
+    const off = cubit.subscribe((s) => {
+      if (s.failure !== told && s.failure !== null && s.failure.stage !== 'more') AppSnackbar.error(FAILED);
+      told = s.failure;
+    });
+    return () => {
+      off();
+      cubit.close();
+    };
+  }, [cubit]);
 
-  const loadMore = useCallback(() => {
-    const state = paging.current;
-    if (!state.hasMore || state.loading || requests.loadingMore) return;
-    const query = state.query;
-    void requests.more(
-      () => repo.list(query === '' ? null : query, { page: state.page + 1 }),
-      (page) => {
-        paging.current = { ...paging.current, page: paging.current.page + 1, hasMore: page.hasMore };
-        setCustomers((list) => [...list, ...page.data]);
-      },
-      // A failed page stays silent; the next scroll near the end asks again.
-      () => undefined,
-    );
-  }, [repo, requests]);
-
-  const { text, onChanged } = usePickerSearch(requests, query, setLoading);
+  const { text, onChanged } = usePickerSearch((value) => void cubit.setQuery(value));
 
   const createNew = async () => {
     const created = await rootNavigator.push<Customer>(<CustomerFormPage initialName={text.trim()} />);
@@ -94,25 +81,27 @@ function CustomerPickerBody() {
           onPressed={() => void createNew()}
         />
       )}
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="customer-picker-loading" />
-        </View>
-      ) : (
-        <OwnScrollArea>
-          <PagedList
-            style={styles.list}
-            data={customers}
-            keyExtractor={(c) => String(c.id)}
-            renderItem={({ item }) => <CustomerCard customer={item} onTap={() => route.pop(item)} />}
-            onLoadMore={loadMore}
-            threshold={150}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            testID="customer-picker-list"
-          />
-        </OwnScrollArea>
-      )}
+      <OwnScrollArea>
+        <PagedListView
+          cubit={cubit}
+          emptyTitle={query === '' ? 'Belum ada pelanggan' : 'Tidak ditemukan'}
+          emptyMessage={
+            query === ''
+              ? 'Tambahkan pelanggan agar bisa dipilih saat membuat transaksi sewa.'
+              : `Tidak ada pelanggan yang cocok dengan "${query}".`
+          }
+          hideRowsWhileLoading
+          reloadNotice="none"
+          loadingTestID="customer-picker-loading"
+          style={styles.list}
+          keyExtractor={keyOfCustomer}
+          renderItem={({ item }) => <CustomerCard customer={item} onTap={() => route.pop(item)} />}
+          threshold={150}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          testID="customer-picker-list"
+        />
+      </OwnScrollArea>
     </View>
   );
 }
@@ -154,7 +143,6 @@ function CustomerCard({ customer, onTap }: { customer: Customer; onTap: () => vo
 
 const makeStyles = themedStyles((p) => ({
   column: { gap: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   card: {
     flexDirection: 'row',

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { AppTextField } from '@/core/components/app_text_field';
-import type { PagedRequests } from '@/core/components/paged_list_requests';
 
 /** The search box at the top of the rental pickers; every change is a new search. */
 export function PickerSearchField({
@@ -17,31 +16,27 @@ export function PickerSearchField({
 }
 
 /**
- * The pickers' search text. The sheet opens loading and runs the first search once; every change
- * of the text shows loading and searches again, until the sheet closes its requests. `query` sends
- * the request; its answer's callbacks end the loading.
+ * The pickers' search text. The sheet runs the first search (an empty text) once when it opens,
+ * and every change of the text searches again at once. Which answer applies is the business of
+ * whatever `search` asks (a list holder, or `PagedRequests`): the latest wins.
  */
-export function usePickerSearch(
-  requests: PagedRequests,
-  query: (value: string) => void,
-  setLoading: (loading: boolean) => void,
-): { text: string; onChanged: (text: string) => void } {
+export function usePickerSearch(search: (value: string) => void): {
+  text: string;
+  onChanged: (text: string) => void;
+} {
   const [text, setText] = useState('');
-  const latestQuery = useRef(query);
+  const latestSearch = useRef(search);
   useEffect(() => {
-    latestQuery.current = query;
+    latestSearch.current = search;
   });
 
   useEffect(() => {
-    latestQuery.current('');
-    return () => requests.close();
-  }, [requests]);
+    latestSearch.current('');
+  }, []);
 
   const onChanged = (value: string) => {
     setText(value);
-    if (requests.isClosed) return;
-    setLoading(true);
-    latestQuery.current(value);
+    latestSearch.current(value);
   };
   return { text, onChanged };
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '@/core/components/app_icon';
@@ -104,14 +104,17 @@ function ProductPickerBody({
 }: PickRentalItemOptions) {
   const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
-  const [repo] = useState(() => Repositories.product);
+  const repo = Repositories.product;
   const [requests] = useState(() => new PagedRequests());
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<Product | null>(null);
 
-  // Sends the query; what it changes on screen happens in the answer's callbacks.
+  useEffect(() => () => requests.close(), [requests]);
+
+  // Shows loading and sends the query; the answer's callbacks end the loading.
   const query = (value: string) => {
+    setLoading(true);
     void requests.reload(
       () =>
         repo.list({
@@ -133,7 +136,7 @@ function ProductPickerBody({
     );
   };
 
-  const { text, onChanged } = usePickerSearch(requests, query, setLoading);
+  const { text, onChanged } = usePickerSearch(query);
 
   if (selected !== null) {
     return (

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/app_button';
@@ -9,18 +9,18 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_exception';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
-import { CashRepository } from '@/data/repositories/cash_repository';
-import { RentalRepository } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 import { CashAccountField } from './cash_account_field';
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
 import { NoticeCard } from './notice_card';
+import { rentalPaymentPoster } from './payment_booking';
 import { usePaymentOptions } from './payment_options';
 import { ProgressBar } from './rental_detail_sections';
 import {
@@ -31,6 +31,8 @@ import {
   paymentRemaining,
   paymentShortage,
 } from './rental_payment_rules';
+
+export const RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran sudah tercatat.';
 
 /** Records one payment of the rental; true when it was saved, null when the sheet was dismissed. */
 export function showRentalPaymentSheet(rental: Rental): Promise<boolean | null> {
@@ -46,42 +48,44 @@ function PaymentBody({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [repos] = useState(() => ({
-    rentals: new RentalRepository(ApiClient.instance),
-    cash: new CashRepository(ApiClient.instance),
-  }));
+  const [cash] = useState(() => Repositories.cash);
+  // One poster for the sheet's life: a payment that timed out is looked for before a new one is sent.
+  const [poster] = useState(() =>
+    rentalPaymentPoster(
+      Repositories.rental,
+      rental.id,
+      rental.payments.map((p) => p.id),
+    ),
+  );
   const [type, setType] = useState('cicilan');
   const [amount, setAmount] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, run } = useBusyAction();
   const remaining = paymentRemaining(rental);
   // Loads once when the sheet opens; the amount starts at what is left to pay.
   const { accounts, account, setAccount, methods, method, setMethod, loading } = usePaymentOptions(
-    repos.cash,
+    cash,
     rental.outletId,
     'Gagal memuat akun kas.',
     () => setAmount(remaining),
   );
 
-  const submit = async () => {
-    if (busy.current) return;
-    const refusal = paymentInputError(account?.id ?? null, amount);
-    if (refusal !== null || account === null) {
-      AppSnackbar.error(refusal ?? '');
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      await repos.rentals.pay(rental.id, account.id, type, method, amount);
-      if (mounted()) route.pop(true);
-    } catch (e) {
-      if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pembayaran.'));
-    } finally {
-      busy.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      const refusal = paymentInputError(account?.id ?? null, amount);
+      if (refusal !== null || account === null) {
+        AppSnackbar.error(refusal ?? '');
+        return;
+      }
+      try {
+        const outcome = await poster.pay({ cashAccountId: account.id, type, method, amount });
+        if (!mounted()) return;
+        // The answer was lost, yet the server has the payment: say so, so nobody pays it again.
+        if (outcome.foundAfterTimeout) AppSnackbar.success(RECORDED_AFTER_TIMEOUT);
+        route.pop(true);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pembayaran.'));
+      }
+    });
 
   if (loading) {
     return (

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppAvatar } from '@/core/components/app_avatar';
@@ -10,6 +10,7 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -35,28 +36,22 @@ function QuickEditBody({ rental }: { rental: Rental }) {
   const [repo] = useState(() => Repositories.rental);
   const [notes, setNotes] = useState(rental.notes ?? '');
   const [customer, setCustomer] = useState<Customer | null>(rental.customer);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { busy: saving, run } = useBusyAction();
 
   const choose = async () => {
     const picked = await pickCustomer();
     if (picked && mounted()) setCustomer(picked);
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await repo.update(rental.id, customer?.id ?? null, notes.trim());
-      if (mounted()) route.pop(true);
-    } catch (e) {
-      if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan perubahan.'));
-    } finally {
-      busy.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      try {
+        await repo.update(rental.id, customer?.id ?? null, notes.trim());
+        if (mounted()) route.pop(true);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan perubahan.'));
+      }
+    });
 
   const phone = customer?.phone ?? '';
   return (

@@ -31,7 +31,7 @@ export function rentalStillOwes(rental: Rental): boolean {
 }
 
 /**
- * One rental in the rental list. The list redraws its mounted rows on every change of its window,
+ * One rental in the rental list. The list redraws the rows it holds on screen whenever it changes,
  * so `onTap` takes the rental and should be one stable function for the whole list: the tile then
  * redraws only when its rental changes.
  */

@@ -1,13 +1,18 @@
 import { cashTables } from '@devserver/areas/cash';
-import { paymentsOf } from '@devserver/areas/rentals';
+import { paymentsOf, rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { currencyFormatRp } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
+import { ApiClient } from '@/core/network/api_client';
+import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
-import { renderWithProviders } from '@/test/render';
+import { AuthRepository } from '@/data/repositories/auth_repository';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
+import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 
@@ -139,5 +144,115 @@ describe('RentalReturnPage', () => {
     press('Konfirmasi');
     await screen.findByText('Pilih akun kas untuk mencatat pembayaran.');
     expect(s.server.requests.some((r) => r.path === `/rentals/${rental.id}/return`)).toBe(false);
+  });
+});
+
+describe('RentalReturnPage from the detail page', () => {
+  const s = useStandIn();
+
+  async function openFromDetail(): Promise<Rental> {
+    await s.signIn('owner');
+    const rental = await bookRunningRental(s.server.ctx, [{ product: 'AVZ', unit: 'B 1234 XYZ' }], {
+      lateMs: -HOUR,
+    });
+    // The detail page offers its actions by the signed-in user's permissions.
+    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    await session.bootstrap();
+    renderWithProviders(<View />, { session });
+    act(() => {
+      void rootNavigator.push(<RentalDetailPage rentalId={rental.id} />);
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pengembalian' }));
+    await screen.findByText('Proses Pengembalian');
+    await screen.findByRole('button', { name: /^Akun Kas: / });
+    return rental;
+  }
+
+  const detailReads = (r: Rental) =>
+    s.server.requests.filter((q) => q.method === 'GET' && q.path === `/rentals/${r.id}`).length;
+  const topBack = () => screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!;
+
+  it('holds back and the app bar arrow while "Konfirmasi" is saved, then shows the result', async () => {
+    const rental = await openFromDetail();
+    fireEvent.press(screen.getByRole('button', { name: 'Belum bayar' }));
+    s.server.override({ method: 'POST', path: `/rentals/${rental.id}/return`, delayMs: 400, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    pressBack();
+    fireEvent.press(topBack());
+    expect(screen.getByText('Proses Pengembalian')).toBeOnTheScreen();
+    await screen.findByText('Pengembalian tercatat');
+    const reads = detailReads(rental);
+    pressBack();
+    await waitFor(() => expect(detailReads(rental)).toBeGreaterThan(reads));
+    // Back on the detail page, which no longer offers a return.
+    await waitFor(() => expect(screen.queryByText('Pengembalian tercatat')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Pengembalian' })).toBeNull());
+    expect(rentalTables(s.server.ctx).rentals.find((r) => r.id === rental.id)!.status).toBe('selesai');
+  });
+
+  it('reloads the detail page when the return page is left without a return', async () => {
+    const rental = await openFromDetail();
+    const reads = detailReads(rental);
+    fireEvent.press(topBack());
+    await waitFor(() => expect(screen.queryByText('Proses Pengembalian')).toBeNull());
+    await waitFor(() => expect(detailReads(rental)).toBe(reads + 1));
+  });
+});
+
+describe('RentalReturnPage after a time-out', () => {
+  // Looks after a time-out pause up to 3.5 s in all.
+  jest.setTimeout(20_000);
+  const s = useStandIn('demo', { timeoutMs: 300 });
+
+  async function openRunning(): Promise<Rental> {
+    await s.signIn('owner');
+    const rental = await bookRunningRental(s.server.ctx, [{ product: 'AVZ', unit: 'B 1234 XYZ' }], {
+      lateMs: -HOUR,
+    });
+    renderWithProviders(<View />);
+    act(() => {
+      void rootNavigator.push(<RentalReturnPage rental={rental} />);
+    });
+    await screen.findByRole('button', { name: /^Akun Kas: / });
+    s.server.requests.length = 0;
+    return rental;
+  }
+
+  const returnsOf = (r: Rental) => rentalTables(s.server.ctx).returns.filter((x) => x.rental_id === r.id);
+
+  it('shows a return recorded after the time-out as done and posts its payment once', async () => {
+    const rental = await openRunning();
+    s.server.override({ method: 'POST', path: `/rentals/${rental.id}/return`, delayMs: 800, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    await screen.findByText('Pengembalian tercatat', undefined, { timeout: 10_000 });
+    expect(returnsOf(rental)).toHaveLength(1);
+    expect(
+      s.server.requests.filter((q) => q.path === `/rentals/${rental.id}/return` && q.method === 'POST'),
+    ).toHaveLength(1);
+    // The whole balance is paid once, as after an answer in time.
+    expect(paymentsOf(s.server.ctx, rental.id).map((p) => [p.type, p.amount])).toEqual([
+      ['pelunasan', rental.remainingBalance],
+    ]);
+  });
+
+  it('keeps every input when the return was not recorded, and sends it again on the next tap', async () => {
+    const rental = await openRunning();
+    fireEvent.press(screen.getByRole('button', { name: 'Rusak Ringan' }));
+    fireEvent.changeText(await screen.findByLabelText('Biaya Kerusakan'), '75000');
+    s.server.override({
+      method: 'POST',
+      path: `/rentals/${rental.id}/return`,
+      delayMs: 600,
+      status: 504,
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
+    expect(screen.getByLabelText('Biaya Kerusakan').props.value).toBe('75.000');
+    expect(returnsOf(rental)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    await screen.findByText('Pengembalian tercatat');
+    expect(returnsOf(rental)).toHaveLength(1);
   });
 });

@@ -23,12 +23,14 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { usePopGuard } from '@/core/components/pop_guard';
 import { ProductImg } from '@/core/components/product_img';
 import { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { friendlyError } from '@/core/network/api_exception';
+import { BookingGuard } from '@/core/state/booking_guard';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -41,8 +43,9 @@ import {
   type ItemCondition,
   type RentalReturnResult,
 } from '@/data/models/rental_return_result';
-import { CashRepository } from '@/data/repositories/cash_repository';
-import { RentalRepository, returnItemMap } from '@/data/repositories/rental_repository';
+import { returnItemMap } from '@/data/repositories/rental_repository';
+import { Repositories } from '@/data/repositories/repositories';
+import { ReturnReceiptButton } from '@/presentation/receipts/widgets/receipt_share_actions';
 import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
 import { ChoicePill, MethodChoices } from '@/presentation/rentals/widgets/choice_pill';
 import { NoticeCard } from '@/presentation/rentals/widgets/notice_card';
@@ -86,19 +89,22 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [repos] = useState(() => ({
-    rentals: new RentalRepository(ApiClient.instance),
-    cash: new CashRepository(ApiClient.instance),
-  }));
+  const [repos] = useState(() => ({ rentals: Repositories.rental, cash: Repositories.cash }));
+  // A return that timed out may still have been recorded: its record is looked for before
+  // "Konfirmasi" sends it again.
+  const [returnGuard] = useState(
+    () => new BookingGuard<true, RentalReturnResult>(() => repos.rentals.showReturn(rental.id)),
+  );
   const [notes, setNotes] = useState('');
   const [items, setItems] = useState(() => initialItems(rental));
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useBusyAction();
   const [result, setResult] = useState<RentalReturnResult | null>(null);
   const [payLines, setPayLines] = useState<readonly PayLine[]>([]);
   const [amountEdited, setAmountEdited] = useState(false);
   const [typedAmount, setTypedAmount] = useState(0);
   const [recordRefund, setRecordRefund] = useState(false);
-  const busy = useRef(false);
+  // Leaving mid-save would leave the detail page with a return it does not know of.
+  usePopGuard(submitting);
   const {
     accounts,
     account,
@@ -145,57 +151,55 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
   const chooseCondition = (id: number, condition: ItemCondition) =>
     setItem(id, condition === 'baik' ? { condition, damageFee: 0, notes: '' } : { condition });
 
-  const submit = async () => {
-    if (busy.current) return;
-    const amount = effectiveAmount;
-    const refusal = returnSubmitError(amount, account?.id ?? null, s.totalDue);
-    if (refusal !== null) {
-      AppSnackbar.error(refusal);
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    let answer: RentalReturnResult;
-    try {
-      answer = await repos.rentals.processReturn(
-        rental.id,
-        rental.items.map((item) => {
-          const st = items.get(item.id) ?? { condition: 'baik' as const, damageFee: 0, notes: '' };
-          const note = st.notes.trim();
-          return returnItemMap({
-            rentalItemId: item.id,
-            condition: st.condition,
-            damageFee: st.condition === 'baik' ? 0 : st.damageFee,
-            notes: note === '' ? null : note,
-          });
-        }),
-        notes.trim() === '' ? null : notes.trim(),
-      );
-    } catch (e) {
-      busy.current = false;
-      if (mounted()) {
-        AppSnackbar.error(
-          friendlyError(e, 'Gagal memproses pengembalian. Periksa status sewa lalu coba lagi.'),
-        );
-        setSubmitting(false);
+  const submit = () =>
+    run(async () => {
+      const amount = effectiveAmount;
+      const refusal = returnSubmitError(amount, account?.id ?? null, s.totalDue);
+      if (refusal !== null) {
+        AppSnackbar.error(refusal);
+        return;
       }
-      return;
-    }
-    // The return is recorded: its payments are posted even if the page closes meanwhile.
-    const lines = await recordReturnPayments({
-      repo: repos.rentals,
-      rental,
-      accountId: account?.id ?? null,
-      method: () => methodRef.current,
-      result: answer,
-      amount,
-      recordRefund,
+      let answer: RentalReturnResult;
+      try {
+        const outcome = await returnGuard.send(true, () =>
+          repos.rentals.processReturn(
+            rental.id,
+            rental.items.map((item) => {
+              const st = items.get(item.id) ?? { condition: 'baik' as const, damageFee: 0, notes: '' };
+              const note = st.notes.trim();
+              return returnItemMap({
+                rentalItemId: item.id,
+                condition: st.condition,
+                damageFee: st.condition === 'baik' ? 0 : st.damageFee,
+                notes: note === '' ? null : note,
+              });
+            }),
+            notes.trim() === '' ? null : notes.trim(),
+          ),
+        );
+        answer = outcome.value;
+      } catch (e) {
+        if (mounted()) {
+          AppSnackbar.error(
+            friendlyError(e, 'Gagal memproses pengembalian. Periksa status sewa lalu coba lagi.'),
+          );
+        }
+        return;
+      }
+      // The return is recorded: its payments are posted even if the page closes meanwhile.
+      const lines = await recordReturnPayments({
+        repo: repos.rentals,
+        rental,
+        accountId: account?.id ?? null,
+        method: () => methodRef.current,
+        result: answer,
+        amount,
+        recordRefund,
+      });
+      if (!mounted()) return;
+      setResult(answer);
+      setPayLines(lines);
     });
-    if (!mounted()) return;
-    setResult(answer);
-    setPayLines(lines);
-    setSubmitting(false);
-  };
 
   if (result !== null) {
     return <ResultView rental={rental} result={result} lines={payLines} onDone={() => route.pop(true)} />;
@@ -473,6 +477,8 @@ function ResultView({
           <AppKeyValueRow label="Biaya kerusakan" value={currencyFormatRp(result.damageFee)} />
           <AmountBox label="Deposit dikembalikan" value={currencyFormatRp(result.depositRefunded)} />
         </AppSectionCard>
+        <View style={styles.sectionGap} />
+        <ReturnReceiptButton rental={rental} result={result} />
         {lines.length > 0 && (
           <>
             <View style={styles.sectionGap} />

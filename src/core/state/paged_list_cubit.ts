@@ -1,0 +1,258 @@
+import { friendlyError } from '@/core/network/api_exception';
+import type { Paginated } from '@/core/network/paginated';
+
+import { Cubit } from './cubit';
+import { LatestRequest } from './latest_request';
+
+/**
+ * - `loading`: a first page is on its way and the list may show its spinner;
+ * - `refreshing`: a first page is on its way silently (pull-to-refresh, a batch from the poller);
+ * - `loadingMore`: a next page is on its way;
+ * - `error`: the last first-page load failed (see `failure`).
+ */
+export type PagedListStatus = 'initial' | 'loading' | 'refreshing' | 'loadingMore' | 'success' | 'error';
+
+/**
+ * What failed, until the next answer clears it: `first` is a first page that failed with nothing
+ * shown (the list shows the error with a retry, never its empty state); `reload` a first page that
+ * failed over rows still shown (they stay, with a notice); `more` a next page (the rows stay, with
+ * a retry at the end).
+ */
+export interface PagedListFailure {
+  readonly stage: 'first' | 'reload' | 'more';
+  readonly message: string;
+}
+
+export type PagedListFields<T, Q> = Pick<
+  PagedListState<T, Q>,
+  'status' | 'rows' | 'page' | 'hasMore' | 'query' | 'failure'
+>;
+
+export type PagedListChanges<T, Q> = Partial<PagedListFields<T, Q>>;
+
+/** One immutable state of a paged list. A subclass may add named views of its fields. */
+export class PagedListState<T, Q> {
+  readonly status: PagedListStatus;
+  /** The rows held, pages appended in the server's order, each key once. */
+  readonly rows: readonly T[];
+  /** The last page applied (0 before the first). */
+  readonly page: number;
+  readonly hasMore: boolean;
+  /** What the rows are asked for with (a filter, a search text). */
+  readonly query: Q;
+  readonly failure: PagedListFailure | null;
+
+  constructor(f: PagedListFields<T, Q>) {
+    this.status = f.status;
+    this.rows = f.rows;
+    this.page = f.page;
+    this.hasMore = f.hasMore;
+    this.query = f.query;
+    this.failure = f.failure;
+  }
+
+  /** Nothing loaded yet, for a query. */
+  static initialFor<T, Q>(query: Q): PagedListState<T, Q> {
+    return new PagedListState<T, Q>({
+      status: 'initial',
+      rows: [],
+      page: 0,
+      hasMore: true,
+      query,
+      failure: null,
+    });
+  }
+
+  /** A first page is on its way, silently or not. */
+  get isLoadingFirst(): boolean {
+    return this.status === 'loading' || this.status === 'refreshing';
+  }
+
+  /** Every given field replaced (`failure: null` clears it); a subclass keeps its own class. */
+  copyWith(c: PagedListChanges<T, Q>): this {
+    const Make = this.constructor as new (f: PagedListFields<T, Q>) => this;
+    return new Make({
+      status: c.status ?? this.status,
+      rows: c.rows ?? this.rows,
+      page: c.page ?? this.page,
+      hasMore: c.hasMore ?? this.hasMore,
+      query: c.query !== undefined ? c.query : this.query,
+      failure: c.failure !== undefined ? c.failure : this.failure,
+    });
+  }
+}
+
+export interface PagedListOptions<T, Q> {
+  /**
+   * Page `page` (1 first) of the rows for a query. `held` are the rows already shown, for lists
+   * paged by a cursor (the id of the last row) rather than a page number.
+   */
+  fetchPage: (query: Q, page: number, held: readonly T[]) => Promise<Paginated<T>>;
+  /** A row's identity: a next page drops rows already held (offset paging meets inserts). */
+  keyOf: (row: T) => string | number;
+  /** The query of the first load. */
+  query: Q;
+  /** The text of a failure that is not the server's own message. */
+  failureText?: string;
+  /** Runs after each first page is applied (not for dropped answers, nor after closing). */
+  onFirstPage?: (answer: Paginated<T>) => void;
+}
+
+/**
+ * The state holder of every paged list. Construct it with `fetchPage(query, page)` and
+ * `keyOf(row)`; the list view (`PagedListView`) draws it and asks for next pages near the end.
+ *
+ * - `load()` (re)loads page 1 for the query, showing the loading state; `refresh()` does the same
+ *   silently; `setQuery(q)` changes the query and loads. Rows shown stay until the answer.
+ * - Only the latest first-page answer is applied, and a first-page load discards every next page
+ *   still under way: whatever order answers arrive in, no page of an old list is appended to a
+ *   new one, and nothing is applied once the holder is closed.
+ * - `loadMore()` asks for the next page when there is one and nothing else is loading: at most
+ *   one at a time, none before page 1 or while a first page is on its way. Rows whose key is
+ *   already held are dropped, so a row pushed into the next page by an insert on another device
+ *   is not shown twice. A page that brings no rows ends the list.
+ * - A failed first load with nothing shown is `error` with `failure.stage` `first` (retry, never
+ *   the empty state); a failed reload keeps its rows (`reload`); a failed next page keeps the rows
+ *   and the page, so `loadMore()` or `retry()` asks for the same page again (`more`).
+ */
+export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListState<T, Q>> extends Cubit<S> {
+  private readonly latest = new LatestRequest();
+  private readonly fetchPage: PagedListOptions<T, Q>['fetchPage'];
+  private readonly keyOf: PagedListOptions<T, Q>['keyOf'];
+  private readonly failureText: string | undefined;
+  private readonly onFirstPage: PagedListOptions<T, Q>['onFirstPage'];
+  private keys = new Set<string | number>();
+  private firstInFlight = false;
+  private moreInFlight = false;
+
+  /** `initial` is for a subclass with its own state class; it must hold `options.query`. */
+  constructor(options: PagedListOptions<T, Q>, initial?: S) {
+    // Without a state class of its own the holder's states are plain `PagedListState`s.
+    super(initial ?? (PagedListState.initialFor<T, Q>(options.query) as S));
+    this.fetchPage = options.fetchPage;
+    this.keyOf = options.keyOf;
+    this.failureText = options.failureText;
+    this.onFirstPage = options.onFirstPage;
+  }
+
+  /** (Re)loads page 1 for the current query, in the loading state. */
+  load(): Promise<void> {
+    return this.first('loading');
+  }
+
+  /** (Re)loads page 1 for the current query without the loading state. */
+  refresh(): Promise<void> {
+    return this.first('refreshing');
+  }
+
+  /** Sets the query and loads its page 1; the rows of the old query stay until the answer. */
+  setQuery(query: Q): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    this.emit(this.state.copyWith({ query }));
+    return this.load();
+  }
+
+  /** Asks again for what failed last: the next page, or page 1. */
+  retry(): Promise<void> {
+    return this.state.failure?.stage === 'more' ? this.loadMore() : this.load();
+  }
+
+  /** Appends the next page, when there is one and nothing else is on its way. */
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (this.isClosed || this.firstInFlight || this.moreInFlight) return;
+    if (!s.hasMore || s.page === 0 || s.rows.length === 0) return;
+    const ticket = this.latest.current();
+    const next = s.page + 1;
+    this.moreInFlight = true;
+    this.emit(s.copyWith({ status: 'loadingMore', failure: this.standingReloadFailure() }));
+    let answer: Paginated<T>;
+    try {
+      answer = await this.fetchPage(s.query, next, s.rows);
+    } catch (e) {
+      if (!ticket.isLatest()) return;
+      this.moreInFlight = false;
+      this.emit(
+        this.state.copyWith({
+          status: this.settledStatus(),
+          failure: { stage: 'more', message: this.messageOf(e) },
+        }),
+      );
+      return;
+    }
+    if (!ticket.isLatest()) return;
+    this.moreInFlight = false;
+    const fresh = answer.data.filter((row) => this.hold(row));
+    const failure = this.standingReloadFailure();
+    this.emit(
+      this.state.copyWith({
+        status: failure ? 'error' : 'success',
+        rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
+        page: next,
+        hasMore: answer.hasMore && answer.data.length > 0,
+        failure,
+      }),
+    );
+  }
+
+  override close(): void {
+    this.latest.close();
+    super.close();
+  }
+
+  private async first(status: 'loading' | 'refreshing'): Promise<void> {
+    if (this.isClosed) return;
+    const ticket = this.latest.next();
+    // A next page still under way belongs to the old list: its answer will be dropped.
+    this.moreInFlight = false;
+    this.firstInFlight = true;
+    this.emit(this.state.copyWith({ status }));
+    const query = this.state.query;
+    let answer: Paginated<T>;
+    try {
+      answer = await this.fetchPage(query, 1, []);
+    } catch (e) {
+      if (!ticket.isLatest()) return;
+      this.firstInFlight = false;
+      const stage = this.state.rows.length === 0 ? 'first' : 'reload';
+      this.emit(this.state.copyWith({ status: 'error', failure: { stage, message: this.messageOf(e) } }));
+      return;
+    }
+    if (!ticket.isLatest()) return;
+    this.firstInFlight = false;
+    this.keys = new Set();
+    const rows = answer.data.filter((row) => this.hold(row));
+    this.emit(
+      this.state.copyWith({
+        status: 'success',
+        rows,
+        page: 1,
+        hasMore: answer.hasMore && answer.data.length > 0,
+        failure: null,
+      }),
+    );
+    this.onFirstPage?.(answer);
+  }
+
+  /** Notes the row's key; false when the row is held already. */
+  private hold(row: T): boolean {
+    const key = this.keyOf(row);
+    if (this.keys.has(key)) return false;
+    this.keys.add(key);
+    return true;
+  }
+
+  /** A failed reload still stands over the rows until a first page answers. */
+  private standingReloadFailure(): PagedListFailure | null {
+    const f = this.state.failure;
+    return f !== null && f.stage !== 'more' ? f : null;
+  }
+
+  private settledStatus(): PagedListStatus {
+    return this.standingReloadFailure() ? 'error' : 'success';
+  }
+
+  private messageOf(e: unknown): string {
+    return friendlyError(e, this.failureText);
+  }
+}

@@ -1,0 +1,216 @@
+// The printer page's state and rules: what is chosen, the lists of each connection, the form.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppConfirm } from '@/core/components/feedback/app_confirm';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { useRoute } from '@/core/navigation/navigator';
+import type { PairedDevice } from '@/core/platform/bluetooth_printer';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { useMounted } from '@/core/state/use_mounted';
+import {
+  DEFAULT_PAPER_MM,
+  DEFAULT_PRINTER_PORT,
+  PrinterConfig,
+  type PrinterConnection,
+} from '@/data/models/printer_config';
+import { PrinterStateError, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
+
+export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
+export const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
+
+export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message: string };
+
+/** The network printer typed into the form, or what is wrong with it. */
+export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
+  const host = hostText.trim();
+  const portTrimmed = portText.trim();
+  const port = /^[+-]?\d+$/.test(portTrimmed) ? Number(portTrimmed) : null;
+  if (host === '' || /\s/.test(host))
+    return { ok: false, message: 'Isi alamat IP printer, mis. 192.168.1.50.' };
+  if (port === null || port < 1 || port > 65535)
+    return { ok: false, message: 'Port tidak valid (umumnya 9100).' };
+  return {
+    ok: true,
+    config: new PrinterConfig('lan', `Printer LAN ${host}`, host, port, null, null, paperMm),
+  };
+}
+
+export function usePrinterSelect() {
+  const [service] = useState(() => ReceiptPrinterService.instance);
+  const route = useRoute();
+  const mounted = useMounted();
+  const { busy, run } = useBusyAction();
+  const [active, setActive] = useState<PrinterConfig | null>(null);
+  const [tab, setTab] = useState<PrinterConnection>('bluetooth');
+  const [paper, setPaperState] = useState(DEFAULT_PAPER_MM);
+  const [paired, setPaired] = useState<readonly PairedDevice[]>([]);
+  const [loadingPaired, setLoadingPaired] = useState(false);
+  const [usbPrinters, setUsbPrinters] = useState<readonly UsbPrinterDevice[]>([]);
+  const [scanningUsb, setScanningUsb] = useState(false);
+  const usbScanned = useRef(false);
+  const usbScanning = useRef(false);
+  const [host, setHost] = useState('');
+  const [port, setPort] = useState(String(DEFAULT_PRINTER_PORT));
+
+  const loadBluetooth = useCallback(async () => {
+    setLoadingPaired(true);
+    try {
+      const list = await service.pairedBluetoothDevices();
+      if (mounted()) setPaired(list);
+    } catch {
+      if (mounted()) AppSnackbar.error('Bluetooth tidak tersedia di perangkat ini.');
+    } finally {
+      if (mounted()) setLoadingPaired(false);
+    }
+  }, [service, mounted]);
+
+  const scanUsb = useCallback(async () => {
+    if (usbScanning.current) return;
+    usbScanning.current = true;
+    setScanningUsb(true);
+    try {
+      const list = await service.discoverUsbPrinters();
+      if (mounted()) setUsbPrinters(list);
+    } catch (e) {
+      if (mounted())
+        AppSnackbar.error(e instanceof PrinterStateError ? e.message : 'Gagal memindai printer USB.');
+    } finally {
+      usbScanning.current = false;
+      usbScanned.current = true;
+      if (mounted()) setScanningUsb(false);
+    }
+  }, [service, mounted]);
+
+  const onTabShown = useCallback(
+    (shown: PrinterConnection) => {
+      // The web build cannot reach printers; the page says so instead of failing at every tab.
+      if (!service.printingSupported) return;
+      if (shown === 'bluetooth') void loadBluetooth();
+      else if (shown === 'usb' && !usbScanned.current) void scanUsb();
+    },
+    [service, loadBluetooth, scanUsb],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const config = await service.loadConfig().catch(() => null);
+      if (!mounted()) return;
+      setActive(config);
+      if (config) {
+        setTab(config.connection);
+        setPaperState(config.paperMm);
+        if (config.connection === 'lan') {
+          setHost(config.address);
+          setPort(String(config.port));
+        }
+      }
+      onTabShown(config?.connection ?? 'bluetooth');
+    })();
+    // Runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showTab = (next: PrinterConnection) => {
+    setTab(next);
+    onTabShown(next);
+  };
+
+  /** Saves a choice with the paper shown now, and closes the page with true. */
+  const save = async (config: PrinterConfig) => {
+    try {
+      await service.saveConfig(config.copyWith({ paperMm: paper }));
+    } catch {
+      if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
+      return;
+    }
+    if (mounted()) route.pop(true);
+  };
+
+  const setPaper = async (mm: number) => {
+    setPaperState(mm);
+    if (!active) return;
+    const next = active.copyWith({ paperMm: mm });
+    try {
+      await service.saveConfig(next);
+      if (mounted()) setActive(next);
+    } catch {
+      if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
+    }
+  };
+
+  const remove = async () => {
+    const sure = await AppConfirm.show({
+      title: 'Lepas printer?',
+      message: 'Printer tidak akan dipakai lagi untuk mencetak struk di perangkat ini.',
+      confirmLabel: 'Lepas',
+      cancelLabel: 'Batal',
+    });
+    if (!sure) return;
+    try {
+      await service.clearConfig();
+      if (mounted()) setActive(null);
+    } catch {
+      if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
+    }
+  };
+
+  /** One printer action at a time; its failure is shown as the service worded it. */
+  const runAction = (action: () => Promise<void>, successText: string) =>
+    run(async () => {
+      try {
+        await action();
+        if (mounted()) AppSnackbar.success(successText);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(e instanceof PrinterStateError ? e.message : PRINTER_ACTION_FAILED);
+      }
+    });
+
+  const readForm = (): PrinterConfig | null => {
+    const form = lanFromForm(host, port, paper);
+    if (!form.ok) {
+      AppSnackbar.error(form.message);
+      return null;
+    }
+    return form.config;
+  };
+
+  const testLan = () => {
+    const config = readForm();
+    if (!config) return;
+    void runAction(
+      () => service.testLanConnection(config.address, config.port),
+      `Printer terjangkau di ${config.address}:${config.port}.`,
+    );
+  };
+
+  const saveLan = () => {
+    const config = readForm();
+    if (config) void save(config);
+  };
+
+  return {
+    supported: service.printingSupported,
+    active,
+    tab,
+    paper,
+    busy,
+    paired,
+    loadingPaired,
+    usbPrinters,
+    scanningUsb,
+    host,
+    port,
+    setHost,
+    setPort,
+    showTab,
+    setPaper: (mm: number) => void setPaper(mm),
+    loadBluetooth: () => void loadBluetooth(),
+    scanUsb: () => void scanUsb(),
+    save: (config: PrinterConfig) => void save(config),
+    remove: () => void remove(),
+    printTest: () => void runAction(() => service.printTest(), 'Halaman uji terkirim ke printer.'),
+    testLan,
+    saveLan,
+  };
+}

@@ -1,0 +1,45 @@
+import React from 'react';
+
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useMounted } from '@/core/state/use_mounted';
+import type { Rental } from '@/data/models/rental';
+import { PrinterStateError, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+
+import { PrinterSelectPage } from '../pages/printer_select_page';
+
+/**
+ * Prints the rental's receipt. With no printer chosen yet it opens the printer page and prints
+ * again once one was chosen there; every other printer failure is shown as the service words it.
+ */
+export async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
+  try {
+    await ReceiptPrinterService.instance.printRental(rental);
+    if (isShown()) AppSnackbar.success('Struk terkirim ke printer.');
+  } catch (e) {
+    if (!isShown()) return;
+    if (!(e instanceof PrinterStateError)) {
+      AppSnackbar.error('Gagal mencetak struk.');
+      return;
+    }
+    if (!e.message.includes('Belum ada printer')) {
+      AppSnackbar.error(e.message);
+      return;
+    }
+    const chosen = await rootNavigator.push<boolean>(<PrinterSelectPage />);
+    if (chosen === true && isShown()) await printRentalReceipt(rental, isShown);
+  }
+}
+
+/** The detail page's print action: "Cetak Struk". */
+export function PrintReceiptButton({ rental }: { rental: Rental }) {
+  const mounted = useMounted();
+  return (
+    <AppIconButton
+      icon="print"
+      tooltip="Cetak Struk"
+      onTap={() => void printRentalReceipt(rental, mounted)}
+    />
+  );
+}
