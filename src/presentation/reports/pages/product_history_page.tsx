@@ -158,6 +158,7 @@ export function ProductHistoryPage({ productId, title, unitId: initialUnit = nul
     <View style={styles.page}>
       {header}
       <ScrollView
+        testID="product-history-list"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
