@@ -85,8 +85,10 @@ describe('reports: profit and loss, products, analytics and product history', ()
     const p = await pickPeriod(page, PERIOD_LINE);
     const lines = countedLines(app, p);
     const products = productTables(app.server.ctx).products;
-    const revenue = (id: number) => lines.filter((i) => i.product_id === id).reduce((n, i) => n + i.subtotal, 0);
-    const rented = (id: number) => new Set(lines.filter((i) => i.product_id === id).map((i) => i.rental_id)).size;
+    const revenue = (id: number) =>
+      lines.filter((i) => i.product_id === id).reduce((n, i) => n + i.subtotal, 0);
+    const rented = (id: number) =>
+      new Set(lines.filter((i) => i.product_id === id).map((i) => i.rental_id)).size;
     const top = [...products].sort((a, b) => revenue(b.id) - revenue(a.id))[0];
     await text(page, 'Total Pendapatan').waitFor();
     assert.equal(
@@ -99,7 +101,9 @@ describe('reports: profit and loss, products, analytics and product history', ()
 
     await button(page, 'Paling sering disewa').click();
     const most = Math.max(...products.map((x) => rented(x.id)));
-    assert.ok(((await page.getByTestId('product-report-card').first().textContent()) ?? '').includes(`${most}x sewa`));
+    assert.ok(
+      ((await page.getByTestId('product-report-card').first().textContent()) ?? '').includes(`${most}x sewa`),
+    );
     await app.screenshot('report-products');
   });
 
@@ -136,7 +140,9 @@ describe('reports: profit and loss, products, analytics and product history', ()
     await button(page, `Unit: ${unit.unit_code}`).waitFor();
     await page.getByLabel(`Disewa: ${count(unit.id)}x`, { exact: false }).waitFor();
     assert.ok(
-      app.server.requests.some((r) => r.path === `/products/${product.id}/history` && r.query.unit_id === String(unit.id)),
+      app.server.requests.some(
+        (r) => r.path === `/products/${product.id}/history` && r.query.unit_id === String(unit.id),
+      ),
     );
     await app.screenshot('product-history-unit');
   });
@@ -158,7 +164,9 @@ describe('reports: profit and loss, products, analytics and product history', ()
     await button(page, `Unit: ${unit.unit_code}`).waitFor();
     await text(page, 'Disewa').waitFor();
     assert.ok(
-      app.server.requests.some((r) => r.path === `/products/${unit.product_id}/history` && r.query.unit_id === String(unit.id)),
+      app.server.requests.some(
+        (r) => r.path === `/products/${unit.product_id}/history` && r.query.unit_id === String(unit.id),
+      ),
     );
     await app.screenshot('product-history-from-cart');
   });

@@ -12,7 +12,11 @@ export function rentalJson(no: string, start: string, extra: Record<string, unkn
   };
 }
 
-export function serviceJson(title: string, dates: Record<string, string | null>, extra: Record<string, unknown> = {}) {
+export function serviceJson(
+  title: string,
+  dates: Record<string, string | null>,
+  extra: Record<string, unknown> = {},
+) {
   return { id: title.length, type: 'rutin', status: 'done', title, cost: 50_000, ...dates, ...extra };
 }
 

@@ -426,7 +426,11 @@ function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () =
           tooltip="Riwayat produk"
           onPressed={() =>
             void rootNavigator.push(
-              <ProductHistoryPage productId={line.product.id} title={line.product.name} unitId={line.unit?.id ?? null} />,
+              <ProductHistoryPage
+                productId={line.product.id}
+                title={line.product.name}
+                unitId={line.unit?.id ?? null}
+              />,
             )
           }
         />

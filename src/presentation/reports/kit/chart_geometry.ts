@@ -123,7 +123,12 @@ export interface DonutGeometry {
   readonly gap: number;
 }
 
-export const REPORT_DONUT: DonutGeometry = { size: DONUT_SIZE, hole: DONUT_HOLE, ring: DONUT_RING, gap: DONUT_GAP };
+export const REPORT_DONUT: DonutGeometry = {
+  size: DONUT_SIZE,
+  hole: DONUT_HOLE,
+  ring: DONUT_RING,
+  gap: DONUT_GAP,
+};
 
 export function donutSlices(values: readonly number[], g: DonutGeometry = REPORT_DONUT): DonutSlice[] {
   const total = values.reduce((s, v) => s + (v > 0 ? v : 0), 0);

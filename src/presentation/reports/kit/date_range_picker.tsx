@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
-import { DateTime, MONTH_NAMES, nowLocal } from '@/core/extensions/date_time';
+import { type DateTime, MONTH_NAMES, nowLocal } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -19,7 +19,10 @@ const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
  * The date-range picker: a month calendar in a sheet, the first tap picks the first day and the
  * second the last. Resolves with the range, or null when it is closed without one.
  */
-export function showDateRangePicker(initial: ReportPeriod | null, window: PickerWindow): Promise<ReportPeriod | null> {
+export function showDateRangePicker(
+  initial: ReportPeriod | null,
+  window: PickerWindow,
+): Promise<ReportPeriod | null> {
   return showAppBottomSheet<ReportPeriod>({
     title: 'Pilih periode',
     content: <DateRangePicker initial={initial} window={window} />,
@@ -30,7 +33,10 @@ function DateRangePicker({ initial, window }: { initial: ReportPeriod | null; wi
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const route = useRoute();
-  const [draft, setDraft] = useState<RangeDraft>({ start: initial?.start ?? null, end: initial?.end ?? null });
+  const [draft, setDraft] = useState<RangeDraft>({
+    start: initial?.start ?? null,
+    end: initial?.end ?? null,
+  });
   const [shown, setShown] = useState(() => {
     // Without a range it opens on the current month.
     const i = monthIndex(initial?.end ?? nowLocal());
@@ -82,7 +88,9 @@ function DateRangePicker({ initial, window }: { initial: ReportPeriod | null; wi
                 onPress={() => setDraft((x) => pickDay(x, d))}
                 style={[styles.cell, styles.day, on && { backgroundColor: p.primary }]}
               >
-                <Text style={[styles.dayText, !allowed && styles.dayOff, on && { color: p.onPrimary }]}>{d.day}</Text>
+                <Text style={[styles.dayText, !allowed && styles.dayOff, on && { color: p.onPrimary }]}>
+                  {d.day}
+                </Text>
               </Pressable>
             );
           })}

@@ -69,7 +69,9 @@ export function ReportBars({
                   top: b.top,
                   width: b.width,
                   height: b.height,
-                  backgroundColor: b.highlighted ? ChartColors.bar : withOpacity(ChartColors.bar, PALE_BAR_OPACITY),
+                  backgroundColor: b.highlighted
+                    ? ChartColors.bar
+                    : withOpacity(ChartColors.bar, PALE_BAR_OPACITY),
                 },
               ]}
             />
@@ -85,7 +87,10 @@ export function ReportBars({
           style={[
             styles.tooltip,
             {
-              left: Math.max(0, Math.min(width - TOOLTIP_WIDTH, tip.slotX + tip.slotWidth / 2 - TOOLTIP_WIDTH / 2)),
+              left: Math.max(
+                0,
+                Math.min(width - TOOLTIP_WIDTH, tip.slotX + tip.slotWidth / 2 - TOOLTIP_WIDTH / 2),
+              ),
               top: Math.max(0, tip.top - 44),
             },
           ]}
@@ -164,7 +169,11 @@ const makeStyles = themedStyles((p) => ({
     backgroundColor: ChartColors.tooltipBackground,
     alignItems: 'center',
   },
-  tooltipText: AppTypography.with(AppTypography.labelM, { size: 11, weight: 700, color: ChartColors.tooltipText }),
+  tooltipText: AppTypography.with(AppTypography.labelM, {
+    size: 11,
+    weight: 700,
+    color: ChartColors.tooltipText,
+  }),
   donutEmpty: { paddingVertical: 16 },
   donutRow: { flexDirection: 'row', alignItems: 'center' },
   donut: { width: DONUT_SIZE, height: DONUT_SIZE },

@@ -135,7 +135,11 @@ export function ReportKpiGrid({ tiles }: { tiles: readonly React.ReactElement<Re
   return (
     <View style={styles.grid}>
       {rows.map((row, r) => (
-        <View key={r} style={[styles.gridRow, r < rows.length - 1 && styles.gridRowGap]} testID="report-kpi-row">
+        <View
+          key={r}
+          style={[styles.gridRow, r < rows.length - 1 && styles.gridRowGap]}
+          testID="report-kpi-row"
+        >
           <View style={styles.gridCell}>{row[0]}</View>
           <View style={styles.gridCell}>{row[1] ?? null}</View>
         </View>
@@ -285,9 +289,19 @@ const makeStyles = themedStyles((p) => ({
   bodyList: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28, flexGrow: 1 },
   kpi: { flex: 1, borderRadius: 14 },
   kpiHead: { flexDirection: 'row', alignItems: 'center' },
-  kpiIcon: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  kpiIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
   kpiLabel: { ...AppTypography.with(AppTypography.labelM, { color: p.onSurfaceMuted }), flex: 1 },
-  kpiValue: { ...AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }), marginTop: 10 },
+  kpiValue: {
+    ...AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }),
+    marginTop: 10,
+  },
   kpiHint: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   grid: { marginBottom: 12 },
   gridRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
@@ -298,7 +312,14 @@ const makeStyles = themedStyles((p) => ({
   cardTitle: AppTypography.with(AppTypography.titleS, { size: 15, weight: 800, color: p.onSurface }),
   cardChild: { marginTop: 12 },
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
-  insight: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 12, padding: 10, gap: 8, marginBottom: 10 },
+  insight: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    padding: 10,
+    gap: 8,
+    marginBottom: 10,
+  },
   insightText: {
     ...AppTypography.with(AppTypography.bodyS, { size: 12.5, height: 1.35, color: p.onSurface }),
     flex: 1,

@@ -1,4 +1,4 @@
-import { DateTime, Settings } from 'luxon';
+import { type DateTime, Settings } from 'luxon';
 
 import { JsonDecimal } from '@/core/extensions/json_codec';
 import { ApiException } from '@/core/network/api_exception';

@@ -103,7 +103,10 @@ export function fmtDate(v: unknown, { pattern = 'd MMM y' }: { pattern?: string 
 }
 
 /** The text shown when a report fails: its own for 403, else the server's message or the fallback. */
-export function reportError(e: unknown, { fallback = REPORT_LOAD_FAILED }: { fallback?: string } = {}): string {
+export function reportError(
+  e: unknown,
+  { fallback = REPORT_LOAD_FAILED }: { fallback?: string } = {},
+): string {
   if (e instanceof ApiException && e.statusCode === 403) return REPORT_FORBIDDEN;
   return friendlyError(e, fallback);
 }

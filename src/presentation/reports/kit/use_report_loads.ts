@@ -72,45 +72,48 @@ export function usePagedReport<P>(
     [pager],
   );
 
-  const load = useCallback(async (next?: P) => {
-    if (next !== undefined) {
-      paramsRef.current = next;
-      setParams(next);
-    }
-    const p = paramsRef.current;
-    const q = keyRef.current(p);
-    pager.reset();
-    loadingRef.current = true;
-    setLoading(true);
-    setLoadingMore(false);
-    setError(null);
-    redraw((n) => n + 1);
-    let settled = false;
-    await requests.reload(
-      () => fetchRef.current(p, 1),
-      (a) => {
-        settled = true;
-        try {
-          take(q, a);
-        } catch (e) {
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      const p = paramsRef.current;
+      const q = keyRef.current(p);
+      pager.reset();
+      loadingRef.current = true;
+      setLoading(true);
+      setLoadingMore(false);
+      setError(null);
+      redraw((n) => n + 1);
+      let settled = false;
+      await requests.reload(
+        () => fetchRef.current(p, 1),
+        (a) => {
+          settled = true;
+          try {
+            take(q, a);
+          } catch (e) {
+            setError(reportError(e));
+          }
+        },
+        (e) => {
+          settled = true;
           setError(reportError(e));
-        }
-      },
-      (e) => {
-        settled = true;
-        setError(reportError(e));
-        if (shownQuery.current !== q) {
-          shownQuery.current = null;
-          setAnswer({});
-          setLoaded(false);
-        }
-      },
-    );
-    if (settled) {
-      loadingRef.current = false;
-      setLoading(false);
-    }
-  }, [pager, requests, take]);
+          if (shownQuery.current !== q) {
+            shownQuery.current = null;
+            setAnswer({});
+            setLoaded(false);
+          }
+        },
+      );
+      if (settled) {
+        loadingRef.current = false;
+        setLoading(false);
+      }
+    },
+    [pager, requests, take],
+  );
 
   const loadMore = useCallback(async () => {
     if (loadingRef.current || requests.loadingMore || !pager.hasMore) return;
@@ -183,32 +186,35 @@ export function useWholeReport<P>(
 
   useEffect(() => () => requests.close(), [requests]);
 
-  const load = useCallback(async (next?: P) => {
-    if (next !== undefined) {
-      paramsRef.current = next;
-      setParams(next);
-    }
-    const p = paramsRef.current;
-    const q = keyRef.current(p);
-    setLoading(true);
-    setError(null);
-    await requests.reload(
-      () => fetchRef.current(p),
-      (a) => {
-        shownQuery.current = q;
-        setData(a);
-        setLoading(false);
-      },
-      (e) => {
-        setError(reportError(e));
-        if (shownQuery.current !== q) {
-          shownQuery.current = null;
-          setData(null);
-        }
-        setLoading(false);
-      },
-    );
-  }, [requests]);
+  const load = useCallback(
+    async (next?: P) => {
+      if (next !== undefined) {
+        paramsRef.current = next;
+        setParams(next);
+      }
+      const p = paramsRef.current;
+      const q = keyRef.current(p);
+      setLoading(true);
+      setError(null);
+      await requests.reload(
+        () => fetchRef.current(p),
+        (a) => {
+          shownQuery.current = q;
+          setData(a);
+          setLoading(false);
+        },
+        (e) => {
+          setError(reportError(e));
+          if (shownQuery.current !== q) {
+            shownQuery.current = null;
+            setData(null);
+          }
+          setLoading(false);
+        },
+      );
+    },
+    [requests],
+  );
 
   useEffect(() => {
     void load();

@@ -103,7 +103,13 @@ function CategoryDonut({ breakdown, total }: { breakdown: readonly CategoryBreak
       <View style={{ width: size, height: size }}>
         <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
           {slices.map((s) => (
-            <Path key={s.index} d={s.path} fill={categoryColor(s.index)} fillRule="evenodd" testID={`donut-slice-${s.index}`} />
+            <Path
+              key={s.index}
+              d={s.path}
+              fill={categoryColor(s.index)}
+              fillRule="evenodd"
+              testID={`donut-slice-${s.index}`}
+            />
           ))}
         </Svg>
         <View style={styles.centre} pointerEvents="none">
@@ -131,10 +137,25 @@ const makeStyles = themedStyles((p) => ({
   empty: { marginTop: 40 },
   donutCard: { marginTop: 8 },
   donutBox: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  centre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   total: AppTypography.with(AppTypography.titleL, { size: 26, weight: 800, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 8, marginTop: 16 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 16,
+    rowGap: 8,
+    marginTop: 16,
+  },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: AppTypography.with(AppTypography.labelM, { size: 12, weight: 600, color: p.onSurfaceMuted }),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MONTH_NAMES } from '@/core/extensions/date_time';
@@ -43,7 +43,10 @@ describe('dashboard reports', () => {
     fireEvent.press(await screen.findByRole('button', { name: `1 ${month}` }));
     fireEvent.press(screen.getByRole('button', { name: `10 ${month}` }));
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    return { from: formatDatePattern(r.start, 'yyyy-MM-dd'), to: formatDatePattern(r.start.set({ day: 10 }), 'yyyy-MM-dd') };
+    return {
+      from: formatDatePattern(r.start, 'yyyy-MM-dd'),
+      to: formatDatePattern(r.start.set({ day: 10 }), 'yyyy-MM-dd'),
+    };
   }
 
   describe('ProfitLossReportPage', () => {
@@ -65,7 +68,9 @@ describe('dashboard reports', () => {
       expect(requestsTo('/dashboard/profit-loss')[0].query).toEqual(thisMonth());
       const chart = screen.getByTestId('pl-chart');
       fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 310, height: 200 } } });
-      const labels = within(chart).getAllByText(/^\d+$/).map((t) => t.props.children as string);
+      const labels = within(chart)
+        .getAllByText(/^\d+$/)
+        .map((t) => t.props.children as string);
       expect(labels).toEqual(['1', '5', '9', '13', '17', '21', '25', '29']);
     });
 
@@ -86,7 +91,13 @@ describe('dashboard reports', () => {
     it('reloads a picked period, and a 403 shows the access text until a retry succeeds', async () => {
       renderWithProviders(<ProfitLossReportPage />);
       await screen.findByText('Tren Harian');
-      s.server.override({ method: 'GET', path: '/dashboard/profit-loss', status: 403, body: { message: 'x' }, times: 1 });
+      s.server.override({
+        method: 'GET',
+        path: '/dashboard/profit-loss',
+        status: 403,
+        body: { message: 'x' },
+        times: 1,
+      });
       const picked = await pickFirstTenDays();
       expect(await screen.findByText('Anda tidak memiliki akses ke laporan ini.')).toBeOnTheScreen();
       expect(requestsTo('/dashboard/profit-loss').at(-1)?.query).toEqual(picked);
@@ -96,7 +107,11 @@ describe('dashboard reports', () => {
     });
 
     it.each([
-      ['a server message', { status: 422, body: { message: 'Tanggal akhir tidak valid.', errors: { to: ['Lain.'] } } }, 'Tanggal akhir tidak valid.'],
+      [
+        'a server message',
+        { status: 422, body: { message: 'Tanggal akhir tidak valid.', errors: { to: ['Lain.'] } } },
+        'Tanggal akhir tidak valid.',
+      ],
       ['an unreadable answer', { status: 200, body: { total_income: 1 } }, 'Gagal memuat laporan laba rugi.'],
     ])('shows %s as the error', async (_name, o, text) => {
       s.server.override({ method: 'GET', path: '/dashboard/profit-loss', ...o });
@@ -107,7 +122,13 @@ describe('dashboard reports', () => {
   });
 
   describe('ProductReportPage', () => {
-    const product = (id: number, name: string, revenue: number, expense: number, more: Record<string, unknown> = {}) => ({
+    const product = (
+      id: number,
+      name: string,
+      revenue: number,
+      expense: number,
+      more: Record<string, unknown> = {},
+    ) => ({
       id,
       name,
       category_name: 'Mobil',
@@ -121,14 +142,22 @@ describe('dashboard reports', () => {
     });
     const body = {
       ...PERIOD,
-      summary: { total_rentals: 1234, total_maintenance: 3, total_revenue: 100_000, total_expense: 350_000.5 },
+      summary: {
+        total_rentals: 1234,
+        total_maintenance: 3,
+        total_revenue: 100_000,
+        total_expense: 350_000.5,
+      },
       products: [
         product(1, 'Avanza', 100_000, 350_000.7, { maintenance_cost: 150_000, tax_cost: 200_000.7 }),
         product(2, 'Kosong', 0, 0, { maintenance_cost: 90_000 }),
         product(3, 'Innova', 900_000, 100_000),
       ],
     };
-    const names = () => screen.getAllByTestId('product-report-card').map((c) => within(c).getAllByText(/./)[1].props.children as string);
+    const names = () =>
+      screen
+        .getAllByTestId('product-report-card')
+        .map((c) => within(c).getAllByText(/./)[1].props.children as string);
 
     it('ranks by revenue, re-sorts on the chips without asking again, and writes losses its own way', async () => {
       s.server.override({ method: 'GET', path: '/dashboard/product-report', status: 200, body });
@@ -158,7 +187,12 @@ describe('dashboard reports', () => {
       renderWithProviders(<ProductReportPage />);
       await screen.findByText('Innova');
       fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' }));
-      s.server.override({ method: 'GET', path: '/dashboard/product-report', status: 200, body: { ...body, products: [] } });
+      s.server.override({
+        method: 'GET',
+        path: '/dashboard/product-report',
+        status: 200,
+        body: { ...body, products: [] },
+      });
       const picked = await pickFirstTenDays();
       expect(await screen.findByText('Belum ada data')).toBeOnTheScreen();
       expect(screen.queryByText('Total Pendapatan')).toBeNull();
@@ -177,7 +211,11 @@ describe('dashboard reports', () => {
     const body = {
       ...PERIOD,
       total_rentals: 99,
-      breakdown: categories.map((c, i) => ({ category_name: c, total: i === 6 ? 0 : 10 - i, percentage: [62.5, 33.333, 50][i] ?? 1 })),
+      breakdown: categories.map((c, i) => ({
+        category_name: c,
+        total: i === 6 ? 0 : 10 - i,
+        percentage: [62.5, 33.333, 50][i] ?? 1,
+      })),
       top_products: [
         { name: 'Avanza', times_rented: 7 },
         { name: 'Vario', times_rented: 3 },
@@ -188,8 +226,11 @@ describe('dashboard reports', () => {
       s.server.override({ method: 'GET', path: '/dashboard/category-breakdown', status: 200, body });
       renderWithProviders(<AnalyticsReportPage />);
       expect(await screen.findByLabelText('Total Sewa 99')).toBeOnTheScreen();
-      for (const t of ['Mobil 62.5%', 'Motor 33.3%', 'Sepeda 50.0%', 'Lain 1.0%']) expect(screen.getByText(t)).toBeOnTheScreen();
-      expect(screen.getByTestId('legend-dot-6')).toHaveStyle({ backgroundColor: screen.getByTestId('legend-dot-0').props.style[1].backgroundColor });
+      for (const t of ['Mobil 62.5%', 'Motor 33.3%', 'Sepeda 50.0%', 'Lain 1.0%'])
+        expect(screen.getByText(t)).toBeOnTheScreen();
+      expect(screen.getByTestId('legend-dot-6')).toHaveStyle({
+        backgroundColor: screen.getByTestId('legend-dot-0').props.style[1].backgroundColor,
+      });
       // The category with no rentals keeps its legend item but takes no section.
       expect(screen.getByTestId('donut-slice-5')).toBeTruthy();
       expect(screen.queryByTestId('donut-slice-6')).toBeNull();
@@ -199,7 +240,12 @@ describe('dashboard reports', () => {
     });
 
     it('shows only the empty state for an empty breakdown, whatever the top products', async () => {
-      s.server.override({ method: 'GET', path: '/dashboard/category-breakdown', status: 200, body: { ...body, breakdown: [] } });
+      s.server.override({
+        method: 'GET',
+        path: '/dashboard/category-breakdown',
+        status: 200,
+        body: { ...body, breakdown: [] },
+      });
       renderWithProviders(<AnalyticsReportPage />);
       expect(await screen.findByText('Belum ada transaksi sewa pada periode ini.')).toBeOnTheScreen();
       expect(screen.queryByText('Produk Terlaris')).toBeNull();

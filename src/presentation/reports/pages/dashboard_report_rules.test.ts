@@ -1,6 +1,13 @@
 import { ProductReportItem } from '@/data/models/product_report';
 
-import { countText, cutRp, labelStep, percentText, sortProducts, type ProductSort } from './dashboard_report_rules';
+import {
+  countText,
+  cutRp,
+  labelStep,
+  percentText,
+  sortProducts,
+  type ProductSort,
+} from './dashboard_report_rules';
 
 const item = (name: string, revenue: number, expense: number, timesRented: number) =>
   new ProductReportItem(name, '-', timesRented, 0, revenue, expense, 0, 0);

@@ -57,7 +57,13 @@ describe('ProductHistoryListPage', () => {
   });
 
   it('shows a failure with a retry', async () => {
-    s.server.override({ method: 'GET', path: '/products', status: 422, body: { message: 'Coba nanti.' }, times: 1 });
+    s.server.override({
+      method: 'GET',
+      path: '/products',
+      status: 422,
+      body: { message: 'Coba nanti.' },
+      times: 1,
+    });
     renderWithProviders(<ProductHistoryListPage />);
     expect(await screen.findByText('Coba nanti.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));

@@ -21,9 +21,7 @@ export const HISTORY_SEARCH_DELAY_MS = 400;
 
 /** "AVZ-01 · Mobil": the code when there is one and the category when the product has one. */
 export function productLine(product: Product): string {
-  return [product.code, product.category?.name ?? '']
-    .filter((t) => t !== '')
-    .join(' · ');
+  return [product.code, product.category?.name ?? ''].filter((t) => t !== '').join(' · ');
 }
 
 /**
@@ -41,12 +39,11 @@ export function ProductHistoryListPage() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
+  const search = useCallback(async () => {
     const asked = text.current.trim();
     try {
       const page = await Repositories.product.list({ page: 1, search: asked === '' ? null : asked });
+      // A newer text has its own load coming, which settles the flag.
       if (!isMounted() || text.current.trim() !== asked) return;
       setProducts(page.data);
       setLoading(false);
@@ -57,12 +54,19 @@ export function ProductHistoryListPage() {
     }
   }, [isMounted]);
 
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return search();
+  }, [search]);
+
+  // The first load: the state starts as loading already.
   useEffect(() => {
-    void load();
+    void search();
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };
-  }, [load]);
+  }, [search]);
 
   const onSearch = (t: string) => {
     text.current = t;
@@ -93,7 +97,9 @@ export function ProductHistoryListPage() {
             style={styles.tile}
             accessibilityLabel={product.name}
             onTap={() =>
-              void rootNavigator.push(<ProductHistoryPage productId={product.id} title={product.name} unitId={null} />)
+              void rootNavigator.push(
+                <ProductHistoryPage productId={product.id} title={product.name} unitId={null} />,
+              )
             }
           >
             <View style={styles.row}>

@@ -128,7 +128,8 @@ describe('ProductHistoryPage', () => {
     });
     open();
     expect(await screen.findByText('Ganti oli')).toBeOnTheScreen();
-    const titles = () => screen.getAllByText(/^(Ganti oli|Tanpa tanggal)$/).map((t) => t.props.children as string);
+    const titles = () =>
+      screen.getAllByText(/^(Ganti oli|Tanpa tanggal)$/).map((t) => t.props.children as string);
     expect(titles()).toEqual(['Ganti oli', 'Tanpa tanggal']);
     expect(screen.getByText('Rutin · B 1 AA')).toBeOnTheScreen();
     expect(screen.getByText('Rutin · 5 Jan 2026')).toBeOnTheScreen();

@@ -6,10 +6,9 @@ import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
 import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon } from '@/core/components/app_icon';
-import { AppStatusPill } from '@/core/components/app_status_pill';
 import { showAppActionSheet } from '@/core/components/feedback/app_action_sheet';
 import { nowLocal } from '@/core/extensions/date_time';
-import { LatestRequest } from '@/core/state/latest_request';
+import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ProductHistory, ProductHistoryUnit } from '@/data/models/product_history';
@@ -52,7 +51,11 @@ const queryKey = (q: Query) => `${q.unitId ?? 'all'}|${q.period === null ? 'all'
  * to the latest request is applied; a failure for another unit or period clears the history
  * that belonged to the earlier choice instead of showing it under the new one.
  */
-export function ProductHistoryPage({ productId, title, unitId: initialUnit = null }: ProductHistoryPageProps) {
+export function ProductHistoryPage({
+  productId,
+  title,
+  unitId: initialUnit = null,
+}: ProductHistoryPageProps) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const [requests] = useState(() => new LatestRequest());
@@ -69,36 +72,44 @@ export function ProductHistoryPage({ productId, title, unitId: initialUnit = nul
 
   useEffect(() => () => requests.close(), [requests]);
 
-  const load = useCallback(async () => {
-    const q = queryRef.current;
-    const key = queryKey(q);
+  const settle = useCallback(
+    async (ticket: RequestTicket) => {
+      const q = queryRef.current;
+      const key = queryKey(q);
+      try {
+        const answer = await Repositories.dashboard.productHistory(productId, {
+          unitId: q.unitId,
+          from: q.period?.start ?? null,
+          to: q.period?.end ?? null,
+        });
+        if (!ticket.isLatest()) return;
+        shownKey.current = key;
+        setHistory(answer);
+        setUnits(answer.units);
+      } catch (e) {
+        if (!ticket.isLatest()) return;
+        setError(dashboardError(e, 'Gagal memuat riwayat produk.'));
+        if (shownKey.current !== key) {
+          shownKey.current = null;
+          setHistory(null);
+        }
+      }
+      setLoading(false);
+    },
+    [productId],
+  );
+
+  const load = useCallback(() => {
     const ticket = requests.next();
     setLoading(true);
     setError(null);
-    try {
-      const answer = await Repositories.dashboard.productHistory(productId, {
-        unitId: q.unitId,
-        from: q.period?.start ?? null,
-        to: q.period?.end ?? null,
-      });
-      if (!ticket.isLatest()) return;
-      shownKey.current = key;
-      setHistory(answer);
-      setUnits(answer.units);
-    } catch (e) {
-      if (!ticket.isLatest()) return;
-      setError(dashboardError(e, 'Gagal memuat riwayat produk.'));
-      if (shownKey.current !== key) {
-        shownKey.current = null;
-        setHistory(null);
-      }
-    }
-    setLoading(false);
-  }, [productId, requests]);
+    return settle(ticket);
+  }, [requests, settle]);
 
+  // The first load: the state starts as loading already.
   useEffect(() => {
-    void load();
-  }, [load]);
+    void settle(requests.next());
+  }, [requests, settle]);
 
   const change = (next: Partial<Query>) => {
     const q = { ...queryRef.current, ...next };
@@ -109,7 +120,10 @@ export function ProductHistoryPage({ productId, title, unitId: initialUnit = nul
 
   const pickUnit = async () => {
     if (units === null) return;
-    const choices = [{ id: null, label: 'Semua unit' }, ...units.map((u) => ({ id: u.id, label: u.unitCode }))];
+    const choices = [
+      { id: null, label: 'Semua unit' },
+      ...units.map((u) => ({ id: u.id, label: u.unitCode })),
+    ];
     const i = await showAppActionSheet<number>({
       title: 'Pilih unit',
       items: choices.map((c, index) => ({ value: index, label: c.label, icon: 'directions-car' })),
@@ -165,7 +179,12 @@ export function ProductHistoryPage({ productId, title, unitId: initialUnit = nul
       >
         <View style={styles.controls}>
           {units !== null && units.length > 1 && (
-            <AppCard style={styles.fill} padding={{ paddingHorizontal: 12, paddingVertical: 10 }} onTap={() => void pickUnit()} accessibilityLabel={`Unit: ${unitLabel}`}>
+            <AppCard
+              style={styles.fill}
+              padding={{ paddingHorizontal: 12, paddingVertical: 10 }}
+              onTap={() => void pickUnit()}
+              accessibilityLabel={`Unit: ${unitLabel}`}
+            >
               <View style={styles.controlRow}>
                 <Text style={[styles.controlText, styles.fill]} numberOfLines={1}>
                   {unitLabel}
@@ -271,7 +290,10 @@ const makeStyles = themedStyles((p) => ({
   controlRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   controlText: AppTypography.with(AppTypography.labelL, { color: p.onSurface }),
   stats: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  statValue: { ...AppTypography.with(AppTypography.titleL, { weight: 800, color: p.onSurface }), marginVertical: 2 },
+  statValue: {
+    ...AppTypography.with(AppTypography.titleL, { weight: 800, color: p.onSurface }),
+    marginVertical: 2,
+  },
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   chips: { flexDirection: 'row', gap: 8, marginVertical: 12 },
   entry: { marginBottom: 8 },

@@ -55,7 +55,8 @@ describe('historyEntries merges rentals and jobs, newest first', () => {
 });
 
 describe('limitReached', () => {
-  const rentals = (n: number) => Array.from({ length: n }, (_, i) => rentalJson(`TRX-${i + 1}`, '2026-01-01'));
+  const rentals = (n: number) =>
+    Array.from({ length: n }, (_, i) => rentalJson(`TRX-${i + 1}`, '2026-01-01'));
   const jobs = (n: number) => Array.from({ length: n }, (_, i) => serviceJson(`Job ${i}`, {}));
   it.each([
     ['100 rentals held of 150', { rentals: rentals(100), rentalCount: 150 }, true],

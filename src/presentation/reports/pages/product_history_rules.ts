@@ -34,7 +34,8 @@ export function historyEntries(h: ProductHistory, filter: HistoryFilter): Histor
     for (const rental of h.rentals) out.push({ kind: 'rental', date: rental.startDate, rental });
   }
   if (filter !== 'rental') {
-    for (const service of h.maintenances) out.push({ kind: 'service', date: serviceDate(service) ?? EPOCH, service });
+    for (const service of h.maintenances)
+      out.push({ kind: 'service', date: serviceDate(service) ?? EPOCH, service });
   }
   // A stable sort: entries of the same moment keep rentals before jobs, each in the server's order.
   return out.sort((a, b) => b.date.toMillis() - a.date.toMillis());
@@ -43,8 +44,10 @@ export function historyEntries(h: ProductHistory, filter: HistoryFilter): Histor
 /** Whether a list stopped at the limit while the summary counts more of its kind. */
 export function limitReached(h: ProductHistory): boolean {
   const l = h.limit;
-  return (h.rentals.length >= l && h.rentalCount > h.rentals.length) ||
-    (h.maintenances.length >= l && h.serviceCount > h.maintenances.length);
+  return (
+    (h.rentals.length >= l && h.rentalCount > h.rentals.length) ||
+    (h.maintenances.length >= l && h.serviceCount > h.maintenances.length)
+  );
 }
 
 export function limitNotice(limit: number): string {

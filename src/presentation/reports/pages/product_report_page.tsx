@@ -15,7 +15,14 @@ import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPeriodBar } from '../kit/report_range_bar';
 
-import { countText, cutRp, PRODUCT_SORTS, productNet, sortProducts, type ProductSort } from './dashboard_report_rules';
+import {
+  countText,
+  cutRp,
+  PRODUCT_SORTS,
+  productNet,
+  sortProducts,
+  type ProductSort,
+} from './dashboard_report_rules';
 import { useDashboardReport } from './use_dashboard_report';
 
 /** What each product earned and cost in a period, ranked by a sort of the user's choice. */
@@ -31,7 +38,12 @@ export function ProductReportPage() {
   return (
     <ReportPageFrame title="Laporan Produk">
       <ReportPeriodBar range={pr.range} onChanged={(r) => void pr.pick(r)} />
-      <ReportBody loading={pr.loading} error={pr.error} hasData={!pr.loading && pr.error === null} onRefresh={pr.load}>
+      <ReportBody
+        loading={pr.loading}
+        error={pr.error}
+        hasData={!pr.loading && pr.error === null}
+        onRefresh={pr.load}
+      >
         {report === null || products.length === 0 ? (
           <AppEmptyState
             title="Belum ada data"
@@ -40,7 +52,11 @@ export function ProductReportPage() {
         ) : (
           <>
             <SummaryCard summary={report.summary} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
               {PRODUCT_SORTS.map(([value, label]) => (
                 <AppChip key={value} label={label} selected={value === sort} onTap={() => setSort(value)} />
               ))}
@@ -174,7 +190,14 @@ const makeStyles = themedStyles((p) => ({
   name: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   pillText: AppTypography.with(AppTypography.labelM, { size: 11, weight: 700 }),
   line: { height: 1, backgroundColor: p.outlineVariant },
   metrics: { flexDirection: 'row', gap: 8 },

@@ -72,7 +72,17 @@ export function ProfitLossReportPage() {
   );
 }
 
-function Row({ label, amount, color, emphasis = false }: { label: string; amount: number; color: Color; emphasis?: boolean }) {
+function Row({
+  label,
+  amount,
+  color,
+  emphasis = false,
+}: {
+  label: string;
+  amount: number;
+  color: Color;
+  emphasis?: boolean;
+}) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} accessibilityLabel={`${label}: ${cutRp(amount)}`}>
@@ -89,7 +99,15 @@ const GROUP_GAP = 2;
 const LABEL_BAND = 24;
 
 /** Two bars a day, income then expense, over an axis up to 1.2 times the largest amount. */
-function ProfitLossChart({ series, income, expense }: { series: readonly ProfitLossDay[]; income: Color; expense: Color }) {
+function ProfitLossChart({
+  series,
+  income,
+  expense,
+}: {
+  series: readonly ProfitLossDay[];
+  income: Color;
+  expense: Color;
+}) {
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const largest = Math.max(0, ...series.flatMap((d) => [d.income, d.expense]));
@@ -106,15 +124,33 @@ function ProfitLossChart({ series, income, expense }: { series: readonly ProfitL
           const left = i * slot + (slot - (GROUP_BAR * 2 + GROUP_GAP)) / 2;
           return (
             <View key={i} style={[styles.slot, { left: i * slot, width: slot }]}>
-              <View style={[styles.bar, { left: left - i * slot, height: h(d.income), top: plot - h(d.income), backgroundColor: income }]} />
               <View
                 style={[
                   styles.bar,
-                  { left: left - i * slot + GROUP_BAR + GROUP_GAP, height: h(d.expense), top: plot - h(d.expense), backgroundColor: expense },
+                  {
+                    left: left - i * slot,
+                    height: h(d.income),
+                    top: plot - h(d.income),
+                    backgroundColor: income,
+                  },
+                ]}
+              />
+              <View
+                style={[
+                  styles.bar,
+                  {
+                    left: left - i * slot + GROUP_BAR + GROUP_GAP,
+                    height: h(d.expense),
+                    top: plot - h(d.expense),
+                    backgroundColor: expense,
+                  },
                 ]}
               />
               {i % step === 0 && (
-                <Text style={[styles.dayLabel, { top: plot, width: labelWidth, left: (slot - labelWidth) / 2 }]} numberOfLines={1}>
+                <Text
+                  style={[styles.dayLabel, { top: plot, width: labelWidth, left: (slot - labelWidth) / 2 }]}
+                  numberOfLines={1}
+                >
                   {String(d.date.day)}
                 </Text>
               )}
@@ -147,7 +183,11 @@ const makeStyles = themedStyles((p) => ({
   rowLabelStrong: AppTypography.with(AppTypography.bodyM, { weight: 800, color: p.onSurface }),
   amount: AppTypography.with(AppTypography.labelL, { size: 15, weight: 800 }),
   amountBig: AppTypography.with(AppTypography.labelL, { size: 18, weight: 800 }),
-  heading: { ...AppTypography.with(AppTypography.titleS, { weight: 800, color: p.onSurface }), marginTop: 20, marginBottom: 10 },
+  heading: {
+    ...AppTypography.with(AppTypography.titleS, { weight: 800, color: p.onSurface }),
+    marginTop: 20,
+    marginBottom: 10,
+  },
   chartBox: { height: CHART_HEIGHT, justifyContent: 'center' },
   noData: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), textAlign: 'center' },
   slot: { position: 'absolute', top: 0, height: CHART_HEIGHT },

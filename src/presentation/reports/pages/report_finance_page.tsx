@@ -25,13 +25,29 @@ import {
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { ReportRangeBar } from '../kit/report_range_bar';
-import { compactRp, dbl, fmtDate, intOf, listOf, mapOf, parseDate, formatDatePattern, rp, textOf } from '../kit/report_values';
+import {
+  compactRp,
+  dbl,
+  fmtDate,
+  intOf,
+  listOf,
+  mapOf,
+  parseDate,
+  formatDatePattern,
+  rp,
+  textOf,
+} from '../kit/report_values';
 import { useWholeReport } from '../kit/use_report_loads';
 
 const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
 const MINUS = '\u2212';
 
-const METHOD_LABELS: Record<string, string> = { cash: 'Tunai', transfer: 'Transfer', qris: 'QRIS', edc: 'EDC' };
+const METHOD_LABELS: Record<string, string> = {
+  cash: 'Tunai',
+  transfer: 'Transfer',
+  qris: 'QRIS',
+  edc: 'EDC',
+};
 
 export function methodLabel(method: unknown): string {
   const t = textOf(method);
@@ -39,7 +55,10 @@ export function methodLabel(method: unknown): string {
 }
 
 /** The daily values of one key of "series", with the day of the month as label. */
-export function financeSeries(data: JsonMap, key: 'income' | 'expense'): { values: number[]; labels: string[] } {
+export function financeSeries(
+  data: JsonMap,
+  key: 'income' | 'expense',
+): { values: number[]; labels: string[] } {
   const series = listOf(data.series);
   return {
     values: series.map((e) => dbl(e[key])),
@@ -63,7 +82,12 @@ export function ReportFinancePage() {
     <ReportPageFrame title="Laporan Keuangan">
       <ReportRangeBar onChanged={(r) => void report.load(r)} />
       <ReportTabs labels={TABS} selected={tab} onChanged={setTab} />
-      <ReportBody loading={report.loading} error={report.error} hasData={data !== null} onRefresh={() => report.load()}>
+      <ReportBody
+        loading={report.loading}
+        error={report.error}
+        hasData={data !== null}
+        onRefresh={() => report.load()}
+      >
         {data !== null && <FinanceTab tab={tab} data={data} />}
       </ReportBody>
     </ReportPageFrame>
@@ -137,7 +161,10 @@ function SummaryTab({ data }: { data: JsonMap }) {
           />,
         ]}
       />
-      <ReportCard title="Uang masuk per hari" subtitle={`Total ${rp(s.income)} dari ${intOf(s.payments_count)} pembayaran`}>
+      <ReportCard
+        title="Uang masuk per hari"
+        subtitle={`Total ${rp(s.income)} dari ${intOf(s.payments_count)} pembayaran`}
+      >
         {peak !== null && (
           <ReportInsight
             icon="auto-awesome"
@@ -162,7 +189,13 @@ function IncomeTab({ data }: { data: JsonMap }) {
     <>
       <ReportKpiGrid
         tiles={[
-          <ReportKpi key="t" icon="call-received" label="Total uang masuk" value={rp(s.income)} color={p.success} />,
+          <ReportKpi
+            key="t"
+            icon="call-received"
+            label="Total uang masuk"
+            value={rp(s.income)}
+            color={p.success}
+          />,
           <ReportKpi
             key="r"
             icon="receipt"
@@ -190,7 +223,12 @@ function IncomeTab({ data }: { data: JsonMap }) {
       {byCategory.length > 0 && (
         <ReportCard title="Kas masuk lain" subtitle={`selain pembayaran sewa · ${rp(s.income_other)}`}>
           {byCategory.map((c, i) => (
-            <ReportRow key={i} label={textOf(c.name)} note={`${intOf(c.count)} catatan`} value={rp(c.total)} />
+            <ReportRow
+              key={i}
+              label={textOf(c.name)}
+              note={`${intOf(c.count)} catatan`}
+              value={rp(c.total)}
+            />
           ))}
         </ReportCard>
       )}
@@ -220,7 +258,13 @@ function ExpenseTab({ data }: { data: JsonMap }) {
             hint={`${intOf(s.expense_count)} catatan biaya`}
             color={p.error}
           />,
-          <ReportKpi key="k" icon="category" label="Kategori" value={String(list.length)} hint="jenis biaya" />,
+          <ReportKpi
+            key="k"
+            icon="category"
+            label="Kategori"
+            value={String(list.length)}
+            hint="jenis biaya"
+          />,
         ]}
       />
       <ReportCard title="Pengeluaran per kategori" subtitle={rp(e)}>
@@ -230,7 +274,10 @@ function ExpenseTab({ data }: { data: JsonMap }) {
             text={`Paling besar: ${textOf(first.name)} (${e > 0 ? Math.round((dbl(first.total) / e) * 100) : 0}% pengeluaran).`}
           />
         )}
-        <ReportDonut items={list.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))} centreLabel={compactRp(e)} />
+        <ReportDonut
+          items={list.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))}
+          centreLabel={compactRp(e)}
+        />
       </ReportCard>
       <ReportCard title="Pengeluaran per hari">
         <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
@@ -351,7 +398,10 @@ const makeStyles = themedStyles((p) => ({
   fill: { flex: 1 },
   block: { marginBottom: 12 },
   bigLabel: AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }),
-  big: { ...AppTypography.with(AppTypography.displayM, { weight: 800, color: p.onSurface }), marginVertical: 4 },
+  big: {
+    ...AppTypography.with(AppTypography.displayM, { weight: 800, color: p.onSurface }),
+    marginVertical: 4,
+  },
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   divider: { height: 1, backgroundColor: p.outlineVariant, marginVertical: 10 },
   gap: { height: 8 },

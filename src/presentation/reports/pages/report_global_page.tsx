@@ -83,7 +83,12 @@ export function ReportGlobalPage() {
   return (
     <ReportPageFrame title="Laporan Global">
       <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody loading={report.loading} error={report.error} hasData={data !== null} onRefresh={() => report.load()}>
+      <ReportBody
+        loading={report.loading}
+        error={report.error}
+        hasData={data !== null}
+        onRefresh={() => report.load()}
+      >
         {data !== null && (
           <GlobalContent
             data={data}
@@ -150,7 +155,13 @@ function GlobalContent({
       </View>
       <ReportKpiGrid
         tiles={[
-          <ReportKpi key="o" icon="trending-up" label="Omzet sewa" value={rp(kpi.omzet)} hint="nilai sewa yang mulai di periode" />,
+          <ReportKpi
+            key="o"
+            icon="trending-up"
+            label="Omzet sewa"
+            value={rp(kpi.omzet)}
+            hint="nilai sewa yang mulai di periode"
+          />,
           <ReportKpi
             key="i"
             icon="call-received"

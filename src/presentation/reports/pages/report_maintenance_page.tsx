@@ -68,10 +68,21 @@ export function ReportMaintenancePage() {
   return (
     <ReportPageFrame title="Laporan Perawatan">
       <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody loading={report.loading} error={report.error} hasData={report.loaded} onRefresh={() => report.load()}>
+      <ReportBody
+        loading={report.loading}
+        error={report.error}
+        hasData={report.loaded}
+        onRefresh={() => report.load()}
+      >
         <ReportKpiGrid
           tiles={[
-            <ReportKpi key="c" icon="build" label="Perawatan" value={String(intOf(summary.count))} hint="pada periode ini" />,
+            <ReportKpi
+              key="c"
+              icon="build"
+              label="Perawatan"
+              value={String(intOf(summary.count))}
+              hint="pada periode ini"
+            />,
             <ReportKpi
               key="t"
               icon="payments"
@@ -113,7 +124,8 @@ export function ReportMaintenancePage() {
         {report.rows.length === 0 && <ReportEmpty text="Tidak ada perawatan pada periode ini." />}
         {report.rows.map((row, i) => {
           const status = maintenanceStatus(row.status);
-          const unit = row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
+          const unit =
+            row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
           return (
             <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
               <View style={styles.between}>
@@ -129,7 +141,11 @@ export function ReportMaintenancePage() {
             </AppCard>
           );
         })}
-        <ReportLoadMore hasMore={report.hasMore} loading={report.loadingMore} onTap={() => void report.loadMore()} />
+        <ReportLoadMore
+          hasMore={report.hasMore}
+          loading={report.loadingMore}
+          onTap={() => void report.loadMore()}
+        />
       </ReportBody>
     </ReportPageFrame>
   );

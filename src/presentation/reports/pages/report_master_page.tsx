@@ -9,7 +9,14 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { ReportBody, ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore, ReportTabs } from '../kit/report_components';
+import {
+  ReportBody,
+  ReportEmpty,
+  ReportKpi,
+  ReportKpiGrid,
+  ReportLoadMore,
+  ReportTabs,
+} from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
 import { usePagedReport, useWholeReport } from '../kit/use_report_loads';
@@ -29,7 +36,11 @@ export function unitStatusLabel(status: unknown): string {
 /** The stock of products and units, and the customers with what they rented; no period. */
 export function ReportMasterPage() {
   const [tab, setTab] = useState(0);
-  const inventory = useWholeReport<null>(null, () => 'stock', () => Repositories.report.inventory());
+  const inventory = useWholeReport<null>(
+    null,
+    () => 'stock',
+    () => Repositories.report.inventory(),
+  );
   const customers = usePagedReport<{ search: string | null }>(
     { search: null },
     () => 'customers',
@@ -205,7 +216,11 @@ function CustomersTab({
             )}
           </AppCard>
         ))}
-        <ReportLoadMore hasMore={report.hasMore} loading={report.loadingMore} onTap={() => void report.loadMore()} />
+        <ReportLoadMore
+          hasMore={report.hasMore}
+          loading={report.loadingMore}
+          onTap={() => void report.loadMore()}
+        />
       </ReportBody>
     </>
   );

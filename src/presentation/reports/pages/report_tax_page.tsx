@@ -7,7 +7,14 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { ReportBody, ReportCard, ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import {
+  ReportBody,
+  ReportCard,
+  ReportEmpty,
+  ReportKpi,
+  ReportKpiGrid,
+  ReportLoadMore,
+} from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { ReportRangeBar } from '../kit/report_range_bar';
@@ -36,7 +43,12 @@ export function ReportTaxPage() {
   return (
     <ReportPageFrame title="Laporan Pajak">
       <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody loading={report.loading} error={report.error} hasData={report.loaded} onRefresh={() => report.load()}>
+      <ReportBody
+        loading={report.loading}
+        error={report.error}
+        hasData={report.loaded}
+        onRefresh={() => report.load()}
+      >
         <ReportKpiGrid
           tiles={[
             <ReportKpi
@@ -46,7 +58,13 @@ export function ReportTaxPage() {
               value={String(intOf(summary.count))}
               hint={`${intOf(summary.units_paid)} unit`}
             />,
-            <ReportKpi key="t" icon="payments" label="Total pajak" value={rp(summary.total_amount)} color={p.error} />,
+            <ReportKpi
+              key="t"
+              icon="payments"
+              label="Total pajak"
+              value={rp(summary.total_amount)}
+              color={p.error}
+            />,
             <ReportKpi
               key="s"
               icon="event"
@@ -85,7 +103,9 @@ export function ReportTaxPage() {
         {report.rows.map((row, i) => (
           <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
             <View style={styles.line}>
-              <Text style={[styles.bold, styles.fill]}>{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
+              <Text
+                style={[styles.bold, styles.fill]}
+              >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
               <Text style={styles.bold}>{rp(row.amount)}</Text>
             </View>
             <Text style={styles.muted}>
@@ -94,7 +114,11 @@ export function ReportTaxPage() {
             {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
           </AppCard>
         ))}
-        <ReportLoadMore hasMore={report.hasMore} loading={report.loadingMore} onTap={() => void report.loadMore()} />
+        <ReportLoadMore
+          hasMore={report.hasMore}
+          loading={report.loadingMore}
+          onTap={() => void report.loadMore()}
+        />
       </ReportBody>
     </ReportPageFrame>
   );

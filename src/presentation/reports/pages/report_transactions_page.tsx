@@ -79,7 +79,12 @@ export function ReportTransactionsPage() {
   return (
     <ReportPageFrame title="Laporan Transaksi">
       <ReportRangeBar onChanged={(range) => void report.load({ ...params, range })} />
-      <ReportBody loading={report.loading} error={report.error} hasData={report.loaded} onRefresh={() => report.load()}>
+      <ReportBody
+        loading={report.loading}
+        error={report.error}
+        hasData={report.loaded}
+        onRefresh={() => report.load()}
+      >
         <ReportKpiGrid
           tiles={[
             <ReportKpi
@@ -89,8 +94,20 @@ export function ReportTransactionsPage() {
               value={String(intOf(summary.count))}
               hint="tidak termasuk yang batal"
             />,
-            <ReportKpi key="o" icon="trending-up" label="Omzet sewa" value={rp(summary.omzet)} hint="nilai sewa periode ini" />,
-            <ReportKpi key="p" icon="payments" label="Sudah dibayar" value={rp(summary.paid)} color={p.success} />,
+            <ReportKpi
+              key="o"
+              icon="trending-up"
+              label="Omzet sewa"
+              value={rp(summary.omzet)}
+              hint="nilai sewa periode ini"
+            />,
+            <ReportKpi
+              key="p"
+              icon="payments"
+              label="Sudah dibayar"
+              value={rp(summary.paid)}
+              color={p.success}
+            />,
             <ReportKpi
               key="r"
               icon="hourglass-empty"
@@ -115,7 +132,11 @@ export function ReportTransactionsPage() {
         {report.rows.map((row, i) => (
           <TransactionCard key={`${textOf(row.id)}-${i}`} row={row} />
         ))}
-        <ReportLoadMore hasMore={report.hasMore} loading={report.loadingMore} onTap={() => void report.loadMore()} />
+        <ReportLoadMore
+          hasMore={report.hasMore}
+          loading={report.loadingMore}
+          onTap={() => void report.loadMore()}
+        />
       </ReportBody>
     </ReportPageFrame>
   );
@@ -146,7 +167,9 @@ function TransactionCard({ row }: { row: JsonMap }) {
         <AppStatusPill label={pay.label} kind={pay.kind} />
         <View style={styles.end}>
           <Text style={styles.total}>{rp(row.grand_total)}</Text>
-          {dbl(row.remaining) > 0 && <Text style={[styles.muted, { color: p.error }]}>{`Sisa ${rp(row.remaining)}`}</Text>}
+          {dbl(row.remaining) > 0 && (
+            <Text style={[styles.muted, { color: p.error }]}>{`Sisa ${rp(row.remaining)}`}</Text>
+          )}
         </View>
       </View>
     </AppCard>
@@ -158,7 +181,10 @@ const makeStyles = themedStyles((p) => ({
   card: { marginBottom: 10 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   number: AppTypography.with(AppTypography.labelM, { weight: 700, color: p.onSurfaceMuted }),
-  customer: { ...AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }), marginTop: 4 },
+  customer: {
+    ...AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
+    marginTop: 4,
+  },
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
   items: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurface }), marginVertical: 6 },
   end: { alignItems: 'flex-end' },

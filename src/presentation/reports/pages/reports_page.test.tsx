@@ -33,7 +33,12 @@ describe('ReportsPage, the other reports', () => {
     ]);
     renderWithProviders(<ReportsPage />, { session });
     const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
-    expect(titles.filter((t) => t !== undefined)).toEqual(['Laba Rugi', 'Laba per Produk', 'Analitik', 'Riwayat Produk']);
+    expect(titles.filter((t) => t !== undefined)).toEqual([
+      'Laba Rugi',
+      'Laba per Produk',
+      'Analitik',
+      'Riwayat Produk',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: card }));
     expect(await screen.findByRole('header', { name: shown })).toBeOnTheScreen();
   });

@@ -56,7 +56,10 @@ export function reportMenuFor(
   menu: readonly ReportMenuItem[] = REPORT_MENU,
 ): { main: ReportMenuItem[]; other: ReportMenuItem[] } {
   const allowed = user ? menu.filter((e) => user.can(e.permission)) : [];
-  return { main: allowed.filter((e) => e.section === 'main'), other: allowed.filter((e) => e.section === 'other') };
+  return {
+    main: allowed.filter((e) => e.section === 'main'),
+    other: allowed.filter((e) => e.section === 'other'),
+  };
 }
 
 /** The reports tab: one card per report the user may see. */
@@ -129,5 +132,8 @@ const makeStyles = themedStyles((p) => ({
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: AppTypography.with(AppTypography.titleS, { weight: 800, color: p.onSurface }),
-  subtitle: { ...AppTypography.with(AppTypography.bodyS, { size: 13, height: 1.3, color: p.onSurfaceMuted }), marginTop: 2 },
+  subtitle: {
+    ...AppTypography.with(AppTypography.bodyS, { size: 13, height: 1.3, color: p.onSurfaceMuted }),
+    marginTop: 2,
+  },
 }));

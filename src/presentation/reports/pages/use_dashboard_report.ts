@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/network/api_exception';
-import { LatestRequest } from '@/core/state/latest_request';
+import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
 
 import { defaultReportRange, type ReportPeriod } from '../kit/report_periods';
 import { REPORT_FORBIDDEN } from '../kit/report_values';
@@ -37,30 +37,37 @@ export function useDashboardReport<R>(
   fallback: string,
 ): DashboardReport<R> {
   const [requests] = useState(() => new LatestRequest());
+  // The pages' readers only reach the shared repositories, so the first one serves for good.
+  const [read] = useState(() => fetch);
   const [range, setRange] = useState<ReportPeriod>(() => defaultReportRange());
   const rangeRef = useRef(range);
   const [report, setReport] = useState<R | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
 
   useEffect(() => () => requests.close(), [requests]);
 
-  const load = useCallback(async () => {
+  const settle = useCallback(
+    async (ticket: RequestTicket) => {
+      try {
+        const answer = await read(rangeRef.current);
+        if (!ticket.isLatest()) return;
+        setReport(answer);
+      } catch (e) {
+        if (!ticket.isLatest()) return;
+        setError(dashboardError(e, fallback));
+      }
+      setLoading(false);
+    },
+    [read, fallback],
+  );
+
+  const load = useCallback(() => {
     const ticket = requests.next();
     setLoading(true);
     setError(null);
-    try {
-      const answer = await fetchRef.current(rangeRef.current);
-      if (!ticket.isLatest()) return;
-      setReport(answer);
-    } catch (e) {
-      if (!ticket.isLatest()) return;
-      setError(dashboardError(e, fallback));
-    }
-    setLoading(false);
-  }, [requests, fallback]);
+    return settle(ticket);
+  }, [requests, settle]);
 
   const pick = useCallback(
     (next: ReportPeriod) => {
@@ -71,9 +78,10 @@ export function useDashboardReport<R>(
     [load],
   );
 
+  // The first load: the state starts as loading already.
   useEffect(() => {
-    void load();
-  }, [load]);
+    void settle(requests.next());
+  }, [requests, settle]);
 
   return { range, report, loading, error, load, pick };
 }
