@@ -114,7 +114,7 @@ function ProfitLossChart({
   const top = largest > 0 ? largest * 1.2 : 10;
   const step = labelStep(series.length);
   const slot = series.length === 0 ? 0 : width / series.length;
-  const labelWidth = Math.max(slot, 24);
+  const labelWidth = Math.max(slot, 30);
   return (
     <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="pl-chart">
       {width > 0 &&
