@@ -51,6 +51,13 @@ export function PagedList<T>({
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  // FlashList 2.3 can keep a cell for a row that is gone when its rows shrink (a reload, a
+  // filter, a delete) and then throws "index out of bounds, not enough layouts" on the web. A list
+  // that lost rows starts again on a fresh FlashList; the rows left are a first page anyway.
+  const rowCount = props.data?.length ?? 0;
+  const [shape, setShape] = useState({ rows: rowCount, generation: 0 });
+  if (rowCount !== shape.rows)
+    setShape({ rows: rowCount, generation: shape.generation + (rowCount < shape.rows ? 1 : 0) });
 
   // The handlers below keep one identity for the list's whole life and read the latest props
   // here, so a change of the holder that leaves the rows alone does not redraw the list.
@@ -125,6 +132,7 @@ export function PagedList<T>({
 
   return (
     <FlashList
+      key={shape.generation}
       {...props}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 32}

@@ -25,12 +25,23 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import type { AppUser } from '@/data/models/app_user';
 import { AboutPage } from '@/presentation/about/pages/about_page';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
+import { AccessGroupListPage } from '@/presentation/admin/pages/access_group_list_page';
+import { CompanyDataPage } from '@/presentation/admin/pages/company_data_page';
+import { OutletListPage } from '@/presentation/admin/pages/outlet_list_page';
+import { UserListPage } from '@/presentation/admin/pages/user_list_page';
 import { replayGuide } from '@/presentation/more/guide_replay';
+import { ProductCategoryListPage } from '@/presentation/products/pages/product_category_list_page';
+import { ProductListPage } from '@/presentation/products/pages/product_list_page';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
 import { ReportsPage } from '@/presentation/reports/pages/reports_page';
+import { AppearanceSettingsPage } from '@/presentation/settings/pages/appearance_settings_page';
+import { DataResetPage } from '@/presentation/settings/pages/data_reset_page';
+import { NotificationSettingsPage } from '@/presentation/settings/pages/notification_settings_page';
+import { PinSettingsPage } from '@/presentation/settings/pages/pin_settings_page';
+import { TransactionSettingsPage } from '@/presentation/settings/pages/transaction_settings_page';
 
 export type IconName = AppIconSource;
 
@@ -109,20 +120,32 @@ export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as
 // One line per entry; keep them unwrapped.
 // prettier-ignore
 export const PAGE_REGISTRY: readonly PageEntry[] = [
+  { id: 'products', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'tab', component: ProductListPage, selectedIcon: 'inventory-2' },
+  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => rootNavigator.push(<ProductListPage />) },
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
   { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
+  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ProductCategoryListPage />) },
   { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
+  { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<CompanyDataPage />) },
+  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<UserListPage />) },
+  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', permission: 'roles.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<AccessGroupListPage />) },
+  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<OutletListPage />) },
   { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
+  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', permission: 'transaction-settings.view', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<TransactionSettingsPage />) },
+  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', permission: (user) => DataResetPage.allowedFor(user.accessGroupName), where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<DataResetPage />) },
+  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AppearanceSettingsPage />) },
+  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<PinSettingsPage />) },
+  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<NotificationSettingsPage />) },
   { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },
 ];
 
 /** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
 export function resetDataAllowedFor(accessGroupName: string | null | undefined): boolean {
-  return accessGroupName === 'owner' || accessGroupName === 'super_admin';
+  return DataResetPage.allowedFor(accessGroupName);
 }
 
 export const RESET_DATA_PERMISSION: Permission = (user) => resetDataAllowedFor(user.accessGroupName);

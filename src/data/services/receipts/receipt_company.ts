@@ -10,8 +10,8 @@ export interface ReceiptCompany {
 export const PRODUCT_NAME = 'Tarvolo';
 
 /**
- * The issuer of a rental's receipts: today its outlet, else the product name. The one place
- * to read company data from once the business keeps it.
+ * The issuer of a rental's receipts: the company profile of the rental's outlet (the profile is
+ * that outlet's record, edited on the company data page), else the product name.
  */
 export function receiptCompany(rental: Rental): ReceiptCompany {
   const outlet = rental.outlet;

@@ -1,6 +1,5 @@
-import { parseIsoDateTime } from '@/core/extensions/date_time';
+import { MONTH_SHORT_NAMES, parseIsoDateTime } from '@/core/extensions/date_time';
 import { isJsonMap, JsonParseError, readNum, type JsonMap } from '@/core/extensions/json_readers';
-import { MONTH_SHORT_NAMES } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 
 /* How the export reads the global report's answer; the same reading as the report pages. */
@@ -38,7 +37,8 @@ export function periodText(data: JsonMap): string {
 /** A list of objects, each copied; missing gives an empty list, anything else fails. */
 export function objectList(v: unknown, key: string): JsonMap[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every(isJsonMap)) throw new JsonParseError(`"${key}": expected a list of objects`);
+  if (!Array.isArray(v) || !v.every(isJsonMap))
+    throw new JsonParseError(`"${key}": expected a list of objects`);
   return v.map((e) => ({ ...(e as JsonMap) }));
 }
 

@@ -9,7 +9,6 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
 import {
   PAGE_REGISTRY,
-  RESET_DATA_PERMISSION,
   type MenuSection,
   type PageEntry,
   type Permission,
@@ -54,17 +53,17 @@ const FULL_MENU: PageEntry[] = [
   entry('Keuangan', 'cash-out', 'Pengeluaran Kas', 'cash-out.view'),
   entry('Keuangan', 'cash-transfers', 'Transfer Antar Kas', 'cash-transfers.view'),
   entry('Keuangan', 'cash-categories', 'Kategori Transaksi Kas', 'cash-categories.view'),
-  entry('Pengaturan Usaha', 'transaction-settings', 'Aturan Transaksi', 'transaction-settings.view'),
+  own('transaction-settings'),
   entry('Pengaturan Usaha', 'printer', 'Printer Struk', null),
   entry('Pengaturan Usaha', 'company', 'Profil Perusahaan', 'outlets.update'),
   entry('Administrasi', 'users', 'Manajemen Pengguna', 'users.view'),
   entry('Administrasi', 'access-groups', 'Hak Akses Pengguna', 'roles.view'),
   entry('Administrasi', 'outlets', 'Manajemen Outlet', 'outlets.view'),
   own('activity-log'),
-  entry('Administrasi', 'data-reset', 'Reset Data', RESET_DATA_PERMISSION),
-  entry('Aplikasi', 'appearance', 'Tema Tampilan', null),
-  entry('Aplikasi', 'pin', 'PIN Keamanan', null),
-  entry('Aplikasi', 'notification-prefs', 'Preferensi Notifikasi', null),
+  own('data-reset'),
+  own('appearance'),
+  own('pin'),
+  own('notification-prefs'),
   own('guide-replay'),
 ];
 

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
-import { type DateTime, MONTH_NAMES, nowLocal } from '@/core/extensions/date_time';
+import { MONTH_NAMES, nowLocal, type DateTime } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';

@@ -21,7 +21,12 @@ export function ReportTabs({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsOuter}>
+    <ScrollView
+      horizontal
+      style={styles.strip}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tabsOuter}
+    >
       <View style={styles.tabsTrack} accessibilityRole="tablist">
         {labels.map((label, i) => {
           const on = i === selected;
@@ -272,6 +277,7 @@ export function ReportGap({ size = 12 }: { size?: number }) {
 }
 
 const makeStyles = themedStyles((p) => ({
+  strip: { flexGrow: 0, flexShrink: 0 },
   fill: { flex: 1 },
   tabsOuter: { paddingHorizontal: 16, paddingVertical: 6 },
   tabsTrack: { flexDirection: 'row', backgroundColor: p.surfaceVariant, borderRadius: 999, padding: 4 },

@@ -51,7 +51,12 @@ export function ReportRangeBar({ onChanged }: { onChanged: (range: ReportPeriod)
 
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {REPORT_PRESET_LABELS.map(([value, label]) => (
           <AppChip key={value} label={label} selected={value === preset} onTap={() => void pick(value)} />
         ))}
@@ -93,6 +98,7 @@ export function ReportPeriodBar({
 }
 
 const makeStyles = themedStyles((p) => ({
+  strip: { flexGrow: 0, flexShrink: 0 },
   bar: { paddingBottom: 6 },
   chips: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, marginTop: 4 },

@@ -1,4 +1,4 @@
-import { type DateTime, Settings } from 'luxon';
+import { Settings, type DateTime } from 'luxon';
 
 import { JsonDecimal } from '@/core/extensions/json_codec';
 import { ApiException } from '@/core/network/api_exception';

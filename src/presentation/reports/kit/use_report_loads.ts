@@ -56,9 +56,11 @@ export function usePagedReport<P>(
   const shownQuery = useRef<string | null>(null);
   const loadingRef = useRef(false);
   const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
   const keyRef = useRef(figuresKey);
-  keyRef.current = figuresKey;
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
 
   useEffect(() => () => requests.close(), [requests]);
 
@@ -72,47 +74,52 @@ export function usePagedReport<P>(
     [pager],
   );
 
+  // Reads page 1; every state change comes after the answer.
+  const fetchFirst = useCallback(async () => {
+    const p = paramsRef.current;
+    const q = keyRef.current(p);
+    loadingRef.current = true;
+    let settled = false;
+    await requests.reload(
+      () => fetchRef.current(p, 1),
+      (a) => {
+        settled = true;
+        try {
+          take(q, a);
+        } catch (e) {
+          setError(reportError(e));
+        }
+      },
+      (e) => {
+        settled = true;
+        setError(reportError(e));
+        if (shownQuery.current !== q) {
+          shownQuery.current = null;
+          setAnswer({});
+          setLoaded(false);
+        }
+      },
+    );
+    if (settled) {
+      loadingRef.current = false;
+      setLoading(false);
+    }
+  }, [requests, take]);
+
   const load = useCallback(
     async (next?: P) => {
       if (next !== undefined) {
         paramsRef.current = next;
         setParams(next);
       }
-      const p = paramsRef.current;
-      const q = keyRef.current(p);
       pager.reset();
-      loadingRef.current = true;
       setLoading(true);
       setLoadingMore(false);
       setError(null);
       redraw((n) => n + 1);
-      let settled = false;
-      await requests.reload(
-        () => fetchRef.current(p, 1),
-        (a) => {
-          settled = true;
-          try {
-            take(q, a);
-          } catch (e) {
-            setError(reportError(e));
-          }
-        },
-        (e) => {
-          settled = true;
-          setError(reportError(e));
-          if (shownQuery.current !== q) {
-            shownQuery.current = null;
-            setAnswer({});
-            setLoaded(false);
-          }
-        },
-      );
-      if (settled) {
-        loadingRef.current = false;
-        setLoading(false);
-      }
+      await fetchFirst();
     },
-    [pager, requests, take],
+    [fetchFirst, pager],
   );
 
   const loadMore = useCallback(async () => {
@@ -137,11 +144,11 @@ export function usePagedReport<P>(
     );
   }, [pager, requests, take]);
 
+  // The first page is read once when the page opens; later loads are the owner's.
+  const [autoloadOnce] = useState(autoload);
   useEffect(() => {
-    if (autoload) void load();
-    // The first page is read once when the page opens; later loads are the owner's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (autoloadOnce) void fetchFirst();
+  }, [autoloadOnce, fetchFirst]);
 
   return {
     params,
@@ -180,11 +187,34 @@ export function useWholeReport<P>(
   const paramsRef = useRef(initial);
   const shownQuery = useRef<string | null>(null);
   const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
   const keyRef = useRef(figuresKey);
-  keyRef.current = figuresKey;
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
 
   useEffect(() => () => requests.close(), [requests]);
+
+  const fetchAnswer = useCallback(async () => {
+    const p = paramsRef.current;
+    const q = keyRef.current(p);
+    await requests.reload(
+      () => fetchRef.current(p),
+      (a) => {
+        shownQuery.current = q;
+        setData(a);
+        setLoading(false);
+      },
+      (e) => {
+        setError(reportError(e));
+        if (shownQuery.current !== q) {
+          shownQuery.current = null;
+          setData(null);
+        }
+        setLoading(false);
+      },
+    );
+  }, [requests]);
 
   const load = useCallback(
     async (next?: P) => {
@@ -192,34 +222,16 @@ export function useWholeReport<P>(
         paramsRef.current = next;
         setParams(next);
       }
-      const p = paramsRef.current;
-      const q = keyRef.current(p);
       setLoading(true);
       setError(null);
-      await requests.reload(
-        () => fetchRef.current(p),
-        (a) => {
-          shownQuery.current = q;
-          setData(a);
-          setLoading(false);
-        },
-        (e) => {
-          setError(reportError(e));
-          if (shownQuery.current !== q) {
-            shownQuery.current = null;
-            setData(null);
-          }
-          setLoading(false);
-        },
-      );
+      await fetchAnswer();
     },
-    [requests],
+    [fetchAnswer],
   );
 
   useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void fetchAnswer();
+  }, [fetchAnswer]);
 
   return { params, data, loading, error, load };
 }

@@ -339,7 +339,7 @@ function ReceivableTab({ data }: { data: JsonMap }) {
       </ReportCard>
       <ReportCard title="Jaminan uang dipegang" subtitle="saat ini">
         <ReportInsight
-          icon={{ community: 'shield-outline' }}
+          icon="verified-user"
           text="Uang ini milik penyewa, bukan pendapatan. Kembalikan saat barang kembali dalam kondisi baik, atau potong sesuai kerusakan yang disepakati."
         />
         {deposits.length === 0 && <ReportEmpty text="Tidak ada jaminan uang yang dipegang." />}

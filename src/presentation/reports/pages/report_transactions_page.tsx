@@ -118,7 +118,12 @@ export function ReportTransactionsPage() {
             />,
           ]}
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          style={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           {FILTERS.map(([status, label]) => (
             <AppChip
               key={label}
@@ -177,6 +182,7 @@ function TransactionCard({ row }: { row: JsonMap }) {
 }
 
 const makeStyles = themedStyles((p) => ({
+  strip: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingBottom: 12 },
   card: { marginBottom: 10 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

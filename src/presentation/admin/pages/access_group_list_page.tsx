@@ -1,0 +1,94 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { PagedListView } from '@/core/components/paged_list';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { PagedListCubit } from '@/core/state/paged_list_cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import type { AccessGroup } from '@/data/models/access_group';
+import { onePage } from '@/data/repositories/one_page';
+import { Repositories } from '@/data/repositories/repositories';
+import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { AccessGroupFormPage } from './access_group_form_page';
+import { useAdminList } from './use_admin_list';
+
+function groupList(): PagedListCubit<AccessGroup, null> {
+  return new PagedListCubit<AccessGroup, null>({
+    query: null,
+    keyOf: (g) => g.id,
+    failureText: 'Gagal memuat kelompok akses.',
+    fetchPage: async () => onePage(await Repositories.accessGroup.list()),
+  });
+}
+
+/** "3 izin • 2 user • Per outlet". */
+export function accessGroupSummary(g: AccessGroup): string {
+  return `${g.permissions.size} izin • ${g.usersCount} user • ${g.allOutlets ? 'Semua outlet' : 'Per outlet'}`;
+}
+
+/** The access groups with their size and scope; opens the access-group form. */
+export function AccessGroupListPage() {
+  const styles = useThemedStyles(makeStyles);
+  const mounted = useMounted();
+  const { user } = useCubitState(useSessionCubit());
+  const cubit = useAdminList(groupList);
+
+  const canCreate = user?.can('roles.create') === true;
+  const open = async (group: AccessGroup | null) => {
+    // An existing group always opens; the form is read-only for those who may not change it.
+    if (group === null && !canCreate) return;
+    const changed = await rootNavigator.push<boolean>(<AccessGroupFormPage group={group} />);
+    // A reload keeps the groups shown until the answer.
+    if (changed === true && mounted()) void cubit.refresh();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppAppBar
+        title="Kelompok Akses User"
+        actions={
+          canCreate
+            ? [
+                <AppIconButton
+                  key="add"
+                  icon="add"
+                  tooltip="Tambah kelompok akses"
+                  onTap={() => void open(null)}
+                />,
+              ]
+            : []
+        }
+      />
+      <PagedListView
+        cubit={cubit}
+        emptyTitle="Belum ada kelompok akses"
+        emptyMessage={canCreate ? 'Tekan + untuk membuat kelompok akses.' : undefined}
+        reloadNotice="none"
+        onRefresh={() => cubit.refresh()}
+        contentContainerStyle={styles.list}
+        keyExtractor={(g) => String(g.id)}
+        ItemSeparatorComponent={AdminListGap}
+        renderItem={({ item }) => (
+          <AdminTile
+            leading={{ icon: 'admin-panel-settings' }}
+            title={item.label}
+            lines={[accessGroupSummary(item)]}
+            pill={item.isProtected ? 'BAWAAN' : null}
+            onTap={() => void open(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  list: { padding: 16 },
+}));

@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppButton } from '@/core/components/app_button';
+import { AppCard } from '@/core/components/app_card';
+import { AppIcon } from '@/core/components/app_icon';
+import { AppStickyFooter } from '@/core/components/app_sticky_footer';
+import { AppTextField } from '@/core/components/app_text_field';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { FixedColors, withOpacity } from '@/core/theme/color';
+import { Repositories } from '@/data/repositories/repositories';
+import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+
+import { useCompanyData } from './use_company_data';
+
+/** The company profile: one outlet's name, address, phone, e-mail and logo. Stays open after a save. */
+export function CompanyDataPage() {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const f = useCompanyData();
+
+  if (f.loading) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={p.primary} />
+      </View>
+    );
+  }
+
+  const shown = f.preview?.previewUri ?? Repositories.upload.imageUrl(f.logo);
+  return (
+    <View style={styles.page}>
+      <AppAppBar title="Data Perusahaan" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {f.outlets.length >= 2 && (
+          <AppCard>
+            <RentalChoiceField
+              label="Outlet"
+              hint="Pilih outlet"
+              icon="storefront"
+              choices={f.outlets.map((o) => ({ value: o, label: o.name }))}
+              selected={f.chosen}
+              isSame={(a, b) => a.id === b.id}
+              onChosen={f.select}
+            />
+          </AppCard>
+        )}
+        <View style={styles.logoRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ganti logo"
+            accessibilityState={{ busy: f.uploading, disabled: f.uploading }}
+            disabled={f.uploading}
+            onPress={() => void f.pickLogo()}
+          >
+            <View style={styles.logo}>
+              {shown !== null ? (
+                <Image
+                  source={{ uri: shown }}
+                  contentFit="cover"
+                  style={styles.fill}
+                  accessibilityLabel="Logo"
+                />
+              ) : (
+                <AppIcon icon="storefront" size={40} color={p.primary} />
+              )}
+              {f.uploading && (
+                <View style={styles.cover}>
+                  <ActivityIndicator color={FixedColors.white} />
+                </View>
+              )}
+            </View>
+            {!f.uploading && (
+              <View style={styles.badge}>
+                <AppIcon icon="edit" size={14} color={FixedColors.white} />
+              </View>
+            )}
+          </Pressable>
+        </View>
+        <AppTextField
+          label="Nama Perusahaan"
+          value={f.texts.name}
+          errorText={f.errors.name}
+          onChanged={f.setText('name')}
+        />
+        <AppTextField
+          label="Alamat"
+          maxLines={2}
+          value={f.texts.address}
+          errorText={f.errors.address}
+          onChanged={f.setText('address')}
+        />
+        <AppTextField
+          label="No. Telepon"
+          keyboardType="phone"
+          value={f.texts.phone}
+          errorText={f.errors.phone}
+          onChanged={f.setText('phone')}
+        />
+        <AppTextField
+          label="Email"
+          keyboardType="email"
+          value={f.texts.email}
+          errorText={f.errors.email}
+          onChanged={f.setText('email')}
+        />
+      </ScrollView>
+      <AppStickyFooter>
+        <AppButton label="Simpan" size="lg" expand loading={f.saving} onPressed={() => void f.save()} />
+      </AppStickyFooter>
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 14 },
+  logoRow: { alignItems: 'center', paddingVertical: 8 },
+  logo: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    overflow: 'hidden',
+    backgroundColor: p.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(p.onSurface, 0.35),
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: FixedColors.white,
+    backgroundColor: p.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { useRoute } from '@/core/navigation/navigator';
+import { ApiException, friendlyError } from '@/core/network/api_exception';
+import { useCubitState } from '@/core/state/cubit';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { useMounted } from '@/core/state/use_mounted';
+import type { AccessGroup } from '@/data/models/access_group';
+import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { confirmAndDelete } from './confirm_and_delete';
+import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';
+
+/** State and rules of the access-group form; the page only draws them. */
+export function useAccessGroupForm(group: AccessGroup | null) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const session = useSessionCubit();
+  const { user: me } = useCubitState(session);
+  const { busy, run } = useBusyAction();
+  const isNew = group === null;
+  const locked = group?.isProtected ?? false;
+
+  const [name, setNameText] = useState(group?.name ?? '');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [allOutlets, setAllOutletsFlag] = useState(group?.allOutlets ?? false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(group?.permissions ?? []));
+  const [catalog, setCatalog] = useState<readonly PermissionGroup[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const canEdit = !locked && me !== null && me.can(isNew ? 'roles.create' : 'roles.update');
+  const canDelete = !isNew && !locked && me !== null && me.can('roles.delete');
+  const isOn = (key: string) => locked || selected.has(key);
+  const total = totalPermissions(catalog);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const answer = await Repositories.accessGroup.catalog();
+        if (mounted()) setCatalog(answer);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal memuat daftar izin.'));
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    })();
+  }, [mounted]);
+
+  const setName = (text: string) => {
+    setNameText(text);
+    if (nameError !== null) setNameError(null);
+  };
+
+  const toggle = (item: PermissionItem, action: PermissionAction, on: boolean) => {
+    if (canEdit) setSelected((s) => togglePermission(s, item, action, on));
+  };
+
+  const setAll = (area: PermissionGroup, on: boolean) => {
+    if (canEdit) setSelected((s) => setAllPermissions(s, area, on));
+  };
+
+  const setAllOutlets = (on: boolean) => {
+    if (canEdit) setAllOutletsFlag(on);
+  };
+
+  const save = () =>
+    run(async () => {
+      const trimmed = name.trim();
+      if (trimmed === '') {
+        AppSnackbar.error('Nama kelompok akses wajib diisi.');
+        return;
+      }
+      try {
+        if (isNew) await Repositories.accessGroup.create(trimmed, allOutlets, selected);
+        else await Repositories.accessGroup.update(group.id, trimmed, allOutlets, selected);
+        if (!mounted()) return;
+        // The caller may have edited its own group: its tabs and menu follow the new set.
+        void session.refresh();
+        route.pop(true);
+      } catch (e) {
+        if (!mounted()) return;
+        setNameError(e instanceof ApiException ? e.fieldError('name') : null);
+        AppSnackbar.error(friendlyError(e, 'Gagal menyimpan kelompok akses.'));
+      }
+    });
+
+  const remove = async () => {
+    if (isNew) return;
+    // No session refresh: a group still in use cannot be deleted, so nobody's access changes.
+    await confirmAndDelete({
+      title: 'Hapus kelompok akses?',
+      message: `Kelompok "${group.label}" akan dihapus. Kelompok yang masih dipakai user tidak bisa dihapus.`,
+      failureText: 'Gagal menghapus kelompok akses.',
+      remove: () => Repositories.accessGroup.delete(group.id),
+      run,
+      mounted,
+      done: () => route.pop(true),
+    });
+  };
+
+  return {
+    isNew,
+    locked,
+    canEdit,
+    canDelete,
+    name,
+    nameError,
+    allOutlets: locked || allOutlets,
+    catalog,
+    loading,
+    busy,
+    isOn,
+    total,
+    shownCount: locked ? total : selected.size,
+    setName,
+    toggle,
+    setAll,
+    setAllOutlets,
+    save,
+    remove,
+  };
+}

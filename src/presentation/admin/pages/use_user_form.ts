@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { useRoute } from '@/core/navigation/navigator';
+import { friendlyError } from '@/core/network/api_exception';
+import { useCubitState } from '@/core/state/cubit';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { useMounted } from '@/core/state/use_mounted';
+import type { AccessGroup } from '@/data/models/access_group';
+import type { ManagedUser } from '@/data/models/managed_user';
+import type { Outlet } from '@/data/models/outlet';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { confirmAndDelete } from './confirm_and_delete';
+import { serverFieldErrors } from './server_field_errors';
+import {
+  chosenGroup,
+  needsOutlet,
+  outletAfterGroup,
+  userFormBody,
+  userFormProblem,
+  type UserFormValues,
+} from './user_form_rules';
+
+/** The typed fields whose server errors show under them. */
+export type UserTextField = 'name' | 'username' | 'phone' | 'password';
+const TEXT_FIELDS: readonly UserTextField[] = ['name', 'username', 'phone', 'password'];
+
+type FieldErrors = Partial<Record<UserTextField, string>>;
+
+/** State and rules of the user form; the page only draws them. */
+export function useUserForm(user: ManagedUser | null) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const session = useSessionCubit();
+  const { user: me } = useCubitState(session);
+  const { busy, run } = useBusyAction();
+  const isEdit = user !== null;
+
+  const [values, setValues] = useState<UserFormValues>({
+    name: user?.name ?? '',
+    username: user?.username ?? '',
+    phone: user?.phone ?? '',
+    password: '',
+    groupId: user?.roleId ?? null,
+    outletId: user?.outlet?.id ?? null,
+    isActive: user?.isActive ?? true,
+  });
+  const [groups, setGroups] = useState<readonly AccessGroup[]>([]);
+  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
+  const [loadingOptions, setLoadingOptions] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const group = chosenGroup(groups, values.groupId);
+  const isOwnAccount = isEdit && me !== null && user.id === me.id;
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const [g, o] = await Promise.all([Repositories.accessGroup.list(), Repositories.outlet.list()]);
+        if (!mounted()) return;
+        setGroups(g);
+        setOutlets(o);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal memuat kelompok akses dan outlet.'));
+      } finally {
+        if (mounted()) setLoadingOptions(false);
+      }
+    })();
+  }, [mounted]);
+
+  const setText = (field: UserTextField) => (text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+  };
+
+  const chooseGroup = (id: number) => {
+    setValues((v) => ({
+      ...v,
+      groupId: id,
+      outletId: outletAfterGroup(chosenGroup(groups, id), v.outletId, outlets),
+    }));
+  };
+
+  const chooseOutlet = (id: number | null) => setValues((v) => ({ ...v, outletId: id }));
+
+  const setActive = (on: boolean) => {
+    // Nobody switches off their own account.
+    if (!isOwnAccount) setValues((v) => ({ ...v, isActive: on }));
+  };
+
+  const save = () =>
+    run(async () => {
+      const problem = userFormProblem(values, { isNew: !isEdit, group });
+      if (problem !== null) {
+        AppSnackbar.error(problem);
+        return;
+      }
+      const body = userFormBody(values);
+      try {
+        if (isEdit) await Repositories.user.update(user.id, body);
+        else await Repositories.user.create(body);
+        if (!mounted()) return;
+        // The profile card and the menu show the signed-in user as saved.
+        if (isOwnAccount) void session.refresh();
+        route.pop(true);
+      } catch (e) {
+        if (!mounted()) return;
+        setErrors(serverFieldErrors(e, TEXT_FIELDS));
+        AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pengguna.'));
+      }
+    });
+
+  const remove = async () => {
+    if (!isEdit) return;
+    await confirmAndDelete({
+      title: 'Hapus pengguna?',
+      message: `Akun "${user.name}" akan dihapus permanen. Pengguna yang sudah punya riwayat transaksi tidak bisa dihapus — nonaktifkan saja.`,
+      failureText: 'Gagal menghapus pengguna.',
+      remove: () => Repositories.user.delete(user.id),
+      run,
+      mounted,
+      done: () => route.pop(true),
+    });
+  };
+
+  return {
+    isEdit,
+    values,
+    errors,
+    groups,
+    outlets,
+    group,
+    needsOutlet: needsOutlet(group),
+    loadingOptions,
+    busy,
+    isOwnAccount,
+    canDelete: isEdit && !isOwnAccount && me !== null && me.can('users.delete'),
+    setText,
+    chooseGroup,
+    chooseOutlet,
+    setActive,
+    save,
+    remove,
+  };
+}

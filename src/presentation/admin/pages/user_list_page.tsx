@@ -1,0 +1,104 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { AppTextField } from '@/core/components/app_text_field';
+import { firstGrapheme } from '@/core/components/grapheme';
+import { PagedListView } from '@/core/components/paged_list';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { PagedListCubit } from '@/core/state/paged_list_cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import type { ManagedUser } from '@/data/models/managed_user';
+import { Repositories } from '@/data/repositories/repositories';
+import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { useAdminList } from './use_admin_list';
+import { UserFormPage } from './user_form_page';
+
+const FAILED = 'Gagal memuat pengguna.';
+
+function userSearch(): PagedListCubit<ManagedUser, string> {
+  return new PagedListCubit<ManagedUser, string>({
+    query: '',
+    keyOf: (u) => u.id,
+    failureText: FAILED,
+    // The text goes as typed, spaces included; an empty one asks for everybody.
+    fetchPage: (text, page) => Repositories.user.list(text === '' ? null : text, { page }),
+  });
+}
+
+/** The third line of a user's tile: the group's label and the outlet, or "Semua outlet". */
+export function userScopeLine(u: ManagedUser): string {
+  const outlet = u.outlet?.name ?? 'Semua outlet';
+  return u.groupLabel !== null ? `${u.groupLabel} • ${outlet}` : outlet;
+}
+
+const initialOf = (name: string) => (name === '' ? '?' : firstGrapheme(name).toUpperCase());
+
+/** The app's users, searched on every keystroke and paged by scrolling; opens the user form. */
+export function UserListPage() {
+  const styles = useThemedStyles(makeStyles);
+  const mounted = useMounted();
+  const { user: me } = useCubitState(useSessionCubit());
+  // A failed search tells one fixed text, whatever the server said.
+  const cubit = useAdminList(userSearch, FAILED);
+  const query = useCubitState(cubit).query;
+
+  const canCreate = me?.can('users.create') === true;
+  const open = async (user: ManagedUser | null) => {
+    if (me?.can(user === null ? 'users.create' : 'users.update') !== true) return;
+    const changed = await rootNavigator.push<boolean>(<UserFormPage user={user} />);
+    if (changed === true && mounted()) void cubit.load();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppAppBar
+        title="Manajemen User"
+        actions={
+          canCreate
+            ? [<AppIconButton key="add" icon="add" tooltip="Tambah pengguna" onTap={() => void open(null)} />]
+            : []
+        }
+      />
+      <View style={styles.search}>
+        <AppTextField
+          hint="Cari nama / username..."
+          prefixIcon="search"
+          value={query}
+          onChanged={(text) => void cubit.setQuery(text)}
+        />
+      </View>
+      <PagedListView
+        cubit={cubit}
+        emptyTitle="Pengguna tidak ditemukan"
+        emptyMessage={canCreate ? 'Tekan + untuk menambah pengguna baru.' : 'Belum ada pengguna.'}
+        hideRowsWhileLoading
+        reloadNotice="none"
+        contentContainerStyle={styles.list}
+        keyExtractor={(u) => String(u.id)}
+        ItemSeparatorComponent={AdminListGap}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <AdminTile
+            leading={{ initial: initialOf(item.name) }}
+            title={item.name}
+            lines={[`@${item.username}`, userScopeLine(item)]}
+            pill={item.isActive ? null : 'NONAKTIF'}
+            onTap={() => void open(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  search: { paddingHorizontal: 16, paddingTop: 8 },
+  list: { padding: 16 },
+}));

@@ -1,0 +1,98 @@
+import { productTables } from '@devserver/areas/products';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { restoredKasir } from '@/test/kasir_session';
+import { renderWithProviders } from '@/test/render';
+import {
+  press,
+  pressWhenShown,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+  snackbarText,
+} from '@/test/rental_form_testing';
+import { useStandIn } from '@/test/stand_in';
+
+import { ProductCategoryListPage } from './product_category_list_page';
+
+describe('ProductCategoryListPage', () => {
+  const s = useStandIn('minimal');
+  const names = () => productTables(s.server.ctx).categories.map((c) => c.name);
+
+  async function open() {
+    await renderSignedIn(s);
+    pushPage(<ProductCategoryListPage />);
+    await screen.findByText('MPV');
+  }
+
+  it('lists the categories with their product counts', async () => {
+    await open();
+    expect(screen.getByText('2 produk')).toBeOnTheScreen();
+    expect(screen.getAllByText('Belum dipakai produk').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('creates a category, trimmed, and renames it', async () => {
+    await open();
+    press('Kategori Baru');
+    fireEvent.changeText(await screen.findByLabelText('Nama kategori'), '  Minibus ');
+    press('Simpan Kategori');
+    expect(await snackbarText('success')).toBe('Kategori ditambahkan.');
+    expect(names()).toContain('Minibus');
+    fireEvent.press(await screen.findByLabelText('Minibus'));
+    await pressWhenShown('Ubah nama');
+    fireEvent.changeText(await screen.findByLabelText('Nama kategori'), 'Bus Mini');
+    press('Simpan Perubahan');
+    await waitFor(() => expect(names()).toContain('Bus Mini'));
+    expect(names()).not.toContain('Minibus');
+  });
+
+  it('a rename to the same name sends nothing; a blank name asks for one', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('SUV'));
+    await pressWhenShown('Ubah nama');
+    const field = await screen.findByLabelText('Nama kategori');
+    fireEvent.changeText(field, '   ');
+    press('Simpan Perubahan');
+    expect(await screen.findByText('Nama kategori wajib diisi')).toBeOnTheScreen();
+    fireEvent.changeText(field, '  SUV ');
+    expect(screen.queryByText('Nama kategori wajib diisi')).toBeNull();
+    press('Simpan Perubahan');
+    await waitFor(() => expect(screen.queryByLabelText('Nama kategori')).toBeNull());
+    expect(
+      requestsTo(s, 'PATCH', `/categories/${productTables(s.server.ctx).categories[2].id}`),
+    ).toHaveLength(0);
+  });
+
+  it('shows the server refusing a duplicate name under the field, keeping it', async () => {
+    await open();
+    press('Kategori Baru');
+    fireEvent.changeText(await screen.findByLabelText('Nama kategori'), 'mpv');
+    press('Simpan Kategori');
+    expect(await screen.findByText('Kategori mpv sudah ada.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nama kategori').props.value).toBe('mpv');
+  });
+
+  it('refuses to delete a used category without asking; deletes an unused one after confirming', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('MPV'));
+    await pressWhenShown('Hapus kategori');
+    expect(await snackbarText()).toBe('Kategori "MPV" masih dipakai 2 produk, jadi tidak bisa dihapus.');
+    expect(s.server.requests.some((r) => r.method === 'DELETE')).toBe(false);
+    fireEvent.press(screen.getByLabelText('Kamera'));
+    await pressWhenShown('Hapus kategori');
+    expect(await screen.findByText('Kategori "Kamera" akan dihapus.')).toBeOnTheScreen();
+    await pressWhenShown('Hapus');
+    await waitFor(() => expect(names()).not.toContain('Kamera'));
+    expect(await screen.findByText('MPV')).toBeOnTheScreen();
+  });
+
+  it('a user with products.view only sees the list without actions', async () => {
+    const session = await restoredKasir(s, ['products.view']);
+    renderWithProviders(<></>, { session });
+    pushPage(<ProductCategoryListPage />);
+    expect(await screen.findByText('MPV')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Kategori Baru')).toBeNull();
+    expect(screen.queryByLabelText('MPV')).toBeNull();
+  });
+});

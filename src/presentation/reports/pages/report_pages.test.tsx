@@ -1,0 +1,249 @@
+import { rentalTables } from '@devserver/areas/rentals';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { toIsoDate } from '@/core/extensions/date_time';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { AppUser } from '@/data/models/app_user';
+import { Repositories } from '@/data/repositories/repositories';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { renderWithProviders } from '@/test/render';
+import { seedBulkRentals } from '@/test/rental_bulk_seed';
+import { useStandIn } from '@/test/stand_in';
+
+import { presetRange } from '../kit/report_periods';
+import { rp } from '../kit/report_values';
+
+import { ReportFinancePage } from './report_finance_page';
+import { ReportGlobalPage } from './report_global_page';
+import { ReportMaintenancePage } from './report_maintenance_page';
+import { ReportMasterPage } from './report_master_page';
+import { ReportTaxPage } from './report_tax_page';
+import { ReportTransactionsPage } from './report_transactions_page';
+import { REPORT_MENU, reportMenuFor, ReportsPage } from './reports_page';
+
+const userWith = (...keys: string[]) => new AppUser(1, 'Uji', 'uji', null, 'staff', true, new Set(keys));
+
+describe('the reports menu', () => {
+  it.each<[string, string[], string[]]>([
+    ['no report entry of its own', ['reports.revenue-trend.view'], []],
+    [
+      'keys in another order',
+      ['reports.global.view', 'reports.master.view', 'reports.finance.view'],
+      ['Laporan Master', 'Laporan Keuangan', 'Laporan Global'],
+    ],
+    ['nothing but rentals', ['rentals.view'], []],
+  ])('%s', (_, keys, titles) => {
+    expect(reportMenuFor(userWith(...keys)).main.map((e) => e.title)).toEqual(titles);
+  });
+
+  it('shows its empty line, and "Laporan Lainnya" only over other reports', async () => {
+    const session = new SessionCubit(Repositories.auth);
+    const other = {
+      ...REPORT_MENU[0],
+      title: 'Analitik',
+      subtitle: 'x',
+      section: 'other' as const,
+      permission: 'reports.analytics.view',
+    };
+    renderWithProviders(<ReportsPage menu={[...REPORT_MENU, other]} />, { session });
+    await screen.findByText('Belum ada laporan yang bisa Anda lihat.');
+    expect(screen.queryByText('LAPORAN LAINNYA')).toBeNull();
+    expect(reportMenuFor(userWith('reports.analytics.view'), [...REPORT_MENU, other]).other).toHaveLength(1);
+  });
+});
+
+describe('the report pages', () => {
+  const s = useStandIn();
+
+  async function open(page: React.ReactElement) {
+    await s.signIn('owner');
+    const session = new SessionCubit(Repositories.auth);
+    await session.bootstrap();
+    renderWithProviders(<View />, { session });
+    act(() => {
+      void rootNavigator.push(page);
+    });
+  }
+
+  const requestsTo = (path: string) => s.server.requests.filter((r) => r.path === path);
+  const month = presetRange('thisMonth');
+
+  it('asks for this month and shows the global figures of the answer', async () => {
+    await open(<ReportGlobalPage />);
+    await screen.findByText('Omzet per bulan');
+    const q = requestsTo('/reports/global')[0].query;
+    expect([q.from, q.to]).toEqual([toIsoDate(month.start), toIsoDate(month.end)]);
+    const answer = await Repositories.report.global(month);
+    const kpi = answer.kpi as Record<string, unknown>;
+    expect(screen.getAllByText(rp(kpi.omzet)).length).toBeGreaterThan(0);
+    expect(screen.getByText(`${String(kpi.payments_count)} pembayaran`)).toBeOnTheScreen();
+  });
+
+  it('shows the error of a failed new period and none of the old figures', async () => {
+    await open(<ReportGlobalPage />);
+    await screen.findByText('Omzet per bulan');
+    s.server.override({
+      method: 'GET',
+      path: '/reports/global',
+      status: 422,
+      body: { message: 'Periode tidak valid.' },
+      times: 1,
+    });
+    fireEvent.press(screen.getByText('Bulan lalu'));
+    await screen.findByText('Periode tidak valid.');
+    expect(screen.queryByText('Omzet per bulan')).toBeNull();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    await screen.findByText('Omzet per bulan');
+    const last = requestsTo('/reports/global').at(-1)!.query;
+    expect(last.from).toBe(toIsoDate(presetRange('lastMonth').start));
+  });
+
+  it('keeps the figures when a reload of the same period fails', async () => {
+    await open(<ReportFinancePage />);
+    await screen.findByText('Laba bersih');
+    s.server.override({ method: 'GET', path: '/reports/finance', status: 500, times: 1 });
+    fireEvent.press(screen.getByText('Bulan ini'));
+    await waitFor(() => expect(requestsTo('/reports/finance')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('Laba bersih')).toBeOnTheScreen());
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  it('shows 403 as its own text with a retry', async () => {
+    s.server.override({ method: 'GET', path: '/reports/taxes', status: 403, body: { message: 'Forbidden' } });
+    await open(<ReportTaxPage />);
+    await screen.findByText('Anda tidak memiliki akses ke laporan ini.');
+    expect(screen.getByText('Coba Lagi')).toBeOnTheScreen();
+  });
+
+  it('switches the finance tabs without asking again and opens a receivable', async () => {
+    await open(<ReportFinancePage />);
+    await screen.findByText('Laba bersih');
+    for (const tab of ['Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas', 'Piutang']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+    }
+    await screen.findByText('Daftar piutang');
+    expect(requestsTo('/reports/finance')).toHaveLength(1);
+    const answer = await Repositories.report.finance(month);
+    const first = (answer.receivables as Record<string, unknown>[])[0];
+    if (first === undefined) return;
+    fireEvent.press(screen.getAllByText(rp(first.remaining))[0]);
+    await screen.findByText('Ringkasan Biaya');
+  });
+
+  describe('paging', () => {
+    function seedThisMonth(count: number) {
+      const ids = seedBulkRentals(s.server.ctx, count);
+      const day = `${toIsoDate(month.start)}T09:00:00`;
+      for (const r of rentalTables(s.server.ctx).rentals) if (ids.includes(r.id)) r.start_date = day;
+      return ids;
+    }
+
+    it('loads 30 at a time and stops at the last page', async () => {
+      const before = rentalTables(s.server.ctx).rentals.filter((r) =>
+        r.start_date.startsWith(toIsoDate(month.start).slice(0, 7)),
+      ).length;
+      seedThisMonth(65 - before);
+      await open(<ReportTransactionsPage />);
+      await screen.findByText('Muat lebih banyak');
+      const cards = () => screen.getAllByText(/ \u2192 /);
+      expect(cards()).toHaveLength(30);
+      fireEvent.press(screen.getByText('Muat lebih banyak'));
+      await until(() => cards().length === 60);
+      fireEvent.press(screen.getByText('Muat lebih banyak'));
+      await until(() => cards().length === 65);
+      expect(screen.queryByText('Muat lebih banyak')).toBeNull();
+    });
+
+    it('does not fetch a next page while the first page loads', async () => {
+      seedThisMonth(40);
+      await open(<ReportTransactionsPage />);
+      await screen.findByText('Muat lebih banyak');
+      s.server.override({ method: 'GET', path: '/reports/transactions', delayMs: 300, times: 1 });
+      fireEvent.press(screen.getByText('Semua'));
+      await screen.findByText('Tidak ada transaksi pada periode ini.');
+      fireEvent.press(screen.getByText('Muat lebih banyak'));
+      await until(() => screen.queryByText('Tidak ada transaksi pada periode ini.') === null);
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+      const pages = requestsTo('/reports/transactions').map((r) => r.query.page);
+      expect(pages).toEqual(['1', '1']);
+      const numbers = screen.getAllByText(/^TRX-BULK-/).map((t) => t.props.children as string);
+      expect(new Set(numbers).size).toBe(numbers.length);
+    });
+  });
+
+  it('filters transactions by status and leaves the key out for "Semua"', async () => {
+    await open(<ReportTransactionsPage />);
+    const chip = await screen.findByText(/^Selesai \d+$/);
+    fireEvent.press(chip);
+    await waitFor(() => expect(requestsTo('/reports/transactions')).toHaveLength(2));
+    expect(requestsTo('/reports/transactions')[1].query.status).toBe('selesai');
+    fireEvent.press(screen.getByText('Semua'));
+    await waitFor(() => expect(requestsTo('/reports/transactions')).toHaveLength(3));
+    expect(requestsTo('/reports/transactions')[2].query.status).toBeUndefined();
+  });
+
+  it('picks a custom range, and a cancelled pick changes nothing', async () => {
+    await open(<ReportMaintenancePage />);
+    await screen.findByText('Perawatan');
+    fireEvent.press(screen.getByText('Pilih tanggal'));
+    fireEvent.press(await screen.findByText('Batal'));
+    await waitFor(() => expect(screen.queryByText('Batal')).toBeNull());
+    expect(requestsTo('/reports/maintenances')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Pilih tanggal'));
+    const first = month.start;
+    const tenth = first.plus({ days: 9 });
+    fireEvent.press(await screen.findByLabelText(labelOf(first)));
+    fireEvent.press(screen.getByLabelText(labelOf(tenth)));
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(requestsTo('/reports/maintenances')).toHaveLength(2));
+    const q = requestsTo('/reports/maintenances')[1].query;
+    expect([q.from, q.to, q.page, q.per_page]).toEqual([toIsoDate(first), toIsoDate(tenth), '1', '30']);
+  });
+
+  it('reads the customers on the first visit of their tab only, and searches on submit', async () => {
+    await open(<ReportMasterPage />);
+    await screen.findByText('Sedang disewa');
+    fireEvent.press(screen.getByRole('tab', { name: 'Data Pelanggan' }));
+    await screen.findByText('Total pelanggan');
+    expect(requestsTo('/reports/customers')[0].query).toEqual({ page: '1', per_page: '30' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Data Inventaris' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Data Pelanggan' }));
+    const field = await screen.findByPlaceholderText('Nama atau nomor telepon');
+    fireEvent.changeText(field, '  Agus ');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: '  Agus ' } });
+    await waitFor(() => expect(requestsTo('/reports/customers')).toHaveLength(2));
+    expect(requestsTo('/reports/customers')[1].query.search).toBe('Agus');
+    await screen.findByText('Agus Setiawan');
+    expect(screen.queryByText('Putri Maharani')).toBeNull();
+  });
+});
+
+/** Lets the network and timers run until the check holds (waitFor's polling starves them here). */
+async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    if (check()) return;
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+function labelOf(d: { day: number; month: number; year: number }) {
+  return `${d.day} ${MONTHS[d.month - 1]} ${d.year}`;
+}
