@@ -170,4 +170,19 @@ describe('reports: profit and loss, products, analytics and product history', ()
     );
     await app.screenshot('product-history-from-cart');
   });
+  it('opens the history of all units from a product’s detail page', async () => {
+    const page = await openAsOwner(app);
+    const product = productTables(app.server.ctx).products.find((x) => x.name === 'Honda Brio Satya')!;
+    await page.getByRole('tab', { name: 'Inventaris' }).click();
+    await page.getByLabel(product.name).filter({ visible: true }).first().click();
+    await button(page, 'Riwayat produk').filter({ visible: true }).click();
+    await button(page, 'Unit: Semua unit').waitFor();
+    await page.getByRole('heading', { name: product.name, exact: true }).filter({ visible: true }).waitFor();
+    await text(page, 'Disewa').waitFor();
+    const asked = app.server.requests.filter((r) => r.path === `/products/${product.id}/history`);
+    assert.deepEqual(
+      asked.map((r) => r.query),
+      [{}],
+    );
+  });
 });
