@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MONTH_NAMES } from '@/core/extensions/date_time';
@@ -203,6 +203,31 @@ describe('dashboard reports', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Simpan' }));
       await screen.findByText('Innova');
       expect(names()).toEqual(['Avanza', 'Innova', 'Kosong']);
+    });
+    it('applies only the answer for the period picked last', async () => {
+      const one = (name: string) => ({ ...body, products: [product(1, name, 1000, 0)] });
+      s.server.override({
+        method: 'GET',
+        path: '/dashboard/product-report',
+        status: 200,
+        body: one('Lambat'),
+        delayMs: 400,
+        times: 1,
+      });
+      s.server.override({
+        method: 'GET',
+        path: '/dashboard/product-report',
+        status: 200,
+        body: one('Cepat'),
+      });
+      renderWithProviders(<ProductReportPage />);
+      // The first load is under way (and slow) when the new period is picked.
+      await waitFor(() => expect(requestsTo('/dashboard/product-report')).toHaveLength(1));
+      await pickFirstTenDays();
+      expect(await screen.findByText('Cepat')).toBeOnTheScreen();
+      await new Promise((r) => setTimeout(r, 500));
+      expect(screen.getByText('Cepat')).toBeOnTheScreen();
+      expect(screen.queryByText('Lambat')).toBeNull();
     });
   });
 
