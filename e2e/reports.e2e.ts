@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { cashTables } from '../devserver/areas/cash';
 import { maintenanceTables, todayText } from '../devserver/areas/maintenance';
@@ -10,7 +13,7 @@ import { productTables } from '../devserver/areas/products';
 import { taxTables } from '../devserver/areas/reminders';
 import { rentalTables } from '../devserver/areas/rentals';
 
-import { useApp, type AppFixture } from './harness';
+import { OUTPUT_DIR, useApp, type AppFixture } from './harness';
 
 const TOURS = { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true };
 
@@ -165,6 +168,48 @@ describe('the reports', () => {
     await page.getByText(new RegExp(`^1 \\S+ ${y} – 2 \\S+ ${y}$`)).waitFor();
     const picked = app.server.requests.filter((r) => r.path === '/reports/transactions').at(-1)!;
     assert.deepEqual([picked.query.from, picked.query.to], [`${y}-${mm}-01`, `${y}-${mm}-02`]);
+  });
+
+  it('exports the global report as CSV and PDF', async () => {
+    const ctx = app.server.ctx;
+    const page = await openReports(app);
+    await openReport(page, 'Laporan Global');
+    await see(page, 'Omzet per bulan');
+    const { from, to } = month();
+    const started = rentalTables(ctx).rentals.filter((r) => inMonth(r.start_date));
+    const live = started.filter((r) => r.status !== 'cancelled');
+    const omzet = sum(live, (r) => r.grand_total - r.deposit_amount);
+
+    const save = async (label: string, name: string) => {
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByText(label, { exact: true }).click(),
+      ]);
+      const file = path.join(OUTPUT_DIR, name);
+      await (download as Download).saveAs(file);
+      return { file, name: download.suggestedFilename() };
+    };
+
+    const csv = await save('Unduh CSV', 'reports-global.csv');
+    assert.equal(csv.name, `Laporan-Global-${from}_${to}.csv`);
+    const bytes = readFileSync(csv.file);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\n');
+    assert.equal(lines[0], '"Laporan Global","Tarvolo"');
+    assert.ok(lines.includes(`"Omzet sewa","${Math.round(omzet)}"`), lines.join('\n'));
+    assert.ok(lines.includes(`"Jumlah transaksi","${live.length}"`));
+
+    const pdf = await save('Cetak laporan', 'reports-global.pdf');
+    assert.equal(pdf.name, `Laporan-Global-${from}_${to}.pdf`);
+    const text = execFileSync('pdftotext', ['-layout', pdf.file, '-'], { encoding: 'utf8' }).replace(
+      /\s+/g,
+      ' ',
+    );
+    assert.ok(text.includes(`Omzet sewa ${rupiah(omzet)}`), text);
+    assert.ok(text.includes(`Jumlah transaksi ${live.length}`));
+    assert.match(text, /Dibuat dengan Tarvolo · hal 1\/\d/);
+    const info = execFileSync('pdfinfo', [pdf.file], { encoding: 'utf8' });
+    assert.match(info, /^Title:\s+Laporan Global$/m);
   });
 
   it('has no Laporan tab for staff without report permissions', async () => {

@@ -4,9 +4,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { toIsoDate } from '@/core/extensions/date_time';
+import { shareSheet } from '@/core/platform/share_sheet/memory';
+import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
+import { ReportExportService } from '@/data/services/report_export/report_export_service';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
@@ -108,6 +111,49 @@ describe('the report pages', () => {
     await waitFor(() => expect(requestsTo('/reports/finance')).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('Laba bersih')).toBeOnTheScreen());
     expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  describe('export', () => {
+    beforeEach(() => {
+      tempFiles.reset();
+      shareSheet.reset();
+    });
+
+    it('shares the answer shown as CSV, and a failure as its snackbar', async () => {
+      await open(<ReportGlobalPage />);
+      await screen.findByText('Omzet per bulan');
+      fireEvent.press(screen.getByText('Unduh CSV'));
+      await until(() => shareSheet.shared.length === 1);
+      expect(shareSheet.shared[0].file.name).toBe(
+        `Laporan-Global-${toIsoDate(month.start)}_${toIsoDate(month.end)}.csv`,
+      );
+      tempFiles.failNext = new Error('disk full');
+      fireEvent.press(screen.getByText('Cetak laporan'));
+      await screen.findByText('Gagal menyiapkan berkas.');
+      expect(shareSheet.shared).toHaveLength(1);
+    });
+
+    it('runs one export at a time, whichever button is pressed', async () => {
+      let finish = () => {};
+      const pdf = jest
+        .spyOn(ReportExportService.instance, 'sharePdf')
+        .mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      const csv = jest.spyOn(ReportExportService.instance, 'shareCsv');
+      try {
+        await open(<ReportGlobalPage />);
+        await screen.findByText('Omzet per bulan');
+        fireEvent.press(screen.getByText('Cetak laporan'));
+        fireEvent.press(screen.getByText('Unduh CSV'));
+        expect(pdf).toHaveBeenCalledTimes(1);
+        expect(csv).not.toHaveBeenCalled();
+        await act(async () => finish());
+        fireEvent.press(screen.getByText('Unduh CSV'));
+        await until(() => csv.mock.calls.length === 1);
+      } finally {
+        pdf.mockRestore();
+        csv.mockRestore();
+      }
+    });
   });
 
   it('shows 403 as its own text with a retry', async () => {
