@@ -13,6 +13,8 @@ import { productTables } from '../devserver/areas/products';
 import { taxTables } from '../devserver/areas/reminders';
 import { rentalTables } from '../devserver/areas/rentals';
 
+import { MONTH_NAMES } from '../src/core/extensions/date_time';
+
 import { OUTPUT_DIR, useApp, type AppFixture } from './harness';
 
 const TOURS = { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true };
@@ -142,24 +144,12 @@ describe('the reports', () => {
     const last = app.server.requests.filter((r) => r.path === '/reports/transactions').at(-1)!;
     assert.deepEqual([last.query.from, last.query.to], [`${year}-01-01`, `${year}-12-31`]);
 
-    // A range picked in the calendar.
+    // A range picked in the calendar, which opens on the first month of the range shown.
+    await page.getByText('Bulan ini', { exact: true }).click();
     await page.getByText('Pilih tanggal', { exact: true }).click();
     const today = todayText();
     const [y, m] = today.split('-').map(Number);
-    const monthName = [
-      'Januari',
-      'Februari',
-      'Maret',
-      'April',
-      'Mei',
-      'Juni',
-      'Juli',
-      'Agustus',
-      'September',
-      'Oktober',
-      'November',
-      'Desember',
-    ][m - 1];
+    const monthName = MONTH_NAMES[m - 1];
     await page.getByRole('button', { name: `1 ${monthName} ${y}`, exact: true }).click();
     await page.getByRole('button', { name: `2 ${monthName} ${y}`, exact: true }).click();
     await app.screenshot('reports-range-picker');

@@ -39,7 +39,7 @@ function DateRangePicker({ initial, window }: { initial: ReportPeriod | null; wi
   });
   const [shown, setShown] = useState(() => {
     // Without a range it opens on the current month.
-    const i = monthIndex(initial?.end ?? nowLocal());
+    const i = monthIndex(initial?.start ?? nowLocal());
     return Math.max(monthIndex(window.first), Math.min(monthIndex(window.last), i));
   });
   const year = Math.floor(shown / 12);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PagedRequests } from '@/core/components/paged_list_requests';
 import type { JsonMap } from '@/core/extensions/json_readers';
 
+import type { ReportBodyState } from './report_page_frame';
 import { ReportPager } from './report_pager';
 import { reportError } from './report_values';
 
@@ -234,4 +235,14 @@ export function useWholeReport<P>(
   }, [fetchAnswer]);
 
   return { params, data, loading, error, load };
+}
+
+/** The body state of a paged report: content once a load succeeded. */
+export function pagedBody<P>(r: PagedReport<P>): ReportBodyState {
+  return { loading: r.loading, error: r.error, hasData: r.loaded, onRefresh: () => r.load() };
+}
+
+/** The body state of a one-answer report: content while an answer is held. */
+export function wholeBody<P>(r: WholeReport<P>): ReportBodyState {
+  return { loading: r.loading, error: r.error, hasData: r.data !== null, onRefresh: () => r.load() };
 }

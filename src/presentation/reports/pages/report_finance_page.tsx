@@ -13,7 +13,6 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
   ReportBarRow,
-  ReportBody,
   ReportCard,
   ReportEmpty,
   ReportInsight,
@@ -22,9 +21,8 @@ import {
   ReportRow,
   ReportTabs,
 } from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import {
   compactRp,
   dbl,
@@ -37,7 +35,7 @@ import {
   rp,
   textOf,
 } from '../kit/report_values';
-import { useWholeReport } from '../kit/use_report_loads';
+import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
 const MINUS = '\u2212';
@@ -79,18 +77,14 @@ export function ReportFinancePage() {
   );
   const { data } = report;
   return (
-    <ReportPageFrame title="Laporan Keuangan">
-      <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportTabs labels={TABS} selected={tab} onChanged={setTab} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={data !== null}
-        onRefresh={() => report.load()}
-      >
-        {data !== null && <FinanceTab tab={tab} data={data} />}
-      </ReportBody>
-    </ReportPageFrame>
+    <PeriodReportFrame
+      title="Laporan Keuangan"
+      onPeriod={(r) => void report.load(r)}
+      body={wholeBody(report)}
+      between={<ReportTabs labels={TABS} selected={tab} onChanged={setTab} />}
+    >
+      {data !== null && <FinanceTab tab={tab} data={data} />}
+    </PeriodReportFrame>
   );
 }
 
@@ -141,25 +135,10 @@ function SummaryTab({ data }: { data: JsonMap }) {
           text="Basis kas: dihitung dari uang yang benar-benar masuk dan keluar pada periode ini. Jaminan uang (deposit) tidak dihitung sebagai pendapatan karena masih milik penyewa."
         />
       </AppCard>
-      <ReportKpiGrid
-        tiles={[
-          <ReportKpi
-            key="r"
-            icon="format-quote"
-            label="Sisa tagihan"
-            value={rp(s.receivable)}
-            hint={`${intOf(s.receivable_count)} transaksi belum lunas · semua periode`}
-            color={p.error}
-          />,
-          <ReportKpi
-            key="d"
-            icon="shield"
-            label="Jaminan uang"
-            value={rp(s.deposit_held)}
-            hint={`dipegang dari ${intOf(s.deposit_held_count)} penyewa · bukan pendapatan`}
-            color={p.warning}
-          />,
-        ]}
+      <OpenBalances
+        summary={s}
+        receivable={['Sisa tagihan', ' transaksi belum lunas · semua periode']}
+        deposit={['dipegang dari ', ' penyewa · bukan pendapatan']}
       />
       <ReportCard
         title="Uang masuk per hari"
@@ -174,6 +153,41 @@ function SummaryTab({ data }: { data: JsonMap }) {
         <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
       </ReportCard>
     </>
+  );
+}
+
+/** What is still owed and the deposits held, of all periods; the tabs word the hints their way. */
+function OpenBalances({
+  summary: s,
+  receivable: [label, countAfter],
+  deposit: [before, after],
+}: {
+  summary: JsonMap;
+  receivable: readonly [string, string];
+  deposit: readonly [string, string];
+}) {
+  const p = usePalette();
+  return (
+    <ReportKpiGrid
+      tiles={[
+        <ReportKpi
+          key="r"
+          icon="format-quote"
+          label={label}
+          value={rp(s.receivable)}
+          hint={`${intOf(s.receivable_count)}${countAfter}`}
+          color={p.error}
+        />,
+        <ReportKpi
+          key="d"
+          icon="shield"
+          label="Jaminan uang"
+          value={rp(s.deposit_held)}
+          hint={`${before}${intOf(s.deposit_held_count)}${after}`}
+          color={p.warning}
+        />,
+      ]}
+    />
   );
 }
 
@@ -294,25 +308,10 @@ function ReceivableTab({ data }: { data: JsonMap }) {
   const deposits = listOf(data.deposits);
   return (
     <>
-      <ReportKpiGrid
-        tiles={[
-          <ReportKpi
-            key="r"
-            icon="format-quote"
-            label="Total piutang"
-            value={rp(s.receivable)}
-            hint={`${intOf(s.receivable_count)} transaksi belum lunas`}
-            color={p.error}
-          />,
-          <ReportKpi
-            key="d"
-            icon="shield"
-            label="Jaminan uang"
-            value={rp(s.deposit_held)}
-            hint={`${intOf(s.deposit_held_count)} penyewa`}
-            color={p.warning}
-          />,
-        ]}
+      <OpenBalances
+        summary={s}
+        receivable={['Total piutang', ' transaksi belum lunas']}
+        deposit={['', ' penyewa']}
       />
       <ReportCard title="Daftar piutang" subtitle="sisa tagihan terbesar · semua periode">
         {receivables.length === 0 ? (

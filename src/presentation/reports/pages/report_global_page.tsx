@@ -15,18 +15,16 @@ import { ReportExportService } from '@/data/services/report_export/report_export
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
   ReportBarRow,
-  ReportBody,
   ReportCard,
   ReportEmpty,
   ReportInsight,
   ReportKpi,
   ReportKpiGrid,
 } from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { monthKey, periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import { compactRp, dbl, fmtDate, intOf, listOf, mapOf, reportError, rp, textOf } from '../kit/report_values';
-import { useWholeReport } from '../kit/use_report_loads';
+import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const MINUS = '\u2212';
 
@@ -81,25 +79,17 @@ export function ReportGlobalPage() {
   };
 
   return (
-    <ReportPageFrame title="Laporan Global">
-      <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={data !== null}
-        onRefresh={() => report.load()}
-      >
-        {data !== null && (
-          <GlobalContent
-            data={data}
-            range={report.params}
-            exporting={exporting.busy}
-            onCsv={() => runExport((d) => ReportExportService.instance.shareCsv(d))}
-            onPdf={() => runExport((d) => ReportExportService.instance.sharePdf(d))}
-          />
-        )}
-      </ReportBody>
-    </ReportPageFrame>
+    <PeriodReportFrame title="Laporan Global" onPeriod={(r) => void report.load(r)} body={wholeBody(report)}>
+      {data !== null && (
+        <GlobalContent
+          data={data}
+          range={report.params}
+          exporting={exporting.busy}
+          onCsv={() => runExport((d) => ReportExportService.instance.shareCsv(d))}
+          onPdf={() => runExport((d) => ReportExportService.instance.sharePdf(d))}
+        />
+      )}
+    </PeriodReportFrame>
   );
 }
 

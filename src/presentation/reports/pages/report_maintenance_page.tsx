@@ -10,18 +10,16 @@ import { Repositories } from '@/data/repositories/repositories';
 
 import {
   ReportBarRow,
-  ReportBody,
   ReportCard,
   ReportEmpty,
   ReportKpi,
   ReportKpiGrid,
   ReportLoadMore,
 } from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import { dbl, fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
-import { usePagedReport } from '../kit/use_report_loads';
+import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
   scheduled: { label: 'Terjadwal', kind: 'warning' },
@@ -66,88 +64,84 @@ export function ReportMaintenancePage() {
   const byType = listOf(summary.by_type);
   const fractions = costFractions(byType);
   return (
-    <ReportPageFrame title="Laporan Perawatan">
-      <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={report.loaded}
-        onRefresh={() => report.load()}
-      >
-        <ReportKpiGrid
-          tiles={[
-            <ReportKpi
-              key="c"
-              icon="build"
-              label="Perawatan"
-              value={String(intOf(summary.count))}
-              hint="pada periode ini"
-            />,
-            <ReportKpi
-              key="t"
-              icon="payments"
-              label="Total biaya"
-              value={rp(summary.total_cost)}
-              hint="perawatan yang selesai"
-              color={p.error}
-            />,
-            <ReportKpi
-              key="s"
-              icon="schedule"
-              label="Terjadwal / dikerjakan"
-              value={String(intOf(byStatus.scheduled) + intOf(byStatus.in_progress))}
-              color={p.warning}
-            />,
-            <ReportKpi
-              key="d"
-              icon="check-circle"
-              label="Selesai"
-              value={String(intOf(byStatus.done))}
-              hint={`${intOf(byStatus.cancelled)} dibatalkan`}
-              color={p.success}
-            />,
-          ]}
-        />
-        {byType.length > 0 && (
-          <ReportCard title="Rekap per jenis">
-            {byType.map((e, i) => (
-              <ReportBarRow
-                key={i}
-                label={maintenanceType(e.type)}
-                note={`${intOf(e.count)} perawatan`}
-                value={rp(e.cost)}
-                fraction={fractions[i]}
-              />
-            ))}
-          </ReportCard>
-        )}
-        {report.rows.length === 0 && <ReportEmpty text="Tidak ada perawatan pada periode ini." />}
-        {report.rows.map((row, i) => {
-          const status = maintenanceStatus(row.status);
-          const unit =
-            row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
-          return (
-            <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
-              <View style={styles.between}>
-                <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
-                <AppStatusPill label={status.label} kind={status.kind} />
-              </View>
-              <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
-              <View style={[styles.between, styles.foot]}>
-                <AppStatusPill label={maintenanceType(row.type)} kind="info" />
-                <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
-                <Text style={styles.bold}>{rp(row.cost)}</Text>
-              </View>
-            </AppCard>
-          );
-        })}
-        <ReportLoadMore
-          hasMore={report.hasMore}
-          loading={report.loadingMore}
-          onTap={() => void report.loadMore()}
-        />
-      </ReportBody>
-    </ReportPageFrame>
+    <PeriodReportFrame
+      title="Laporan Perawatan"
+      onPeriod={(r) => void report.load(r)}
+      body={pagedBody(report)}
+    >
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="c"
+            icon="build"
+            label="Perawatan"
+            value={String(intOf(summary.count))}
+            hint="pada periode ini"
+          />,
+          <ReportKpi
+            key="t"
+            icon="payments"
+            label="Total biaya"
+            value={rp(summary.total_cost)}
+            hint="perawatan yang selesai"
+            color={p.error}
+          />,
+          <ReportKpi
+            key="s"
+            icon="schedule"
+            label="Terjadwal / dikerjakan"
+            value={String(intOf(byStatus.scheduled) + intOf(byStatus.in_progress))}
+            color={p.warning}
+          />,
+          <ReportKpi
+            key="d"
+            icon="check-circle"
+            label="Selesai"
+            value={String(intOf(byStatus.done))}
+            hint={`${intOf(byStatus.cancelled)} dibatalkan`}
+            color={p.success}
+          />,
+        ]}
+      />
+      {byType.length > 0 && (
+        <ReportCard title="Rekap per jenis">
+          {byType.map((e, i) => (
+            <ReportBarRow
+              key={i}
+              label={maintenanceType(e.type)}
+              note={`${intOf(e.count)} perawatan`}
+              value={rp(e.cost)}
+              fraction={fractions[i]}
+            />
+          ))}
+        </ReportCard>
+      )}
+      {report.rows.length === 0 && <ReportEmpty text="Tidak ada perawatan pada periode ini." />}
+      {report.rows.map((row, i) => {
+        const status = maintenanceStatus(row.status);
+        const unit =
+          row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
+        return (
+          <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
+            <View style={styles.between}>
+              <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
+              <AppStatusPill label={status.label} kind={status.kind} />
+            </View>
+            <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
+            <View style={[styles.between, styles.foot]}>
+              <AppStatusPill label={maintenanceType(row.type)} kind="info" />
+              <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
+              <Text style={styles.bold}>{rp(row.cost)}</Text>
+            </View>
+          </AppCard>
+        );
+      })}
+      <ReportLoadMore
+        hasMore={report.hasMore}
+        loading={report.loadingMore}
+        onTap={() => void report.loadMore()}
+      />
+    </PeriodReportFrame>
   );
 }
 

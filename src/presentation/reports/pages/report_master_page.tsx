@@ -19,7 +19,7 @@ import {
 } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
-import { usePagedReport, useWholeReport } from '../kit/use_report_loads';
+import { usePagedReport, useWholeReport, type PagedReport } from '../kit/use_report_loads';
 
 const UNIT_STATUS: Record<string, string> = {
   available: 'Tersedia',
@@ -163,7 +163,7 @@ function CustomersTab({
   onSearch,
   onSubmit,
 }: {
-  report: ReturnType<typeof usePagedReport<{ search: string | null }>>;
+  report: PagedReport<{ search: string | null }>;
   search: string;
   onSearch: (t: string) => void;
   onSubmit: () => void;

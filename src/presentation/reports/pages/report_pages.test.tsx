@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { toIsoDate } from '@/core/extensions/date_time';
+import { MONTH_NAMES, toIsoDate } from '@/core/extensions/date_time';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -158,6 +158,108 @@ describe('the report pages', () => {
     });
   });
 
+  describe('answers as the server may send them', () => {
+    const answer = (path: string, body: unknown) =>
+      s.server.override({ method: 'GET', path, status: 200, body });
+
+    it('reads the inventory: counts as text, the inactive pill only without the boolean true', async () => {
+      answer('/reports/inventory', {
+        summary: { products: '4', units: '2.6', inactive: null },
+        data: [
+          {
+            name: 'Avanza',
+            code: 'AV',
+            category: null,
+            is_active: true,
+            units_total: 2,
+            units_available: 1,
+            units: [{ unit_code: 'B 1', status: 'hilang' }],
+          },
+          { name: 'Xenia', code: 'XN', is_active: 1, units_rented: 1, units_maintenance: 0 },
+        ],
+      });
+      await open(<ReportMasterPage />);
+      await screen.findByText('Avanza');
+      expect(screen.getByText('3 unit')).toBeOnTheScreen();
+      expect(screen.getByText('0 nonaktif')).toBeOnTheScreen();
+      expect(screen.getByText('4')).toBeOnTheScreen();
+      expect(screen.getByText('AV · -')).toBeOnTheScreen();
+      expect(screen.getAllByText('Nonaktif')).toHaveLength(1);
+      expect(screen.getByText('B 1 · hilang')).toBeOnTheScreen();
+      expect(screen.getByText('1 disewa')).toBeOnTheScreen();
+      expect(screen.queryByText('0 perawatan')).toBeNull();
+      expect(screen.getAllByText('Rp. 0 / hari · deposit Rp. 0')).toHaveLength(2);
+    });
+
+    it('reads the tax answer: due labels, missing names and dates', async () => {
+      answer('/reports/taxes', {
+        summary: { count: 1, units_paid: 1, total_amount: '1500000.5', due_soon: 1, overdue: 1 },
+        upcoming: [
+          { product: 'Avanza', unit_code: 'B 1', tax_due_date: '2026-01-05', days_left: -3 },
+          { unit_code: 'B 2', tax_due_date: '2026-02-05', days_left: 15 },
+        ],
+        data: [{ product: 'Xenia', amount: 750000, paid_date: '2026-01-02', notes: '' }],
+        meta: { page: 1, last_page: 1 },
+      });
+      await open(<ReportTaxPage />);
+      await screen.findByText('Jatuh tempo pajak');
+      expect(screen.getByText('Lewat 3 hari')).toBeOnTheScreen();
+      expect(screen.getByText('15 hari lagi')).toBeOnTheScreen();
+      expect(screen.getByText('- · B 2')).toBeOnTheScreen();
+      expect(screen.getByText('Rp. 1.500.001')).toBeOnTheScreen();
+      expect(screen.getByText('Xenia · -')).toBeOnTheScreen();
+      expect(screen.getByText('Dibayar 2 Jan 2026 · berikutnya -')).toBeOnTheScreen();
+      expect(screen.queryByText('Muat lebih banyak')).toBeNull();
+    });
+
+    it('reads the transactions answer: open-ended rows, what is still owed', async () => {
+      answer('/reports/transactions', {
+        summary: { count: 2, by_status: { order: 1, berjalan: '1' } },
+        data: [
+          {
+            id: 1,
+            transaction_no: 'TRX-1',
+            status: 'berjalan',
+            start_date: '2026-03-05T09:00:00',
+            end_date: '2026-03-06T09:00:00',
+            is_open_ended: true,
+            items: ['Avanza (B 1)', 'Helm ×2'],
+            payment_status: 'partial',
+            grand_total: 500000,
+            remaining: 200000,
+          },
+          {
+            id: 2,
+            transaction_no: 'TRX-2',
+            status: 'cancelled',
+            customer: 'Budi',
+            payment_status: 'paid',
+            grand_total: 100000,
+            remaining: 0,
+          },
+        ],
+        meta: { page: 1, last_page: 0 },
+      });
+      await open(<ReportTransactionsPage />);
+      await screen.findByText('TRX-1');
+      expect(screen.getByText('5 Mar 2026, 09:00 → sampai kembali')).toBeOnTheScreen();
+      expect(screen.getByText('Avanza (B 1), Helm ×2')).toBeOnTheScreen();
+      expect(screen.getByText('Sisa Rp. 200.000')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^Sisa Rp/)).toHaveLength(1);
+      expect(screen.getByText('Dibatalkan')).toBeOnTheScreen();
+      expect(screen.getByText('Berjalan 1')).toBeOnTheScreen();
+      expect(screen.getByText('Batal 0')).toBeOnTheScreen();
+      expect(screen.getByText('-')).toBeOnTheScreen();
+      expect(screen.queryByText('Muat lebih banyak')).toBeNull();
+    });
+
+    it('shows an answer whose parts have the wrong type as the load failure', async () => {
+      answer('/reports/maintenances', { summary: { by_type: 'x' }, data: 'nope' });
+      await open(<ReportMaintenancePage />);
+      await screen.findByText('Gagal memuat laporan.');
+    });
+  });
+
   it('shows 403 as its own text with a retry', async () => {
     s.server.override({ method: 'GET', path: '/reports/taxes', status: 403, body: { message: 'Forbidden' } });
     await open(<ReportTaxPage />);
@@ -174,6 +276,14 @@ describe('the report pages', () => {
     await screen.findByText('Daftar piutang');
     expect(requestsTo('/reports/finance')).toHaveLength(1);
     const answer = await Repositories.report.finance(month);
+    const summary = answer.summary as Record<string, number>;
+    expect(screen.getByText(`${summary.receivable_count} transaksi belum lunas`)).toBeOnTheScreen();
+    expect(screen.getByText(`${summary.deposit_held_count} penyewa`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Ringkasan' }));
+    expect(
+      screen.getByText(`${summary.receivable_count} transaksi belum lunas · semua periode`),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Piutang' }));
     const first = (answer.receivables as Record<string, unknown>[])[0];
     if (first === undefined) return;
     fireEvent.press(screen.getAllByText(rp(first.remaining))[0]);
@@ -278,20 +388,6 @@ async function until(check: () => boolean, what = 'the condition'): Promise<void
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 function labelOf(d: { day: number; month: number; year: number }) {
-  return `${d.day} ${MONTHS[d.month - 1]} ${d.year}`;
+  return `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 }

@@ -7,19 +7,11 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import {
-  ReportBody,
-  ReportCard,
-  ReportEmpty,
-  ReportKpi,
-  ReportKpiGrid,
-  ReportLoadMore,
-} from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { ReportCard, ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
-import { usePagedReport } from '../kit/use_report_loads';
+import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 /** How near a unit's tax due date is, from the days left (negative once passed). */
 export function dueLabel(daysLeft: unknown): { label: string; kind: AppStatusKind } {
@@ -41,86 +33,78 @@ export function ReportTaxPage() {
   const summary = mapOf(report.answer.summary);
   const upcoming = listOf(report.answer.upcoming);
   return (
-    <ReportPageFrame title="Laporan Pajak">
-      <ReportRangeBar onChanged={(r) => void report.load(r)} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={report.loaded}
-        onRefresh={() => report.load()}
-      >
-        <ReportKpiGrid
-          tiles={[
-            <ReportKpi
-              key="c"
-              icon="description"
-              label="Pembayaran pajak"
-              value={String(intOf(summary.count))}
-              hint={`${intOf(summary.units_paid)} unit`}
-            />,
-            <ReportKpi
-              key="t"
-              icon="payments"
-              label="Total pajak"
-              value={rp(summary.total_amount)}
-              color={p.error}
-            />,
-            <ReportKpi
-              key="s"
-              icon="event"
-              label="Jatuh tempo ≤ 60 hari"
-              value={String(intOf(summary.due_soon))}
-              color={p.warning}
-            />,
-            <ReportKpi
-              key="o"
-              icon="warning"
-              label="Sudah lewat"
-              value={String(intOf(summary.overdue))}
-              hint="belum dibayar"
-              color={p.error}
-            />,
-          ]}
-        />
-        {upcoming.length > 0 && (
-          <ReportCard title="Jatuh tempo pajak" subtitle="Unit dengan pajak jatuh tempo dalam 60 hari">
-            {upcoming.map((u, i) => {
-              const due = dueLabel(u.days_left);
-              return (
-                <View key={i} style={styles.line}>
-                  <View style={styles.fill}>
-                    <Text style={styles.bold}>{`${orDash(u.product)} · ${textOf(u.unit_code)}`}</Text>
-                    <Text style={styles.muted}>{`Jatuh tempo ${fmtDate(u.tax_due_date)}`}</Text>
-                  </View>
-                  <AppStatusPill label={due.label} kind={due.kind} />
+    <PeriodReportFrame title="Laporan Pajak" onPeriod={(r) => void report.load(r)} body={pagedBody(report)}>
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="c"
+            icon="description"
+            label="Pembayaran pajak"
+            value={String(intOf(summary.count))}
+            hint={`${intOf(summary.units_paid)} unit`}
+          />,
+          <ReportKpi
+            key="t"
+            icon="payments"
+            label="Total pajak"
+            value={rp(summary.total_amount)}
+            color={p.error}
+          />,
+          <ReportKpi
+            key="s"
+            icon="event"
+            label="Jatuh tempo ≤ 60 hari"
+            value={String(intOf(summary.due_soon))}
+            color={p.warning}
+          />,
+          <ReportKpi
+            key="o"
+            icon="warning"
+            label="Sudah lewat"
+            value={String(intOf(summary.overdue))}
+            hint="belum dibayar"
+            color={p.error}
+          />,
+        ]}
+      />
+      {upcoming.length > 0 && (
+        <ReportCard title="Jatuh tempo pajak" subtitle="Unit dengan pajak jatuh tempo dalam 60 hari">
+          {upcoming.map((u, i) => {
+            const due = dueLabel(u.days_left);
+            return (
+              <View key={i} style={styles.line}>
+                <View style={styles.fill}>
+                  <Text style={styles.bold}>{`${orDash(u.product)} · ${textOf(u.unit_code)}`}</Text>
+                  <Text style={styles.muted}>{`Jatuh tempo ${fmtDate(u.tax_due_date)}`}</Text>
                 </View>
-              );
-            })}
-          </ReportCard>
-        )}
-        <Text style={[styles.bold, styles.heading]}>Pembayaran pada periode</Text>
-        {report.rows.length === 0 && <ReportEmpty text="Tidak ada pembayaran pajak pada periode ini." />}
-        {report.rows.map((row, i) => (
-          <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
-            <View style={styles.line}>
-              <Text
-                style={[styles.bold, styles.fill]}
-              >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
-              <Text style={styles.bold}>{rp(row.amount)}</Text>
-            </View>
-            <Text style={styles.muted}>
-              {`Dibayar ${fmtDate(row.paid_date)} · berikutnya ${fmtDate(row.next_due_date)}`}
-            </Text>
-            {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
-          </AppCard>
-        ))}
-        <ReportLoadMore
-          hasMore={report.hasMore}
-          loading={report.loadingMore}
-          onTap={() => void report.loadMore()}
-        />
-      </ReportBody>
-    </ReportPageFrame>
+                <AppStatusPill label={due.label} kind={due.kind} />
+              </View>
+            );
+          })}
+        </ReportCard>
+      )}
+      <Text style={[styles.bold, styles.heading]}>Pembayaran pada periode</Text>
+      {report.rows.length === 0 && <ReportEmpty text="Tidak ada pembayaran pajak pada periode ini." />}
+      {report.rows.map((row, i) => (
+        <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
+          <View style={styles.line}>
+            <Text
+              style={[styles.bold, styles.fill]}
+            >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
+            <Text style={styles.bold}>{rp(row.amount)}</Text>
+          </View>
+          <Text style={styles.muted}>
+            {`Dibayar ${fmtDate(row.paid_date)} · berikutnya ${fmtDate(row.next_due_date)}`}
+          </Text>
+          {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
+        </AppCard>
+      ))}
+      <ReportLoadMore
+        hasMore={report.hasMore}
+        loading={report.loadingMore}
+        onTap={() => void report.loadMore()}
+      />
+    </PeriodReportFrame>
   );
 }
 

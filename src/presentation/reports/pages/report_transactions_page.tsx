@@ -11,12 +11,11 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 import { pageRoutes } from '@/presentation/root/page_routes';
 
-import { ReportBody, ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
-import { ReportPageFrame } from '../kit/report_page_frame';
+import { ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { ReportRangeBar } from '../kit/report_range_bar';
 import { dbl, fmtDate, intOf, mapOf, rp, textOf } from '../kit/report_values';
-import { usePagedReport } from '../kit/use_report_loads';
+import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 export interface Pill {
   readonly label: string;
@@ -77,73 +76,69 @@ export function ReportTransactionsPage() {
   const summary = mapOf(report.answer.summary);
   const byStatus = mapOf(summary.by_status);
   return (
-    <ReportPageFrame title="Laporan Transaksi">
-      <ReportRangeBar onChanged={(range) => void report.load({ ...params, range })} />
-      <ReportBody
-        loading={report.loading}
-        error={report.error}
-        hasData={report.loaded}
-        onRefresh={() => report.load()}
+    <PeriodReportFrame
+      title="Laporan Transaksi"
+      onPeriod={(range) => void report.load({ ...params, range })}
+      body={pagedBody(report)}
+    >
+      <ReportKpiGrid
+        tiles={[
+          <ReportKpi
+            key="c"
+            icon="receipt-long"
+            label="Transaksi"
+            value={String(intOf(summary.count))}
+            hint="tidak termasuk yang batal"
+          />,
+          <ReportKpi
+            key="o"
+            icon="trending-up"
+            label="Omzet sewa"
+            value={rp(summary.omzet)}
+            hint="nilai sewa periode ini"
+          />,
+          <ReportKpi
+            key="p"
+            icon="payments"
+            label="Sudah dibayar"
+            value={rp(summary.paid)}
+            color={p.success}
+          />,
+          <ReportKpi
+            key="r"
+            icon="hourglass-empty"
+            label="Sisa tagihan"
+            value={rp(summary.receivable)}
+            hint={`${intOf(summary.overdue)} terlambat`}
+            color={p.error}
+          />,
+        ]}
+      />
+      <ScrollView
+        horizontal
+        style={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
       >
-        <ReportKpiGrid
-          tiles={[
-            <ReportKpi
-              key="c"
-              icon="receipt-long"
-              label="Transaksi"
-              value={String(intOf(summary.count))}
-              hint="tidak termasuk yang batal"
-            />,
-            <ReportKpi
-              key="o"
-              icon="trending-up"
-              label="Omzet sewa"
-              value={rp(summary.omzet)}
-              hint="nilai sewa periode ini"
-            />,
-            <ReportKpi
-              key="p"
-              icon="payments"
-              label="Sudah dibayar"
-              value={rp(summary.paid)}
-              color={p.success}
-            />,
-            <ReportKpi
-              key="r"
-              icon="hourglass-empty"
-              label="Sisa tagihan"
-              value={rp(summary.receivable)}
-              hint={`${intOf(summary.overdue)} terlambat`}
-              color={p.error}
-            />,
-          ]}
-        />
-        <ScrollView
-          horizontal
-          style={styles.strip}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {FILTERS.map(([status, label]) => (
-            <AppChip
-              key={label}
-              label={status === null ? label : `${label} ${intOf(byStatus[status])}`}
-              selected={params.status === status}
-              onTap={() => void report.load({ ...params, status })}
-            />
-          ))}
-        </ScrollView>
-        {report.rows.length === 0 && <ReportEmpty text="Tidak ada transaksi pada periode ini." />}
-        {report.rows.map((row, i) => (
-          <TransactionCard key={`${textOf(row.id)}-${i}`} row={row} />
+        {FILTERS.map(([status, label]) => (
+          <AppChip
+            key={label}
+            label={status === null ? label : `${label} ${intOf(byStatus[status])}`}
+            selected={params.status === status}
+            onTap={() => void report.load({ ...params, status })}
+          />
         ))}
-        <ReportLoadMore
-          hasMore={report.hasMore}
-          loading={report.loadingMore}
-          onTap={() => void report.loadMore()}
-        />
-      </ReportBody>
-    </ReportPageFrame>
+      </ScrollView>
+      {report.rows.length === 0 && <ReportEmpty text="Tidak ada transaksi pada periode ini." />}
+      {report.rows.map((row, i) => (
+        <TransactionCard key={`${textOf(row.id)}-${i}`} row={row} />
+      ))}
+      <ReportLoadMore
+        hasMore={report.hasMore}
+        loading={report.loadingMore}
+        onTap={() => void report.loadMore()}
+      />
+    </PeriodReportFrame>
   );
 }
 
