@@ -4,6 +4,7 @@ import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
 import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
@@ -51,6 +52,10 @@ function startClock() {
   else resetClock();
 }
 startClock();
+
+// Screen tests wait for what a user would see; on a machine busy with the rest of the suite a
+// stand-in round trip plus a redraw can take longer than the library's 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with an empty preference store.
 beforeEach(() => {

@@ -2,22 +2,16 @@
 import { currencyFormatRp } from '@/core/extensions/money';
 import type { DateTime } from '@/core/extensions/date_time';
 import { EscPosGenerator, wrapWords, type EscPosPaper } from '@/core/printing/escpos_generator';
-import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Outlet } from '@/data/models/outlet';
 import type { PrinterConfig, PrinterConnection } from '@/data/models/printer_config';
 import type { Rental } from '@/data/models/rental';
+
+import { durationText } from './receipts/receipt_data';
 
 export const CONNECTION_LABELS: Readonly<Record<PrinterConnection, string>> = {
   bluetooth: 'Bluetooth',
   usb: 'USB',
   lan: 'LAN / WiFi',
-};
-
-const DURATION_LABELS: Readonly<Record<DurationUnit, string>> = {
-  hour: 'Jam',
-  day: 'Hari',
-  week: 'Minggu',
-  month: 'Bulan',
 };
 
 /** 80 mm paper prints at 80, 75 mm on the 72 mm width, anything else on 58. */
@@ -93,10 +87,9 @@ export function buildRentalReceipt(rental: Rental, config: Pick<PrinterConfig, '
   out.push(...g.rule());
   for (const item of rental.items) {
     out.push(...g.text(item.product?.name || '-', { bold: true }));
-    const unit = DURATION_LABELS[item.durationUnit].toLowerCase();
     out.push(
       ...g.row([
-        { text: `${item.qty}x ${item.durationValue} ${unit}`, width: 7 },
+        { text: `${item.qty}x ${durationText(item)}`, width: 7 },
         { text: amount(item.subtotal), width: 5, styles: { align: 'right' } },
       ]),
     );

@@ -74,8 +74,8 @@ export interface PrinterPlatform {
   readonly limits: PrinterTimeLimits;
 }
 
-/** Dart-style integer text: optional sign, digits, blanks around allowed. */
-function parseWhole(text: string | null): number | null {
+/** A whole number typed or stored as text: optional sign, digits, blanks around allowed; else null. */
+export function parseWhole(text: string | null): number | null {
   if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
   return Number(text.trim());
 }

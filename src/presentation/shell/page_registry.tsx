@@ -33,7 +33,9 @@ import { replayGuide } from '@/presentation/more/guide_replay';
 import { ProductCategoryListPage } from '@/presentation/products/pages/product_category_list_page';
 import { ProductListPage } from '@/presentation/products/pages/product_list_page';
 import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
+import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
 import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
+import { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';
 import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
 import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
 import { ReportsPage } from '@/presentation/reports/pages/reports_page';
@@ -125,6 +127,8 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
   { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
   { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
+  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<MaintenanceListPage />) },
+  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ReminderListPage />) },
   { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
   { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ProductCategoryListPage />) },

@@ -1,5 +1,4 @@
-import { toShortDateTime, type DateTime } from '@/core/extensions/date_time';
-import { MONTH_SHORT_NAMES } from '@/core/extensions/date_time';
+import { MONTH_SHORT_NAMES, toShortDateTime, type DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import { remainingBalance, type PaymentStatus, type Rental, type RentalStatus } from '@/data/models/rental';

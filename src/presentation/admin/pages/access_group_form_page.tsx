@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
@@ -13,6 +14,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AccessGroup } from '@/data/models/access_group';
 import { GroupTile } from '@/presentation/admin/widgets/group_tile';
+import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { areaOnCount } from './access_group_form_rules';
 import { useAccessGroupForm } from './use_access_group_form';
@@ -28,9 +30,7 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
     <View style={styles.page}>
       <AppAppBar title={title} />
       {f.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={p.primary} />
-        </View>
+        <AppLoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {f.locked && (
@@ -81,14 +81,7 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
           </AppCard>
           {f.canDelete && (
             <View style={styles.delete}>
-              <AppButton
-                label="Hapus Kelompok Akses"
-                icon="delete-outline"
-                variant="danger"
-                size="lg"
-                expand
-                onPressed={f.busy ? undefined : () => void f.remove()}
-              />
+              <AdminDeleteButton label="Hapus Kelompok Akses" busy={f.busy} onDelete={f.remove} />
             </View>
           )}
         </ScrollView>
@@ -110,7 +103,6 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingTop: 4 },
   notice: {
     flexDirection: 'row',

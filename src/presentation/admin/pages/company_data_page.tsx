@@ -6,6 +6,7 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -23,8 +24,8 @@ export function CompanyDataPage() {
 
   if (f.loading) {
     return (
-      <View style={[styles.page, styles.center]}>
-        <ActivityIndicator color={p.primary} />
+      <View style={styles.page}>
+        <AppLoadingFill />
       </View>
     );
   }
@@ -116,7 +117,6 @@ export function CompanyDataPage() {
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14 },
   logoRow: { alignItems: 'center', paddingVertical: 8 },
   logo: {

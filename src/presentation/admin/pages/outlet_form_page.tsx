@@ -9,6 +9,7 @@ import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Outlet } from '@/data/models/outlet';
+import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { useOutletForm } from './use_outlet_form';
 
@@ -62,16 +63,7 @@ export function OutletFormPage({ outlet = null }: { outlet?: Outlet | null }) {
             onChanged={f.setActive}
           />
         </AppCard>
-        {f.canDelete && (
-          <AppButton
-            label="Hapus Outlet"
-            icon="delete-outline"
-            variant="danger"
-            size="lg"
-            expand
-            onPressed={f.busy ? undefined : () => void f.remove()}
-          />
-        )}
+        {f.canDelete && <AdminDeleteButton label="Hapus Outlet" busy={f.busy} onDelete={f.remove} />}
       </ScrollView>
       <AppStickyFooter>
         <AppButton

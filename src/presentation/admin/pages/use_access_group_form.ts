@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiException, friendlyError } from '@/core/network/api_exception';
+import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
@@ -13,6 +13,9 @@ import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
 import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';
+import { useFieldErrors } from './use_field_errors';
+
+const TEXT_FIELDS = ['name'] as const;
 
 /** State and rules of the access-group form; the page only draws them. */
 export function useAccessGroupForm(group: AccessGroup | null) {
@@ -25,7 +28,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
   const locked = group?.isProtected ?? false;
 
   const [name, setNameText] = useState(group?.name ?? '');
-  const [nameError, setNameError] = useState<string | null>(null);
+  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
   const [allOutlets, setAllOutletsFlag] = useState(group?.allOutlets ?? false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(group?.permissions ?? []));
   const [catalog, setCatalog] = useState<readonly PermissionGroup[]>([]);
@@ -51,7 +54,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
 
   const setName = (text: string) => {
     setNameText(text);
-    if (nameError !== null) setNameError(null);
+    clear('name');
   };
 
   const toggle = (item: PermissionItem, action: PermissionAction, on: boolean) => {
@@ -82,7 +85,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
         route.pop(true);
       } catch (e) {
         if (!mounted()) return;
-        setNameError(e instanceof ApiException ? e.fieldError('name') : null);
+        showServer(e);
         AppSnackbar.error(friendlyError(e, 'Gagal menyimpan kelompok akses.'));
       }
     });
@@ -107,7 +110,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
     canEdit,
     canDelete,
     name,
-    nameError,
+    nameError: errors.name ?? null,
     allOutlets: locked || allOutlets,
     catalog,
     loading,

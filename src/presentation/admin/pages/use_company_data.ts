@@ -10,7 +10,7 @@ import { companyDataBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
-import { serverFieldErrors } from './server_field_errors';
+import { useFieldErrors } from './use_field_errors';
 
 export type CompanyTextField = 'name' | 'address' | 'phone' | 'email';
 const TEXT_FIELDS: readonly CompanyTextField[] = ['name', 'address', 'phone', 'email'];
@@ -38,7 +38,7 @@ export function useCompanyData() {
   const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [chosen, setChosen] = useState<Outlet | null>(null);
   const [texts, setTexts] = useState<Texts>(EMPTY);
-  const [errors, setErrors] = useState<Partial<Texts>>({});
+  const { errors, clear, showServer, reset } = useFieldErrors(TEXT_FIELDS);
   const [logo, setLogoState] = useState<string | null>(null);
   const [preview, setPreview] = useState<PickedImage | null>(null);
   const [uploading, setUploading] = useState(false);
@@ -55,7 +55,7 @@ export function useCompanyData() {
   const select = (o: Outlet) => {
     setChosen(o);
     setTexts({ name: o.name, address: o.address ?? '', phone: o.phone ?? '', email: o.email ?? '' });
-    setErrors({});
+    reset();
     setPreview(null);
     setLogo(o.logo);
   };
@@ -85,7 +85,7 @@ export function useCompanyData() {
 
   const setText = (field: CompanyTextField) => (text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
-    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+    clear(field);
   };
 
   const upload = async (image: PickedImage) => {
@@ -147,7 +147,7 @@ export function useCompanyData() {
         if (session.state.user?.outlet?.id === saved.id) void session.refresh();
       } catch (e) {
         if (!mounted()) return;
-        setErrors(serverFieldErrors(e, TEXT_FIELDS));
+        showServer(e);
         AppSnackbar.error(friendlyError(e, 'Gagal menyimpan data perusahaan.'));
       }
     });

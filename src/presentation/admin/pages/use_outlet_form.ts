@@ -12,7 +12,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
-import { serverFieldErrors } from './server_field_errors';
+import { useFieldErrors } from './use_field_errors';
 
 export type OutletTextField = 'code' | 'name' | 'phone' | 'email' | 'address';
 const TEXT_FIELDS: readonly OutletTextField[] = ['code', 'name', 'phone', 'email', 'address'];
@@ -33,11 +33,11 @@ export function useOutletForm(outlet: Outlet | null) {
     address: outlet?.address ?? '',
   });
   const [isActive, setActive] = useState(outlet?.isActive ?? true);
-  const [errors, setErrors] = useState<Partial<Record<OutletTextField, string>>>({});
+  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
 
   const setText = (field: OutletTextField) => (text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
-    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+    clear(field);
   };
 
   const save = () =>
@@ -53,7 +53,7 @@ export function useOutletForm(outlet: Outlet | null) {
         if (mounted()) route.pop(true);
       } catch (e) {
         if (!mounted()) return;
-        setErrors(serverFieldErrors(e, TEXT_FIELDS));
+        showServer(e);
         AppSnackbar.error(friendlyError(e, 'Gagal menyimpan outlet.'));
       }
     });

@@ -13,7 +13,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
-import { serverFieldErrors } from './server_field_errors';
+import { useFieldErrors } from './use_field_errors';
 import {
   chosenGroup,
   needsOutlet,
@@ -26,8 +26,6 @@ import {
 /** The typed fields whose server errors show under them. */
 export type UserTextField = 'name' | 'username' | 'phone' | 'password';
 const TEXT_FIELDS: readonly UserTextField[] = ['name', 'username', 'phone', 'password'];
-
-type FieldErrors = Partial<Record<UserTextField, string>>;
 
 /** State and rules of the user form; the page only draws them. */
 export function useUserForm(user: ManagedUser | null) {
@@ -50,7 +48,7 @@ export function useUserForm(user: ManagedUser | null) {
   const [groups, setGroups] = useState<readonly AccessGroup[]>([]);
   const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [loadingOptions, setLoadingOptions] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
 
   const group = chosenGroup(groups, values.groupId);
   const isOwnAccount = isEdit && me !== null && user.id === me.id;
@@ -72,7 +70,7 @@ export function useUserForm(user: ManagedUser | null) {
 
   const setText = (field: UserTextField) => (text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
-    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }));
+    clear(field);
   };
 
   const chooseGroup = (id: number) => {
@@ -107,7 +105,7 @@ export function useUserForm(user: ManagedUser | null) {
         route.pop(true);
       } catch (e) {
         if (!mounted()) return;
-        setErrors(serverFieldErrors(e, TEXT_FIELDS));
+        showServer(e);
         AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pengguna.'));
       }
     });

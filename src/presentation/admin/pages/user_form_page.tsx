@@ -1,19 +1,21 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIconButton } from '@/core/components/app_icon_button';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
-import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { accessGroupLabel } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { useUserForm } from './use_user_form';
 
@@ -22,7 +24,6 @@ const same = (a: number | null, b: number | null) => a === b;
 /** Creates or edits an app user; closes with true after a save or a delete. */
 export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
   const f = useUserForm(user);
   const [passwordShown, setPasswordShown] = useState(false);
   const v = f.values;
@@ -38,9 +39,7 @@ export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
     <View style={styles.page}>
       <AppAppBar title={f.isEdit ? 'Edit Pengguna' : 'Pengguna Baru'} />
       {f.loadingOptions ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={p.primary} />
-        </View>
+        <AppLoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AppTextField label="Nama" value={v.name} errorText={f.errors.name} onChanged={f.setText('name')} />
@@ -105,16 +104,7 @@ export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
               onChanged={f.setActive}
             />
           </AppCard>
-          {f.canDelete && (
-            <AppButton
-              label="Hapus Pengguna"
-              icon="delete-outline"
-              variant="danger"
-              size="lg"
-              expand
-              onPressed={f.busy ? undefined : () => void f.remove()}
-            />
-          )}
+          {f.canDelete && <AdminDeleteButton label="Hapus Pengguna" busy={f.busy} onDelete={f.remove} />}
           {f.isOwnAccount && <Text style={styles.own}>Ini akun Anda sendiri.</Text>}
         </ScrollView>
       )}
@@ -133,7 +123,6 @@ export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14 },
   own: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
 }));

@@ -13,7 +13,11 @@ import {
   PrinterConfig,
   type PrinterConnection,
 } from '@/data/models/printer_config';
-import { PrinterStateError, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import {
+  PrinterStateError,
+  ReceiptPrinterService,
+  parseWhole,
+} from '@/data/services/receipt_printer_service';
 import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
 
 export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
@@ -24,8 +28,7 @@ export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message
 /** The network printer typed into the form, or what is wrong with it. */
 export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
   const host = hostText.trim();
-  const portTrimmed = portText.trim();
-  const port = /^[+-]?\d+$/.test(portTrimmed) ? Number(portTrimmed) : null;
+  const port = parseWhole(portText);
   if (host === '' || /\s/.test(host))
     return { ok: false, message: 'Isi alamat IP printer, mis. 192.168.1.50.' };
   if (port === null || port < 1 || port > 65535)
@@ -116,27 +119,28 @@ export function usePrinterSelect() {
     onTabShown(next);
   };
 
-  /** Saves a choice with the paper shown now, and closes the page with true. */
-  const save = async (config: PrinterConfig) => {
+  /** Writes the stored choice; a failure is told and reported as false. */
+  const stored = async (write: () => Promise<void>): Promise<boolean> => {
     try {
-      await service.saveConfig(config.copyWith({ paperMm: paper }));
+      await write();
+      return true;
     } catch {
       if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
-      return;
+      return false;
     }
-    if (mounted()) route.pop(true);
+  };
+
+  /** Saves a choice with the paper shown now, and closes the page with true. */
+  const save = async (config: PrinterConfig) => {
+    const saved = await stored(() => service.saveConfig(config.copyWith({ paperMm: paper })));
+    if (saved && mounted()) route.pop(true);
   };
 
   const setPaper = async (mm: number) => {
     setPaperState(mm);
     if (!active) return;
     const next = active.copyWith({ paperMm: mm });
-    try {
-      await service.saveConfig(next);
-      if (mounted()) setActive(next);
-    } catch {
-      if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
-    }
+    if ((await stored(() => service.saveConfig(next))) && mounted()) setActive(next);
   };
 
   const remove = async () => {
@@ -147,12 +151,7 @@ export function usePrinterSelect() {
       cancelLabel: 'Batal',
     });
     if (!sure) return;
-    try {
-      await service.clearConfig();
-      if (mounted()) setActive(null);
-    } catch {
-      if (mounted()) AppSnackbar.error(SETTINGS_SAVE_FAILED);
-    }
+    if ((await stored(() => service.clearConfig())) && mounted()) setActive(null);
   };
 
   /** One printer action at a time; its failure is shown as the service worded it. */

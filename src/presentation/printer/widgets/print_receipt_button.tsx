@@ -5,7 +5,11 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import { PrinterStateError, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import {
+  NO_PRINTER_MESSAGE,
+  PrinterStateError,
+  ReceiptPrinterService,
+} from '@/data/services/receipt_printer_service';
 
 import { PrinterSelectPage } from '../pages/printer_select_page';
 
@@ -23,7 +27,7 @@ export async function printRentalReceipt(rental: Rental, isShown: () => boolean)
       AppSnackbar.error('Gagal mencetak struk.');
       return;
     }
-    if (!e.message.includes('Belum ada printer')) {
+    if (e.message !== NO_PRINTER_MESSAGE) {
       AppSnackbar.error(e.message);
       return;
     }

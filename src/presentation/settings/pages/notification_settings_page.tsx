@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -22,17 +23,12 @@ const inert = () => undefined;
 /** The signed-in user's notification preferences (all devices) and this device's own switch. */
 export function NotificationSettingsPage() {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
   const n = useNotificationSettings();
   const { settings } = n;
 
   let body: React.ReactNode;
   if (n.loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={p.primary} />
-      </View>
-    );
+    body = <AppLoadingFill />;
   } else if (settings === null) {
     body = <AppEmptyState.error message={n.error ?? 'Terjadi kesalahan.'} onRetry={() => void n.load()} />;
   } else {
@@ -139,7 +135,6 @@ function Divider() {
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   card: {
     backgroundColor: p.card,

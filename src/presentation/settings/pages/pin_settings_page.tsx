@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -85,9 +86,7 @@ export function PinSettingsPage() {
     <View style={styles.page}>
       <AppAppBar title="PIN Login" />
       {s.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={p.primary} />
-        </View>
+        <AppLoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <AppCard>
@@ -132,7 +131,6 @@ export function PinSettingsPage() {
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14 },
   status: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1 },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppListGroup } from '@/core/components/app_list_group';
+import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -23,13 +24,12 @@ export function numberFormatLine(format: TransactionFormat | null, failed: boole
 /** This device's rental defaults, payment methods and rental mode, and the outlet's number format. */
 export function TransactionSettingsPage() {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
   const s = useTransactionSettings();
 
   if (s.loading) {
     return (
-      <View style={[styles.page, styles.center]}>
-        <ActivityIndicator color={p.primary} />
+      <View style={styles.page}>
+        <AppLoadingFill />
       </View>
     );
   }
@@ -174,7 +174,6 @@ function ModeTile(props: { title: string; description: string; selected: boolean
 
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   note: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },

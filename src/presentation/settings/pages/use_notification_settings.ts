@@ -7,6 +7,8 @@ import type { NotificationSettings } from '@/data/models/notification_settings';
 import { Repositories } from '@/data/repositories/repositories';
 import { NotificationService } from '@/data/services/notification_service';
 
+import { setDeviceNotifications } from './device_notifications';
+
 /** One switch of the server preferences: "enabled", "own_actions" or a kind's key. */
 export type PreferenceKey =
   { readonly kind: 'enabled' } | { readonly kind: 'own' } | { readonly kind: 'type'; readonly key: string };
@@ -152,12 +154,10 @@ export function useNotificationSettings() {
     );
   };
 
-  const setDevice = async (on: boolean) => {
-    await Repositories.appSettings.setNotifyOnTransaction(on);
-    if (mounted()) setDeviceValue(on);
-    // The answer is not used: a refusal leaves the switch on.
-    if (on) await NotificationService.instance.requestPermission();
-  };
+  const setDevice = (on: boolean) =>
+    setDeviceNotifications(Repositories.appSettings, on, () => {
+      if (mounted()) setDeviceValue(on);
+    });
 
   return { settings, device, loading, error, load, setEnabled, setOwn, setType, setGroup, setDevice };
 }

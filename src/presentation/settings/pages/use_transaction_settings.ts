@@ -5,10 +5,11 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { TransactionFormat } from '@/data/models/transaction_format';
 import { DEFAULT_PAYMENT_METHODS } from '@/data/repositories/app_settings_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { NotificationService } from '@/data/services/notification_service';
 
 import { showNumberInputSheet, showPaymentMethodsSheet } from '../widgets/setting_input_sheets';
 import { showTransactionNumberSheet } from '../widgets/transaction_number_sheet';
+
+import { setDeviceNotifications } from './device_notifications';
 
 const PERCENT_PRESETS = [0, 5, 10, 11, 12];
 const DURATION_PRESETS = [1, 2, 3, 7, 14, 30];
@@ -125,12 +126,10 @@ export function useTransactionSettings() {
     if (mounted()) setMethods(chosen);
   };
 
-  const setNotify = async (on: boolean) => {
-    await settings.setNotifyOnTransaction(on);
-    if (mounted()) setNotifyValue(on);
-    // The answer is not used: a refusal leaves the switch on.
-    if (on) await NotificationService.instance.requestPermission();
-  };
+  const setNotify = (on: boolean) =>
+    setDeviceNotifications(settings, on, () => {
+      if (mounted()) setNotifyValue(on);
+    });
 
   const setSingleCar = async (single: boolean) => {
     await settings.setSingleCarPerRental(single);

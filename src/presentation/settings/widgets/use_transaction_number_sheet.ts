@@ -93,19 +93,15 @@ export function useTransactionNumberSheet() {
 
   const save = async ({ reset = false }: { reset?: boolean } = {}) => {
     if (current === null || savingRef.current) return;
-    const sending = reset ? null : format;
-    if (sending !== null) {
-      const rejected = validateTransactionFormat(sending);
-      if (rejected) {
-        setSaveError(rejected);
-        return;
-      }
+    if (!reset && problem !== null) {
+      setSaveError(problem);
+      return;
     }
     savingRef.current = true;
     setSaving(true);
     setSaveError(null);
     try {
-      const answer = await repository.save(sending, current.outletId);
+      const answer = await repository.save(reset ? null : format, current.outletId);
       if (shown()) route.pop(answer);
     } catch (e) {
       if (shown()) {

@@ -1,0 +1,338 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppButton } from '@/core/components/app_button';
+import { AppCard } from '@/core/components/app_card';
+import { AppChip } from '@/core/components/app_chip';
+import { AppEmptyState } from '@/core/components/app_empty_state';
+import { AppIcon } from '@/core/components/app_icon';
+import { AppIconButton } from '@/core/components/app_icon_button';
+import { AppStatusPill } from '@/core/components/app_status_pill';
+import { AppTextField } from '@/core/components/app_text_field';
+import { PagedListView } from '@/core/components/paged_list';
+import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
+import { useObservable } from '@/core/state/observable_value';
+import { useMounted } from '@/core/state/use_mounted';
+import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { AppTypography } from '@/core/theme/app_typography';
+import type { Maintenance, MaintenanceSummary } from '@/data/models/maintenance';
+import { Repositories } from '@/data/repositories/repositories';
+import { ActivitySyncService } from '@/data/services/activity_sync_service';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
+import { MaintenanceActions } from '../widgets/maintenance_actions';
+import {
+  maintenanceDateLabel,
+  productLine,
+  STATUS_KIND,
+  STATUS_LABEL,
+  statusTint,
+  TYPE_ICON,
+  TYPE_LABEL,
+} from '../widgets/maintenance_display';
+
+import { MaintenanceDetailPage } from './maintenance_detail_page';
+import { MaintenanceFormPage } from './maintenance_form_page';
+
+/** The search waits this long after the last keystroke. */
+export const SEARCH_DELAY_MS = 400;
+
+const CHIPS: { value: string | null; label: string; count: (s: MaintenanceSummary) => number }[] = [
+  { value: null, label: 'Semua', count: (s) => s.scheduled + s.inProgress + s.done + s.cancelled },
+  { value: 'scheduled', label: 'Dijadwalkan', count: (s) => s.scheduled },
+  { value: 'in_progress', label: 'Dikerjakan', count: (s) => s.inProgress },
+  { value: 'done', label: 'Selesai', count: (s) => s.done },
+  { value: 'cancelled', label: 'Dibatalkan', count: (s) => s.cancelled },
+];
+
+const keyOf = (m: Maintenance) => String(m.id);
+
+/** "Perawatan Unit": every job of the business, with the month's figures and quick actions. */
+export function MaintenanceListPage() {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const mounted = useMounted();
+  const user = useCubitState(useSessionCubit()).user;
+  const [cubit] = useState(() => new MaintenanceListCubit(Repositories.maintenance));
+  const state = useCubitState(cubit);
+  const summary = useObservable(cubit.summary);
+  const [searchText, setSearchText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const canCreate = user?.can('maintenances.create') ?? false;
+  const canUpdate = user?.can('maintenances.update') ?? false;
+
+  useEffect(() => {
+    void cubit.load();
+    cubit.reloadOnMaintenanceActivity(ActivitySyncService.instance.onNewActivities);
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      cubit.close();
+    };
+  }, [cubit]);
+
+  const search = (text: string) => {
+    setSearchText(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void cubit.setSearch(text);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const open = useCallback(
+    async (m: Maintenance) => {
+      await rootNavigator.push(<MaintenanceDetailPage maintenanceId={m.id} />);
+      if (mounted()) void cubit.refresh();
+    },
+    [cubit, mounted],
+  );
+  const quickAdvance = useCallback(
+    async (m: Maintenance) => {
+      if ((await MaintenanceActions.advance(m, mounted)) && mounted()) void cubit.refresh();
+    },
+    [cubit, mounted],
+  );
+  const create = async () => {
+    const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage />);
+    if (saved === true && mounted()) void cubit.refresh();
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Maintenance }) => (
+      <MaintenanceTile
+        maintenance={item}
+        canUpdate={canUpdate}
+        onOpen={(m) => void open(m)}
+        onQuick={(m) => void quickAdvance(m)}
+      />
+    ),
+    [canUpdate, open, quickAdvance],
+  );
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+
+  const filtered = state.query.search !== '' || state.query.statusFilter !== null;
+  let content: React.ReactNode;
+  if (state.rows.length === 0 && (state.status === 'initial' || state.status === 'loading')) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={p.primary} />
+      </View>
+    );
+  } else if (state.rows.length === 0 && state.failure !== null) {
+    content = (
+      <AppEmptyState.error message="Gagal memuat data maintenance." onRetry={() => void cubit.load()} />
+    );
+  } else if (state.rows.length === 0) {
+    content = filtered ? (
+      <AppEmptyState title="Tidak ada hasil" message="Coba ubah kata kunci atau filter status." />
+    ) : (
+      <AppEmptyState
+        title="Belum ada maintenance"
+        message="Jadwalkan perawatan atau perbaikan produk di sini."
+        action={
+          canCreate ? (
+            <AppButton label="Jadwalkan Maintenance" icon="add" size="lg" onPressed={() => void create()} />
+          ) : undefined
+        }
+      />
+    );
+  } else {
+    content = (
+      <PagedListView
+        cubit={cubit}
+        emptyTitle="Tidak ada hasil"
+        reloadNotice="none"
+        threshold={240}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        onRefresh={refresh}
+        testID="maintenance-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppAppBar
+        title="Perawatan Unit"
+        subtitle="Perawatan & perbaikan produk"
+        actions={
+          canCreate
+            ? [<AppIconButton key="add" icon="add" tooltip="Jadwal baru" onTap={() => void create()} />]
+            : []
+        }
+      />
+      <View style={styles.top}>
+        <SummaryCard summary={summary} />
+        <AppTextField
+          hint="Cari judul, produk, atau kode unit"
+          prefixIcon="search"
+          value={searchText}
+          onChanged={search}
+          maxLines={1}
+        />
+      </View>
+      <View style={styles.chipBar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {CHIPS.map((c) => {
+            const n = c.count(summary);
+            return (
+              <AppChip
+                key={c.label}
+                label={n >= 1 ? `${c.label} (${n})` : c.label}
+                selected={state.query.statusFilter === c.value}
+                onTap={() => void cubit.setFilter(c.value)}
+              />
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
+}
+
+function SummaryCard({ summary }: { summary: MaintenanceSummary }) {
+  const p = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <AppCard color={p.primary} border={{ width: 0, color: p.primary }}>
+      <View style={styles.stats}>
+        <Stat label="Dijadwalkan" value={summary.scheduled} />
+        <View style={styles.vline} />
+        <Stat label="Dikerjakan" value={summary.inProgress} />
+        <View style={styles.vline} />
+        <Stat label="Selesai" value={summary.done} />
+      </View>
+      <View style={styles.hline} />
+      <View style={styles.row}>
+        <AppIcon icon="payments" size={18} color={p.onPrimary} />
+        <Text style={[styles.onPrimary, styles.fill]}>Biaya bulan ini</Text>
+        <Text style={styles.onPrimaryBold}>
+          {currencyFormatRp(roundHalfAwayFromZero(summary.costThisMonth))}
+        </Text>
+      </View>
+      {summary.overdue > 0 && (
+        <View style={styles.overdue}>
+          <AppIcon icon="schedule" size={16} color={p.onWarningContainer} />
+          <Text
+            style={styles.overdueText}
+          >{`${summary.overdue} jadwal sudah lewat dan belum dikerjakan`}</Text>
+        </View>
+      )}
+    </AppCard>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: number }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.stat} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.onPrimary}>{label}</Text>
+    </View>
+  );
+}
+
+const MaintenanceTile = memo(function MaintenanceTile(props: {
+  maintenance: Maintenance;
+  canUpdate: boolean;
+  onOpen: (m: Maintenance) => void;
+  onQuick: (m: Maintenance) => void;
+}) {
+  const { maintenance: m, canUpdate, onOpen, onQuick } = props;
+  const p = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  const tint = statusTint(p, m.status);
+  const overdue = m.isOverdue;
+  const quick = canUpdate && (m.status === 'scheduled' || m.status === 'inProgress');
+  return (
+    <AppCard>
+      {/* The quick action stays outside the tappable part, so both are reachable on their own. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={m.title} onPress={() => onOpen(m)}>
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: tint.tile }]}>
+            <AppIcon icon={TYPE_ICON[m.type]} size={22} color={tint.icon} />
+          </View>
+          <View style={styles.fill}>
+            <Text style={styles.title} numberOfLines={2}>
+              {m.title}
+            </Text>
+            <Text style={styles.muted} numberOfLines={1}>
+              {productLine(m)}
+            </Text>
+          </View>
+          <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
+        </View>
+        <View style={[styles.row, styles.second]}>
+          <AppIcon icon="calendar-today" size={14} color={overdue ? p.error : p.onSurfaceMuted} />
+          <Text style={overdue ? styles.dateLate : styles.muted}>{maintenanceDateLabel(m)}</Text>
+          {overdue && <AppStatusPill label="TERLAMBAT" kind="error" />}
+          <View style={styles.fill} />
+          <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
+          {m.cost > 0 && <Text style={styles.cost}>{currencyFormatRp(roundHalfAwayFromZero(m.cost))}</Text>}
+        </View>
+      </Pressable>
+      {quick && (
+        <View style={styles.quick}>
+          <AppButton
+            label={m.status === 'scheduled' ? 'Mulai Kerjakan' : 'Selesaikan'}
+            icon={m.status === 'scheduled' ? 'play-arrow' : 'check'}
+            variant="outline"
+            size="sm"
+            expand
+            onPressed={() => onQuick(m)}
+          />
+        </View>
+      )}
+    </AppCard>
+  );
+});
+
+function Separator() {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={styles.separator} />;
+}
+
+const makeStyles = themedStyles((p) => ({
+  page: { flex: 1, backgroundColor: p.surface },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  chipBar: { height: 52 },
+  chips: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  separator: { height: 10 },
+  stats: { flexDirection: 'row', alignItems: 'center' },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: AppTypography.with(AppTypography.displayM, { weight: 800, color: p.onPrimary }),
+  vline: { width: 1, alignSelf: 'stretch', backgroundColor: p.onPrimary, opacity: 0.3 },
+  hline: { height: 1, backgroundColor: p.onPrimary, opacity: 0.3, marginVertical: 12 },
+  onPrimary: AppTypography.with(AppTypography.bodyS, { color: p.onPrimary }),
+  onPrimaryBold: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onPrimary }),
+  overdue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: p.warningContainer,
+    borderRadius: 10,
+    padding: 8,
+    marginTop: 12,
+  },
+  overdueText: { ...AppTypography.with(AppTypography.bodyS, { color: p.onWarningContainer }), flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  second: { marginTop: 10 },
+  tile: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: AppTypography.with(AppTypography.bodyM, { weight: 700, color: p.onSurface }),
+  muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),
+  dateLate: AppTypography.with(AppTypography.bodyS, { weight: 700, color: p.error }),
+  cost: AppTypography.with(AppTypography.bodyS, { weight: 700, color: p.onSurface }),
+  quick: { marginTop: 10 },
+}));

@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { DateTime, nowLocal } from '@/core/extensions/date_time';
+import { useRoute } from '@/core/navigation/navigator';
+import { friendlyError } from '@/core/network/api_exception';
+import { dateTimeDialogs } from '@/core/platform/date_time_picker';
+import { BookingGuard } from '@/core/state/booking_guard';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { useMounted } from '@/core/state/use_mounted';
+import type { CashAccount } from '@/data/models/cash_account';
+import type { ReminderItem } from '@/data/models/reminder_item';
+import type { ReminderRepository } from '@/data/repositories/reminder_repository';
+import { Repositories } from '@/data/repositories/repositories';
+
+import { suggestNextDueDate, taxPaymentRefusal } from './tax_payment_rules';
+
+export const TAX_RECORDED_AFTER_TIMEOUT =
+  'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
+
+interface TaxAttempt {
+  readonly unitId: number;
+  readonly nextDueDate: DateTime;
+  readonly amount: number;
+}
+
+/** A payment of the unit that set the attempt's due date with its amount counts as its booking. */
+export function taxPaymentGuard(
+  repo: Pick<ReminderRepository, 'taxHistory'>,
+): BookingGuard<TaxAttempt, true> {
+  return new BookingGuard<TaxAttempt, true>(async (a) => {
+    const history = await repo.taxHistory(a.unitId);
+    const due = a.nextDueDate.toISODate();
+    const found = history.some(
+      (p) => p.nextDueDate.toISODate() === due && Math.abs(p.amount - a.amount) < 0.005,
+    );
+    return found ? true : null;
+  });
+}
+
+/** State and rules of the tax payment page; the page draws them. */
+export function useTaxPayment(reminder: ReminderItem) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const [reminders] = useState(() => Repositories.reminder);
+  const [cash] = useState(() => Repositories.cash);
+  // One guard for the page's life: a payment that timed out is looked for before another is sent.
+  const [guard] = useState(() => taxPaymentGuard(reminders));
+  const [notes, setNotes] = useState('');
+  const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
+  const [chosen, setChosen] = useState<CashAccount | null>(null);
+  const [amount, setAmountValue] = useState(0);
+  const [nextDueDate, setNextDueDate] = useState(() => suggestNextDueDate(reminder.dueDate, nowLocal()));
+  const [accountsLoading, setAccountsLoading] = useState(true);
+  const [accountsFailed, setAccountsFailed] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { busy: submitting, run } = useBusyAction();
+
+  const loadAccounts = () =>
+    cash.accounts({ outletId: reminder.outletId, activeOnly: true }).then(
+      (list) => {
+        if (!mounted()) return;
+        const active = list.filter((a) => a.isActive);
+        setAccounts(active);
+        if (active.length === 1) setChosen(active[0]);
+        setAccountsLoading(false);
+      },
+      () => {
+        if (!mounted()) return;
+        setAccountsFailed(true);
+        setAccountsLoading(false);
+      },
+    );
+
+  useEffect(() => {
+    void loadAccounts();
+    // Once, when the page opens; later only through the retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retryAccounts = () => {
+    setAccountsFailed(false);
+    setAccountsLoading(true);
+    void loadAccounts();
+  };
+
+  const setAmount = (value: number) => {
+    setAmountValue(value);
+    if (value === 0) setError(null);
+  };
+
+  const choose = (a: CashAccount) => {
+    setChosen(a);
+    setError(null);
+  };
+
+  const pickDate = async () => {
+    const now = nowLocal();
+    const today = DateTime.local(now.year, now.month, now.day);
+    const picked = await dateTimeDialogs.pickDate({
+      helpText: 'Jatuh Tempo Pajak Berikutnya',
+      first: today,
+      initial: nextDueDate < today ? today : nextDueDate,
+      last: DateTime.local(2100, 1, 1),
+    });
+    if (picked !== null && mounted()) setNextDueDate(picked);
+  };
+
+  const submit = () =>
+    run(async () => {
+      const accountId = amount >= 1 ? (chosen?.id ?? null) : null;
+      const refusal = taxPaymentRefusal(amount, accountId);
+      if (refusal !== null) {
+        setError(refusal);
+        return;
+      }
+      setError(null);
+      const unitId = reminder.productUnitId;
+      if (unitId === null) {
+        AppSnackbar.error('Gagal menyimpan pembayaran pajak.');
+        return;
+      }
+      try {
+        const outcome = await guard.send({ unitId, nextDueDate, amount }, async () => {
+          await reminders.payTax(unitId, nextDueDate, accountId, notes.trim(), amount);
+          return true as const;
+        });
+        if (!mounted()) return;
+        if (outcome.foundAfterTimeout) AppSnackbar.success(TAX_RECORDED_AFTER_TIMEOUT);
+        route.pop(true);
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pembayaran pajak.'));
+      }
+    });
+
+  const overBalance = amount > 0 && chosen !== null && amount > chosen.currentBalance;
+
+  return {
+    notes,
+    setNotes,
+    accounts,
+    chosen,
+    choose,
+    amount,
+    setAmount,
+    nextDueDate,
+    pickDate,
+    accountsLoading,
+    accountsFailed,
+    retryAccounts,
+    error,
+    overBalance,
+    submitting,
+    submit,
+  };
+}
