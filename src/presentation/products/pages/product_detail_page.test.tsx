@@ -161,4 +161,21 @@ describe('ProductDetailPage', () => {
     expect(screen.queryByLabelText('Edit produk')).toBeNull();
     expect(requestsTo(s, 'PATCH', `/product-units/${unit('D 1122 AB').id}`)).toHaveLength(0);
   });
+  it('opens the product’s history over all units', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Riwayat produk'));
+    await screen.findByText('Disewa');
+    expect(screen.getByRole('header', { name: 'Toyota Avanza 1.5 G' })).toBeOnTheScreen();
+    expect(requestsTo(s, 'GET', `/products/${avanza().id}/history`).map((r) => r.query)).toEqual([{}]);
+  });
+
+  it('offers no history link without the history report key', async () => {
+    const session = await restoredKasir(s, ['products.view', 'products.update']);
+    renderWithProviders(<></>, { session });
+    const xenia = tables().products.find((p) => p.code === 'XNA')!;
+    pushPage(<ProductDetailPage productId={xenia.id} />);
+    expect(await screen.findByText('Daihatsu Xenia 1.3 R')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Edit produk')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Riwayat produk')).toBeNull();
+  });
 });

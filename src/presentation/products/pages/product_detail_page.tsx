@@ -19,6 +19,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit, ProductUnitStatus } from '@/data/models/product_unit';
+import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { unitSubtitle } from './product_detail_rules';
@@ -79,6 +80,20 @@ export function ProductDetailPage({ productId }: { productId: number }) {
   if (canUpdate) {
     actions.push(
       <AppIconButton key="edit" icon="edit" tooltip="Edit produk" onTap={() => void detail.editProduct()} />,
+    );
+  }
+  if (user?.can('reports.product-history.view') ?? false) {
+    actions.push(
+      <AppIconButton
+        key="history"
+        icon="history"
+        tooltip="Riwayat produk"
+        onTap={() =>
+          void rootNavigator.push(
+            <ProductHistoryPage productId={product.id} title={product.name} unitId={null} />,
+          )
+        }
+      />,
     );
   }
   if (canDelete) {

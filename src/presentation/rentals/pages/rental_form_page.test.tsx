@@ -486,4 +486,32 @@ describe('RentalFormPage', () => {
     expect(await snackbarText()).toBe('Gagal memuat data form sewa.');
     expect(rootNavigator.depth).toBe(0);
   });
+  describe('the cart line’s product history', () => {
+    it('opens the history of the line’s product and unit, and of all units for a line without one', async () => {
+      await openNewForm();
+      await addProduct('Toyota Avanza 1.5 G');
+      await addProduct('Tenda Dome 4 Orang');
+      const links = screen.getAllByRole('button', { name: 'Riwayat produk' });
+      expect(links).toHaveLength(2);
+      fireEvent.press(links[0]);
+      expect(await screen.findByRole('header', { name: 'Toyota Avanza 1.5 G' })).toBeOnTheScreen();
+      await screen.findByText('Disewa');
+      expect(requestsTo(s, 'GET', '/products/1/history').map((r) => r.query)).toEqual([{ unit_id: '2' }]);
+      act(() => rootNavigator.pop());
+      fireEvent.press((await screen.findAllByRole('button', { name: 'Riwayat produk' }))[1]);
+      await screen.findByRole('header', { name: 'Tenda Dome 4 Orang' });
+      await screen.findByText('Disewa');
+      expect(requestsTo(s, 'GET', '/products/2/history').map((r) => r.query)).toEqual([{}]);
+    });
+
+    it('offers no history without the report key', async () => {
+      for (const g of s.server.store.accessGroups) {
+        g.permissions = g.permissions.filter((k) => k !== 'reports.product-history.view');
+      }
+      await openNewForm();
+      await addProduct('Tenda Dome 4 Orang');
+      expect(screen.getByText('Produk · 1 item')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Riwayat produk' })).toBeNull();
+    });
+  });
 });

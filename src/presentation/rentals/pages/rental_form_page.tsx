@@ -17,11 +17,14 @@ import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
+import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
+import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
+import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import type { RentalCartLine } from '../rental_cart_line';
 import {
@@ -387,6 +390,8 @@ function ProductsCard({
 function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () => void }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
+  const { user } = useCubitState(useSessionCubit());
+  const canHistory = user?.can('reports.product-history.view') ?? false;
   const detail = [
     line.unit?.unitCode,
     `${rp(line.price)} × ${line.durationValue} ${durationWord(line.durationUnit)}`,
@@ -414,6 +419,22 @@ function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () =
           {detail}
         </Text>
       </View>
+      {canHistory && (
+        <MiniIconButton
+          icon="history"
+          color={p.primary}
+          tooltip="Riwayat produk"
+          onPressed={() =>
+            void rootNavigator.push(
+              <ProductHistoryPage
+                productId={line.product.id}
+                title={line.product.name}
+                unitId={line.unit?.id ?? null}
+              />,
+            )
+          }
+        />
+      )}
       <MiniIconButton icon="delete-outline" color={p.error} tooltip="Hapus produk" onPressed={onRemove} />
     </View>
   );

@@ -116,14 +116,28 @@ function fullRing(cx: number, cy: number, inner: number, outer: number, a0: numb
  * DONUT_GAP logical pixels between sections (measured at the ring's middle). Values of 0 or less
  * take no section. Empty when the sum is not above 0.
  */
-export function donutSlices(values: readonly number[]): DonutSlice[] {
+export interface DonutGeometry {
+  readonly size: number;
+  readonly hole: number;
+  readonly ring: number;
+  readonly gap: number;
+}
+
+export const REPORT_DONUT: DonutGeometry = {
+  size: DONUT_SIZE,
+  hole: DONUT_HOLE,
+  ring: DONUT_RING,
+  gap: DONUT_GAP,
+};
+
+export function donutSlices(values: readonly number[], g: DonutGeometry = REPORT_DONUT): DonutSlice[] {
   const total = values.reduce((s, v) => s + (v > 0 ? v : 0), 0);
   if (total <= 0) return [];
-  const c = DONUT_SIZE / 2;
-  const inner = DONUT_HOLE;
-  const outer = DONUT_HOLE + DONUT_RING;
+  const c = g.size / 2;
+  const inner = g.hole;
+  const outer = g.hole + g.ring;
   const shown = values.filter((v) => v > 0).length;
-  const gap = shown > 1 ? DONUT_GAP / ((inner + outer) / 2) : 0;
+  const gap = shown > 1 ? g.gap / ((inner + outer) / 2) : 0;
   const slices: DonutSlice[] = [];
   let angle = -Math.PI / 2;
   values.forEach((v, index) => {

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
-import { MONTH_NAMES, type DateTime } from '@/core/extensions/date_time';
+import { MONTH_NAMES, nowLocal, type DateTime } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -20,7 +20,7 @@ const WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
  * second the last. Resolves with the range, or null when it is closed without one.
  */
 export function showDateRangePicker(
-  initial: ReportPeriod,
+  initial: ReportPeriod | null,
   window: PickerWindow,
 ): Promise<ReportPeriod | null> {
   return showAppBottomSheet<ReportPeriod>({
@@ -29,13 +29,17 @@ export function showDateRangePicker(
   });
 }
 
-function DateRangePicker({ initial, window }: { initial: ReportPeriod; window: PickerWindow }) {
+function DateRangePicker({ initial, window }: { initial: ReportPeriod | null; window: PickerWindow }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const route = useRoute();
-  const [draft, setDraft] = useState<RangeDraft>({ start: initial.start, end: initial.end });
+  const [draft, setDraft] = useState<RangeDraft>({
+    start: initial?.start ?? null,
+    end: initial?.end ?? null,
+  });
   const [shown, setShown] = useState(() => {
-    const i = monthIndex(initial.start);
+    // Without a range it opens on the current month.
+    const i = monthIndex(initial?.start ?? nowLocal());
     return Math.max(monthIndex(window.first), Math.min(monthIndex(window.last), i));
   });
   const year = Math.floor(shown / 12);

@@ -50,10 +50,12 @@ describe('the reports menu', () => {
       section: 'other' as const,
       permission: 'reports.analytics.view',
     };
-    renderWithProviders(<ReportsPage menu={[...REPORT_MENU, other]} />, { session });
+    // The main reports and one other of the test's own.
+    const menu = [...REPORT_MENU.filter((e) => e.section === 'main'), other];
+    renderWithProviders(<ReportsPage menu={menu} />, { session });
     await screen.findByText('Belum ada laporan yang bisa Anda lihat.');
     expect(screen.queryByText('LAPORAN LAINNYA')).toBeNull();
-    expect(reportMenuFor(userWith('reports.analytics.view'), [...REPORT_MENU, other]).other).toHaveLength(1);
+    expect(reportMenuFor(userWith('reports.analytics.view'), menu).other).toHaveLength(1);
   });
 });
 

@@ -12,6 +12,10 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { AppUser } from '@/data/models/app_user';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
+import { AnalyticsReportPage } from './analytics_report_page';
+import { ProductHistoryListPage } from './product_history_list_page';
+import { ProductReportPage } from './product_report_page';
+import { ProfitLossReportPage } from './profit_loss_report_page';
 import { ReportFinancePage } from './report_finance_page';
 import { ReportGlobalPage } from './report_global_page';
 import { ReportMaintenancePage } from './report_maintenance_page';
@@ -40,6 +44,10 @@ export const REPORT_MENU: readonly ReportMenuItem[] = [
   { permission: 'reports.taxes.view', icon: 'description', title: 'Laporan Pajak', subtitle: 'Melihat rekap dan detail pajak kendaraan.', section: 'main', open: push(<ReportTaxPage />) },
   { permission: 'reports.finance.view', icon: 'account-balance-wallet', title: 'Laporan Keuangan', subtitle: 'Melihat ringkasan, pemasukan, pengeluaran, piutang, dan arus kas.', section: 'main', open: push(<ReportFinancePage />) },
   { permission: 'reports.global.view', icon: 'public', title: 'Laporan Global', subtitle: 'Melihat keseluruhan transaksi berdasarkan periode.', section: 'main', open: push(<ReportGlobalPage />) },
+  { permission: 'reports.profit-loss.view', icon: 'request-quote', title: 'Laba Rugi', subtitle: 'Pendapatan, beban, dan laba bersih harian.', section: 'other', open: push(<ProfitLossReportPage />) },
+  { permission: 'reports.product-profit.view', icon: 'bar-chart', title: 'Laba per Produk', subtitle: 'Pendapatan dan biaya tiap produk.', section: 'other', open: push(<ProductReportPage />) },
+  { permission: 'reports.analytics.view', icon: 'pie-chart', title: 'Analitik', subtitle: 'Sebaran sewa per kategori dan produk teratas.', section: 'other', open: push(<AnalyticsReportPage />) },
+  { permission: 'reports.product-history.view', icon: 'history', title: 'Riwayat Produk', subtitle: 'Detail sewa, service, dan tanggal per produk.', section: 'other', open: push(<ProductHistoryListPage />) },
 ];
 
 /** The entries the user may open, main and other, each in table order. */

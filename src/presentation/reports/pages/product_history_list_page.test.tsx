@@ -1,0 +1,91 @@
+import { productTables } from '@devserver/areas/products';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { Product } from '@/data/models/product';
+import { renderWithProviders } from '@/test/render';
+import { useStandIn } from '@/test/stand_in';
+
+import { ProductHistoryListPage, productLine } from './product_history_list_page';
+
+describe('ProductHistoryListPage', () => {
+  const s = useStandIn('minimal');
+  beforeEach(async () => {
+    await s.signIn();
+  });
+
+  const searches = () => s.server.requests.filter((r) => r.path === '/products').map((r) => r.query);
+  const field = () => screen.getByPlaceholderText('Cari nama / kode produk...');
+
+  it('lists the first page of every product without a search, and opens a product’s whole history', async () => {
+    renderWithProviders(<ProductHistoryListPage />);
+    const first = productTables(s.server.ctx).products[0];
+    fireEvent.press(await screen.findByRole('button', { name: first.name }));
+    expect(searches()).toEqual([{ page: '1' }]);
+    expect(await screen.findByText('Disewa')).toBeOnTheScreen();
+    const history = s.server.requests.filter((r) => r.path === `/products/${first.id}/history`);
+    expect(history.map((r) => r.query)).toEqual([{}]);
+  });
+
+  it('searches once, 400 ms after the last keystroke, and never for blanks alone', async () => {
+    renderWithProviders(<ProductHistoryListPage />);
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    for (const t of ['A', 'Av', 'Ava', 'Avan', 'Avanz']) fireEvent.changeText(field(), t);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1]).toEqual({ page: '1', search: 'Avanz' });
+    fireEvent.changeText(field(), '   ');
+    await waitFor(() => expect(searches()).toHaveLength(3));
+    expect(searches()[2]).toEqual({ page: '1' });
+    await new Promise((r) => setTimeout(r, 450));
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('drops an answer once the field holds other text, and shows the one for the new text', async () => {
+    renderWithProviders(<ProductHistoryListPage />);
+    await screen.findAllByRole('button', { name: /Toyota/ });
+    s.server.override({ method: 'GET', path: '/products', delayMs: 500, times: 1 });
+    fireEvent.changeText(field(), 'Toyota');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    fireEvent.changeText(field(), 'zzz');
+    // The late answer for "Toyota" must not put the catalogue back on screen.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(await screen.findByText('Produk tidak ditemukan')).toBeOnTheScreen();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.getByText('Produk tidak ditemukan')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /Toyota/ })).toHaveLength(0);
+  });
+
+  it('shows a failure with a retry', async () => {
+    s.server.override({
+      method: 'GET',
+      path: '/products',
+      status: 422,
+      body: { message: 'Coba nanti.' },
+      times: 1,
+    });
+    renderWithProviders(<ProductHistoryListPage />);
+    expect(await screen.findByText('Coba nanti.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect((await screen.findAllByRole('button', { name: /Toyota/ })).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['code and category', { code: 'AVZ', category: { id: 1, name: 'Mobil' } }, 'AVZ · Mobil'],
+    ['only a category', { code: '', category: { id: 1, name: 'Mobil' } }, 'Mobil'],
+    ['neither', { code: '', category: null }, ''],
+  ])('the second line with %s', (_name, parts, line) => {
+    const product = Product.fromJson({
+      id: 1,
+      outlet_id: 1,
+      category_id: 1,
+      name: 'Avanza',
+      deposit_amount: 0,
+      late_fee_per_day: 0,
+      is_active: true,
+      units: [],
+      ...parts,
+    });
+    expect(productLine(product)).toBe(line);
+  });
+});
