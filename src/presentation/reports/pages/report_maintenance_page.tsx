@@ -8,15 +8,9 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import {
-  ReportBarRow,
-  ReportCard,
-  ReportEmpty,
-  ReportKpi,
-  ReportKpiGrid,
-  ReportLoadMore,
-} from '../kit/report_components';
+import { ReportBarRow, ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
+import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { dbl, fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
@@ -116,30 +110,28 @@ export function ReportMaintenancePage() {
           ))}
         </ReportCard>
       )}
-      {report.rows.length === 0 && <ReportEmpty text="Tidak ada perawatan pada periode ini." />}
-      {report.rows.map((row, i) => {
-        const status = maintenanceStatus(row.status);
-        const unit =
-          row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
-        return (
-          <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
-            <View style={styles.between}>
-              <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
-              <AppStatusPill label={status.label} kind={status.kind} />
-            </View>
-            <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
-            <View style={[styles.between, styles.foot]}>
-              <AppStatusPill label={maintenanceType(row.type)} kind="info" />
-              <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
-              <Text style={styles.bold}>{rp(row.cost)}</Text>
-            </View>
-          </AppCard>
-        );
-      })}
-      <ReportLoadMore
-        hasMore={report.hasMore}
-        loading={report.loadingMore}
-        onTap={() => void report.loadMore()}
+      <ReportPagedRows
+        report={report}
+        empty="Tidak ada perawatan pada periode ini."
+        renderRow={(row) => {
+          const status = maintenanceStatus(row.status);
+          const unit =
+            row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
+          return (
+            <AppCard style={styles.card}>
+              <View style={styles.between}>
+                <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
+                <AppStatusPill label={status.label} kind={status.kind} />
+              </View>
+              <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
+              <View style={[styles.between, styles.foot]}>
+                <AppStatusPill label={maintenanceType(row.type)} kind="info" />
+                <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
+                <Text style={styles.bold}>{rp(row.cost)}</Text>
+              </View>
+            </AppCard>
+          );
+        }}
       />
     </PeriodReportFrame>
   );

@@ -9,15 +9,9 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import {
-  ReportBody,
-  ReportEmpty,
-  ReportKpi,
-  ReportKpiGrid,
-  ReportLoadMore,
-  ReportTabs,
-} from '../kit/report_components';
+import { ReportBody, ReportEmpty, ReportKpi, ReportKpiGrid, ReportTabs } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
+import { ReportPagedRows } from '../kit/report_paged_rows';
 import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
 import { usePagedReport, useWholeReport, type PagedReport } from '../kit/use_report_loads';
 
@@ -197,29 +191,27 @@ function CustomersTab({
             />,
           ]}
         />
-        {report.rows.length === 0 && <ReportEmpty text="Tidak ada pelanggan." />}
-        {report.rows.map((c, i) => (
-          <AppCard key={`${textOf(c.id)}-${i}`} style={styles.card}>
-            <Text style={styles.bold}>{textOf(c.name)}</Text>
-            {textOf(c.phone) !== '' && <Text style={styles.muted}>{textOf(c.phone)}</Text>}
-            {textOf(c.address) !== '' && (
-              <Text style={styles.muted} numberOfLines={2}>
-                {textOf(c.address)}
-              </Text>
-            )}
-            <View style={[styles.line, styles.gap]}>
-              <Text style={[styles.muted, styles.fill]}>{`${intOf(c.rentals_count)}× sewa`}</Text>
-              <Text style={styles.bold}>{rp(c.total_spent)}</Text>
-            </View>
-            {c.last_rental_at !== undefined && c.last_rental_at !== null && (
-              <Text style={styles.small}>{`Terakhir sewa ${fmtDate(c.last_rental_at)}`}</Text>
-            )}
-          </AppCard>
-        ))}
-        <ReportLoadMore
-          hasMore={report.hasMore}
-          loading={report.loadingMore}
-          onTap={() => void report.loadMore()}
+        <ReportPagedRows
+          report={report}
+          empty="Tidak ada pelanggan."
+          renderRow={(c) => (
+            <AppCard style={styles.card}>
+              <Text style={styles.bold}>{textOf(c.name)}</Text>
+              {textOf(c.phone) !== '' && <Text style={styles.muted}>{textOf(c.phone)}</Text>}
+              {textOf(c.address) !== '' && (
+                <Text style={styles.muted} numberOfLines={2}>
+                  {textOf(c.address)}
+                </Text>
+              )}
+              <View style={[styles.line, styles.gap]}>
+                <Text style={[styles.muted, styles.fill]}>{`${intOf(c.rentals_count)}× sewa`}</Text>
+                <Text style={styles.bold}>{rp(c.total_spent)}</Text>
+              </View>
+              {c.last_rental_at !== undefined && c.last_rental_at !== null && (
+                <Text style={styles.small}>{`Terakhir sewa ${fmtDate(c.last_rental_at)}`}</Text>
+              )}
+            </AppCard>
+          )}
         />
       </ReportBody>
     </>

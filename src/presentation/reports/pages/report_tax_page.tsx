@@ -7,8 +7,9 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { ReportCard, ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import { ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
+import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
@@ -84,25 +85,23 @@ export function ReportTaxPage() {
         </ReportCard>
       )}
       <Text style={[styles.bold, styles.heading]}>Pembayaran pada periode</Text>
-      {report.rows.length === 0 && <ReportEmpty text="Tidak ada pembayaran pajak pada periode ini." />}
-      {report.rows.map((row, i) => (
-        <AppCard key={`${textOf(row.id)}-${i}`} style={styles.card}>
-          <View style={styles.line}>
-            <Text
-              style={[styles.bold, styles.fill]}
-            >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
-            <Text style={styles.bold}>{rp(row.amount)}</Text>
-          </View>
-          <Text style={styles.muted}>
-            {`Dibayar ${fmtDate(row.paid_date)} · berikutnya ${fmtDate(row.next_due_date)}`}
-          </Text>
-          {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
-        </AppCard>
-      ))}
-      <ReportLoadMore
-        hasMore={report.hasMore}
-        loading={report.loadingMore}
-        onTap={() => void report.loadMore()}
+      <ReportPagedRows
+        report={report}
+        empty="Tidak ada pembayaran pajak pada periode ini."
+        renderRow={(row) => (
+          <AppCard style={styles.card}>
+            <View style={styles.line}>
+              <Text
+                style={[styles.bold, styles.fill]}
+              >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
+              <Text style={styles.bold}>{rp(row.amount)}</Text>
+            </View>
+            <Text style={styles.muted}>
+              {`Dibayar ${fmtDate(row.paid_date)} · berikutnya ${fmtDate(row.next_due_date)}`}
+            </Text>
+            {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
+          </AppCard>
+        )}
       />
     </PeriodReportFrame>
   );

@@ -11,8 +11,9 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 import { pageRoutes } from '@/presentation/root/page_routes';
 
-import { ReportEmpty, ReportKpi, ReportKpiGrid, ReportLoadMore } from '../kit/report_components';
+import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
+import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { dbl, fmtDate, intOf, mapOf, rp, textOf } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
@@ -129,14 +130,10 @@ export function ReportTransactionsPage() {
           />
         ))}
       </ScrollView>
-      {report.rows.length === 0 && <ReportEmpty text="Tidak ada transaksi pada periode ini." />}
-      {report.rows.map((row, i) => (
-        <TransactionCard key={`${textOf(row.id)}-${i}`} row={row} />
-      ))}
-      <ReportLoadMore
-        hasMore={report.hasMore}
-        loading={report.loadingMore}
-        onTap={() => void report.loadMore()}
+      <ReportPagedRows
+        report={report}
+        empty="Tidak ada transaksi pada periode ini."
+        renderRow={(row) => <TransactionCard row={row} />}
       />
     </PeriodReportFrame>
   );
