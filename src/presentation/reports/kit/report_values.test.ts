@@ -3,7 +3,19 @@ import { Settings, type DateTime } from 'luxon';
 import { JsonDecimal } from '@/core/extensions/json_codec';
 import { ApiException } from '@/core/network/api_exception';
 
-import { compactRp, dbl, fmtDate, intOf, listOf, mapOf, parseDate, reportError, rp } from './report_values';
+import {
+  compactRp,
+  dbl,
+  fmtDate,
+  intOf,
+  listOf,
+  mapOf,
+  namedTotals,
+  parseDate,
+  reportError,
+  rp,
+  sharePercent,
+} from './report_values';
 
 describe('compactRp', () => {
   it.each([
@@ -130,5 +142,24 @@ describe('reportError', () => {
     expect(reportError(new Error('boom'), { fallback: 'Gagal menyiapkan berkas.' })).toBe(
       'Gagal menyiapkan berkas.',
     );
+  });
+});
+
+describe('sharePercent and namedTotals', () => {
+  it.each([
+    [25, 100, 25],
+    [1, 3, 33],
+    [2, 3, 67],
+    [5, 0, 0],
+    [5, -10, 0],
+  ])('%d of %d is %d%%', (part, whole, pct) => {
+    expect(sharePercent(part, whole)).toBe(pct);
+  });
+
+  it('reads name and total of each row, blanks and zero where missing', () => {
+    expect(namedTotals([{ name: 'Mobil', total: '1500.5' }, {}])).toEqual([
+      { name: 'Mobil', value: 1500.5 },
+      { name: '', value: 0 },
+    ]);
   });
 });

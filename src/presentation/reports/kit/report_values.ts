@@ -128,3 +128,13 @@ export function compactRp(x: number): string {
   if (a >= 1_000) return `${roundHalfAwayFromZero(x / 1_000)} rb`;
   return String(roundHalfAwayFromZero(x) + 0);
 }
+
+/** `part` as a whole percent of `whole`; 0 when there is no whole to share. */
+export function sharePercent(part: number, whole: number): number {
+  return whole > 0 ? Math.round((part / whole) * 100) : 0;
+}
+
+/** Rows of `name` and `total` (categories, items) as named values for a donut. */
+export function namedTotals(rows: readonly JsonMap[]): { name: string; value: number }[] {
+  return rows.map((r) => ({ name: textOf(r.name), value: dbl(r.total) }));
+}

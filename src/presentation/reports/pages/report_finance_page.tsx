@@ -27,12 +27,14 @@ import {
   compactRp,
   dbl,
   fmtDate,
+  formatDatePattern,
   intOf,
   listOf,
   mapOf,
+  namedTotals,
   parseDate,
-  formatDatePattern,
   rp,
+  sharePercent,
   textOf,
 } from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
@@ -285,13 +287,10 @@ function ExpenseTab({ data }: { data: JsonMap }) {
         {first !== undefined && (
           <ReportInsight
             icon="auto-awesome"
-            text={`Paling besar: ${textOf(first.name)} (${e > 0 ? Math.round((dbl(first.total) / e) * 100) : 0}% pengeluaran).`}
+            text={`Paling besar: ${textOf(first.name)} (${sharePercent(dbl(first.total), e)}% pengeluaran).`}
           />
         )}
-        <ReportDonut
-          items={list.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))}
-          centreLabel={compactRp(e)}
-        />
+        <ReportDonut items={namedTotals(list)} centreLabel={compactRp(e)} />
       </ReportCard>
       <ReportCard title="Pengeluaran per hari">
         <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />

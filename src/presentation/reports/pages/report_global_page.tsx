@@ -23,7 +23,19 @@ import {
 } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { monthKey, periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { compactRp, dbl, fmtDate, intOf, listOf, mapOf, reportError, rp, textOf } from '../kit/report_values';
+import {
+  compactRp,
+  dbl,
+  fmtDate,
+  intOf,
+  listOf,
+  mapOf,
+  namedTotals,
+  reportError,
+  rp,
+  sharePercent,
+  textOf,
+} from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const MINUS = '\u2212';
@@ -232,15 +244,10 @@ function GlobalContent({
         {byCategory.length > 0 && (
           <ReportInsight
             icon="auto-awesome"
-            text={`${textOf(byCategory[0].name)} menyumbang ${
-              categorySum > 0 ? Math.round((dbl(byCategory[0].total) / categorySum) * 100) : 0
-            }% nilai sewa barang periode ini.`}
+            text={`${textOf(byCategory[0].name)} menyumbang ${sharePercent(dbl(byCategory[0].total), categorySum)}% nilai sewa barang periode ini.`}
           />
         )}
-        <ReportDonut
-          items={byCategory.map((c) => ({ name: textOf(c.name), value: dbl(c.total) }))}
-          centreLabel={compactRp(categorySum)}
-        />
+        <ReportDonut items={namedTotals(byCategory)} centreLabel={compactRp(categorySum)} />
       </ReportCard>
       <ReportCard title="Barang terlaris" subtitle="menurut nilai sewa">
         {firstTop !== undefined && (
