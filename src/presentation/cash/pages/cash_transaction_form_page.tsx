@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
@@ -17,6 +16,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
 import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
 
+import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';
 
 import { useCashTransactionForm } from './use_cash_transaction_form';
@@ -25,15 +25,10 @@ import { useCashTransactionForm } from './use_cash_transaction_form';
 export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const insets = useSafeAreaInsets();
   const f = useCashTransactionForm(type);
 
   if (f.loading) {
-    return (
-      <View style={[styles.page, styles.center, { paddingTop: insets.top }]}>
-        <ActivityIndicator color={p.primary} accessibilityLabel="Memuat" />
-      </View>
-    );
+    return <CashFormLoading />;
   }
 
   const photoUri = Repositories.upload.imageUrl(f.attachment);
@@ -129,7 +124,6 @@ export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,6 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
@@ -11,11 +10,12 @@ import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
-import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
+import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
 
+import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';
 
 import { useCashTransferForm } from './use_cash_transfer_form';
@@ -25,16 +25,10 @@ const rp = (amount: number) => currencyFormatRp(roundHalfAwayFromZero(amount));
 /** Moves money between two active accounts of an outlet; pops with true once saved. */
 export function CashTransferFormPage() {
   const styles = useThemedStyles(makeStyles);
-  const p = usePalette();
-  const insets = useSafeAreaInsets();
   const f = useCashTransferForm();
 
   if (f.loading) {
-    return (
-      <View style={[styles.page, styles.center, { paddingTop: insets.top }]}>
-        <ActivityIndicator color={p.primary} accessibilityLabel="Memuat" />
-      </View>
-    );
+    return <CashFormLoading />;
   }
 
   const enough = f.accounts.length > 1;
@@ -116,7 +110,6 @@ function AccountPicker({
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   swap: { alignItems: 'center' },
   muted: AppTypography.with(AppTypography.bodyM, { color: p.onSurfaceMuted }),
