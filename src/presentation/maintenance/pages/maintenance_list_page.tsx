@@ -11,6 +11,7 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppTextField } from '@/core/components/app_text_field';
 import { PagedListView } from '@/core/components/paged_list';
+import { ListGap } from '@/core/components/list_gap';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
@@ -201,7 +202,7 @@ export function MaintenanceListPage() {
           threshold={240}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
           onRefresh={refresh}
@@ -319,11 +320,6 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
   );
 });
 
-function Separator() {
-  const styles = useThemedStyles(makeStyles);
-  return <View style={styles.separator} />;
-}
-
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   fill: { flex: 1 },
@@ -333,7 +329,6 @@ const makeStyles = themedStyles((p) => ({
   chips: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center', gap: 8 },
   chipRow: { marginHorizontal: -16 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  separator: { height: 10 },
   stats: { flexDirection: 'row', alignItems: 'center' },
   stat: { flex: 1, alignItems: 'center' },
   statValue: AppTypography.with(AppTypography.displayM, { weight: 800, color: p.onPrimary }),

@@ -9,6 +9,7 @@ import type { CoachStep } from '@/core/components/coach_mark';
 import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
+import { ListGap } from '@/core/components/list_gap';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -142,7 +143,7 @@ export function ProductListPage() {
           testID="product-list"
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
           onRefresh={refresh}
@@ -152,11 +153,6 @@ export function ProductListPage() {
   );
 }
 
-function Separator() {
-  const styles = useThemedStyles(makeStyles);
-  return <View style={styles.separator} />;
-}
-
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   search: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
@@ -164,5 +160,4 @@ const makeStyles = themedStyles((p) => ({
   chips: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   list: { padding: 16 },
-  separator: { height: 10 },
 }));

@@ -8,6 +8,7 @@ import type { CoachStep } from '@/core/components/coach_mark';
 import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
+import { ListGap } from '@/core/components/list_gap';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -133,7 +134,7 @@ export function RentalListPage() {
           testID="rental-list"
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
           onRefresh={refresh}
@@ -143,11 +144,6 @@ export function RentalListPage() {
   );
 }
 
-function Separator() {
-  const styles = useThemedStyles(makeStyles);
-  return <View style={styles.separator} />;
-}
-
 const makeStyles = themedStyles((p) => ({
   page: { flex: 1, backgroundColor: p.surface },
   chipBar: { height: 44 },
@@ -155,5 +151,4 @@ const makeStyles = themedStyles((p) => ({
   chip: { marginRight: 8 },
   fill: { flex: 1 },
   list: { padding: 16 },
-  separator: { height: 10 },
 }));
