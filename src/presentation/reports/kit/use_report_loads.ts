@@ -34,6 +34,33 @@ export interface PagedReport<P> {
 }
 
 /**
+ * What both report loaders keep: the params asked for (as state to draw and as a ref the loads
+ * read), the latest `fetch` and `figuresKey`, and the request queue, closed with the page.
+ */
+function useReportQuery<P, F>(initial: P, figuresKey: (p: P) => string, fetch: F) {
+  const [requests] = useState(() => new PagedRequests());
+  const [params, setParams] = useState<P>(initial);
+  const paramsRef = useRef(initial);
+  const fetchRef = useRef(fetch);
+  const keyRef = useRef(figuresKey);
+  useEffect(() => {
+    fetchRef.current = fetch;
+    keyRef.current = figuresKey;
+  });
+
+  useEffect(() => () => requests.close(), [requests]);
+
+  /** Takes `next` as the params, when given; a reload of the same params passes none. */
+  const choose = useCallback((next?: P) => {
+    if (next !== undefined) {
+      paramsRef.current = next;
+      setParams(next);
+    }
+  }, []);
+  return { requests, params, paramsRef, fetchRef, keyRef, choose };
+}
+
+/**
  * A paged report over `fetch(params, page)`, starting with `initial` params. `figuresKey` names
  * the part of the params the summary figures belong to (the period): a failure under another
  * key clears them.
@@ -44,7 +71,11 @@ export function usePagedReport<P>(
   fetch: (p: P, page: number) => Promise<JsonMap>,
   { autoload = true }: { autoload?: boolean } = {},
 ): PagedReport<P> {
-  const [requests] = useState(() => new PagedRequests());
+  const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
+    initial,
+    figuresKey,
+    fetch,
+  );
   const [pager] = useState(() => new ReportPager());
   const [, redraw] = useState(0);
   const [answer, setAnswer] = useState<JsonMap>({});
@@ -52,18 +83,8 @@ export function usePagedReport<P>(
   const [loadingMore, setLoadingMore] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [params, setParams] = useState<P>(initial);
-  const paramsRef = useRef(initial);
   const shownQuery = useRef<string | null>(null);
   const loadingRef = useRef(false);
-  const fetchRef = useRef(fetch);
-  const keyRef = useRef(figuresKey);
-  useEffect(() => {
-    fetchRef.current = fetch;
-    keyRef.current = figuresKey;
-  });
-
-  useEffect(() => () => requests.close(), [requests]);
 
   const take = useCallback(
     (q: string, a: JsonMap) => {
@@ -105,14 +126,11 @@ export function usePagedReport<P>(
       loadingRef.current = false;
       setLoading(false);
     }
-  }, [requests, take]);
+  }, [fetchRef, keyRef, paramsRef, requests, take]);
 
   const load = useCallback(
     async (next?: P) => {
-      if (next !== undefined) {
-        paramsRef.current = next;
-        setParams(next);
-      }
+      choose(next);
       pager.reset();
       setLoading(true);
       setLoadingMore(false);
@@ -120,7 +138,7 @@ export function usePagedReport<P>(
       redraw((n) => n + 1);
       await fetchFirst();
     },
-    [fetchFirst, pager],
+    [choose, fetchFirst, pager],
   );
 
   const loadMore = useCallback(async () => {
@@ -143,7 +161,7 @@ export function usePagedReport<P>(
         setLoadingMore(false);
       },
     );
-  }, [pager, requests, take]);
+  }, [fetchRef, keyRef, pager, paramsRef, requests, take]);
 
   // The first page is read once when the page opens; later loads are the owner's.
   const [autoloadOnce] = useState(autoload);
@@ -180,21 +198,15 @@ export function useWholeReport<P>(
   figuresKey: (p: P) => string,
   fetch: (p: P) => Promise<JsonMap>,
 ): WholeReport<P> {
-  const [requests] = useState(() => new PagedRequests());
+  const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
+    initial,
+    figuresKey,
+    fetch,
+  );
   const [data, setData] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [params, setParams] = useState<P>(initial);
-  const paramsRef = useRef(initial);
   const shownQuery = useRef<string | null>(null);
-  const fetchRef = useRef(fetch);
-  const keyRef = useRef(figuresKey);
-  useEffect(() => {
-    fetchRef.current = fetch;
-    keyRef.current = figuresKey;
-  });
-
-  useEffect(() => () => requests.close(), [requests]);
 
   const fetchAnswer = useCallback(async () => {
     const p = paramsRef.current;
@@ -215,19 +227,16 @@ export function useWholeReport<P>(
         setLoading(false);
       },
     );
-  }, [requests]);
+  }, [fetchRef, keyRef, paramsRef, requests]);
 
   const load = useCallback(
     async (next?: P) => {
-      if (next !== undefined) {
-        paramsRef.current = next;
-        setParams(next);
-      }
+      choose(next);
       setLoading(true);
       setError(null);
       await fetchAnswer();
     },
-    [fetchAnswer],
+    [choose, fetchAnswer],
   );
 
   useEffect(() => {
