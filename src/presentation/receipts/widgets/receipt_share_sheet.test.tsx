@@ -177,6 +177,8 @@ describe('receipt share sheet', () => {
     await waitFor(() => expect(links.opened).toHaveLength(1));
     expect(links.opened[0]).toMatch(/^https:\/\/wa\.me\/6281311112222\?text=\*STRUK%20PESANAN\*/);
     expect(tempFiles.writes).toBe(0);
+    // The sheet takes one action at a time: the next tap waits until the first has finished.
+    await waitFor(() => expect(tile('Chat WhatsApp pelanggan')).toBeEnabled());
     links.answer = false;
     tap('Chat WhatsApp pelanggan');
     await screen.findByText('WhatsApp tidak dapat dibuka.');
