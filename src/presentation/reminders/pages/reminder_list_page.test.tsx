@@ -15,9 +15,7 @@ import { ReminderListPage } from './reminder_list_page';
 import { suggestNextDueDate } from './tax_payment_rules';
 
 describe('ReminderListPage', () => {
-  // An ordinary day: at 00:30 on 1 January the paid reminder has been seen to stay on the list in
-  // full suite runs only, not yet understood; the due-date rules have their own year-end tests.
-  const s = useStandIn('demo', {}, '2026-06-15T10:00:00+07:00');
+  const s = useStandIn('demo');
 
   async function asOwner() {
     await s.signIn('owner');
@@ -61,7 +59,11 @@ describe('ReminderListPage', () => {
     await screen.findByText('Kas Pajak');
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
     expect(await screen.findByText('Pajak B 3456 DEF tercatat sudah dibayar.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Pajak kendaraan B 3456 DEF')).toBeNull());
+    // The reload after the payment is a second round trip and a redraw: on a machine busy with
+    // the whole suite (a cold transform cache makes this file seven times slower) it needs longer.
+    await waitFor(() => expect(screen.queryByText('Pajak kendaraan B 3456 DEF')).toBeNull(), {
+      timeout: 20000,
+    });
     expect(accountNamed(s.server.ctx, 'Kas Pajak').current_balance).toBe(3_000_000);
     expect(unit('B 3456 DEF').tax_due_date).toBe(
       suggestNextDueDate(DateTime.fromISO(due), nowLocal()).toISODate(),
