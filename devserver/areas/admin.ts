@@ -133,18 +133,16 @@ function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: A
 
 const BEYOND_OWN = 'Anda tidak bisa memberi akses melebihi akses Anda sendiri.';
 
+const RESERVED_NAME = `Nama kelompok akses ${RESET_GROUPS.join(' dan ')} hanya bisa diatur oleh kelompok itu sendiri.`;
+
 /** Names the data reset and its menu entry go by; they are given and taken only by their bearers. */
 const isReserved = (name: string) => RESET_GROUPS.includes(name.trim().toLowerCase());
 
-function assertReservedName(c: Caller, name: string, current: AccessGroupRow | null) {
+function assertReservedName(c: Caller, name: string | null, current: AccessGroupRow | null) {
   if (isReserved(c.group.name)) return;
-  const renamed = current === null || current.name !== name;
-  if (isReserved(name) || (renamed && current !== null && isReserved(current.name))) {
-    throw new HttpError(
-      403,
-      `Nama kelompok akses ${RESET_GROUPS.join(' dan ')} hanya bisa diatur oleh kelompok itu sendiri.`,
-    );
-  }
+  const gives = name !== null && isReserved(name) && current?.name !== name;
+  const takes = current !== null && isReserved(current.name) && current.name !== name;
+  if (gives || takes) throw new HttpError(403, RESERVED_NAME);
 }
 
 /** A group whose present access the caller does not hold in full is beyond its reach. */
@@ -336,7 +334,7 @@ export const adminArea: Area = {
         );
       }
       // Deleting a reserved group takes its name away as much as renaming it does.
-      assertReservedName(c, g.name, g);
+      assertReservedName(c, null, g);
       const used = ctx.store.users.filter((u) => u.role_id === g.id).length;
       if (used > 0) throw new HttpError(422, `Kelompok akses masih dipakai oleh ${used} pengguna.`);
       ctx.store.accessGroups.splice(ctx.store.accessGroups.indexOf(g), 1);
