@@ -439,7 +439,8 @@ export const cashArea: Area = {
         draft.is_active = body.is_active;
       }
       let delta = 0;
-      if ('opening_balance' in body) {
+      // An amount stored before amounts were whole comes back unchanged with every rename.
+      if ('opening_balance' in body && body.opening_balance !== row.opening_balance) {
         draft.opening_balance = reqAmount(body.opening_balance, 'opening_balance', 'Saldo awal tidak valid.');
         delta = draft.opening_balance - row.opening_balance;
         draft.current_balance = row.current_balance + delta;

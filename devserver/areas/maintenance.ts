@@ -200,7 +200,7 @@ function changeStatus(ctx: ServerContext, c: Caller, m: MaintenanceRow, body: Re
     return;
   }
   if (next === 'done') {
-    const cost = body.cost === undefined ? m.cost : costOf(body.cost);
+    const cost = body.cost === undefined || body.cost === m.cost ? m.cost : costOf(body.cost);
     const accountId = body.cash_account_id;
     if (cost > 0 && (accountId === undefined || accountId === null)) {
       throw fieldError('cash_account_id', 'Pilih akun kas untuk membayar biaya ini.');
@@ -505,7 +505,7 @@ export const maintenanceArea: Area = {
           type: typeOf(body.type),
           title: requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle),
           description: optText(body.description, 'description'),
-          cost: costOf(body.cost),
+          cost: body.cost === m.cost ? m.cost : costOf(body.cost),
           scheduled_date: scheduledDateOf(body.scheduled_date),
         };
         Object.assign(m, next);

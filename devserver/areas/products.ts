@@ -219,7 +219,8 @@ function applyPrices(
 ) {
   for (const d of DURATION_NAMES) {
     const key = priceKeyOf(d);
-    if (!(key in body)) continue;
+    // A price stored with a fraction may come back unchanged with an edit of something else.
+    if (!(key in body) || body[key] === target[key]) continue;
     const v = priceValue(body[key], key);
     // A unit's own price of 0 is no own price.
     target[key] = ownOnly && v !== null && v < 1 ? null : v;
@@ -283,9 +284,9 @@ function productFields(ctx: ServerContext, p: ProductRow, body: Record<string, u
   if ('description' in body) p.description = optText(body.description, 'description');
   if ('image' in body) p.image = optText(body.image, 'image');
   applyPrices(p, body, false);
-  if ('deposit_amount' in body)
+  if ('deposit_amount' in body && body.deposit_amount !== p.deposit_amount)
     p.deposit_amount = optAmount(body.deposit_amount, 'deposit_amount', PRICE_MESSAGE) ?? 0;
-  if ('late_fee_per_day' in body) {
+  if ('late_fee_per_day' in body && body.late_fee_per_day !== p.late_fee_per_day) {
     p.late_fee_per_day = optAmount(body.late_fee_per_day, 'late_fee_per_day', PRICE_MESSAGE) ?? 0;
   }
   if ('is_active' in body) p.is_active = flagOf(body.is_active, 'is_active');
@@ -508,9 +509,9 @@ export const productsArea: Area = {
       const body = bodyOf(req);
       const draft = { ...unit };
       applyPrices(draft, body, true);
-      if ('deposit_amount' in body)
+      if ('deposit_amount' in body && body.deposit_amount !== unit.deposit_amount)
         draft.deposit_amount = optAmount(body.deposit_amount, 'deposit_amount', PRICE_MESSAGE);
-      if ('late_fee_per_day' in body) {
+      if ('late_fee_per_day' in body && body.late_fee_per_day !== unit.late_fee_per_day) {
         draft.late_fee_per_day = optAmount(body.late_fee_per_day, 'late_fee_per_day', PRICE_MESSAGE);
       }
       if ('unit_code' in body) {
