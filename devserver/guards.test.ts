@@ -372,6 +372,17 @@ describe('values', () => {
     expect(res.body.errors).toHaveProperty(field);
   });
 
+  it('refuse a group label that is no text', async () => {
+    const res = await refused(
+      422,
+      'POST',
+      '/roles',
+      { name: 'gudang', display_name: 5, permissions: [], all_outlets: false },
+      owner,
+    );
+    expect(res.body.errors).toHaveProperty('display_name');
+  });
+
   const NAMES: [string, string, (name: string) => Record<string, unknown>, string][] = [
     ['customer', '/customers', (name) => ({ name }), 'name'],
     ['outlet', '/outlets', (name) => ({ code: 'SBY', name }), 'name'],

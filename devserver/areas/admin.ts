@@ -122,10 +122,7 @@ function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: A
   if (Object.keys(errors).length > 0) throw new HttpError(422, Object.values(errors)[0][0], errors);
   return {
     name,
-    displayName:
-      typeof body.display_name === 'string'
-        ? optName(body.display_name, 'display_name', NAME_LIMITS.groupLabel)
-        : null,
+    displayName: optName(body.display_name, 'display_name', NAME_LIMITS.groupLabel),
     allOutlets: body.all_outlets === true,
     permissions: [...new Set(perms as string[])],
   };
