@@ -29,12 +29,18 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202
 export const BAD_CHARACTERS = 'Isian memuat karakter yang tidak diizinkan.';
 export const tooLong = (max: number) => `Maksimal ${max} karakter.`;
 
+/** What is wrong with a one-line text of at most `max` characters, or null when nothing is. */
+export function textProblem(text: string, max: number): string | null {
+  const t = text.trim();
+  if (CONTROL.test(t)) return BAD_CHARACTERS;
+  return [...t].length > max ? tooLong(max) : null;
+}
+
 /** A trimmed one-line text within `max` characters; a 422 on the field otherwise. */
 export function boundedText(text: string, field: string, max: number): string {
-  const t = text.trim();
-  if (CONTROL.test(t)) throw fieldError(field, BAD_CHARACTERS);
-  if ([...t].length > max) throw fieldError(field, tooLong(max));
-  return t;
+  const problem = textProblem(text, max);
+  if (problem !== null) throw fieldError(field, problem);
+  return text.trim();
 }
 
 /** A required name from the body: a text, not blank, bounded. */

@@ -12,7 +12,7 @@ import {
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
 
-import { NAME_LIMITS, optName, requireName } from '../validation';
+import { NAME_LIMITS, optName, textProblem } from '../validation';
 
 import { idParam } from './area_util';
 import { outletJson } from './auth';
@@ -108,8 +108,10 @@ export function managedUserJson(ctx: ServerContext, u: UserRow) {
 
 function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: AccessGroupRow | null) {
   const errors: Record<string, string[]> = {};
-  const name = requireName(body, 'name', 'Nama kelompok akses wajib diisi.', NAME_LIMITS.group);
-  if (ctx.store.accessGroups.some((g) => g !== self && g.name.toLowerCase() === name.toLowerCase())) {
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const nameProblem = name === '' ? 'Nama kelompok akses wajib diisi.' : textProblem(name, NAME_LIMITS.group);
+  if (nameProblem !== null) errors.name = [nameProblem];
+  else if (ctx.store.accessGroups.some((g) => g !== self && g.name.toLowerCase() === name.toLowerCase())) {
     errors.name = ['Nama kelompok akses sudah dipakai.'];
   }
   if (body.all_outlets !== undefined && typeof body.all_outlets !== 'boolean') {
@@ -203,9 +205,11 @@ function mayAssign(ctx: ServerContext, c: Caller, role: AccessGroupRow, outletId
 function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknown>, self: UserRow | null) {
   const errors: Record<string, string[]> = {};
   const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
-  const name = requireName(body, 'name', 'Nama wajib diisi.', NAME_LIMITS.user);
+  const name = text('name');
   const username = text('username').toLowerCase();
   const phone = text('phone');
+  const nameProblem = name === '' ? 'Nama wajib diisi.' : textProblem(name, NAME_LIMITS.user);
+  if (nameProblem !== null) errors.name = [nameProblem];
   if (username === '') errors.username = ['Username wajib diisi.'];
   else if (!/^[a-z0-9._-]{3,30}$/.test(username)) {
     errors.username = ['Username 3–30 karakter: huruf kecil, angka, titik, garis bawah atau strip.'];
