@@ -178,11 +178,12 @@ describe('cash accounts', () => {
     expect(res.status).toBe(status);
   });
 
-  it('of another outlet are refused as missing, naming nothing', async () => {
+  it.each([
+    ['of another outlet', () => cashTables(s.ctx).accounts.find((a) => a.outlet_id === 1)!.id],
+    ['that does not exist', () => 9999],
+  ])('%s are refused alike as missing, naming nothing', async (_n, accountId) => {
     const kasir = await s.signIn('kasir');
-    const t = cashTables(s.ctx);
-    const jakarta = t.accounts.find((a) => a.outlet_id === 1)!;
-    const category = t.categories.find((c) => c.type === 'in')!;
+    const category = cashTables(s.ctx).categories.find((c) => c.type === 'in')!;
     const res = await refused(
       422,
       'POST',
@@ -190,7 +191,7 @@ describe('cash accounts', () => {
       {
         outlet_id: 2,
         type: 'in',
-        cash_account_id: jakarta.id,
+        cash_account_id: accountId(),
         cash_transaction_category_id: category.id,
         amount: 1000,
         date: '2026-06-15',

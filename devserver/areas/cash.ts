@@ -168,9 +168,9 @@ export function usableAccount(
   outletId: number,
   field = 'cash_account_id',
 ): CashAccountRow {
+  if (id === undefined || id === null) throw fieldError(field, 'Akun kas wajib dipilih.');
   const a = cashTables(ctx).accounts.find((x) => x.id === id);
-  if (!a) throw fieldError(field, 'Akun kas wajib dipilih.');
-  if (!ctx.mayUseOutlet(c, a.outlet_id)) throw fieldError(field, 'Akun kas tidak ditemukan.');
+  if (!a || !ctx.mayUseOutlet(c, a.outlet_id)) throw fieldError(field, 'Akun kas tidak ditemukan.');
   if (a.outlet_id !== outletId) throw fieldError(field, `Akun ${a.name} bukan milik outlet ini.`);
   if (!a.is_active) throw fieldError(field, `Akun ${a.name} sedang nonaktif.`);
   return a;
