@@ -16,6 +16,8 @@ import {
   type Store,
 } from './context';
 import { RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
+import { readUpload } from './upload_body';
+import { pictureType } from './validation';
 
 export type SeedKind = 'demo' | 'minimal';
 
@@ -166,7 +168,11 @@ export async function buildServer(options: StartOptions = {}) {
     const key = (req.params as { '*': string })['*'];
     const file = store.uploads.get(key);
     if (!file) return reply.code(404).send('not found');
-    return reply.type('application/octet-stream').send(file.bytes);
+    // The type the bytes show, and no guessing by the browser: an upload is never run as a page.
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .type(pictureType(file.bytes) ?? 'application/octet-stream')
+      .send(file.bytes);
   });
 
   const webRoot = options.webRoot;
@@ -197,7 +203,9 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * any fault) leaves the store, ids and running numbers as they were before it.
  */
 function wholeOrNothing(store: Store, queue: RequestQueue, handler: RouteHandler): RouteHandler {
-  return function (this: FastifyInstance, req, reply) {
+  return async function (this: FastifyInstance, req, reply) {
+    // A body still arriving is read outside the queue; the handler later finds it read.
+    if (req.isMultipart()) await readUpload(req).catch(() => undefined);
     return queue.run(async () => {
       if (READS.has(req.method)) return handler.call(this, req, reply);
       const before = snapshotStore(store);

@@ -12,8 +12,11 @@ import {
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
 
+import { NAME_LIMITS, optName, textProblem } from '../validation';
+
 import { idParam } from './area_util';
 import { outletJson } from './auth';
+import { RESET_GROUPS } from './settings';
 
 const ITEM_LABELS: Record<string, string> = {
   rentals: 'Transaksi Sewa',
@@ -106,7 +109,8 @@ export function managedUserJson(ctx: ServerContext, u: UserRow) {
 function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: AccessGroupRow | null) {
   const errors: Record<string, string[]> = {};
   const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (name === '') errors.name = ['Nama kelompok akses wajib diisi.'];
+  const nameProblem = name === '' ? 'Nama kelompok akses wajib diisi.' : textProblem(name, NAME_LIMITS.group);
+  if (nameProblem !== null) errors.name = [nameProblem];
   else if (ctx.store.accessGroups.some((g) => g !== self && g.name.toLowerCase() === name.toLowerCase())) {
     errors.name = ['Nama kelompok akses sudah dipakai.'];
   }
@@ -118,16 +122,53 @@ function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: A
     errors.permissions = ['Daftar izin tidak valid.'];
   }
   if (Object.keys(errors).length > 0) throw new HttpError(422, Object.values(errors)[0][0], errors);
-  const displayName = typeof body.display_name === 'string' ? body.display_name.trim() : '';
   return {
     name,
-    displayName: displayName === '' ? null : displayName,
+    displayName: optName(body.display_name, 'display_name', NAME_LIMITS.groupLabel),
     allOutlets: body.all_outlets === true,
     permissions: [...new Set(perms as string[])],
   };
 }
 
 const BEYOND_OWN = 'Anda tidak bisa memberi akses melebihi akses Anda sendiri.';
+
+const RESERVED_NAME = `Nama kelompok akses ${RESET_GROUPS.join(' dan ')} hanya bisa diatur oleh kelompok itu sendiri.`;
+
+/** Names the data reset and its menu entry go by; they are given and taken only by their bearers. */
+const isReserved = (name: string) => RESET_GROUPS.includes(name.trim().toLowerCase());
+
+function assertReservedName(c: Caller, name: string | null, current: AccessGroupRow | null) {
+  if (isReserved(c.group.name)) return;
+  const gives = name !== null && isReserved(name) && current?.name !== name;
+  const takes = current !== null && isReserved(current.name) && current.name !== name;
+  if (gives || takes) throw new HttpError(403, RESERVED_NAME);
+}
+
+/** A group whose present access the caller does not hold in full is beyond its reach. */
+const holdsAll = (c: Caller, g: AccessGroupRow) =>
+  g.permissions.every((p) => c.group.permissions.includes(p));
+
+// Who keeps the system manageable: an active user whose group works for all outlets and may
+// manage both users and access groups.
+const ADMIN_KEYS = ['users.view', 'users.update', 'roles.view', 'roles.update'];
+
+/**
+ * Refuses the change just made when it leaves nobody able to manage users and groups for every
+ * outlet; the refused write is put back whole by the request's snapshot.
+ */
+function assertAdministratorRemains(ctx: ServerContext) {
+  const remains = ctx.store.users.some((u) => {
+    if (!u.is_active) return false;
+    const g = ctx.store.accessGroups.find((x) => x.id === u.role_id);
+    return g !== undefined && g.all_outlets && ADMIN_KEYS.every((k) => g.permissions.includes(k));
+  });
+  if (!remains) {
+    throw new HttpError(
+      422,
+      'Perubahan ini ditolak: harus tetap ada satu pengguna aktif yang bisa mengelola pengguna dan kelompok akses di semua outlet.',
+    );
+  }
+}
 
 /**
  * A caller may shape an access group only within its own reach: no permission it lacks, no
@@ -141,6 +182,9 @@ function assertRoleWithinReach(
   current: AccessGroupRow | null,
 ) {
   if (!v.permissions.every((p) => c.group.permissions.includes(p))) throw new HttpError(403, BEYOND_OWN);
+  if (current !== null && !holdsAll(c, current)) {
+    throw new HttpError(403, 'Anda tidak bisa mengubah kelompok akses dengan akses melebihi akses Anda.');
+  }
   if (c.group.all_outlets) return;
   if (v.allOutlets || current?.all_outlets) throw new HttpError(403, BEYOND_OWN);
   const holdersOutside =
@@ -153,7 +197,7 @@ function assertRoleWithinReach(
 
 /** A caller may hand out only access it holds itself, and only for outlets it may use. */
 function mayAssign(ctx: ServerContext, c: Caller, role: AccessGroupRow, outletId: number | null): boolean {
-  if (!role.permissions.every((p) => c.group.permissions.includes(p))) return false;
+  if (!holdsAll(c, role)) return false;
   if (role.all_outlets && !c.group.all_outlets) return false;
   return outletId === null ? c.group.all_outlets : ctx.mayUseOutlet(c, outletId);
 }
@@ -164,7 +208,8 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   const name = text('name');
   const username = text('username').toLowerCase();
   const phone = text('phone');
-  if (name === '') errors.name = ['Nama wajib diisi.'];
+  const nameProblem = name === '' ? 'Nama wajib diisi.' : textProblem(name, NAME_LIMITS.user);
+  if (nameProblem !== null) errors.name = [nameProblem];
   if (username === '') errors.username = ['Username wajib diisi.'];
   else if (!/^[a-z0-9._-]{3,30}$/.test(username)) {
     errors.username = ['Username 3–30 karakter: huruf kecil, angka, titik, garis bawah atau strip.'];
@@ -249,6 +294,7 @@ export const adminArea: Area = {
       const c = ctx.caller(req, 'roles.create');
       const v = validateRole(ctx, bodyOf(req), null);
       assertRoleWithinReach(ctx, c, v, null);
+      assertReservedName(c, v.name, null);
       const g: AccessGroupRow = {
         id: ctx.nextId('roles'),
         name: v.name,
@@ -268,18 +314,28 @@ export const adminArea: Area = {
       if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa diubah.');
       const v = validateRole(ctx, bodyOf(req), g);
       assertRoleWithinReach(ctx, c, v, g);
+      assertReservedName(c, v.name, g);
       g.name = v.name;
       // The display name is the group's own label; renaming the key leaves it be.
       if (v.displayName !== null) g.display_name = v.displayName;
       g.all_outlets = v.allOutlets;
       g.permissions = v.permissions;
+      assertAdministratorRemains(ctx);
       return roleJson(ctx, g);
     });
 
     app.delete('/roles/:id', async (req) => {
-      ctx.caller(req, 'roles.delete');
+      const c = ctx.caller(req, 'roles.delete');
       const g = findRole(idParam(req));
       if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa dihapus.');
+      if (!holdsAll(c, g) || (g.all_outlets && !c.group.all_outlets)) {
+        throw new HttpError(
+          403,
+          'Anda tidak bisa menghapus kelompok akses dengan akses melebihi akses Anda.',
+        );
+      }
+      // Deleting a reserved group takes its name away as much as renaming it does.
+      assertReservedName(c, null, g);
       const used = ctx.store.users.filter((u) => u.role_id === g.id).length;
       if (used > 0) throw new HttpError(422, `Kelompok akses masih dipakai oleh ${used} pengguna.`);
       ctx.store.accessGroups.splice(ctx.store.accessGroups.indexOf(g), 1);
@@ -348,6 +404,7 @@ export const adminArea: Area = {
         }
       }
       if (!u.is_active || v.password !== null) endSessionsOf(ctx, u.id, c.token);
+      assertAdministratorRemains(ctx);
       return managedUserJson(ctx, u);
     });
 
@@ -360,6 +417,7 @@ export const adminArea: Area = {
       }
       ctx.store.users.splice(ctx.store.users.indexOf(u), 1);
       endSessionsOf(ctx, u.id);
+      assertAdministratorRemains(ctx);
       return { message: 'Pengguna dihapus.' };
     });
   },

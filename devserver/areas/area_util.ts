@@ -10,6 +10,7 @@ import {
   type ServerContext,
 } from '../context';
 import { serverNow } from '../clock';
+import { wholeRupiah } from '../validation';
 
 /** The integer path parameter `name`; 404 when it is not one. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
@@ -99,11 +100,11 @@ export function withinAmount(n: number, field: string): number {
   return n;
 }
 
-/** A number or numeric text; null when absent. */
+/** Whole rupiah as a number or a text of digits; null when absent. */
 export function optAmount(v: unknown, field: string, message = 'Jumlah tidak valid.'): number | null {
   if (v === undefined || v === null) return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (Number.isNaN(n) || n < 0) throw fieldError(field, message);
+  const n = wholeRupiah(v);
+  if (n === null) throw fieldError(field, message);
   return withinAmount(n, field);
 }
 

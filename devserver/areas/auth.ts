@@ -3,6 +3,7 @@ import {
   bodyOf,
   checkSecret,
   CountedRefusal,
+  fieldError,
   hashSecret,
   HttpError,
   newToken,
@@ -10,6 +11,8 @@ import {
   type UserRow,
 } from '../context';
 import { PIN_ATTEMPTS } from '../demo_settings';
+import { readUpload } from '../upload_body';
+import { pictureType } from '../validation';
 
 export function outletJson(ctx: ServerContext, id: number | null) {
   const o = id === null ? undefined : ctx.store.outlets.find((x) => x.id === id);
@@ -135,25 +138,16 @@ export const authArea: Area = {
     app.post('/uploads', async (req) => {
       ctx.caller(req);
       if (!req.isMultipart()) throw new HttpError(422, 'File wajib diunggah.');
-      let file: { bytes: Buffer; fileName: string; mime: string } | null = null;
-      const fields: Record<string, string> = {};
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'file') {
-            file = { bytes: await part.toBuffer(), fileName: part.filename, mime: part.mimetype };
-          } else {
-            await part.toBuffer();
-          }
-        } else {
-          fields[part.fieldname] = String(part.value);
-        }
-      }
+      const { file, fields } = await readUpload(req);
       if (!file) throw new HttpError(422, 'File wajib diunggah.', { file: ['File wajib diunggah.'] });
+      // Every upload of the app is a picture; the bytes decide, never the name or the stated type.
+      const type = pictureType(file.bytes);
+      if (type === null) throw fieldError('file', 'File harus berupa gambar (JPG, PNG, WebP atau GIF).');
       const folder = (fields.folder ?? 'attachments').replace(/[^a-z0-9_-]/gi, '') || 'attachments';
       const safeName = file.fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
       const key = `${folder}/${newToken().slice(0, 12)}-${safeName}`;
       ctx.store.uploads.set(key, { bytes: file.bytes, fileName: file.fileName, folder });
-      return { url: `${key}`, path: key, folder, content_type: file.mime };
+      return { url: `${key}`, path: key, folder, content_type: type };
     });
   },
 };

@@ -5,7 +5,6 @@ import {
   HttpError,
   localNow,
   paginate,
-  requireText,
   type Caller,
   type ServerContext,
 } from '../context';
@@ -27,6 +26,7 @@ import {
   writableOutlet,
   withinAmount,
 } from './area_util';
+import { NAME_LIMITS, optName, requireName } from '../validation';
 
 export type CashDirection = 'in' | 'out';
 
@@ -157,15 +157,20 @@ function categoryJson(ctx: ServerContext, c: CashCategoryRow) {
   return { id: c.id, type: c.type, name: c.name, transactions_count: count };
 }
 
-/** An active account of the outlet, or a 422 on the given field. */
+/**
+ * An active account of the outlet, or a 422 on the given field. An account the caller may not see
+ * is refused as missing, so trying ids tells nothing about another outlet's accounts.
+ */
 export function usableAccount(
   ctx: ServerContext,
+  c: Caller,
   id: unknown,
   outletId: number,
   field = 'cash_account_id',
 ): CashAccountRow {
+  if (id === undefined || id === null) throw fieldError(field, 'Akun kas wajib dipilih.');
   const a = cashTables(ctx).accounts.find((x) => x.id === id);
-  if (!a) throw fieldError(field, 'Akun kas wajib dipilih.');
+  if (!a || !ctx.mayUseOutlet(c, a.outlet_id)) throw fieldError(field, 'Akun kas tidak ditemukan.');
   if (a.outlet_id !== outletId) throw fieldError(field, `Akun ${a.name} bukan milik outlet ini.`);
   if (!a.is_active) throw fieldError(field, `Akun ${a.name} sedang nonaktif.`);
   return a;
@@ -337,15 +342,17 @@ const accountTypeOf = (v: unknown): 'cash' | 'bank' => {
   return v;
 };
 
-// Choosing an account to take or pay money also serves the payment, maintenance and tax forms.
+// Choosing an account to take or pay money also serves the rental payment, the maintenance cost
+// and the tax payment; seeing reminders alone shows no balance.
 const READ_ACCOUNTS = [
   'cash-accounts.view',
   'cash-in.create',
   'cash-out.create',
   'cash-transfers.create',
   'rentals.update',
+  'maintenances.create',
   'maintenances.update',
-  'reminders.view',
+  'products.update',
 ];
 const READ_CATEGORIES = [
   'cash-categories.view',
@@ -396,9 +403,9 @@ export const cashArea: Area = {
       const row: CashAccountRow = {
         id: ctx.nextId('cash_accounts'),
         outlet_id: outletId,
-        name: requireText(body, 'name', 'Nama akun wajib diisi.'),
+        name: requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account),
         type: accountTypeOf(body.type),
-        account_number: optText(body.account_number, 'account_number'),
+        account_number: optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber),
         opening_balance: opening,
         current_balance: opening,
         is_active: true,
@@ -422,22 +429,37 @@ export const cashArea: Area = {
       const row = accountOf(c, idParam(req));
       const body = bodyOf(req);
       const draft = { ...row };
-      if ('name' in body) draft.name = requireText(body, 'name', 'Nama akun wajib diisi.');
+      if ('name' in body)
+        draft.name = requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account);
       if ('type' in body) draft.type = accountTypeOf(body.type);
-      if ('account_number' in body) draft.account_number = optText(body.account_number, 'account_number');
+      if ('account_number' in body)
+        draft.account_number = optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber);
       if ('is_active' in body) {
         if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');
         draft.is_active = body.is_active;
       }
       let delta = 0;
-      if ('opening_balance' in body) {
+      // An amount stored before amounts were whole comes back unchanged with every rename.
+      if ('opening_balance' in body && body.opening_balance !== row.opening_balance) {
         draft.opening_balance = reqAmount(body.opening_balance, 'opening_balance', 'Saldo awal tidak valid.');
         delta = draft.opening_balance - row.opening_balance;
         draft.current_balance = row.current_balance + delta;
-        if (draft.current_balance < -1e-6) {
+        if (draft.current_balance < 0) {
           throw fieldError(
             'opening_balance',
             'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.',
+          );
+        }
+        // Every running balance moves with the opening one; none of them may go below zero.
+        const lowest = Math.min(
+          ...t()
+            .mutations.filter((m) => m.cash_account_id === row.id)
+            .map((m) => m.balance_after),
+        );
+        if (lowest + delta < 0) {
+          throw fieldError(
+            'opening_balance',
+            `Saldo awal tidak bisa serendah itu — saldo kas pernah ${rupiah(lowest)} dan akan menjadi negatif.`,
           );
         }
       }
@@ -514,7 +536,7 @@ export const cashArea: Area = {
       const c = ctx.caller(req, 'cash-categories.create');
       const body = bodyOf(req);
       const type = directionOf(body.type);
-      const name = requireText(body, 'name', 'Nama kategori wajib diisi.');
+      const name = requireName(body, 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.cashCategory);
       uniqueCategory(type, name, null);
       const row: CashCategoryRow = { id: ctx.nextId('cash_categories'), type, name, created_at: localNow() };
       t().categories.push(row);
@@ -529,7 +551,7 @@ export const cashArea: Area = {
     app.patch('/cash-transaction-categories/:id', async (req) => {
       const c = ctx.caller(req, 'cash-categories.update');
       const row = categoryOf(idParam(req));
-      const name = requireText(bodyOf(req), 'name', 'Nama kategori wajib diisi.');
+      const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.cashCategory);
       uniqueCategory(row.type, name, row.id);
       row.name = name;
       ctx.recordActivity(c, {
@@ -572,7 +594,7 @@ export const cashArea: Area = {
       const type = directionOf(body.type);
       const c = ctx.caller(req, `cash-${type}.create`);
       const outletId = writableOutlet(ctx, c, body.outlet_id);
-      const account = usableAccount(ctx, body.cash_account_id, outletId);
+      const account = usableAccount(ctx, c, body.cash_account_id, outletId);
       const category = t().categories.find((x) => x.id === body.cash_transaction_category_id);
       if (!category || category.type !== type) {
         throw fieldError('cash_transaction_category_id', 'Kategori wajib dipilih.');
@@ -613,8 +635,8 @@ export const cashArea: Area = {
       const c = ctx.caller(req, 'cash-transfers.create');
       const body = bodyOf(req);
       const outletId = writableOutlet(ctx, c, body.outlet_id);
-      const from = usableAccount(ctx, body.from_account_id, outletId, 'from_account_id');
-      const to = usableAccount(ctx, body.to_account_id, outletId, 'to_account_id');
+      const from = usableAccount(ctx, c, body.from_account_id, outletId, 'from_account_id');
+      const to = usableAccount(ctx, c, body.to_account_id, outletId, 'to_account_id');
       if (from.id === to.id) throw fieldError('to_account_id', 'Akun tujuan harus berbeda dengan akun asal.');
       const amount = reqAmount(body.amount, 'amount', 'Jumlah wajib diisi.');
       const row = postTransfer(ctx, {

@@ -17,7 +17,7 @@ export interface CashOutInput {
 
 /** Books money paid out of an outlet's account for upkeep; a balance that cannot cover it is a 422. */
 export function bookCashOut(ctx: ServerContext, c: Caller, input: CashOutInput): CashTransactionRow {
-  const account = usableAccount(ctx, input.accountId, input.outletId);
+  const account = usableAccount(ctx, c, input.accountId, input.outletId);
   return postCashEntry(ctx, {
     outletId: input.outletId,
     account,

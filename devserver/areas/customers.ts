@@ -1,15 +1,8 @@
 import type { Area } from '../area';
-import {
-  bodyOf,
-  HttpError,
-  localNow,
-  paginate,
-  requireText,
-  type Caller,
-  type ServerContext,
-} from '../context';
+import { bodyOf, HttpError, localNow, paginate, type Caller, type ServerContext } from '../context';
 
 import { found, idParam, matchesSearch, optEmail, optText, queryOf } from './area_util';
+import { NAME_LIMITS, requireName } from '../validation';
 import { rentalTables } from './rental_tables';
 
 export interface CustomerRow {
@@ -65,7 +58,8 @@ export function customerJson(
 }
 
 function applyFields(row: CustomerRow, body: Record<string, unknown>, creating: boolean) {
-  if (creating || 'name' in body) row.name = requireText(body, 'name', 'Nama pelanggan wajib diisi.');
+  if (creating || 'name' in body)
+    row.name = requireName(body, 'name', 'Nama pelanggan wajib diisi.', NAME_LIMITS.customer);
   if ('phone' in body) row.phone = optText(body.phone, 'phone');
   if ('email' in body) row.email = optEmail(body.email);
   if ('address' in body) row.address = optText(body.address, 'address');

@@ -5,7 +5,6 @@ import {
   HttpError,
   localNow,
   paginate,
-  requireText,
   type Caller,
   type ServerContext,
 } from '../context';
@@ -24,8 +23,9 @@ import {
 } from './area_util';
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
-import { productJson, productTables, unitJson, type UnitRow } from './products';
+import { keepsProductHistory, productJson, productTables, unitJson, type UnitRow } from './products';
 import { serverNow } from '../clock';
+import { NAME_LIMITS, requireName } from '../validation';
 
 export type MaintenanceTypeName = 'rutin' | 'perbaikan' | 'insidentil';
 export type MaintenanceStatusName = 'scheduled' | 'in_progress' | 'done' | 'cancelled';
@@ -62,6 +62,10 @@ export interface MaintenanceTables {
 export function maintenanceTables(ctx: ServerContext): MaintenanceTables {
   return ctx.area<MaintenanceTables>('maintenances', () => ({ maintenances: [] }));
 }
+
+keepsProductHistory((ctx, productId) =>
+  maintenanceTables(ctx).maintenances.some((m) => m.product_id === productId) ? 'riwayat maintenance' : null,
+);
 
 /** Today's local date as "yyyy-MM-dd". */
 export function todayText(now: Date = serverNow()): string {
@@ -196,7 +200,7 @@ function changeStatus(ctx: ServerContext, c: Caller, m: MaintenanceRow, body: Re
     return;
   }
   if (next === 'done') {
-    const cost = body.cost === undefined ? m.cost : costOf(body.cost);
+    const cost = body.cost === undefined || body.cost === m.cost ? m.cost : costOf(body.cost);
     const accountId = body.cash_account_id;
     if (cost > 0 && (accountId === undefined || accountId === null)) {
       throw fieldError('cash_account_id', 'Pilih akun kas untuk membayar biaya ini.');
@@ -454,7 +458,12 @@ export const maintenanceArea: Area = {
         unitId = unit.id;
       }
       const type = typeOf(body.type);
-      const title = requireText(body, 'title', 'Judul maintenance wajib diisi.');
+      const title = requireName(
+        body,
+        'title',
+        'Judul maintenance wajib diisi.',
+        NAME_LIMITS.maintenanceTitle,
+      );
       const now = localNow();
       const row: MaintenanceRow = {
         id: ctx.nextId('maintenances'),
@@ -494,9 +503,9 @@ export const maintenanceArea: Area = {
         }
         const next = {
           type: typeOf(body.type),
-          title: requireText(body, 'title', 'Judul maintenance wajib diisi.'),
+          title: requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle),
           description: optText(body.description, 'description'),
-          cost: costOf(body.cost),
+          cost: body.cost === m.cost ? m.cost : costOf(body.cost),
           scheduled_date: scheduledDateOf(body.scheduled_date),
         };
         Object.assign(m, next);

@@ -1,20 +1,22 @@
 import type { Area } from '../area';
-import { bodyOf, fieldError, HttpError, requireText, type OutletRow, type ServerContext } from '../context';
+import { bodyOf, fieldError, HttpError, type OutletRow, type ServerContext } from '../context';
 
 import { outletJson } from './auth';
 import { found, idParam, optEmail, optText, queryFlag, queryOf } from './area_util';
 import { cashTables } from './cash';
 import { productTables } from './products';
 import { rentalTables } from './rental_tables';
+import { NAME_LIMITS, requireName } from '../validation';
 
 function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'code' in body) {
-    row.code = requireText(body, 'code', 'Kode outlet wajib diisi.').toUpperCase();
+    row.code = requireName(body, 'code', 'Kode outlet wajib diisi.', NAME_LIMITS.outletCode).toUpperCase();
     if (ctx.store.outlets.some((o) => o.id !== row.id && o.code.toLowerCase() === row.code.toLowerCase())) {
       throw fieldError('code', `Kode outlet ${row.code} sudah dipakai.`);
     }
   }
-  if (creating || 'name' in body) row.name = requireText(body, 'name', 'Nama outlet wajib diisi.');
+  if (creating || 'name' in body)
+    row.name = requireName(body, 'name', 'Nama outlet wajib diisi.', NAME_LIMITS.outlet);
   if ('phone' in body) row.phone = optText(body.phone, 'phone');
   if ('email' in body) row.email = optEmail(body.email);
   if ('address' in body) row.address = optText(body.address, 'address');

@@ -1,13 +1,5 @@
 import type { Area } from '../area';
-import {
-  bodyOf,
-  fieldError,
-  HttpError,
-  localNow,
-  paginate,
-  requireText,
-  type ServerContext,
-} from '../context';
+import { bodyOf, fieldError, HttpError, localNow, paginate, type ServerContext } from '../context';
 
 import {
   dayFromToday,
@@ -28,6 +20,28 @@ import {
   type DurationUnitName,
 } from './area_util';
 import { rentalTables, unitBusyWith } from './rental_tables';
+import { flagOf, NAME_LIMITS, optName, requireName, wholeRupiah } from '../validation';
+
+/**
+ * What another area keeps about a product's units (maintenance jobs, tax payments): given the
+ * product and its unit ids, the words naming that history, or null when there is none.
+ */
+export type ProductHistoryCheck = (ctx: ServerContext, productId: number, unitIds: number[]) => string | null;
+
+const historyChecks: ProductHistoryCheck[] = [];
+
+/** Areas that keep history of units register here, so products never lose it by a delete or move. */
+export function keepsProductHistory(check: ProductHistoryCheck): void {
+  historyChecks.push(check);
+}
+
+function historyOf(ctx: ServerContext, productId: number, unitIds: number[]): string | null {
+  for (const check of historyChecks) {
+    const words = check(ctx, productId, unitIds);
+    if (words !== null) return words;
+  }
+  return null;
+}
 
 export type UnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
 
@@ -193,8 +207,8 @@ const PRICE_MESSAGE = 'Harga harus berupa angka bulat tidak negatif.';
 
 function priceValue(v: unknown, field: string): number | null {
   if (v === null) return null;
-  if (typeof v !== 'number' || Number.isNaN(v) || v < 0) throw fieldError(field, PRICE_MESSAGE);
-  return Math.round(withinAmount(v, field));
+  if (typeof v !== 'number' || wholeRupiah(v) === null) throw fieldError(field, PRICE_MESSAGE);
+  return withinAmount(v, field);
 }
 
 /** Applies the price keys that the body holds: a number sets, null removes, absence keeps. */
@@ -205,25 +219,31 @@ function applyPrices(
 ) {
   for (const d of DURATION_NAMES) {
     const key = priceKeyOf(d);
-    if (!(key in body)) continue;
+    // A price stored with a fraction may come back unchanged with an edit of something else.
+    if (!(key in body) || body[key] === target[key]) continue;
     const v = priceValue(body[key], key);
     // A unit's own price of 0 is no own price.
     target[key] = ownOnly && v !== null && v < 1 ? null : v;
   }
 }
 
-function checkUnitCode(ctx: ServerContext, outletId: number, code: string, exceptId: number | null) {
+/** Whether another unit of the outlet already carries the code. */
+function unitCodeTaken(ctx: ServerContext, outletId: number, code: string, exceptId: number | null): boolean {
   const t = productTables(ctx);
-  const clash = t.units.find((u) => {
+  return t.units.some((u) => {
     if (u.id === exceptId || u.unit_code.toLowerCase() !== code.toLowerCase()) return false;
     return t.products.find((p) => p.id === u.product_id)?.outlet_id === outletId;
   });
-  if (clash) throw fieldError('unit_code', `Kode unit ${code} sudah dipakai.`);
+}
+
+function checkUnitCode(ctx: ServerContext, outletId: number, code: string, exceptId: number | null) {
+  if (unitCodeTaken(ctx, outletId, code, exceptId))
+    throw fieldError('unit_code', `Kode unit ${code} sudah dipakai.`);
 }
 
 /** Creates a unit from a body of "unit_code", price keys and terms. */
 export function insertUnit(ctx: ServerContext, product: ProductRow, body: Record<string, unknown>): UnitRow {
-  const code = requireText(body, 'unit_code', 'Kode unit wajib diisi.');
+  const code = requireName(body, 'unit_code', 'Kode unit wajib diisi.', NAME_LIMITS.unitCode);
   checkUnitCode(ctx, product.outlet_id, code, null);
   const unit: UnitRow = {
     id: ctx.nextId('product_units'),
@@ -257,24 +277,52 @@ function productFields(ctx: ServerContext, p: ProductRow, body: Record<string, u
     }
     p.category_id = id;
   }
-  if (creating || 'code' in body) p.code = requireText(body, 'code', 'Kode produk wajib diisi.');
-  if (creating || 'name' in body) p.name = requireText(body, 'name', 'Nama produk wajib diisi.');
+  if (creating || 'code' in body)
+    p.code = requireName(body, 'code', 'Kode produk wajib diisi.', NAME_LIMITS.productCode);
+  if (creating || 'name' in body)
+    p.name = requireName(body, 'name', 'Nama produk wajib diisi.', NAME_LIMITS.product);
   if ('description' in body) p.description = optText(body.description, 'description');
   if ('image' in body) p.image = optText(body.image, 'image');
   applyPrices(p, body, false);
-  if ('deposit_amount' in body)
+  if ('deposit_amount' in body && body.deposit_amount !== p.deposit_amount)
     p.deposit_amount = optAmount(body.deposit_amount, 'deposit_amount', PRICE_MESSAGE) ?? 0;
-  if ('late_fee_per_day' in body) {
+  if ('late_fee_per_day' in body && body.late_fee_per_day !== p.late_fee_per_day) {
     p.late_fee_per_day = optAmount(body.late_fee_per_day, 'late_fee_per_day', PRICE_MESSAGE) ?? 0;
   }
-  if ('is_active' in body && typeof body.is_active === 'boolean') p.is_active = body.is_active;
-  if ('attributes' in body && typeof body.attributes === 'object' && body.attributes !== null) {
-    p.attributes = { ...(body.attributes as Record<string, unknown>) };
+  if ('is_active' in body) p.is_active = flagOf(body.is_active, 'is_active');
+  if ('attributes' in body) {
+    const a = body.attributes;
+    if (a !== null && (typeof a !== 'object' || Array.isArray(a))) {
+      throw fieldError('attributes', 'Atribut produk tidak valid.');
+    }
+    p.attributes = { ...((a ?? {}) as Record<string, unknown>) };
   }
   const clash = t.products.find(
     (x) => x.id !== p.id && x.outlet_id === p.outlet_id && x.code.toLowerCase() === p.code.toLowerCase(),
   );
   if (clash) throw fieldError('code', `Kode produk ${p.code} sudah dipakai.`);
+}
+
+/**
+ * A product moves to another outlet only whole: its rentals, upkeep history and cash bookings stay
+ * with the outlet that made them, so a product with any of them stays put, and its unit codes must
+ * be free at the target.
+ */
+function assertMovable(ctx: ServerContext, p: ProductRow, target: number) {
+  if (rentalTables(ctx).items.some((i) => i.product_id === p.id)) {
+    throw fieldError('outlet_id', 'Outlet produk yang sudah dipakai transaksi tidak bisa dipindah.');
+  }
+  const units = unitsOf(ctx, p.id);
+  const history = historyOf(
+    ctx,
+    p.id,
+    units.map((u) => u.id),
+  );
+  if (history !== null) {
+    throw fieldError('outlet_id', `Outlet produk yang sudah memiliki ${history} tidak bisa dipindah.`);
+  }
+  const clash = units.find((u) => unitCodeTaken(ctx, target, u.unit_code, u.id));
+  if (clash) throw fieldError('outlet_id', `Kode unit ${clash.unit_code} sudah dipakai di outlet tujuan.`);
 }
 
 const READ_PRODUCTS = [
@@ -362,6 +410,7 @@ export const productsArea: Area = {
         const code = typeof d === 'object' && d !== null ? (d as Record<string, unknown>).unit_code : null;
         if (typeof code !== 'string' || code.trim() === '')
           throw fieldError('units', 'Kode unit wajib diisi.');
+        optName(code, 'units', NAME_LIMITS.unitCode);
         if (codes.has(code.trim().toLowerCase())) throw fieldError('units', `Kode unit ${code} ganda.`);
         codes.add(code.trim().toLowerCase());
         checkUnitCode(ctx, outletId, code.trim(), null);
@@ -387,9 +436,7 @@ export const productsArea: Area = {
       const draft = { ...p };
       if ('outlet_id' in body) draft.outlet_id = writableOutlet(ctx, c, body.outlet_id);
       productFields(ctx, draft, body, false);
-      if (draft.outlet_id !== p.outlet_id && rentalTables(ctx).items.some((i) => i.product_id === p.id)) {
-        throw fieldError('outlet_id', 'Outlet produk yang sudah dipakai transaksi tidak bisa dipindah.');
-      }
+      if (draft.outlet_id !== p.outlet_id) assertMovable(ctx, p, draft.outlet_id);
       Object.assign(p, draft);
       ctx.recordActivity(c, {
         category: 'product',
@@ -407,6 +454,17 @@ export const productsArea: Area = {
       const p = productOf(c, idParam(req));
       if (rentalTables(ctx).items.some((i) => i.product_id === p.id)) {
         throw new HttpError(422, 'Produk tidak bisa dihapus karena sudah dipakai di transaksi sewa.');
+      }
+      const history = historyOf(
+        ctx,
+        p.id,
+        unitsOf(ctx, p.id).map((u) => u.id),
+      );
+      if (history !== null) {
+        throw new HttpError(
+          422,
+          `Produk tidak bisa dihapus karena sudah memiliki ${history}. Nonaktifkan saja.`,
+        );
       }
       const tables = t();
       tables.units = tables.units.filter((u) => u.product_id !== p.id);
@@ -451,13 +509,13 @@ export const productsArea: Area = {
       const body = bodyOf(req);
       const draft = { ...unit };
       applyPrices(draft, body, true);
-      if ('deposit_amount' in body)
+      if ('deposit_amount' in body && body.deposit_amount !== unit.deposit_amount)
         draft.deposit_amount = optAmount(body.deposit_amount, 'deposit_amount', PRICE_MESSAGE);
-      if ('late_fee_per_day' in body) {
+      if ('late_fee_per_day' in body && body.late_fee_per_day !== unit.late_fee_per_day) {
         draft.late_fee_per_day = optAmount(body.late_fee_per_day, 'late_fee_per_day', PRICE_MESSAGE);
       }
       if ('unit_code' in body) {
-        draft.unit_code = requireText(body, 'unit_code', 'Kode unit wajib diisi.');
+        draft.unit_code = requireName(body, 'unit_code', 'Kode unit wajib diisi.', NAME_LIMITS.unitCode);
         checkUnitCode(ctx, product.outlet_id, draft.unit_code, unit.id);
       }
       if ('status' in body) {
@@ -503,6 +561,13 @@ export const productsArea: Area = {
           `Unit ${unit.unit_code} tidak bisa dihapus karena sudah dipakai di transaksi sewa.`,
         );
       }
+      const history = historyOf(ctx, product.id, [unit.id]);
+      if (history !== null) {
+        throw new HttpError(
+          422,
+          `Unit ${unit.unit_code} tidak bisa dihapus karena sudah memiliki ${history}.`,
+        );
+      }
       t().units = t().units.filter((u) => u.id !== unit.id);
       ctx.recordActivity(c, {
         category: 'product',
@@ -530,7 +595,7 @@ export const productsArea: Area = {
 
     app.post('/categories', async (req) => {
       const c = ctx.caller(req, 'products.create');
-      const name = requireText(bodyOf(req), 'name', 'Nama kategori wajib diisi.');
+      const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.category);
       uniqueCategory(name, null);
       const row: CategoryRow = {
         id: ctx.nextId('categories'),
@@ -554,7 +619,7 @@ export const productsArea: Area = {
         t().categories.find((x) => x.id === idParam(req)),
         'Kategori tidak ditemukan.',
       );
-      const name = requireText(bodyOf(req), 'name', 'Nama kategori wajib diisi.');
+      const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.category);
       uniqueCategory(name, row.id);
       row.name = name;
       ctx.recordActivity(c, {

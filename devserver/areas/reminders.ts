@@ -14,7 +14,7 @@ import {
 } from './area_util';
 import { bookCashOut } from './cash_out';
 import { maintenanceTables, todayText } from './maintenance';
-import { productTables, unitJson } from './products';
+import { keepsProductHistory, productTables, unitJson } from './products';
 
 export interface TaxPaymentRow {
   id: number;
@@ -39,6 +39,12 @@ export interface TaxTables {
 export function taxTables(ctx: ServerContext): TaxTables {
   return ctx.area<TaxTables>('tax_payments', () => ({ payments: [] }));
 }
+
+keepsProductHistory((ctx, _productId, unitIds) =>
+  taxTables(ctx).payments.some((p) => unitIds.includes(p.product_unit_id))
+    ? 'riwayat pembayaran pajak'
+    : null,
+);
 
 /** Keys that may record a tax payment, as the reminder list offers it. */
 const PAY_TAX = ['cash-out.create', 'maintenances.create', 'maintenances.update', 'products.update'];

@@ -502,7 +502,7 @@ export function payRental(
     throw fieldError('method', 'Metode pembayaran wajib dipilih.');
   const amount = optAmount(body.amount, 'amount', 'Jumlah pembayaran tidak valid.') ?? 0;
   if (amount <= 0) throw fieldError('amount', 'Jumlah pembayaran harus lebih dari 0.');
-  const account = usableAccount(ctx, body.cash_account_id, r.outlet_id);
+  const account = usableAccount(ctx, c, body.cash_account_id, r.outlet_id);
   if (SETTLING_TYPES.includes(type) && amount > remainingOf(r) + 0.5) {
     throw fieldError('amount', `Jumlah pembayaran melebihi sisa tagihan (${rupiah(remainingOf(r))}).`);
   }

@@ -148,7 +148,7 @@ describe('ApiClient against the stand-in server', () => {
       s.client.onMutation.subscribe(() => (events += 1));
       s.server.override({ method: 'DELETE', path: '/rentals/1', status: 422 });
       await s.client.delete('/rentals/1').catch(() => undefined);
-      await s.client.uploadBytes(new Uint8Array([1, 2, 3]), { folder: 'products' }, 'a.jpg');
+      await s.client.uploadBytes(new Uint8Array([0xff, 0xd8, 0xff]), { folder: 'products' }, 'a.jpg');
       await until();
       expect(events).toBe(0);
     });

@@ -265,6 +265,17 @@ describe('UserFormPage', () => {
     await waitFor(() => expect(session.state.user!.name).toBe('Budi S.'));
   });
 
+  it('shows why the last administrator may not leave its group, and keeps the form', async () => {
+    await renderSignedIn(s);
+    pushPage<boolean>(<UserFormPage user={managed(1)} />);
+    await screen.findByLabelText('Nama');
+    await choose('Kelompok Akses', 'kasir');
+    press('Simpan Perubahan');
+    expect(await snackbarText()).toMatch(/^Perubahan ini ditolak: harus tetap ada satu pengguna aktif/);
+    expect(screen.getByRole('button', { name: 'Kelompok Akses: kasir' })).toBeOnTheScreen();
+    expect(s.server.ctx.store.users.find((u) => u.id === 1)!.role_id).toBe(1);
+  });
+
   it('deletes after confirming and shows a refusal otherwise', async () => {
     await renderSignedIn(s);
     s.server.override({

@@ -135,6 +135,36 @@ describe('the account sheet', () => {
     await waitFor(() => expect(stored().current_balance).toBe(0));
   });
 
+  it('shows the server refusing an opening balance that would sink a past ledger line', async () => {
+    const account = stored();
+    Object.assign(account, { opening_balance: 100_000, current_balance: 50_000 });
+    const line = (id: number, type: 'in' | 'out', amount: number, after: number) => ({
+      id,
+      cash_account_id: account.id,
+      outlet_id: account.outlet_id,
+      type,
+      amount,
+      balance_after: after,
+      description: null,
+      date: '2026-06-01',
+      source_type: 'transaction',
+      source_id: null,
+      created_at: '2026-06-01T09:00:00',
+    });
+    cashTables(s.server.ctx).mutations.push(line(900, 'out', 100_000, 0), line(901, 'in', 50_000, 50_000));
+    await renderSignedIn(s);
+    pushPage(<></>);
+    void act(() => void showCashAccountFormSheet([], { existing: model() }));
+    await screen.findByText('Ubah Akun Kas');
+    fireEvent.changeText(screen.getByLabelText('Saldo Awal'), '60000');
+    press('Simpan Perubahan');
+    expect(await snackbarText()).toBe(
+      'Saldo awal tidak bisa serendah itu — saldo kas pernah Rp 0 dan akan menjadi negatif.',
+    );
+    expect(screen.getByText('Ubah Akun Kas')).toBeOnTheScreen();
+    expect([stored().opening_balance, stored().current_balance]).toEqual([100_000, 50_000]);
+  });
+
   it('a rename keeps an opening balance with a fraction and the balance with it', async () => {
     Object.assign(stored(), { opening_balance: 100_000.5, current_balance: 40_000.25 });
     await renderSignedIn(s);

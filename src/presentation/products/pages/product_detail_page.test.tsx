@@ -1,3 +1,4 @@
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -137,6 +138,39 @@ describe('ProductDetailPage', () => {
     await pressWhenShown('Hapus');
     expect(await result).toBe(true);
     expect(tables().products.some((p) => p.id === tenda.id)).toBe(false);
+  });
+
+  it('says why a product with upkeep history is kept, and stays on it', async () => {
+    await renderSignedIn(s);
+    const tenda = tables().products.find((p) => p.code === 'TND4')!;
+    const at = '2026-06-01T09:00:00';
+    maintenanceTables(s.server.ctx).maintenances.push({
+      id: 999,
+      outlet_id: tenda.outlet_id,
+      product_id: tenda.id,
+      product_unit_id: null,
+      type: 'rutin',
+      status: 'scheduled',
+      title: 'Jahit ulang',
+      description: null,
+      cost: 0,
+      scheduled_date: null,
+      started_at: null,
+      finished_at: null,
+      user_id: null,
+      cash_transaction_id: null,
+      created_at: at,
+      updated_at: at,
+    });
+    pushPage<boolean>(<ProductDetailPage productId={tenda.id} />);
+    expect(await screen.findByText('Belum ada unit fisik.')).toBeOnTheScreen();
+    press('Hapus produk');
+    await pressWhenShown('Hapus');
+    expect(await snackbarText()).toBe(
+      'Produk tidak bisa dihapus karena sudah memiliki riwayat maintenance. Nonaktifkan saja.',
+    );
+    expect(screen.getByRole('button', { name: 'Hapus produk' })).toBeOnTheScreen();
+    expect(tables().products.some((p) => p.id === tenda.id)).toBe(true);
   });
 
   it('a failed first load offers a retry', async () => {
