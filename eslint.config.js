@@ -4,7 +4,15 @@ const tseslint = require('typescript-eslint');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', 'test-output/**', '.expo/**', '*.config.js', 'jest.environment.js'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      'test-output/**',
+      '.expo/**',
+      '*.config.js',
+      'jest.environment.js',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -15,5 +23,40 @@ module.exports = [
       'import/no-unresolved': 'off',
       'no-restricted-imports': ['error', { patterns: ['../../*'] }],
     },
+  },
+  // Screens take services and device stores from `Services` and `Repositories`, the wired sets
+  // that tests fill; a screen reading `X.instance` would reach a singleton no test can replace.
+  {
+    files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: {
+      wiring: {
+        rules: {
+          'no-singleton-instance': {
+            meta: {
+              type: 'problem',
+              schema: [],
+              messages: {
+                wired:
+                  "Take '{{name}}' from Services or Repositories (which tests fill), not from its singleton.",
+              },
+            },
+            create(context) {
+              const named = (p) => (p.type === 'Identifier' ? p.name : p.type === 'Literal' ? p.value : null);
+              return {
+                MemberExpression(node) {
+                  const { object, property } = node;
+                  const key = node.computed && property.type !== 'Literal' ? null : named(property);
+                  if (key === 'instance' && object.type === 'Identifier' && /^[A-Z]/.test(object.name)) {
+                    context.report({ node, messageId: 'wired', data: { name: object.name } });
+                  }
+                },
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'wiring/no-singleton-instance': 'error' },
   },
 ];

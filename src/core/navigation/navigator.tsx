@@ -8,6 +8,8 @@ import React, {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { Store } from '@/core/state/store';
+
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
 export interface PushOptions {
@@ -40,27 +42,16 @@ let counter = 0;
  * route closes every one of them and back always closes the topmost.
  */
 export class AppNavigator {
-  private entries: readonly Entry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly entries = new Store<readonly Entry[]>([]);
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.entries.subscribe(l);
 
   get stack(): readonly Entry[] {
-    return this.entries;
+    return this.entries.get();
   }
 
   get depth(): number {
-    return this.entries.length;
-  }
-
-  private set(next: readonly Entry[]) {
-    this.entries = next;
-    for (const l of [...this.listeners]) l();
+    return this.stack.length;
   }
 
   /** Pushes an entry; resolves with the value it pops with, or undefined when dismissed. */
@@ -73,13 +64,13 @@ export class AppNavigator {
         dismissible: options.dismissible ?? true,
         resolve: resolve as (v: unknown) => void,
       };
-      this.set([...this.entries, entry]);
+      this.entries.set([...this.stack, entry]);
     });
   }
 
   /** Replaces the topmost page with a new one; the old page resolves with `result`. */
   replace<T = unknown>(element: ReactElement, result?: unknown): Promise<T | undefined> {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.stack[this.stack.length - 1];
     if (!top) return this.push<T>(element);
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
@@ -89,26 +80,26 @@ export class AppNavigator {
         dismissible: true,
         resolve: resolve as (v: unknown) => void,
       };
-      this.set([...this.entries.slice(0, -1), entry]);
+      this.entries.set([...this.stack.slice(0, -1), entry]);
       top.resolve(result);
     });
   }
 
   /** Pops the topmost entry; false when only the first route is left. */
   pop(value?: unknown): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    this.set(this.entries.slice(0, -1));
+    this.entries.set(this.stack.slice(0, -1));
     top.resolve(value);
     return true;
   }
 
   /** Pops the given entry and everything above it; nothing when it is already gone. */
   popEntry(key: string, value?: unknown): boolean {
-    const at = this.entries.findIndex((e) => e.key === key);
+    const at = this.stack.findIndex((e) => e.key === key);
     if (at < 0) return false;
-    const removed = this.entries.slice(at);
-    this.set(this.entries.slice(0, at));
+    const removed = this.stack.slice(at);
+    this.entries.set(this.stack.slice(0, at));
     for (let i = removed.length - 1; i > 0; i--) removed[i].resolve(undefined);
     removed[0].resolve(value);
     return true;
@@ -116,19 +107,19 @@ export class AppNavigator {
 
   /** Closes every page, sheet and dialog. */
   popToFirst(): void {
-    const removed = this.entries;
+    const removed = this.stack;
     if (removed.length === 0) return;
-    this.set([]);
+    this.entries.set([]);
     for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(undefined);
   }
 
   has(key: string): boolean {
-    return this.entries.some((e) => e.key === key);
+    return this.stack.some((e) => e.key === key);
   }
 
   /** The system back: closes the topmost entry unless it holds itself open. */
   back(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.stack[this.stack.length - 1];
     if (!top) return false;
     if (!top.dismissible) return true;
     this.pop(undefined);

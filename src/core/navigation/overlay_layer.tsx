@@ -1,43 +1,36 @@
 import React, { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Store } from '@/core/state/store';
+
 /**
  * Named layers drawn above every page: the snackbar, the coach marks. Showing a layer under a
  * name that is shown already replaces it.
  */
 class OverlayLayers {
-  private layers: ReadonlyMap<string, ReactElement> = new Map();
-  private readonly listeners = new Set<() => void>();
+  private readonly layers = new Store<ReadonlyMap<string, ReactElement>>(new Map());
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.layers.subscribe(l);
 
   get current(): ReadonlyMap<string, ReactElement> {
-    return this.layers;
+    return this.layers.get();
   }
 
   show(name: string, element: ReactElement): void {
-    const next = new Map(this.layers);
+    const next = new Map(this.current);
     next.set(name, element);
-    this.layers = next;
-    this.listeners.forEach((l) => l());
+    this.layers.set(next);
   }
 
   hide(name: string): void {
-    if (!this.layers.has(name)) return;
-    const next = new Map(this.layers);
+    if (!this.current.has(name)) return;
+    const next = new Map(this.current);
     next.delete(name);
-    this.layers = next;
-    this.listeners.forEach((l) => l());
+    this.layers.set(next);
   }
 
   clear(): void {
-    this.layers = new Map();
-    this.listeners.forEach((l) => l());
+    this.layers.set(new Map());
   }
 }
 

@@ -1,19 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-type StateListener<S> = (state: S) => void;
+import { Store, type StoreListener } from './store';
 
 /** A holder of one immutable state. Publishing the very same object is silent. */
 export abstract class Cubit<S> {
-  private current: S;
-  private readonly listeners = new Set<StateListener<S>>();
+  private readonly store: Store<S>;
   private closed = false;
 
   protected constructor(initial: S) {
-    this.current = initial;
+    this.store = new Store(initial);
   }
 
   get state(): S {
-    return this.current;
+    return this.store.get();
   }
 
   get isClosed(): boolean {
@@ -21,21 +20,14 @@ export abstract class Cubit<S> {
   }
 
   protected emit(next: S): void {
-    if (this.closed || Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
+    if (!this.closed) this.store.set(next);
   }
 
-  subscribe = (listener: StateListener<S>): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: StoreListener<S>): (() => void) => this.store.subscribe(listener);
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.store.clearListeners();
   }
 }
 

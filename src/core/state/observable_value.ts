@@ -1,26 +1,24 @@
 import { useSyncExternalStore } from 'react';
 
+import { Store } from './store';
+
 /** A process-wide value that screens can watch. */
 export class ObservableValue<T> {
-  private listeners = new Set<() => void>();
-  constructor(private current: T) {}
+  private readonly store: Store<T>;
+
+  constructor(initial: T) {
+    this.store = new Store(initial);
+  }
 
   get value(): T {
-    return this.current;
+    return this.store.get();
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
+    this.store.set(next);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 }
 
 export function useObservable<T>(v: ObservableValue<T>): T {

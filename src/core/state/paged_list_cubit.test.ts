@@ -134,6 +134,11 @@ const cases: [string, Step[], Outcome][] = [
     { rows: [1], page: 1, status: 'success', failure: null, sent: ['all:1'] },
   ],
   [
+    'a stale first page settling leaves the latest one on its way: still no next page',
+    [load, refresh, answer(0, [1, 2]), more, answer(1, [5])],
+    { rows: [5], page: 1, status: 'success', failure: null, sent: ['all:1', 'all:1'] },
+  ],
+  [
     'one next page at a time',
     [load, answer(0, [1]), more, more, answer(1, [2])],
     { rows: [1, 2], page: 2, status: 'success', failure: null, sent: ['all:1', 'all:2'] },

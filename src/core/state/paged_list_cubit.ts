@@ -2,7 +2,7 @@ import { friendlyError } from '@/core/network/api_exception';
 import type { Paginated } from '@/core/network/paginated';
 
 import { Cubit } from './cubit';
-import { LatestRequest } from './latest_request';
+import { PagedRequests } from './paged_requests';
 
 /**
  * - `loading`: a first page is on its way and the list may show its spinner;
@@ -116,14 +116,12 @@ export interface PagedListOptions<T, Q> {
  *   and the page, so `loadMore()` or `retry()` asks for the same page again (`more`).
  */
 export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListState<T, Q>> extends Cubit<S> {
-  private readonly latest = new LatestRequest();
+  private readonly requests = new PagedRequests();
   private readonly fetchPage: PagedListOptions<T, Q>['fetchPage'];
   private readonly keyOf: PagedListOptions<T, Q>['keyOf'];
   private readonly failureText: string | undefined;
   private readonly onFirstPage: PagedListOptions<T, Q>['onFirstPage'];
   private keys = new Set<string | number>();
-  private firstInFlight = false;
-  private moreInFlight = false;
 
   /** `initial` is for a subclass with its own state class; it must hold `options.query`. */
   constructor(options: PagedListOptions<T, Q>, initial?: S) {
@@ -158,80 +156,71 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
   }
 
   /** Appends the next page, when there is one and nothing else is on its way. */
-  async loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     const s = this.state;
-    if (this.isClosed || this.firstInFlight || this.moreInFlight) return;
-    if (!s.hasMore || s.page === 0 || s.rows.length === 0) return;
-    const ticket = this.latest.current();
+    if (this.isClosed || this.requests.loadingFirst || this.requests.loadingMore) return Promise.resolve();
+    if (!s.hasMore || s.page === 0 || s.rows.length === 0) return Promise.resolve();
     const next = s.page + 1;
-    this.moreInFlight = true;
-    this.emit(s.copyWith({ status: 'loadingMore', failure: this.standingReloadFailure() }));
-    let answer: Paginated<T>;
-    try {
-      answer = await this.fetchPage(s.query, next, s.rows);
-    } catch (e) {
-      if (!ticket.isLatest()) return;
-      this.moreInFlight = false;
-      this.emit(
-        this.state.copyWith({
-          status: this.settledStatus(),
-          failure: { stage: 'more', message: this.messageOf(e) },
-        }),
-      );
-      return;
-    }
-    if (!ticket.isLatest()) return;
-    this.moreInFlight = false;
-    const fresh = answer.data.filter((row) => this.hold(row));
-    const failure = this.standingReloadFailure();
-    this.emit(
-      this.state.copyWith({
-        status: failure ? 'error' : 'success',
-        rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
-        page: next,
-        hasMore: answer.hasMore && answer.data.length > 0,
-        failure,
-      }),
+    return this.requests.more(
+      () => {
+        this.emit(s.copyWith({ status: 'loadingMore', failure: this.standingReloadFailure() }));
+        return this.fetchPage(s.query, next, s.rows);
+      },
+      (answer) => {
+        const fresh = answer.data.filter((row) => this.hold(row));
+        const failure = this.standingReloadFailure();
+        this.emit(
+          this.state.copyWith({
+            status: failure ? 'error' : 'success',
+            rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
+            page: next,
+            hasMore: answer.hasMore && answer.data.length > 0,
+            failure,
+          }),
+        );
+      },
+      (e) =>
+        this.emit(
+          this.state.copyWith({
+            status: this.settledStatus(),
+            failure: { stage: 'more', message: this.messageOf(e) },
+          }),
+        ),
     );
   }
 
   override close(): void {
-    this.latest.close();
+    this.requests.close();
     super.close();
   }
 
-  private async first(status: 'loading' | 'refreshing'): Promise<void> {
-    if (this.isClosed) return;
-    const ticket = this.latest.next();
-    // A next page still under way belongs to the old list: its answer will be dropped.
-    this.moreInFlight = false;
-    this.firstInFlight = true;
-    this.emit(this.state.copyWith({ status }));
-    const query = this.state.query;
-    let answer: Paginated<T>;
-    try {
-      answer = await this.fetchPage(query, 1, []);
-    } catch (e) {
-      if (!ticket.isLatest()) return;
-      this.firstInFlight = false;
-      const stage = this.state.rows.length === 0 ? 'first' : 'reload';
-      this.emit(this.state.copyWith({ status: 'error', failure: { stage, message: this.messageOf(e) } }));
-      return;
-    }
-    if (!ticket.isLatest()) return;
-    this.firstInFlight = false;
-    this.keys = new Set();
-    const rows = answer.data.filter((row) => this.hold(row));
-    this.emit(
-      this.state.copyWith({
-        status: 'success',
-        rows,
-        page: 1,
-        hasMore: answer.hasMore && answer.data.length > 0,
-        failure: null,
-      }),
+  private first(status: 'loading' | 'refreshing'): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    // Whatever is still under way belongs to the old list: its answers will be dropped.
+    return this.requests.reload(
+      () => {
+        this.emit(this.state.copyWith({ status }));
+        return this.fetchPage(this.state.query, 1, []);
+      },
+      (answer) => {
+        this.keys = new Set();
+        const rows = answer.data.filter((row) => this.hold(row));
+        this.emit(
+          this.state.copyWith({
+            status: 'success',
+            rows,
+            page: 1,
+            hasMore: answer.hasMore && answer.data.length > 0,
+            failure: null,
+          }),
+        );
+        this.onFirstPage?.(answer);
+      },
+      (e) => {
+        const stage = this.state.rows.length === 0 ? 'first' : 'reload';
+        this.emit(this.state.copyWith({ status: 'error', failure: { stage, message: this.messageOf(e) } }));
+      },
     );
-    this.onFirstPage?.(answer);
   }
 
   /** Notes the row's key; false when the row is held already. */

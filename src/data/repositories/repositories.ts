@@ -1,5 +1,8 @@
+import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiClient } from '@/core/network/api_client';
 import { UploadRepository } from '@/core/network/upload_repository';
+import { wiredSet } from '@/data/wired_set';
 
 import { AccessGroupRepository } from './access_group_repository';
 import { ActivityRepository } from './activity_repository';
@@ -30,9 +33,11 @@ const factories = {
   customer: () => new CustomerRepository(ApiClient.instance),
   dashboard: () => new DashboardRepository(ApiClient.instance),
   dataReset: () => new DataResetRepository(ApiClient.instance),
+  firstRunPrefs: () => FirstRunPrefs.instance,
   maintenance: () => new MaintenanceRepository(ApiClient.instance),
   notificationSettings: () => new NotificationSettingsRepository(ApiClient.instance),
   outlet: () => new OutletRepository(ApiClient.instance),
+  pinPrefs: () => PinPrefs.instance,
   product: () => new ProductRepository(ApiClient.instance),
   reminder: () => new ReminderRepository(ApiClient.instance),
   rental: () => new RentalRepository(ApiClient.instance),
@@ -42,42 +47,9 @@ const factories = {
   user: () => new UserRepository(ApiClient.instance),
 };
 
-type Factories = typeof factories;
-export type RepositorySet = { readonly [K in keyof Factories]: ReturnType<Factories[K]> };
-
-let madeFor: ApiClient | null = null;
-const made: Partial<Record<keyof Factories, unknown>> = {};
-const filled: Partial<Record<keyof Factories, unknown>> = {};
-
 /**
- * The one place screens and services take their repositories from. Each is made on first use
+ * The one place screens and services take their repositories (and the device's preference stores)
+ * from. Each is made on first use
  * over the shared client (anew when that client is replaced); a test can put its own in with `fill` and take them out with `reset`.
  */
-export const Repositories: RepositorySet & {
-  fill(parts: Partial<RepositorySet>): void;
-  reset(): void;
-} = {
-  fill(parts) {
-    Object.assign(filled, parts);
-  },
-  reset() {
-    for (const k of Object.keys(filled)) delete filled[k as keyof Factories];
-    for (const k of Object.keys(made)) delete made[k as keyof Factories];
-  },
-} as RepositorySet & { fill(parts: Partial<RepositorySet>): void; reset(): void };
-
-for (const key of Object.keys(factories) as (keyof Factories)[]) {
-  Object.defineProperty(Repositories, key, {
-    enumerable: true,
-    get() {
-      if (key in filled) return filled[key];
-      // Made anew when the shared client was replaced (a test pointing at another server).
-      if (madeFor !== ApiClient.instance) {
-        for (const k of Object.keys(made)) delete made[k as keyof Factories];
-        madeFor = ApiClient.instance;
-      }
-      if (!(key in made)) made[key] = factories[key]();
-      return made[key];
-    },
-  });
-}
+export const Repositories = wiredSet(factories);

@@ -8,7 +8,7 @@ import { ObservableValue } from '@/core/state/observable_value';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { debugLog, NotificationService } from './notification_service';
+import { debugLog, type NotificationService } from './notification_service';
 import { ServiceTriggers } from './service_triggers';
 
 export const POLL_INTERVAL_MS = 15_000;
@@ -39,12 +39,6 @@ export interface ActivitySource {
  * activities of other devices, streams every new batch of theirs, and announces flagged ones.
  */
 export class ActivitySyncService {
-  private static shared: ActivitySyncService | null = null;
-  static get instance(): ActivitySyncService {
-    if (!ActivitySyncService.shared) ActivitySyncService.shared = new ActivitySyncService();
-    return ActivitySyncService.shared;
-  }
-
   private readonly newActivities = new EventSource<readonly Activity[]>();
   /** Unread flagged activities of other devices. */
   readonly unreadCount = new ObservableValue(0);
@@ -69,7 +63,7 @@ export class ActivitySyncService {
 
   constructor(
     private readonly makeRepository: () => ActivitySource = () => Repositories.activity,
-    private readonly notifications: () => NotificationService = () => NotificationService.instance,
+    private readonly notifications: () => NotificationService,
   ) {}
 
   /** Each event is one fetched page's activities of other devices, in the server's order. */

@@ -17,12 +17,6 @@ const SMALL_ICON = '@mipmap/ic_launcher';
 
 /** The app's one door to local notifications; it never throws. */
 export class NotificationService {
-  private static shared: NotificationService | null = null;
-  static get instance(): NotificationService {
-    if (!NotificationService.shared) NotificationService.shared = new NotificationService();
-    return NotificationService.shared;
-  }
-
   private initialised = false;
   /** The one permission request of this run that posts wait for. */
   private permission: Promise<boolean> | null = null;

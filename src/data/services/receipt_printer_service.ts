@@ -80,8 +80,6 @@ export function parseWhole(text: string | null): number | null {
   return Number(text.trim());
 }
 
-let shared: ReceiptPrinterService | null = null;
-
 /** The app's one door to receipt printers: the chosen printer, printing and the printer lookups. */
 export class ReceiptPrinterService {
   private readonly platform: PrinterPlatform;
@@ -95,11 +93,6 @@ export class ReceiptPrinterService {
       ...platform,
       limits: { ...DEFAULT_TIME_LIMITS, ...platform.limits },
     };
-  }
-
-  static get instance(): ReceiptPrinterService {
-    shared ??= new ReceiptPrinterService();
-    return shared;
   }
 
   /** False where no printer can be reached at all (the web build). */

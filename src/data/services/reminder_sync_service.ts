@@ -13,12 +13,6 @@ const EMPTY: readonly ReminderItem[] = [];
 
 /** Keeps the reminders of the next 30 days for the bell while a user who may see them is in. */
 export class ReminderSyncService {
-  private static shared: ReminderSyncService | null = null;
-  static get instance(): ReminderSyncService {
-    if (!ReminderSyncService.shared) ReminderSyncService.shared = new ReminderSyncService();
-    return ReminderSyncService.shared;
-  }
-
   /** Replaced as a whole by every successful refresh; empty while stopped. */
   readonly items = new ObservableValue<readonly ReminderItem[]>(EMPTY);
 

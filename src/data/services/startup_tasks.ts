@@ -1,4 +1,4 @@
-import { NotificationService } from './notification_service';
+import { Services } from './services';
 
 /** Device services prepared before the first frame; failures never stop start-up. */
-export const startupTasks: (() => Promise<void>)[] = [() => NotificationService.instance.init()];
+export const startupTasks: (() => Promise<void>)[] = [() => Services.notification.init()];

@@ -8,12 +8,11 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { Preferences } from '@/core/platform/preferences';
 import { REPORT_PERMISSIONS } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
-import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { Services } from '@/data/services/services';
 
 import { AppShell } from './app_shell';
 import type { PageEntry } from './page_registry';
@@ -88,10 +87,7 @@ describe('AppShell', () => {
   it('shows only Beranda and Menu and starts nothing without a user', async () => {
     renderWithProviders(<AppShell registry={REGISTRY} />);
     expect(tabs()).toEqual(['Beranda', 'Menu']);
-    expect([ActivitySyncService.instance.isRunning, ReminderSyncService.instance.isRunning]).toEqual([
-      false,
-      false,
-    ]);
+    expect([Services.activitySync.isRunning, Services.reminderSync.isRunning]).toEqual([false, false]);
   });
 
   it('keeps every tab page alive across switches and tells the tours which tab is shown', async () => {
@@ -134,13 +130,10 @@ describe('AppShell', () => {
   it('starts the services by permission and stops them when it goes away', async () => {
     const session = await restored(['activities.view', 'reminders.view']);
     const view = renderWithProviders(<AppShell registry={REGISTRY} />, { session });
-    await waitFor(() => expect(ActivitySyncService.instance.isRunning).toBe(true));
-    expect(ReminderSyncService.instance.isRunning).toBe(true);
+    await waitFor(() => expect(Services.activitySync.isRunning).toBe(true));
+    expect(Services.reminderSync.isRunning).toBe(true);
     view.unmount();
-    expect([ActivitySyncService.instance.isRunning, ReminderSyncService.instance.isRunning]).toEqual([
-      false,
-      false,
-    ]);
+    expect([Services.activitySync.isRunning, Services.reminderSync.isRunning]).toEqual([false, false]);
     expect(TabTour.active.value).toBe('home');
   });
 

@@ -1,7 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { AppBottomNav, type AppBottomNavItem } from '@/core/components/app_bottom_nav';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -9,14 +8,14 @@ import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AppUser } from '@/data/models/app_user';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { debugLog } from '@/data/services/notification_service';
-import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import type { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
 import { HomePage } from '@/presentation/home/pages/home_page';
 import { MorePage } from '@/presentation/more/pages/more_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Repositories } from '@/data/repositories/repositories';
+import { Services } from '@/data/services/services';
 
 import { PAGE_REGISTRY, tabEntriesFor, type PageEntry } from './page_registry';
 
@@ -58,7 +57,7 @@ async function offerPinSetup(session: SessionCubit, isShown: () => boolean): Pro
     if (!user || !offerPin) return;
     session.consumePinOffer();
     const value = await rootNavigator.push<boolean>(<PinSetupPage allowSkip />);
-    if (value !== true) await PinPrefs.instance.skipOffer(user.username);
+    if (value !== true) await Repositories.pinPrefs.skipOffer(user.username);
   } finally {
     TourGate.blocked.value = false;
   }
@@ -79,15 +78,15 @@ export function AppShell({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
 
   useEffect(() => {
     const started = session.state.user;
-    if (started?.can('activities.view')) void ActivitySyncService.instance.start(started.id);
-    if (started?.can('reminders.view')) void ReminderSyncService.instance.start();
+    if (started?.can('activities.view')) void Services.activitySync.start(started.id);
+    if (started?.can('reminders.view')) void Services.reminderSync.start();
     const frame = requestAnimationFrame(() => {
       offerPinSetup(session, mounted).catch((e: unknown) => debugLog('AppShell.offerPinSetup gagal: ', e));
     });
     return () => {
       cancelAnimationFrame(frame);
-      void ActivitySyncService.instance.stop();
-      ReminderSyncService.instance.stop();
+      void Services.activitySync.stop();
+      Services.reminderSync.stop();
       TabTour.active.value = 'home';
       TourGate.blocked.value = false;
     };

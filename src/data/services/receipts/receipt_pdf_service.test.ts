@@ -24,7 +24,7 @@ beforeEach(() => {
   links.reset();
 });
 
-const service = ReceiptPdfService.instance;
+const service = new ReceiptPdfService();
 
 async function pdf(doc: ReceiptDoc, paper: ReceiptPaper) {
   const file = path.join(dir, doc.fileName(paper));

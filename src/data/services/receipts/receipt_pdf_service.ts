@@ -18,13 +18,6 @@ export const CHAT_LINK_ENDPOINT = 'https://wa.me/';
 
 /** Builds receipt PDFs, shares them and opens the customer's chat. Keeps nothing between calls. */
 export class ReceiptPdfService {
-  private static current: ReceiptPdfService | null = null;
-
-  static get instance(): ReceiptPdfService {
-    ReceiptPdfService.current ??= new ReceiptPdfService();
-    return ReceiptPdfService.current;
-  }
-
   /** The PDF's bytes (also what `build` writes). */
   async render(doc: ReceiptDoc, paper: ReceiptPaper): Promise<Uint8Array> {
     const data = receiptData(doc);

@@ -110,7 +110,7 @@ describe('the global report PDF', () => {
 });
 
 describe('ReportExportService', () => {
-  const service = ReportExportService.instance;
+  const service = new ReportExportService();
 
   it('writes the CSV under the period name and shares it with its subject and no text', async () => {
     await service.shareCsv(answer());

@@ -9,13 +9,6 @@ import { exportBaseName, exportSubject } from './global_report_values';
 
 /** Turns a global report answer into a PDF or CSV file and hands it to the share sheet. */
 export class ReportExportService {
-  private static made: ReportExportService | null = null;
-
-  static get instance(): ReportExportService {
-    ReportExportService.made ??= new ReportExportService();
-    return ReportExportService.made;
-  }
-
   /** The A4 PDF ("Cetak laporan"). */
   async sharePdf(data: JsonMap): Promise<void> {
     const bytes = await globalReportPdfBytes(data, nowLocal().toJSDate());

@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
 import type { ActivityRepository } from '@/data/repositories/activity_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
+import { Services } from '@/data/services/services';
 
 export const FEED_PAGE_SIZE = 30;
 const LOAD_MORE_WITHIN = 200;
@@ -136,7 +136,7 @@ function feedCubit(repository: ActivityRepository): PagedListCubit<Activity, Act
       return new FeedPage(await repository.list(FEED_PAGE_SIZE, { category, beforeId }), page);
     },
     onFirstPage: (answer) => {
-      if (answer instanceof FeedPage) void ActivitySyncService.instance.markAllRead(answer.latestId);
+      if (answer instanceof FeedPage) void Services.activitySync.markAllRead(answer.latestId);
     },
   });
 }
@@ -155,7 +155,7 @@ export function ActivityFeedPage() {
   useEffect(() => {
     void cubit.load();
     // Batches of the poller reload the first page silently, dropping the older pages shown.
-    const off = ActivitySyncService.instance.onNewActivities.subscribe(() => void cubit.refresh());
+    const off = Services.activitySync.onNewActivities.subscribe(() => void cubit.refresh());
     return () => {
       off();
       cubit.close();
@@ -167,7 +167,7 @@ export function ActivityFeedPage() {
   };
 
   const onRefresh = async () => {
-    await ActivitySyncService.instance.pollNow();
+    await Services.activitySync.pollNow();
     await cubit.refresh();
   };
 

@@ -1,8 +1,9 @@
-import { PinPrefs } from '@/core/auth/pin_prefs';
+import type { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiException } from '@/core/network/api_exception';
 import { Cubit } from '@/core/state/cubit';
 import type { AppUser } from '@/data/models/app_user';
 import type { AuthRepository } from '@/data/repositories/auth_repository';
+import { Repositories } from '@/data/repositories/repositories';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -26,7 +27,7 @@ export class SessionState {
 export class SessionCubit extends Cubit<SessionState> {
   constructor(
     private readonly auth: AuthRepository,
-    private readonly pins: PinPrefs = PinPrefs.instance,
+    private readonly pins: PinPrefs = Repositories.pinPrefs,
   ) {
     super(SessionState.initial);
   }

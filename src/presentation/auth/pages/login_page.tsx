@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, ScrollView, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PinPrefs, type PinAccount } from '@/core/auth/pin_prefs';
+import type { PinAccount } from '@/core/auth/pin_prefs';
 import { AppBanner } from '@/core/components/app_banner';
 import { AppButton } from '@/core/components/app_button';
 import { AppLogo } from '@/core/components/app_logo';
@@ -21,6 +21,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 import { PinPad } from '@/presentation/auth/widgets/pin_pad';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Repositories } from '@/data/repositories/repositories';
 
 const SIGN_IN_FAILED = 'Gagal masuk. Silakan coba lagi.';
 
@@ -57,8 +58,8 @@ export function LoginPage() {
   useEffect(() => {
     void (async () => {
       // A store that cannot be read must not keep the page loading: it opens in the password form.
-      const account = await PinPrefs.instance.account().catch(() => null);
-      const last = await PinPrefs.instance.lastUsername().catch(() => null);
+      const account = await Repositories.pinPrefs.account().catch(() => null);
+      const last = await Repositories.pinPrefs.lastUsername().catch(() => null);
       if (!mounted()) return;
       animateCard();
       setPinAccount(account);
@@ -93,7 +94,7 @@ export function LoginPage() {
         if (e instanceof ApiException && e.statusCode === 423) {
           if (!mounted()) return;
           try {
-            await PinPrefs.instance.disable();
+            await Repositories.pinPrefs.disable();
           } catch {
             // PIN sign-in is refused by the server either way; the password form follows.
           }

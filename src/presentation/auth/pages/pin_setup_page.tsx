@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon } from '@/core/components/app_icon';
@@ -67,7 +66,7 @@ export function PinSetupPage({ allowSkip = false }: PinSetupPageProps) {
         if (!shown()) return;
         const user = session.state.user;
         if (user === null) throw new Error('no signed-in user');
-        await PinPrefs.instance.enable(user.name, user.username);
+        await Repositories.pinPrefs.enable(user.name, user.username);
         if (shown()) route.pop(true);
       } catch (e) {
         if (shown()) {

@@ -5,7 +5,6 @@ import React from 'react';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CashAccount } from '@/data/models/cash_account';
 import { Activity } from '@/data/models/activity';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import {
   lastBody,
   press,
@@ -16,6 +15,7 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { Services } from '@/data/services/services';
 
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 
@@ -88,11 +88,11 @@ describe('CashAccountsPage', () => {
     const activity = (category: string) =>
       Activity.fromJson({ id: 9, category, action: 'x', title: 't', created_at: '2026-01-01T00:00:00Z' });
     const before = reads();
-    act(() => ActivitySyncService.instance.onNewActivities.emit([activity('maintenance')]));
+    act(() => Services.activitySync.onNewActivities.emit([activity('maintenance')]));
     await act(async () => {});
     expect(reads()).toBe(before);
     accounts()[0].current_balance = 7;
-    act(() => ActivitySyncService.instance.onNewActivities.emit([activity('rental')]));
+    act(() => Services.activitySync.onNewActivities.emit([activity('rental')]));
     expect(await screen.findByText(currencyFormatRp(7))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });

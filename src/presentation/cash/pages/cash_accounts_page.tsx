@@ -17,8 +17,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Services } from '@/data/services/services';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
@@ -69,7 +69,7 @@ export function CashAccountsPage() {
 
   useEffect(() => {
     void fetchAccounts();
-    return ActivitySyncService.instance.onNewActivities.subscribe((batch) => {
+    return Services.activitySync.onNewActivities.subscribe((batch) => {
       if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void fetchAccounts();
     });
   }, [fetchAccounts]);

@@ -8,11 +8,11 @@ import { Activity } from '@/data/models/activity';
 import { CashTransaction } from '@/data/models/cash_transaction';
 import { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { CashTransfer } from '@/data/models/cash_transfer';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { restoredKasir } from '@/test/kasir_session';
 import { pressWhenShown, pushPage, renderSignedIn, requestsTo } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { Services } from '@/data/services/services';
 
 import { CashTransactionsPage, transactionLines } from './cash_transactions_page';
 import { CashTransfersPage, transferLines } from './cash_transfers_page';
@@ -72,10 +72,10 @@ describe('CashTransactionsPage', () => {
     expect(requestsTo(s, 'GET', '/cash-transactions')[0].query).toEqual({ page: '1', type: 'out' });
     const reads = () => requestsTo(s, 'GET', '/cash-transactions').length;
     const before = reads();
-    act(() => ActivitySyncService.instance.onNewActivities.emit([cashActivity('maintenance')]));
+    act(() => Services.activitySync.onNewActivities.emit([cashActivity('maintenance')]));
     await act(async () => {});
     expect(reads()).toBe(before);
-    act(() => ActivitySyncService.instance.onNewActivities.emit([cashActivity('cash')]));
+    act(() => Services.activitySync.onNewActivities.emit([cashActivity('cash')]));
     await act(async () => {});
     expect(reads()).toBe(before + 1);
   });

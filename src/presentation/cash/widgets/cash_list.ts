@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit, type PagedListOptions } from '@/core/state/paged_list_cubit';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
+import { Services } from '@/data/services/services';
 
 /** The cash lists load their next page within this many pixels of the end. */
 export const CASH_LIST_LOAD_MORE_WITHIN = 240;
@@ -30,7 +30,7 @@ export function useCashList<T extends { readonly id: number }>(
   );
   useEffect(() => {
     void cubit.load();
-    const off = ActivitySyncService.instance.onNewActivities.subscribe((batch) => {
+    const off = Services.activitySync.onNewActivities.subscribe((batch) => {
       if (batch.some((a) => a.category === 'cash')) void cubit.refresh();
     });
     return () => {

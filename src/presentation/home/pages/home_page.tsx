@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
@@ -82,7 +81,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     void session.refresh();
     const shown = mounted;
     const maybeShowTour = async () => {
-      if (await FirstRunPrefs.instance.homeTourDone) return;
+      if (await Repositories.firstRunPrefs.homeTourDone) return;
       await sleep(TOUR_DELAY_MS);
       if (!shown()) return;
       if (TourGate.blocked.value) {
@@ -90,7 +89,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
         await sleep(AFTER_GATE_MS);
         if (!shown()) return;
       }
-      await CoachMark.show(HOME_TOUR_STEPS, () => void FirstRunPrefs.instance.setHomeTourDone(), {
+      await CoachMark.show(HOME_TOUR_STEPS, () => void Repositories.firstRunPrefs.setHomeTourDone(), {
         isShown: shown,
       });
     };

@@ -21,8 +21,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Maintenance, MaintenanceSummary } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Services } from '@/data/services/services';
 
 import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';
@@ -70,7 +70,7 @@ export function MaintenanceListPage() {
 
   useEffect(() => {
     void cubit.load();
-    cubit.reloadOnMaintenanceActivity(ActivitySyncService.instance.onNewActivities);
+    cubit.reloadOnMaintenanceActivity(Services.activitySync.onNewActivities);
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
       cubit.close();

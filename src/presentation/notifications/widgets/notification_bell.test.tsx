@@ -6,12 +6,11 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
-import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { Services } from '@/data/services/services';
 
 import { badgeText, NotificationBell, reminderPill } from './notification_bell';
 
@@ -43,16 +42,15 @@ function reminder(
   );
 }
 
-const setReminders = (items: ReminderItem[]) =>
-  act(() => void (ReminderSyncService.instance.items.value = items));
-const setUnread = (n: number) => act(() => void (ActivitySyncService.instance.unreadCount.value = n));
+const setReminders = (items: ReminderItem[]) => act(() => void (Services.reminderSync.items.value = items));
+const setUnread = (n: number) => act(() => void (Services.activitySync.unreadCount.value = n));
 
 describe('NotificationBell', () => {
   const s = useStandIn('minimal');
 
   afterEach(() => {
-    ReminderSyncService.instance.items.value = [];
-    ActivitySyncService.instance.unreadCount.value = 0;
+    Services.reminderSync.items.value = [];
+    Services.activitySync.unreadCount.value = 0;
   });
 
   it.each([

@@ -12,11 +12,10 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
-import { ReminderSyncService } from '@/data/services/reminder_sync_service';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
+import { Services } from '@/data/services/services';
 
 const SHEET_LIMIT = 8;
 const SWING_MS = 900;
@@ -50,11 +49,11 @@ function reminderListEntry(): MenuEntry | undefined {
 }
 
 function useBellCounts() {
-  const reminders = useObservable(ReminderSyncService.instance.items);
-  const unread = useObservable(ActivitySyncService.instance.unreadCount);
+  const reminders = useObservable(Services.reminderSync.items);
+  const unread = useObservable(Services.activitySync.unreadCount);
   // `alerts` reads the same list the subscription above follows.
   void reminders;
-  return { alerts: ReminderSyncService.instance.alerts, unread };
+  return { alerts: Services.reminderSync.alerts, unread };
 }
 
 /** Swing of the bell at animation value v: two shrinking oscillations per sweep. */

@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppLogo } from '@/core/components/app_logo';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
+import { Repositories } from '@/data/repositories/repositories';
 
 interface Slide {
   readonly icon: AppIconSource;
@@ -66,7 +66,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const finish = useCallback(async () => {
     if (finishing.current) return;
     finishing.current = true;
-    await FirstRunPrefs.instance.setOnboardingDone();
+    await Repositories.firstRunPrefs.setOnboardingDone();
     onDone();
   }, [onDone]);
 

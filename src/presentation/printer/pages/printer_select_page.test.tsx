@@ -7,6 +7,7 @@ import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
 import { BLUETOOTH_WRITE_MESSAGE, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import { Services } from '@/data/services/services';
 import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
@@ -28,6 +29,7 @@ beforeEach(() => {
   bluetoothPrinter.reset();
   usbPrinterChannel.reset();
 });
+afterEach(() => Services.reset());
 
 async function open(seed?: PrinterConfig) {
   if (seed) backend.put('printer_config', seed.encode());
@@ -209,7 +211,7 @@ describe('PrinterSelectPage', () => {
       }),
       tcp: { supported: false, connect: () => Promise.reject(new Error('no tcp')) },
     });
-    jest.spyOn(ReceiptPrinterService, 'instance', 'get').mockReturnValue(web);
+    Services.fill({ receiptPrinter: web });
     await open();
     expect(screen.getByText(/hanya tersedia di aplikasi Android/)).toBeOnTheScreen();
     expect(bluetoothPrinter.pairedCalls).toBe(0);

@@ -13,12 +13,9 @@ import {
   PrinterConfig,
   type PrinterConnection,
 } from '@/data/models/printer_config';
-import {
-  PrinterStateError,
-  ReceiptPrinterService,
-  parseWhole,
-} from '@/data/services/receipt_printer_service';
+import { PrinterStateError, parseWhole } from '@/data/services/receipt_printer_service';
 import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
+import { Services } from '@/data/services/services';
 
 export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
 export const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
@@ -40,7 +37,7 @@ export function lanFromForm(hostText: string, portText: string, paperMm: number)
 }
 
 export function usePrinterSelect() {
-  const [service] = useState(() => ReceiptPrinterService.instance);
+  const [service] = useState(() => Services.receiptPrinter);
   const route = useRoute();
   const mounted = useMounted();
   const { busy, run } = useBusyAction();

@@ -5,11 +5,8 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import {
-  NO_PRINTER_MESSAGE,
-  PrinterStateError,
-  ReceiptPrinterService,
-} from '@/data/services/receipt_printer_service';
+import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/receipt_printer_service';
+import { Services } from '@/data/services/services';
 
 import { PrinterSelectPage } from '../pages/printer_select_page';
 
@@ -19,7 +16,7 @@ import { PrinterSelectPage } from '../pages/printer_select_page';
  */
 export async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
   try {
-    await ReceiptPrinterService.instance.printRental(rental);
+    await Services.receiptPrinter.printRental(rental);
     if (isShown()) AppSnackbar.success('Struk terkirim ke printer.');
   } catch (e) {
     if (!isShown()) return;

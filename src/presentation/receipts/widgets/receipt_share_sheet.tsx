@@ -23,7 +23,8 @@ import {
 } from '@/data/services/receipts/receipt_doc';
 import { d, paymentsLatestFirst, rp } from '@/data/services/receipts/receipt_data';
 import { ReceiptPaperPrefs } from '@/data/services/receipts/receipt_paper_prefs';
-import { PDF_MIME, ReceiptPdfService } from '@/data/services/receipts/receipt_pdf_service';
+import { PDF_MIME } from '@/data/services/receipts/receipt_pdf_service';
+import { Services } from '@/data/services/services';
 
 const NO_RETURN = 'noReturn' as const;
 
@@ -121,7 +122,7 @@ function ShareOptions({ doc }: { doc: ReceiptDoc }) {
   const [paper, setPaper] = useState<ReceiptPaper>('a5');
   // One build per paper while the sheet is open; a failed build is forgotten so a tap retries.
   const files = useRef(new Map<ReceiptPaper, Promise<TempFile>>());
-  const service = ReceiptPdfService.instance;
+  const service = Services.receiptPdf;
 
   useEffect(() => {
     void ReceiptPaperPrefs.load().then((stored) => {

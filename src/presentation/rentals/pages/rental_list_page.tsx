@@ -15,8 +15,8 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { ActivitySyncService } from '@/data/services/activity_sync_service';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { Services } from '@/data/services/services';
 
 import { RentalListCubit, type RentalListFilter } from '../cubit/rental_list_cubit';
 import type { RentalListState } from '../cubit/rental_list_state';
@@ -74,7 +74,7 @@ export function RentalListPage() {
 
   useEffect(() => {
     void cubit.load();
-    cubit.reloadOnRentalActivity(ActivitySyncService.instance.onNewActivities);
+    cubit.reloadOnRentalActivity(Services.activitySync.onNewActivities);
     return () => cubit.close();
   }, [cubit]);
 

@@ -10,7 +10,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors } from '@/core/theme/chart_colors';
 import { Repositories } from '@/data/repositories/repositories';
-import { ReportExportService } from '@/data/services/report_export/report_export_service';
+import { Services } from '@/data/services/services';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
@@ -97,8 +97,8 @@ export function ReportGlobalPage() {
           data={data}
           range={report.params}
           exporting={exporting.busy}
-          onCsv={() => runExport((d) => ReportExportService.instance.shareCsv(d))}
-          onPdf={() => runExport((d) => ReportExportService.instance.sharePdf(d))}
+          onCsv={() => runExport((d) => Services.reportExport.shareCsv(d))}
+          onPdf={() => runExport((d) => Services.reportExport.sharePdf(d))}
         />
       )}
     </PeriodReportFrame>

@@ -9,11 +9,11 @@ import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
-import { ReportExportService } from '@/data/services/report_export/report_export_service';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';
+import { Services } from '@/data/services/services';
 
 import { presetRange } from '../kit/report_periods';
 import { rp } from '../kit/report_values';
@@ -138,9 +138,9 @@ describe('the report pages', () => {
     it('runs one export at a time, whichever button is pressed', async () => {
       let finish = () => {};
       const pdf = jest
-        .spyOn(ReportExportService.instance, 'sharePdf')
+        .spyOn(Services.reportExport, 'sharePdf')
         .mockImplementation(() => new Promise<void>((r) => (finish = r)));
-      const csv = jest.spyOn(ReportExportService.instance, 'shareCsv');
+      const csv = jest.spyOn(Services.reportExport, 'shareCsv');
       try {
         await open(<ReportGlobalPage />);
         await screen.findByText('Omzet per bulan');

@@ -1,5 +1,5 @@
 import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-import { NotificationService } from '@/data/services/notification_service';
+import { Services } from '@/data/services/services';
 
 /**
  * This device's own notification switch, as both settings pages offer it: stored, then shown
@@ -13,5 +13,5 @@ export async function setDeviceNotifications(
 ): Promise<void> {
   await settings.setNotifyOnTransaction(on);
   stored();
-  if (on) await NotificationService.instance.requestPermission();
+  if (on) await Services.notification.requestPermission();
 }

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
@@ -20,7 +19,7 @@ import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 async function pinOnFor(username: string | null): Promise<boolean> {
-  return username !== null && (await PinPrefs.instance.isEnabledFor(username));
+  return username !== null && (await Repositories.pinPrefs.isEnabledFor(username));
 }
 
 /** Whether PIN sign-in is on for the signed-in user here; create, change or turn it off. */
@@ -62,7 +61,7 @@ function usePinSettings() {
     await run(async () => {
       try {
         await Repositories.auth.removePin();
-        await PinPrefs.instance.disable();
+        await Repositories.pinPrefs.disable();
         await load();
         if (mounted()) AppSnackbar.success('PIN dimatikan.');
       } catch (e) {

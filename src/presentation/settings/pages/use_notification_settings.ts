@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import type { NotificationSettings } from '@/data/models/notification_settings';
 import { Repositories } from '@/data/repositories/repositories';
-import { NotificationService } from '@/data/services/notification_service';
+import { Services } from '@/data/services/services';
 
 import { setDeviceNotifications } from './device_notifications';
 
@@ -136,7 +136,7 @@ export function useNotificationSettings() {
 
   const setEnabled = async (on: boolean) => {
     await apply([[{ kind: 'enabled' }, on]], () => repository.update({ enabled: on }));
-    if (on) void NotificationService.instance.requestPermission();
+    if (on) void Services.notification.requestPermission();
   };
 
   const setOwn = (on: boolean) => apply([[{ kind: 'own' }, on]], () => repository.update({ ownActions: on }));

@@ -1,4 +1,4 @@
-import { PagedRequests } from './paged_list_requests';
+import { PagedRequests } from './paged_requests';
 
 /** A request whose answer or failure the test releases. */
 function held<T>() {
@@ -122,5 +122,19 @@ describe('PagedRequests', () => {
     expect(applied).toEqual([]);
     expect(asked).toBe(false);
     expect(r.isClosed).toBe(true);
+  });
+  it('stays loading the first page until the latest reload settles, not a stale one', async () => {
+    const r = new PagedRequests();
+    const a = held<string>();
+    const b = held<string>();
+    const ignore = () => undefined;
+    const first = r.reload(a.request, ignore, ignore);
+    const second = r.reload(b.request, ignore, ignore);
+    a.reject(new Error('stale'));
+    await first;
+    expect(r.loadingFirst).toBe(true);
+    b.resolve('b');
+    await second;
+    expect(r.loadingFirst).toBe(false);
   });
 });
