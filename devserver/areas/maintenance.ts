@@ -25,7 +25,8 @@ import {
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
 import { productJson, productTables, unitJson, type UnitRow } from './products';
-import { serverNow } from '../clock';
+import { serverNow, serverNowMs } from '../clock';
+import { daysLater } from '../zone';
 
 export type MaintenanceTypeName = 'rutin' | 'perbaikan' | 'insidentil';
 export type MaintenanceStatusName = 'scheduled' | 'in_progress' | 'done' | 'cancelled';
@@ -313,10 +314,7 @@ const DEMO_JOBS: JobSeed[] = [
 ];
 
 function dayText(offset: number, hour = 9): string {
-  const d = serverNow();
-  d.setDate(d.getDate() + offset);
-  d.setHours(hour, 0, 0, 0);
-  return localNow(d);
+  return localNow(new Date(daysLater(serverNowMs(), offset, { hour })));
 }
 
 function seedJobs(ctx: ServerContext, kind: 'demo' | 'minimal'): void {
