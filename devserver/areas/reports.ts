@@ -105,11 +105,12 @@ function globalReport(ctx: ServerContext, c: Caller, s: Span) {
   const pt = productTables(ctx);
   const categoryOf = (productId: number) =>
     pt.categories.find((x) => x.id === productOf(ctx, productId)?.category_id)?.name ?? 'Tanpa kategori';
-  const byProduct = new Map<number, { total: number; times: number }>();
+  // An item's "times" are the rentals that held it, however many lines or pieces each had.
+  const byProduct = new Map<number, { total: number; rentals: Set<number> }>();
   for (const i of lines) {
-    const g = byProduct.get(i.product_id) ?? { total: 0, times: 0 };
+    const g = byProduct.get(i.product_id) ?? { total: 0, rentals: new Set<number>() };
     g.total += i.subtotal;
-    g.times += 1;
+    g.rentals.add(i.rental_id);
     byProduct.set(i.product_id, g);
   }
   const all = scoped(ctx, c, rentalTables(ctx).rentals).filter((r) => r.status !== 'cancelled');
@@ -152,7 +153,7 @@ function globalReport(ctx: ServerContext, c: Caller, s: Span) {
     top_items: [...byProduct]
       .sort((a, b) => b[1].total - a[1].total)
       .slice(0, 10)
-      .map(([id, g]) => ({ name: productOf(ctx, id)?.name ?? '-', total: g.total, times: g.times })),
+      .map(([id, g]) => ({ name: productOf(ctx, id)?.name ?? '-', total: g.total, times: g.rentals.size })),
     mtd: {
       month: monthOf(today),
       previous_month: monthBefore(monthOf(today)),
