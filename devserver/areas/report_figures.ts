@@ -76,7 +76,11 @@ const byTime = (a: RentalPaymentRow, b: RentalPaymentRow) =>
  * and the deposit after it. Fines are income in full. What the return keeps of the deposit for its
  * fees becomes income then (or when paid, if later); refunds give the customer's own money back.
  */
-export function paymentSplit(ctx: ServerContext, r: RentalRow) {
+export function paymentSplit(
+  ctx: ServerContext,
+  r: RentalRow,
+  payments = rentalTables(ctx).payments.filter((x) => x.rental_id === r.id),
+) {
   const value = rentalValue(r);
   const ret = rentalTables(ctx).returns.find((x) => x.rental_id === r.id);
   let kept = ret ? Math.max(0, r.deposit_amount - ret.deposit_refunded) : 0;
@@ -84,9 +88,7 @@ export function paymentSplit(ctx: ServerContext, r: RentalRow) {
   let depositPaid = 0;
   let refunded = 0;
   const income: IncomeShare[] = [];
-  for (const p of rentalTables(ctx)
-    .payments.filter((x) => x.rental_id === r.id)
-    .sort(byTime)) {
+  for (const p of [...payments].sort(byTime)) {
     if (p.type === 'denda') income.push({ payment: p, at: p.paid_at, amount: p.amount });
     if (p.type === 'refund_deposit') refunded += p.amount;
     if (!SETTLING_TYPES.includes(p.type)) continue;
@@ -109,8 +111,15 @@ export function paymentSplit(ctx: ServerContext, r: RentalRow) {
 
 /** Rental income of the caller's outlets that became income in the span. */
 export function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+  const byRental = new Map<number, RentalPaymentRow[]>();
+  for (const p of rentalTables(ctx).payments) {
+    const own = byRental.get(p.rental_id);
+    if (own) own.push(p);
+    else byRental.set(p.rental_id, [p]);
+  }
   return scoped(ctx, c, rentalTables(ctx).rentals)
-    .flatMap((r) => paymentSplit(ctx, r).income)
+    .filter((r) => byRental.has(r.id))
+    .flatMap((r) => paymentSplit(ctx, r, byRental.get(r.id)).income)
     .filter((x) => within(x.at, s))
     .sort((a, b) => byTime(a.payment, b.payment));
 }
