@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serverNow } from './clock';
+import { instantAt, wallText } from './zone';
 
 export interface OutletRow {
   id: number;
@@ -202,12 +203,9 @@ export function localNow(date: Date = serverNow()): string {
   return localIso(date);
 }
 
+/** The business's wall-clock text of the instant, whatever the host's zone. */
 export function localIso(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
+  return wallText(d.getTime());
 }
 
 // Years a record of this business can carry; anything past them is a typing slip, and a year of
@@ -247,7 +245,7 @@ export function parseLocal(text: unknown): Date | null {
     const zoned = new Date(text.trim());
     return Number.isNaN(zoned.getTime()) ? null : zoned;
   }
-  return new Date(y, mo - 1, d, h, mi, se);
+  return new Date(instantAt({ year: y, month: mo, day: d, hour: h, minute: mi, second: se }));
 }
 
 export function hashSecret(secret: string): string {

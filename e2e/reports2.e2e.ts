@@ -111,7 +111,8 @@ describe('reports: profit and loss, products, analytics and product history', ()
     const page = await openAsOwner(app);
     await openReport(page, 'Analitik', 'Laporan Analitik');
     const p = await pickPeriod(page, PERIOD_LINE);
-    const total = countedLines(app, p).reduce((n, i) => n + i.qty, 0);
+    // Rentals, not pieces: three tents in one rental are one rental.
+    const total = new Set(countedLines(app, p).map((i) => i.rental_id)).size;
     await page.getByLabel(`Total Sewa ${total}`).waitFor();
     await text(page, 'Produk Terlaris').or(text(page, 'PRODUK TERLARIS')).first().waitFor();
     await app.screenshot('report-analytics');

@@ -9,8 +9,9 @@ import {
   type Caller,
   type ServerContext,
 } from '../context';
-import { serverNow } from '../clock';
+import { serverNowMs } from '../clock';
 import { wholeRupiah } from '../validation';
+import { daysLater, wallOf, wallText } from '../zone';
 
 /** The integer path parameter `name`; 404 when it is not one. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
@@ -146,19 +147,15 @@ export function addMinutes(d: Date, minutes: number): Date {
 
 /** The local "yyyy-MM-dd" some days from today. */
 export function dayFromToday(days: number): string {
-  const d = serverNow();
-  d.setDate(d.getDate() + days);
-  return localIso(d).slice(0, 10);
+  return wallText(daysLater(serverNowMs(), days)).slice(0, 10);
 }
 
 /** A local wall-clock text some days and hours from now, at whole minutes. */
 export function localFromNow(days: number, hours = 0, at?: { hour: number; minute?: number }): string {
-  const d = serverNow();
-  d.setDate(d.getDate() + days);
-  if (at) d.setHours(at.hour, at.minute ?? 0, 0, 0);
-  else d.setSeconds(0, 0);
-  d.setTime(d.getTime() + hours * 3_600_000);
-  return localIso(d);
+  const day = at
+    ? daysLater(serverNowMs(), days, at)
+    : Math.floor(daysLater(serverNowMs(), days) / 60_000) * 60_000;
+  return wallText(day + hours * 3_600_000);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -167,8 +164,9 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', '
 export function shortDateTime(text: string): string {
   const d = parseLocal(text);
   if (!d) return text;
+  const w = wallOf(d.getTime());
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return `${w.day} ${MONTHS[w.month - 1]} ${w.year} ${p(w.hour)}:${p(w.minute)}`;
 }
 
 /** "Rp 1.500.000" for activity titles and messages. */

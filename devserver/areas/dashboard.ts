@@ -11,6 +11,7 @@ import {
   cashBasis,
   jobDay,
   jobsIn,
+  percentShares,
   productOf,
   rentalsIn,
   spanOf,
@@ -58,36 +59,34 @@ function profitLoss(ctx: ServerContext, c: Caller, s: Span) {
   };
 }
 
-/** Rented lines per product category, and the most rented products. */
+/** Rentals per product category, and the most rented products; a rental counts once in each. */
 function categoryBreakdown(ctx: ServerContext, c: Caller, s: Span) {
   const pt = productTables(ctx);
   const rentals = rentalsIn(ctx, c, s).filter((r) => r.status !== 'cancelled');
   const ids = new Set(rentals.map((r) => r.id));
   const lines = rentalTables(ctx).items.filter((i) => ids.has(i.rental_id));
-  const byCategory = new Map<string, number>();
-  const byProduct = new Map<number, number>();
+  const byCategory = new Map<string, Set<number>>();
+  const byProduct = new Map<number, Set<number>>();
+  const add = <K>(m: Map<K, Set<number>>, k: K, rentalId: number) =>
+    m.set(k, (m.get(k) ?? new Set<number>()).add(rentalId));
   for (const i of lines) {
     const product = pt.products.find((p) => p.id === i.product_id);
     const category = pt.categories.find((x) => x.id === product?.category_id)?.name ?? 'Tanpa kategori';
-    byCategory.set(category, (byCategory.get(category) ?? 0) + i.qty);
-    byProduct.set(i.product_id, (byProduct.get(i.product_id) ?? 0) + i.qty);
+    add(byCategory, category, i.rental_id);
+    add(byProduct, i.product_id, i.rental_id);
   }
-  const total = sum([...byCategory.values()], (n) => n);
+  const categories = [...byCategory].map(([name, set]) => ({ name, n: set.size })).sort((a, b) => b.n - a.n);
+  const shares = percentShares(categories.map((x) => x.n));
   return {
     from: s.from,
     to: s.to,
-    total_rentals: total,
-    breakdown: [...byCategory]
-      .sort((a, b) => b[1] - a[1])
-      .map(([name, n]) => ({
-        category_name: name,
-        total: n,
-        percentage: Math.round((n / total) * 1000) / 10,
-      })),
+    total_rentals: rentals.length,
+    breakdown: categories.map((x, k) => ({ category_name: x.name, total: x.n, percentage: shares[k] })),
     top_products: [...byProduct]
-      .sort((a, b) => b[1] - a[1])
+      .map(([id, set]) => ({ id, n: set.size }))
+      .sort((a, b) => b.n - a.n)
       .slice(0, 5)
-      .map(([id, n]) => ({ id, name: productOf(ctx, id)?.name ?? '-', times_rented: n })),
+      .map(({ id, n }) => ({ id, name: productOf(ctx, id)?.name ?? '-', times_rented: n })),
   };
 }
 

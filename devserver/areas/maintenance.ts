@@ -24,8 +24,9 @@ import {
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
 import { keepsProductHistory, productJson, productTables, unitJson, type UnitRow } from './products';
-import { serverNow } from '../clock';
+import { serverNow, serverNowMs } from '../clock';
 import { NAME_LIMITS, requireName } from '../validation';
+import { daysLater } from '../zone';
 
 export type MaintenanceTypeName = 'rutin' | 'perbaikan' | 'insidentil';
 export type MaintenanceStatusName = 'scheduled' | 'in_progress' | 'done' | 'cancelled';
@@ -317,10 +318,7 @@ const DEMO_JOBS: JobSeed[] = [
 ];
 
 function dayText(offset: number, hour = 9): string {
-  const d = serverNow();
-  d.setDate(d.getDate() + offset);
-  d.setHours(hour, 0, 0, 0);
-  return localNow(d);
+  return localNow(new Date(daysLater(serverNowMs(), offset, { hour })));
 }
 
 function seedJobs(ctx: ServerContext, kind: 'demo' | 'minimal'): void {

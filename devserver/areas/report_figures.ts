@@ -60,18 +60,68 @@ export function rentalsIn(ctx: ServerContext, c: Caller, s: Span): RentalRow[] {
   return scoped(ctx, c, rentalTables(ctx).rentals).filter((r) => within(r.start_date, s));
 }
 
-// Rental money that counts as income; a deposit stays the customer's until the return settles it.
-const INCOME_TYPES = SETTLING_TYPES.filter((t) => t !== 'deposit').concat('denda');
+/** A part of a rental payment that is the business's income, and the day it became so. */
+export interface IncomeShare {
+  payment: RentalPaymentRow;
+  at: string;
+  amount: number;
+}
 
-/** Rental payments of the caller's outlets received in the span that count as income. */
-export function incomePaymentsIn(ctx: ServerContext, c: Caller, s: Span): RentalPaymentRow[] {
-  const t = rentalTables(ctx);
-  const scope = ctx.outletScope(c);
-  return t.payments.filter((p) => {
-    if (!INCOME_TYPES.includes(p.type) || !within(p.paid_at, s)) return false;
-    const r = t.rentals.find((x) => x.id === p.rental_id);
-    return !!r && (scope === null || scope.includes(r.outlet_id));
-  });
+const byTime = (a: RentalPaymentRow, b: RentalPaymentRow) =>
+  a.paid_at.localeCompare(b.paid_at) || a.id - b.id;
+
+/**
+ * How a rental's payments split between its value and its deposit, which stays the customer's.
+ * Deposit payments fill the deposit first; the other settling payments pay the rental value first
+ * and the deposit after it. Fines are income in full. What the return keeps of the deposit for its
+ * fees becomes income then (or when paid, if later); refunds give the customer's own money back.
+ */
+export function paymentSplit(
+  ctx: ServerContext,
+  r: RentalRow,
+  payments = rentalTables(ctx).payments.filter((x) => x.rental_id === r.id),
+) {
+  const value = rentalValue(r);
+  const ret = rentalTables(ctx).returns.find((x) => x.rental_id === r.id);
+  let kept = ret ? Math.max(0, r.deposit_amount - ret.deposit_refunded) : 0;
+  let valuePaid = 0;
+  let depositPaid = 0;
+  let refunded = 0;
+  const income: IncomeShare[] = [];
+  for (const p of [...payments].sort(byTime)) {
+    if (p.type === 'denda') income.push({ payment: p, at: p.paid_at, amount: p.amount });
+    if (p.type === 'refund_deposit') refunded += p.amount;
+    if (!SETTLING_TYPES.includes(p.type)) continue;
+    const depositOpen = Math.max(0, r.deposit_amount - depositPaid);
+    const beyondValue = p.type === 'deposit' ? p.amount : p.amount - Math.max(0, value - valuePaid);
+    const toDeposit = Math.min(Math.max(0, beyondValue), depositOpen);
+    const toValue = p.amount - toDeposit;
+    valuePaid += toValue;
+    depositPaid += toDeposit;
+    if (toValue > 0) income.push({ payment: p, at: p.paid_at, amount: toValue });
+    const forfeited = Math.min(toDeposit, kept);
+    if (forfeited > 0 && ret) {
+      kept -= forfeited;
+      const at = ret.return_date > p.paid_at ? ret.return_date : p.paid_at;
+      income.push({ payment: p, at, amount: forfeited });
+    }
+  }
+  return { income, depositPaid, refunded };
+}
+
+/** Rental income of the caller's outlets that became income in the span. */
+export function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+  const byRental = new Map<number, RentalPaymentRow[]>();
+  for (const p of rentalTables(ctx).payments) {
+    const own = byRental.get(p.rental_id);
+    if (own) own.push(p);
+    else byRental.set(p.rental_id, [p]);
+  }
+  return scoped(ctx, c, rentalTables(ctx).rentals)
+    .filter((r) => byRental.has(r.id))
+    .flatMap((r) => paymentSplit(ctx, r, byRental.get(r.id)).income)
+    .filter((x) => within(x.at, s))
+    .sort((a, b) => byTime(a.payment, b.payment));
 }
 
 /** Cash-book entries of the caller's outlets in the span that rental payments did not write. */
@@ -88,21 +138,33 @@ export function otherCashIn(
 
 export const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((n, r) => n + f(r), 0);
 
+/** Each part's share in percent with one decimal, the shares adding up to 100 (largest remainder). */
+export function percentShares(parts: number[]): number[] {
+  const total = sum(parts, (n) => n);
+  if (total <= 0) return parts.map(() => 0);
+  const exact = parts.map((n) => (n * 1000) / total);
+  const tenths = exact.map(Math.floor);
+  const order = exact.map((_, i) => i).sort((a, b) => exact[b] - tenths[b] - (exact[a] - tenths[a]) || a - b);
+  for (let left = 1000 - sum(tenths, (n) => n), k = 0; left > 0; left -= 1, k += 1) tenths[order[k]] += 1;
+  return tenths.map((t) => t / 10);
+}
+
 export function categoryName(ctx: ServerContext, id: number | null): string {
   return cashTables(ctx).categories.find((c) => c.id === id)?.name ?? 'Tanpa kategori';
 }
 
 /** Money in and out of the span on a cash basis, in total and per day. */
 export function cashBasis(ctx: ServerContext, c: Caller, s: Span) {
-  const payments = incomePaymentsIn(ctx, c, s);
+  const shares = incomeSharesIn(ctx, c, s);
+  const payments = [...new Set(shares.map((x) => x.payment))];
   const otherIn = otherCashIn(ctx, c, s, 'in');
   const out = otherCashIn(ctx, c, s, 'out');
   const series = daysOf(s).map((date) => ({
     date,
     income:
       sum(
-        payments.filter((p) => p.paid_at.startsWith(date)),
-        (p) => p.amount,
+        shares.filter((x) => x.at.startsWith(date)),
+        (x) => x.amount,
       ) +
       sum(
         otherIn.filter((x) => x.date.startsWith(date)),
@@ -113,10 +175,11 @@ export function cashBasis(ctx: ServerContext, c: Caller, s: Span) {
       (x) => x.amount,
     ),
   }));
-  const incomeRental = sum(payments, (p) => p.amount);
+  const incomeRental = sum(shares, (x) => x.amount);
   const incomeOther = sum(otherIn, (x) => x.amount);
   const expense = sum(out, (x) => x.amount);
   return {
+    shares,
     payments,
     otherIn,
     out,

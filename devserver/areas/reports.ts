@@ -13,6 +13,7 @@ import {
   daysOf,
   jobDay,
   jobsIn,
+  paymentSplit,
   productOf,
   reportPage,
   rentalsIn,
@@ -22,16 +23,10 @@ import {
   taxPaymentsIn,
   unitOf,
   within,
+  type IncomeShare,
   type Span,
 } from './report_figures';
-import {
-  isOverdueRow,
-  paymentsOf,
-  refundableDeposit,
-  remainingOf,
-  rentalTables,
-  type RentalRow,
-} from './rentals';
+import { isOverdueRow, paymentsOf, remainingOf, rentalTables, type RentalRow } from './rentals';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -68,8 +63,25 @@ function groupTotals<T>(rows: T[], key: (r: T) => string, value: (r: T) => numbe
 function depositsHeld(ctx: ServerContext, c: Caller) {
   return scoped(ctx, c, rentalTables(ctx).rentals)
     .filter((r) => (r.status === 'order' || r.status === 'berjalan') && r.deposit_amount > 0)
-    .map((r) => ({ r, held: Math.min(Math.min(r.paid_amount, r.deposit_amount), refundableDeposit(ctx, r)) }))
+    .map((r) => {
+      const split = paymentSplit(ctx, r);
+      return { r, held: Math.max(0, split.depositPaid - split.refunded) };
+    })
     .filter((x) => x.held > 0);
+}
+
+/** Rental income per payment method; a payment counts once however its income splits. */
+function byMethod(shares: IncomeShare[]) {
+  const out = new Map<string, { method: string; payments: Set<number>; total: number }>();
+  for (const x of shares) {
+    const g = out.get(x.payment.method) ?? { method: x.payment.method, payments: new Set(), total: 0 };
+    g.payments.add(x.payment.id);
+    g.total += x.amount;
+    out.set(g.method, g);
+  }
+  return [...out.values()]
+    .sort((a, b) => b.total - a.total)
+    .map((g) => ({ method: g.method, count: g.payments.size, total: g.total }));
 }
 
 function receivables(ctx: ServerContext, c: Caller) {
@@ -93,11 +105,12 @@ function globalReport(ctx: ServerContext, c: Caller, s: Span) {
   const pt = productTables(ctx);
   const categoryOf = (productId: number) =>
     pt.categories.find((x) => x.id === productOf(ctx, productId)?.category_id)?.name ?? 'Tanpa kategori';
-  const byProduct = new Map<number, { total: number; times: number }>();
+  // An item's "times" are the rentals that held it, however many lines or pieces each had.
+  const byProduct = new Map<number, { total: number; rentals: Set<number> }>();
   for (const i of lines) {
-    const g = byProduct.get(i.product_id) ?? { total: 0, times: 0 };
+    const g = byProduct.get(i.product_id) ?? { total: 0, rentals: new Set<number>() };
     g.total += i.subtotal;
-    g.times += 1;
+    g.rentals.add(i.rental_id);
     byProduct.set(i.product_id, g);
   }
   const all = scoped(ctx, c, rentalTables(ctx).rentals).filter((r) => r.status !== 'cancelled');
@@ -140,7 +153,7 @@ function globalReport(ctx: ServerContext, c: Caller, s: Span) {
     top_items: [...byProduct]
       .sort((a, b) => b[1].total - a[1].total)
       .slice(0, 10)
-      .map(([id, g]) => ({ name: productOf(ctx, id)?.name ?? '-', total: g.total, times: g.times })),
+      .map(([id, g]) => ({ name: productOf(ctx, id)?.name ?? '-', total: g.total, times: g.rentals.size })),
     mtd: {
       month: monthOf(today),
       previous_month: monthBefore(monthOf(today)),
@@ -216,11 +229,7 @@ function financeReport(ctx: ServerContext, c: Caller, s: Span) {
     income: {
       peak,
       avg_per_day: days === 0 ? 0 : Math.round(basis.income / days),
-      by_method: groupTotals(
-        basis.payments,
-        (p) => p.method,
-        (p) => p.amount,
-      ).map((g) => ({ method: g.name, count: g.count, total: g.total })),
+      by_method: byMethod(basis.shares),
       by_category: groupTotals(
         basis.otherIn,
         (x) => categoryName(ctx, x.cash_transaction_category_id),

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 
 import { rentalTables } from './rental_tables';
 import { serverNow } from '../clock';
+import { wallOf } from '../zone';
 
 /** The template an outlet uses when it has none of its own. */
 export const DEFAULT_TRANSACTION_FORMAT = 'RNT-{YY}{MM}-{SEQ:4}';
@@ -43,15 +44,16 @@ const pad = (n: number, w: number) => String(n).padStart(w, '0');
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
 function dateValue(name: string, at: Date): string {
+  const w = wallOf(at.getTime());
   switch (name) {
     case 'YYYY':
-      return pad(at.getFullYear(), 4);
+      return pad(w.year, 4);
     case 'YY':
-      return pad(at.getFullYear() % 100, 2);
+      return pad(w.year % 100, 2);
     case 'MM':
-      return pad(at.getMonth() + 1, 2);
+      return pad(w.month, 2);
     default:
-      return pad(at.getDate(), 2);
+      return pad(w.day, 2);
   }
 }
 

@@ -14,7 +14,11 @@ import { useStandIn } from '@/test/stand_in';
 
 import { CompanyDataPage } from './company_data_page';
 
-const logoImage = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), fileName: 'logo.jpg', previewUri: 'blob:logo' };
+const logoImage = {
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+  fileName: 'logo.jpg',
+  previewUri: 'blob:logo',
+};
 
 describe('CompanyDataPage', () => {
   const s = useStandIn('minimal');
