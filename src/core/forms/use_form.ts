@@ -27,9 +27,11 @@ function setMessages<F extends string>(errors: Partial<Record<F, string | null>>
   return out;
 }
 
-export interface FormOptions<F extends string> {
+export interface FormOptions<F extends string, X extends string> {
   /** The text fields and what they start with. */
   initial: Record<F, string> | (() => Record<F, string>);
+  /** Fields that are not text (an amount, a date) whose server messages show at them too. */
+  otherFields?: readonly X[];
   /** The snackbar's text for a failure that carries no message of its own. */
   failureText: string;
 }
@@ -40,16 +42,20 @@ export interface FormOptions<F extends string> {
  * failed submit keeps every text typed, puts the server's field messages at their fields and the
  * failure in the snackbar; a second tap while the submit runs sends nothing.
  */
-export function useForm<F extends string>({ initial, failureText }: FormOptions<F>) {
+export function useForm<F extends string, X extends string = never>({
+  initial,
+  otherFields = [],
+  failureText,
+}: FormOptions<F, X>) {
   const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [texts, setTextsState] = useState<Record<F, string>>(initial);
   // The field names never change; the server's list is read against them.
-  const fields = useRef(Object.keys(texts) as F[]).current;
-  const [errors, setErrorsState] = useState<FieldErrors<F>>({});
+  const fields = useRef<(F | X)[]>([...(Object.keys(texts) as F[]), ...otherFields]).current;
+  const [errors, setErrorsState] = useState<FieldErrors<F | X>>({});
 
   const clearError = useCallback(
-    (field: F) => setErrorsState((e) => (e[field] === undefined ? e : { ...e, [field]: undefined })),
+    (field: F | X) => setErrorsState((e) => (e[field] === undefined ? e : { ...e, [field]: undefined })),
     [],
   );
 
@@ -65,7 +71,7 @@ export function useForm<F extends string>({ initial, failureText }: FormOptions<
   }, []);
 
   /** Shows a validator's messages at their fields; true when there is none, so the form may go. */
-  const showErrors = (next: Partial<Record<F, string | null>>): boolean => {
+  const showErrors = (next: Partial<Record<F | X, string | null>>): boolean => {
     const set = setMessages(next);
     setErrorsState(set);
     return Object.keys(set).length === 0;
@@ -105,4 +111,4 @@ export function useForm<F extends string>({ initial, failureText }: FormOptions<
   };
 }
 
-export type Form<F extends string> = ReturnType<typeof useForm<F>>;
+export type Form<F extends string, X extends string = never> = ReturnType<typeof useForm<F, X>>;
