@@ -50,6 +50,8 @@ export function useForm<F extends string, X extends string = never>({
   const mounted = useMounted();
   const { busy, run } = useBusyAction();
   const [texts, setTextsState] = useState<Record<F, string>>(initial);
+  // What `read` answers: the texts as typed, also before a change made this frame has rendered.
+  const latest = useRef(texts);
   // The field names never change; the server's list is read against them.
   const fields = useRef<(F | X)[]>([...(Object.keys(texts) as F[]), ...otherFields]).current;
   const [errors, setErrorsState] = useState<FieldErrors<F | X>>({});
@@ -60,12 +62,14 @@ export function useForm<F extends string, X extends string = never>({
   );
 
   const setText = (field: F) => (text: string) => {
-    setTextsState((t) => ({ ...t, [field]: text }));
+    latest.current = { ...latest.current, [field]: text };
+    setTextsState(latest.current);
     clearError(field);
   };
 
   /** Replaces every text (another record chosen) and drops the messages of the earlier one. */
   const resetTexts = useCallback((next: Record<F, string>) => {
+    latest.current = next;
     setTextsState(next);
     setErrorsState({});
   }, []);
@@ -98,6 +102,7 @@ export function useForm<F extends string, X extends string = never>({
 
   return {
     texts,
+    read: () => latest.current,
     setText,
     resetTexts,
     errors,

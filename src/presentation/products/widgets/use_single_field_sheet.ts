@@ -28,7 +28,7 @@ export function useSingleFieldSheet(rules: SingleFieldSheetRules) {
   // The refusal shows under the field: a snackbar would sit under the sheet.
   const submit = () =>
     form.run(async () => {
-      const value = rules.normalize(form.texts.value);
+      const value = rules.normalize(form.read().value);
       if (value === '') {
         setError(rules.blankError);
         return;

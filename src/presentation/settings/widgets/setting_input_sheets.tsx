@@ -61,7 +61,7 @@ function NumberInputSheet({ unit, presets, current, min, max, decimal }: SheetPr
   const entered = parseSettingNumber(text);
 
   const submit = () => {
-    const answer = readNumberEntry(text, { min, max, unit });
+    const answer = readNumberEntry(form.read().value, { min, max, unit });
     if (typeof answer === 'number') route.pop(answer);
     else form.showErrors({ value: answer.error });
   };
