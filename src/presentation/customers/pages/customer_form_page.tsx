@@ -5,7 +5,7 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppSectionCard } from '@/core/components/app_section_card';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Customer } from '@/data/models/customer';
 
@@ -51,58 +51,36 @@ export function CustomerFormPage({ customer = null, initialName = null }: Custom
           }
         >
           <View style={styles.fields}>
-            <AppTextField
-              label="Nama lengkap *"
-              hint="Mis. Arka Wiryono"
-              value={f.texts.name}
-              errorText={f.errors.name}
-              onChanged={f.setText('name')}
-            />
-            <AppTextField
+            <FormTextField form={f} field="name" label="Nama lengkap *" hint="Mis. Arka Wiryono" />
+            <FormTextField
+              form={f}
+              field="phone"
               label="No. HP / WhatsApp"
               hint="08xxxxxxxxxx"
               keyboardType="phone"
-              value={f.texts.phone}
-              errorText={f.errors.phone}
-              onChanged={f.setText('phone')}
             />
-            <AppTextField
-              label="Email (opsional)"
-              keyboardType="email"
-              value={f.texts.email}
-              errorText={f.errors.email}
-              onChanged={f.setText('email')}
-            />
-            <AppTextField
-              label="Alamat (opsional)"
-              value={f.texts.address}
-              errorText={f.errors.address}
-              minLines={2}
-              maxLines={3}
-              onChanged={f.setText('address')}
-            />
+            <FormTextField form={f} field="email" label="Email (opsional)" keyboardType="email" />
+            <FormTextField form={f} field="address" label="Alamat (opsional)" minLines={2} maxLines={3} />
           </View>
         </AppSectionCard>
         <AppSectionCard icon="badge" title="Identitas">
           <View style={styles.fields}>
-            <AppTextField
+            <FormTextField
+              form={f}
+              field="id_card_number"
               label="No. KTP / Identitas (opsional)"
               keyboardType="number"
-              value={f.texts.id_card_number}
-              errorText={f.errors.id_card_number}
-              onChanged={f.setText('id_card_number')}
             />
             <IdCardPhotoSection photo={f.photo} />
           </View>
         </AppSectionCard>
         <AppSectionCard icon="sticky-note-2" title="Catatan">
-          <AppTextField
+          <FormTextField
+            form={f}
+            field="notes"
             hint="Catatan internal (opsional)"
-            value={f.texts.notes}
-            errorText={f.errors.notes}
             minLines={2}
             maxLines={4}
-            onChanged={f.setText('notes')}
           />
         </AppSectionCard>
       </ScrollView>
