@@ -116,6 +116,7 @@ export function useUserForm(user: ManagedUser | null) {
   return {
     isEdit,
     values,
+    texts: form.texts,
     errors: form.errors,
     groups,
     outlets,
