@@ -1,3 +1,4 @@
+import { FormTextField } from '@/core/forms/form_text_field';
 import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
@@ -8,7 +9,6 @@ import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 import { Repositories } from '@/data/repositories/repositories';
@@ -80,33 +80,10 @@ export function CompanyDataPage() {
             )}
           </Pressable>
         </View>
-        <AppTextField
-          label="Nama Perusahaan"
-          value={f.texts.name}
-          errorText={f.errors.name}
-          onChanged={f.setText('name')}
-        />
-        <AppTextField
-          label="Alamat"
-          maxLines={2}
-          value={f.texts.address}
-          errorText={f.errors.address}
-          onChanged={f.setText('address')}
-        />
-        <AppTextField
-          label="No. Telepon"
-          keyboardType="phone"
-          value={f.texts.phone}
-          errorText={f.errors.phone}
-          onChanged={f.setText('phone')}
-        />
-        <AppTextField
-          label="Email"
-          keyboardType="email"
-          value={f.texts.email}
-          errorText={f.errors.email}
-          onChanged={f.setText('email')}
-        />
+        <FormTextField form={f} field="name" label="Nama Perusahaan" />
+        <FormTextField form={f} field="address" label="Alamat" maxLines={2} />
+        <FormTextField form={f} field="phone" label="No. Telepon" keyboardType="phone" />
+        <FormTextField form={f} field="email" label="Email" keyboardType="email" />
       </ScrollView>
       <AppStickyFooter>
         <AppButton label="Simpan" size="lg" expand loading={f.saving} onPressed={() => void f.save()} />

@@ -1,3 +1,4 @@
+import { FormTextField } from '@/core/forms/form_text_field';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
-import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Outlet } from '@/data/models/outlet';
 import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
@@ -21,40 +21,11 @@ export function OutletFormPage({ outlet = null }: { outlet?: Outlet | null }) {
     <View style={styles.page}>
       <AppAppBar title={f.isEdit ? 'Edit Outlet' : 'Outlet Baru'} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppTextField
-          label="Kode Outlet"
-          value={f.texts.code}
-          errorText={f.errors.code}
-          onChanged={f.setText('code')}
-        />
-        <AppTextField
-          label="Nama Outlet"
-          value={f.texts.name}
-          errorText={f.errors.name}
-          onChanged={f.setText('name')}
-        />
-        <AppTextField
-          label="No. HP (opsional)"
-          keyboardType="phone"
-          value={f.texts.phone}
-          errorText={f.errors.phone}
-          onChanged={f.setText('phone')}
-        />
-        <AppTextField
-          label="Email (opsional)"
-          keyboardType="email"
-          value={f.texts.email}
-          errorText={f.errors.email}
-          onChanged={f.setText('email')}
-        />
-        <AppTextField
-          label="Alamat (opsional)"
-          minLines={3}
-          maxLines={3}
-          value={f.texts.address}
-          errorText={f.errors.address}
-          onChanged={f.setText('address')}
-        />
+        <FormTextField form={f} field="code" label="Kode Outlet" />
+        <FormTextField form={f} field="name" label="Nama Outlet" />
+        <FormTextField form={f} field="phone" label="No. HP (opsional)" keyboardType="phone" />
+        <FormTextField form={f} field="email" label="Email (opsional)" keyboardType="email" />
+        <FormTextField form={f} field="address" label="Alamat (opsional)" minLines={3} maxLines={3} />
         <AppCard padding={{ paddingHorizontal: 4, paddingVertical: 4 }}>
           <AppSwitchTile
             title="Outlet Aktif"

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
+import { useForm } from '@/core/forms/use_form';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
 import { Repositories } from '@/data/repositories/repositories';
@@ -13,22 +12,21 @@ import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
 import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';
-import { useFieldErrors } from './use_field_errors';
-
-const TEXT_FIELDS = ['name'] as const;
 
 /** State and rules of the access-group form; the page only draws them. */
 export function useAccessGroupForm(group: AccessGroup | null) {
   const route = useRoute();
-  const mounted = useMounted();
   const session = useSessionCubit();
   const { user: me } = useCubitState(session);
-  const { busy, run } = useBusyAction();
   const isNew = group === null;
   const locked = group?.isProtected ?? false;
 
-  const [name, setNameText] = useState(group?.name ?? '');
-  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
+  const form = useForm({
+    initial: { name: group?.name ?? '' },
+    failureText: 'Gagal menyimpan kelompok akses.',
+  });
+  const { busy, run, mounted } = form;
+  const name = form.texts.name;
   const [allOutlets, setAllOutletsFlag] = useState(group?.allOutlets ?? false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(group?.permissions ?? []));
   const [catalog, setCatalog] = useState<readonly PermissionGroup[]>([]);
@@ -52,11 +50,6 @@ export function useAccessGroupForm(group: AccessGroup | null) {
     })();
   }, [mounted]);
 
-  const setName = (text: string) => {
-    setNameText(text);
-    clear('name');
-  };
-
   const toggle = (item: PermissionItem, action: PermissionAction, on: boolean) => {
     if (canEdit) setSelected((s) => togglePermission(s, item, action, on));
   };
@@ -70,24 +63,18 @@ export function useAccessGroupForm(group: AccessGroup | null) {
   };
 
   const save = () =>
-    run(async () => {
+    form.submit(async () => {
       const trimmed = name.trim();
       if (trimmed === '') {
         AppSnackbar.error('Nama kelompok akses wajib diisi.');
         return;
       }
-      try {
-        if (isNew) await Repositories.accessGroup.create(trimmed, allOutlets, selected);
-        else await Repositories.accessGroup.update(group.id, trimmed, allOutlets, selected);
-        if (!mounted()) return;
-        // The caller may have edited its own group: its tabs and menu follow the new set.
-        void session.refresh();
-        route.pop(true);
-      } catch (e) {
-        if (!mounted()) return;
-        showServer(e);
-        AppSnackbar.error(friendlyError(e, 'Gagal menyimpan kelompok akses.'));
-      }
+      if (isNew) await Repositories.accessGroup.create(trimmed, allOutlets, selected);
+      else await Repositories.accessGroup.update(group.id, trimmed, allOutlets, selected);
+      if (!mounted()) return;
+      // The caller may have edited its own group: its tabs and menu follow the new set.
+      void session.refresh();
+      route.pop(true);
     });
 
   const remove = async () => {
@@ -110,7 +97,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
     canEdit,
     canDelete,
     name,
-    nameError: errors.name ?? null,
+    nameError: form.errors.name ?? null,
     allOutlets: locked || allOutlets,
     catalog,
     loading,
@@ -118,7 +105,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
     isOn,
     total,
     shownCount: locked ? total : selected.size,
-    setName,
+    setName: form.setText('name'),
     toggle,
     setAll,
     setAllOutlets,

@@ -2,60 +2,46 @@ import { useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
+import { useForm } from '@/core/forms/use_form';
 import { useCubitState } from '@/core/state/cubit';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { Outlet } from '@/data/models/outlet';
 import { outletFormBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
-import { useFieldErrors } from './use_field_errors';
 
 export type OutletTextField = 'code' | 'name' | 'phone' | 'email' | 'address';
-const TEXT_FIELDS: readonly OutletTextField[] = ['code', 'name', 'phone', 'email', 'address'];
 
 /** State and rules of the outlet form; the page only draws them. */
 export function useOutletForm(outlet: Outlet | null) {
   const route = useRoute();
-  const mounted = useMounted();
   const { user: me } = useCubitState(useSessionCubit());
-  const { busy, run } = useBusyAction();
   const isEdit = outlet !== null;
 
-  const [texts, setTexts] = useState<Record<OutletTextField, string>>({
-    code: outlet?.code ?? '',
-    name: outlet?.name ?? '',
-    phone: outlet?.phone ?? '',
-    email: outlet?.email ?? '',
-    address: outlet?.address ?? '',
+  const form = useForm<OutletTextField>({
+    initial: {
+      code: outlet?.code ?? '',
+      name: outlet?.name ?? '',
+      phone: outlet?.phone ?? '',
+      email: outlet?.email ?? '',
+      address: outlet?.address ?? '',
+    },
+    failureText: 'Gagal menyimpan outlet.',
   });
+  const { texts, busy, run, mounted } = form;
   const [isActive, setActive] = useState(outlet?.isActive ?? true);
-  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
-
-  const setText = (field: OutletTextField) => (text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    clear(field);
-  };
 
   const save = () =>
-    run(async () => {
+    form.submit(async () => {
       if (texts.code.trim() === '' || texts.name.trim() === '') {
         AppSnackbar.error('Kode dan nama outlet wajib diisi.');
         return;
       }
       const body = outletFormBody({ ...texts, isActive });
-      try {
-        if (isEdit) await Repositories.outlet.update(outlet.id, body);
-        else await Repositories.outlet.create(body);
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (!mounted()) return;
-        showServer(e);
-        AppSnackbar.error(friendlyError(e, 'Gagal menyimpan outlet.'));
-      }
+      if (isEdit) await Repositories.outlet.update(outlet.id, body);
+      else await Repositories.outlet.create(body);
+      if (mounted()) route.pop(true);
     });
 
   const remove = async () => {
@@ -74,11 +60,11 @@ export function useOutletForm(outlet: Outlet | null) {
   return {
     isEdit,
     texts,
-    errors,
+    errors: form.errors,
     isActive,
     busy,
     canDelete: isEdit && me !== null && me.can('outlets.delete'),
-    setText,
+    setText: form.setText,
     setActive,
     save,
     remove,

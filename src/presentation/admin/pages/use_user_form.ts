@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
+import { useForm } from '@/core/forms/use_form';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import type { Outlet } from '@/data/models/outlet';
@@ -13,7 +12,6 @@ import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { confirmAndDelete } from './confirm_and_delete';
-import { useFieldErrors } from './use_field_errors';
 import {
   chosenGroup,
   needsOutlet,
@@ -25,30 +23,33 @@ import {
 
 /** The typed fields whose server errors show under them. */
 export type UserTextField = 'name' | 'username' | 'phone' | 'password';
-const TEXT_FIELDS: readonly UserTextField[] = ['name', 'username', 'phone', 'password'];
 
 /** State and rules of the user form; the page only draws them. */
 export function useUserForm(user: ManagedUser | null) {
   const route = useRoute();
-  const mounted = useMounted();
   const session = useSessionCubit();
   const { user: me } = useCubitState(session);
-  const { busy, run } = useBusyAction();
   const isEdit = user !== null;
 
-  const [values, setValues] = useState<UserFormValues>({
-    name: user?.name ?? '',
-    username: user?.username ?? '',
-    phone: user?.phone ?? '',
-    password: '',
+  const form = useForm<UserTextField>({
+    initial: {
+      name: user?.name ?? '',
+      username: user?.username ?? '',
+      phone: user?.phone ?? '',
+      password: '',
+    },
+    failureText: 'Gagal menyimpan pengguna.',
+  });
+  const { busy, run, mounted } = form;
+  const [choices, setChoices] = useState<Omit<UserFormValues, UserTextField>>({
     groupId: user?.roleId ?? null,
     outletId: user?.outlet?.id ?? null,
     isActive: user?.isActive ?? true,
   });
+  const values: UserFormValues = { ...form.texts, ...choices };
   const [groups, setGroups] = useState<readonly AccessGroup[]>([]);
   const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [loadingOptions, setLoadingOptions] = useState(true);
-  const { errors, clear, showServer } = useFieldErrors(TEXT_FIELDS);
 
   const group = chosenGroup(groups, values.groupId);
   const isOwnAccount = isEdit && me !== null && user.id === me.id;
@@ -68,46 +69,35 @@ export function useUserForm(user: ManagedUser | null) {
     })();
   }, [mounted]);
 
-  const setText = (field: UserTextField) => (text: string) => {
-    setValues((v) => ({ ...v, [field]: text }));
-    clear(field);
-  };
-
   const chooseGroup = (id: number) => {
-    setValues((v) => ({
+    setChoices((v) => ({
       ...v,
       groupId: id,
       outletId: outletAfterGroup(chosenGroup(groups, id), v.outletId, outlets),
     }));
   };
 
-  const chooseOutlet = (id: number | null) => setValues((v) => ({ ...v, outletId: id }));
+  const chooseOutlet = (id: number | null) => setChoices((v) => ({ ...v, outletId: id }));
 
   const setActive = (on: boolean) => {
     // Nobody switches off their own account.
-    if (!isOwnAccount) setValues((v) => ({ ...v, isActive: on }));
+    if (!isOwnAccount) setChoices((v) => ({ ...v, isActive: on }));
   };
 
   const save = () =>
-    run(async () => {
+    form.submit(async () => {
       const problem = userFormProblem(values, { isNew: !isEdit, group });
       if (problem !== null) {
         AppSnackbar.error(problem);
         return;
       }
       const body = userFormBody(values);
-      try {
-        if (isEdit) await Repositories.user.update(user.id, body);
-        else await Repositories.user.create(body);
-        if (!mounted()) return;
-        // The profile card and the menu show the signed-in user as saved.
-        if (isOwnAccount) void session.refresh();
-        route.pop(true);
-      } catch (e) {
-        if (!mounted()) return;
-        showServer(e);
-        AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pengguna.'));
-      }
+      if (isEdit) await Repositories.user.update(user.id, body);
+      else await Repositories.user.create(body);
+      if (!mounted()) return;
+      // The profile card and the menu show the signed-in user as saved.
+      if (isOwnAccount) void session.refresh();
+      route.pop(true);
     });
 
   const remove = async () => {
@@ -126,7 +116,8 @@ export function useUserForm(user: ManagedUser | null) {
   return {
     isEdit,
     values,
-    errors,
+    texts: form.texts,
+    errors: form.errors,
     groups,
     outlets,
     group,
@@ -135,7 +126,7 @@ export function useUserForm(user: ManagedUser | null) {
     busy,
     isOwnAccount,
     canDelete: isEdit && !isOwnAccount && me !== null && me.can('users.delete'),
-    setText,
+    setText: form.setText,
     chooseGroup,
     chooseOutlet,
     setActive,

@@ -9,7 +9,7 @@ import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { accessGroupLabel } from '@/data/models/access_group';
@@ -42,28 +42,15 @@ export function UserFormPage({ user = null }: { user?: ManagedUser | null }) {
         <AppLoadingFill />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AppTextField label="Nama" value={v.name} errorText={f.errors.name} onChanged={f.setText('name')} />
-          <AppTextField
-            label="Username"
-            hint="Dipakai untuk login, mis. kasir1"
-            value={v.username}
-            errorText={f.errors.username}
-            onChanged={f.setText('username')}
-          />
-          <AppTextField
-            label="No. HP (opsional)"
-            keyboardType="phone"
-            value={v.phone}
-            errorText={f.errors.phone}
-            onChanged={f.setText('phone')}
-          />
-          <AppTextField
+          <FormTextField form={f} field="name" label="Nama" />
+          <FormTextField form={f} field="username" label="Username" hint="Dipakai untuk login, mis. kasir1" />
+          <FormTextField form={f} field="phone" label="No. HP (opsional)" keyboardType="phone" />
+          <FormTextField
+            form={f}
+            field="password"
             label={f.isEdit ? 'Password baru (kosongkan bila tidak diubah)' : 'Password'}
             hint="Minimal 8 karakter"
             obscure={!passwordShown}
-            value={v.password}
-            errorText={f.errors.password}
-            onChanged={f.setText('password')}
             suffix={
               <AppIconButton
                 icon={passwordShown ? 'visibility-off' : 'visibility'}

@@ -99,6 +99,18 @@ describe('CashTransactionFormPage', () => {
     expect(screen.getByLabelText('Keterangan (opsional)').props.value).toBe('Sewa gudang');
   });
 
+  it('shows the balance refusal at the amount until the amount is changed', async () => {
+    await open('out');
+    fireEvent.changeText(screen.getByLabelText('Jumlah'), '99000000');
+    press('Simpan Transaksi');
+    const message = await snackbarText();
+    expect(message).toMatch(/^Saldo Kas Jakarta tidak mencukupi/);
+    act(() => AppSnackbar.hide());
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Jumlah'), '90000');
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
   it('waits for a receipt photo still uploading and sends it with the entry', async () => {
     const { closed } = await open('in');
     s.server.override({ method: 'POST', path: '/uploads', delayMs: 300, times: 1 });

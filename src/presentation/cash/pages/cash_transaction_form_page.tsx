@@ -77,10 +77,16 @@ export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
             onChosen={f.setCategory}
           />
         )}
-        <AppMoneyTextField label="Jumlah" value={f.amount} onChanged={f.setAmount} />
+        <AppMoneyTextField
+          label="Jumlah"
+          value={f.amount}
+          errorText={f.errors.amount}
+          onChanged={f.setAmount}
+        />
         <AppTextField
           label="Keterangan (opsional)"
           value={f.description}
+          errorText={f.errors.description}
           onChanged={f.setDescription}
           minLines={1}
           maxLines={3}

@@ -48,10 +48,16 @@ export function CashTransferFormPage() {
               <AppIconButton icon="swap-vert" tooltip="Tukar akun" variant="surfaceVariant" onTap={f.swap} />
             </View>
             <AccountPicker label="Ke Akun" accounts={f.accounts} chosen={f.to} onChosen={f.setTo} />
-            <AppMoneyTextField label="Jumlah transfer" value={f.amount} onChanged={f.setAmount} />
+            <AppMoneyTextField
+              label="Jumlah transfer"
+              value={f.amount}
+              errorText={f.errors.amount}
+              onChanged={f.setAmount}
+            />
             <AppTextField
               label="Keterangan (opsional)"
               value={f.description}
+              errorText={f.errors.description}
               onChanged={f.setDescription}
               minLines={1}
               maxLines={3}

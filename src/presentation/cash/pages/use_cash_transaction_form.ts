@@ -2,11 +2,9 @@ import { useRef, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal } from '@/core/extensions/date_time';
+import { useForm } from '@/core/forms/use_form';
+import { usePhotoUpload } from '@/core/forms/use_photo_upload';
 import { useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
-import { imagePicker } from '@/core/platform/image_picker';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { Outlet } from '@/data/models/outlet';
@@ -37,7 +35,6 @@ export const INCOMPLETE_ENTRY = 'Lengkapi akun kas, kategori, dan jumlah.';
 /** State and rules of the cash-in / cash-out form. */
 export function useCashTransactionForm(type: 'in' | 'out') {
   const route = useRoute();
-  const mounted = useMounted();
   const session = useSessionCubit();
   const [repos] = useState(() => ({
     cash: Repositories.cash,
@@ -50,15 +47,26 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   const [categories, setCategories] = useState<readonly CashTransactionCategory[]>([]);
   const [account, setAccount] = useState<CashAccount | null>(null);
   const [category, setCategory] = useState<CashTransactionCategory | null>(null);
-  const [amount, setAmount] = useState(0);
-  const [description, setDescription] = useState('');
-  const [attachment, setAttachment] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const { busy: saving, run } = useBusyAction();
+  const [amount, setAmountState] = useState(0);
+  const form = useForm({
+    initial: { description: '' },
+    otherFields: ['amount'],
+    failureText: 'Gagal menyimpan transaksi kas.',
+  });
+  const { mounted } = form;
+  const photo = usePhotoUpload({
+    initial: null,
+    limits: { quality: 85 },
+    upload: (image) => repos.upload.uploadImage(image.bytes, image.fileName, 'attachments'),
+    pickFailureText: () => 'Tidak bisa membuka kamera / galeri.',
+    uploadFailureText: 'Gagal mengunggah foto.',
+  });
   const accountRef = useRef<CashAccount | null>(null);
-  // The upload under way, so that a save made meanwhile waits for its photo.
-  const upload = useRef<Promise<string | null> | null>(null);
-  const attachmentRef = useRef<string | null>(null);
+
+  const setAmount = (next: number) => {
+    setAmountState(next);
+    form.clearError('amount');
+  };
 
   const chooseAccount = (a: CashAccount | null) => {
     accountRef.current = a;
@@ -89,34 +97,6 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     load: loadAccountsAndCategories,
   });
 
-  const pickAttachment = async () => {
-    if (upload.current !== null) return;
-    let image;
-    try {
-      image = await imagePicker.pickImage({ source: 'camera', quality: 85 });
-    } catch {
-      if (mounted()) AppSnackbar.error('Tidak bisa membuka kamera / galeri.');
-      return;
-    }
-    if (!image || !mounted()) return;
-    setUploading(true);
-    const task = repos.upload.uploadImage(image.bytes, image.fileName, 'attachments').then(
-      (url) => {
-        attachmentRef.current = url;
-        if (mounted()) setAttachment(url);
-        return url;
-      },
-      (e: unknown) => {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal mengunggah foto.'));
-        return null;
-      },
-    );
-    upload.current = task;
-    await task;
-    upload.current = null;
-    if (mounted()) setUploading(false);
-  };
-
   const addCategory = async () => {
     const added = await showCashCategoryForm({ type, repository: repos.cash, lockType: true });
     if (added === null || !mounted()) return;
@@ -126,7 +106,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   };
 
   const submit = () =>
-    run(async () => {
+    form.run(async () => {
       const o = outletChoice.current();
       const a = accountRef.current;
       if (o === null || a === null || category === null || amount < 1) {
@@ -135,10 +115,8 @@ export function useCashTransactionForm(type: 'in' | 'out') {
       }
       // A receipt photo still uploading goes with the entry: the save waits for it, and a
       // failed upload stops the save so that the user can take the photo again.
-      const pending = upload.current;
-      if (pending !== null && (await pending) === null) return;
-      if (!mounted()) return;
-      const trimmed = description.trim();
+      if (!(await photo.settled()) || !mounted()) return;
+      const trimmed = form.texts.description.trim();
       await bookAndClose(
         poster,
         {
@@ -150,9 +128,9 @@ export function useCashTransactionForm(type: 'in' | 'out') {
           amount,
           date,
           description: trimmed === '' ? null : trimmed,
-          attachment: attachmentRef.current,
+          attachment: photo.current(),
         },
-        { mounted, close: () => route.pop(true), failureText: 'Gagal menyimpan transaksi kas.' },
+        { mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
       );
     });
 
@@ -166,13 +144,14 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     setCategory,
     amount,
     setAmount,
-    description,
-    setDescription,
-    attachment,
-    uploading,
-    pickAttachment,
+    description: form.texts.description,
+    setDescription: form.setText('description'),
+    errors: form.errors,
+    attachment: photo.url,
+    uploading: photo.uploading,
+    pickAttachment: () => photo.pick('camera'),
     addCategory,
-    saving,
+    saving: form.busy,
     submit,
     canAddCategory: session.state.user?.can('cash-categories.create') ?? false,
   };

@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal } from '@/core/extensions/date_time';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
@@ -21,20 +20,28 @@ import { useFormOutlet } from '../widgets/use_form_outlet';
 /** State and rules of the transfer form. */
 export function useCashTransferForm() {
   const route = useRoute();
-  const mounted = useMounted();
   const [repos] = useState(() => ({ cash: Repositories.cash, outlet: Repositories.outlet }));
   const [poster] = useState(() => cashTransferPoster(repos.cash));
   const [date] = useState(() => nowLocal());
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [choice, setChoiceState] = useState<TransferChoice>({ from: null, to: null });
-  const [amount, setAmount] = useState(0);
-  const [description, setDescription] = useState('');
-  const { busy: submitting, run } = useBusyAction();
+  const [amount, setAmountState] = useState(0);
+  const form = useForm({
+    initial: { description: '' },
+    otherFields: ['amount'],
+    failureText: 'Gagal menyimpan transfer.',
+  });
+  const { mounted } = form;
   const choiceRef = useRef(choice);
 
   const setChoice = (next: TransferChoice) => {
     choiceRef.current = next;
     setChoiceState(next);
+  };
+
+  const setAmount = (next: number) => {
+    setAmountState(next);
+    form.clearError('amount');
   };
 
   const loadAccounts = async (asked: Outlet, isChosen: () => boolean) => {
@@ -53,7 +60,7 @@ export function useCashTransferForm() {
   const outletChoice = useFormOutlet({ failureText: 'Gagal memuat data form transfer.', load: loadAccounts });
 
   const submit = () =>
-    run(async () => {
+    form.run(async () => {
       const o = outletChoice.current();
       const { from, to } = choiceRef.current;
       const refusal = transferRefusal({ hasOutlet: o !== null, from, to, amount });
@@ -61,7 +68,7 @@ export function useCashTransferForm() {
         AppSnackbar.error(refusal);
         return;
       }
-      const trimmed = description.trim();
+      const trimmed = form.texts.description.trim();
       await bookAndClose(
         poster,
         {
@@ -74,7 +81,7 @@ export function useCashTransferForm() {
           date,
           description: trimmed === '' ? null : trimmed,
         },
-        { mounted, close: () => route.pop(true), failureText: 'Gagal menyimpan transfer.' },
+        { mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
       );
     });
 
@@ -88,9 +95,10 @@ export function useCashTransferForm() {
     swap: () => setChoice(swapAccounts(choiceRef.current)),
     amount,
     setAmount,
-    description,
-    setDescription,
-    submitting,
+    description: form.texts.description,
+    setDescription: form.setText('description'),
+    errors: form.errors,
+    submitting: form.busy,
     submit,
   };
 }

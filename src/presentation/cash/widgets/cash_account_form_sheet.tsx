@@ -9,10 +9,8 @@ import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount, CashAccountType } from '@/data/models/cash_account';
@@ -47,22 +45,24 @@ const TYPE_OPTIONS = [
 
 function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | null) {
   const route = useRoute();
-  const mounted = useMounted();
   const [repo] = useState(() => Repositories.cash);
-  const [name, setName] = useState(existing?.name ?? '');
-  const [number, setNumber] = useState(existing?.accountNumber ?? '');
+  const form = useForm({
+    initial: { name: existing?.name ?? '', account_number: existing?.accountNumber ?? '' },
+    otherFields: ['opening_balance'],
+    failureText: 'Gagal menyimpan akun kas.',
+  });
+  const { mounted } = form;
+  const { name, account_number: number } = form.texts;
   const [type, setType] = useState<CashAccountType>(existing?.type === 'bank' ? 'bank' : 'cash');
-  const [opening, setOpening] = useState(() => initialOpening(existing));
+  const [opening, setOpeningState] = useState(() => initialOpening(existing));
   const [active, setActive] = useState(existing?.isActive ?? true);
   const [outlet, setOutlet] = useState<Outlet | null>(existing ? null : (outlets[0] ?? null));
-  const [nameError, setNameError] = useState<string | null>(null);
-  const { busy: saving, run } = useBusyAction();
 
   const save = () =>
-    run(async () => {
+    form.submit(async () => {
       const check = checkAccountSave({ name, existing, opening, hasOutlet: outlet !== null });
       if (check.kind === 'nameError') {
-        setNameError(check.message);
+        form.showErrors({ name: check.message });
         return;
       }
       if (check.kind === 'refused') {
@@ -70,43 +70,41 @@ function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | 
         return;
       }
       const accountNumber = accountNumberToSend(type, number);
-      try {
-        const saved =
-          existing === null
-            ? await repo.createAccount(outlet!.id, name.trim(), type, accountNumber, opening)
-            : await repo.updateAccount(
-                existing.id,
-                name.trim(),
-                type,
-                accountNumber,
-                active,
-                openingToSend(existing, opening),
-              );
-        if (mounted()) route.pop(saved);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan akun kas.'));
-      }
+      const saved =
+        existing === null
+          ? await repo.createAccount(outlet!.id, name.trim(), type, accountNumber, opening)
+          : await repo.updateAccount(
+              existing.id,
+              name.trim(),
+              type,
+              accountNumber,
+              active,
+              openingToSend(existing, opening),
+            );
+      if (mounted()) route.pop(saved);
     });
 
   return {
     name,
-    setName: (text: string) => {
-      setName(text);
-      if (nameError !== null) setNameError(null);
-    },
-    nameError,
+    setName: form.setText('name'),
+    nameError: form.errors.name ?? null,
     number,
-    setNumber,
+    setNumber: form.setText('account_number'),
+    numberError: form.errors.account_number ?? null,
+    openingError: form.errors.opening_balance ?? null,
     type,
     setType,
     opening,
-    setOpening,
+    setOpening: (next: number) => {
+      setOpeningState(next);
+      form.clearError('opening_balance');
+    },
     newCurrent: newCurrentBalance(existing, opening),
     active,
     setActive,
     outlet,
     setOutlet,
-    saving,
+    saving: form.busy,
     save,
   };
 }
@@ -139,11 +137,17 @@ function CashAccountForm({
           label="No. Rekening (opsional)"
           keyboardType="number"
           value={f.number}
+          errorText={f.numberError}
           onChanged={f.setNumber}
         />
       )}
       <View>
-        <AppMoneyTextField label="Saldo Awal" value={f.opening} onChanged={f.setOpening} />
+        <AppMoneyTextField
+          label="Saldo Awal"
+          value={f.opening}
+          errorText={f.openingError}
+          onChanged={f.setOpening}
+        />
         {isEdit ? (
           <Text style={f.newCurrent < 0 ? styles.hintError : styles.hint}>
             {`Saldo kas saat ini menjadi ${currencyFormatRp(roundHalfAwayFromZero(f.newCurrent))} (bergeser sebesar selisih saldo awal).`}

@@ -1,6 +1,5 @@
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { toIsoDate, type DateTime } from '@/core/extensions/date_time';
-import { friendlyError } from '@/core/network/api_exception';
 import { BookingGuard, type GuardedOutcome } from '@/core/state/booking_guard';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import type { CashTransfer } from '@/data/models/cash_transfer';
@@ -121,12 +120,12 @@ export const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi
 
 /**
  * Sends a form's booking and closes the form once it is booked (saying so when it was found
- * after a time-out); a failure is told and the form stays with everything typed.
+ * after a time-out); a failure goes to the form's `failed`, and the form stays with everything typed.
  */
 export async function bookAndClose<A, R>(
   poster: BookingPoster<A, R>,
   attempt: A,
-  form: { mounted: () => boolean; close: () => void; failureText: string },
+  form: { mounted: () => boolean; close: () => void; failed: (e: unknown) => void },
 ): Promise<void> {
   try {
     const outcome = await poster.send(attempt);
@@ -134,6 +133,6 @@ export async function bookAndClose<A, R>(
     if (outcome.foundAfterTimeout) AppSnackbar.success(BOOKED_AFTER_TIMEOUT);
     form.close();
   } catch (e) {
-    if (form.mounted()) AppSnackbar.error(friendlyError(e, form.failureText));
+    if (form.mounted()) form.failed(e);
   }
 }

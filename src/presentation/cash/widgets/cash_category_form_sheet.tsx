@@ -1,14 +1,13 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppTextField } from '@/core/components/app_text_field';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { CashRepository } from '@/data/repositories/cash_repository';
@@ -55,17 +54,15 @@ export function CashCategoryFormSheet({
 }: Required<Omit<CashCategoryFormOptions, 'existing'>> & { existing: CashTransactionCategory | null }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
-  const mounted = useMounted();
-  const [name, setName] = useState(existing?.name ?? '');
+  const form = useForm({ initial: { name: existing?.name ?? '' }, failureText: '' });
+  const { mounted, busy: saving } = form;
   const [type, setType] = useState(existing?.type ?? initialType);
-  const [error, setError] = useState<string | null>(null);
-  const { busy: saving, run } = useBusyAction();
-  // The keyboard's done key reads the text it was pressed on.
-  const nameRef = useRef(name);
+  const setError = (message: string | null) => form.showErrors({ name: message });
 
   const submit = () =>
-    run(async () => {
-      const check = checkCategoryName(nameRef.current, existing);
+    form.run(async () => {
+      // The keyboard's done key reads the text it was pressed on.
+      const check = checkCategoryName(form.read().name, existing);
       if (check.kind === 'error') {
         setError(check.message);
         return;
@@ -95,16 +92,12 @@ export function CashCategoryFormSheet({
         label="Nama kategori"
         prefixIcon="label-outline"
         hint={type === 'in' ? 'mis. Modal Tambahan' : 'mis. Gaji Karyawan, Listrik'}
-        value={name}
+        value={form.texts.name}
         autofocus
         textInputAction="done"
         onSubmitted={() => void submit()}
-        errorText={error}
-        onChanged={(text) => {
-          nameRef.current = text;
-          setName(text);
-          if (error !== null) setError(null);
-        }}
+        errorText={form.errors.name}
+        onChanged={form.setText('name')}
       />
       <AppButton
         label={existing !== null ? 'Simpan Perubahan' : 'Simpan Kategori'}

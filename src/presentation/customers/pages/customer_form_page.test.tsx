@@ -16,7 +16,8 @@ import {
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 
-import { CustomerFormPage, customerFormErrors, normalizePhone } from './customer_form_page';
+import { CustomerFormPage } from './customer_form_page';
+import { customerFormErrors, normalizePhone } from './use_customer_form';
 
 describe('form rules', () => {
   it.each([
@@ -103,6 +104,31 @@ describe('CustomerFormPage', () => {
     expect(await snackbarText()).toBe('Nomor sudah dipakai.');
     expect(field('No. HP / WhatsApp').props.value).toBe('0812');
     expect(screen.getByText('Pelanggan Baru')).toBeTruthy();
+  });
+
+  it('shows the server refusing fields under those fields, until each is typed in again', async () => {
+    await openNew('Arka');
+    s.server.override({
+      method: 'POST',
+      path: '/customers',
+      status: 422,
+      body: {
+        message: 'Data tidak valid.',
+        errors: { phone: ['Nomor sudah dipakai.'], id_card_number: ['No. KTP sudah terdaftar.'] },
+      },
+      times: 1,
+    });
+    type('No. HP / WhatsApp', '0812');
+    type('No. KTP / Identitas (opsional)', '3201');
+    press('Simpan Pelanggan');
+    expect(await screen.findByText('No. KTP sudah terdaftar.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Nomor sudah dipakai.').length).toBe(2); // at the field and in the snackbar
+    type('No. HP / WhatsApp', '0813');
+    expect(screen.getAllByText('Nomor sudah dipakai.').length).toBe(1);
+    expect(screen.getByText('No. KTP sudah terdaftar.')).toBeOnTheScreen();
+    press('Simpan Pelanggan');
+    await waitFor(() => expect(requestsTo(s, 'POST', '/customers')).toHaveLength(2));
+    expect(lastBody(s, 'POST', '/customers')).toMatchObject({ phone: '0813', id_card_number: '3201' });
   });
 
   it('edits with PATCH, offers no contact import and clears a removed address', async () => {

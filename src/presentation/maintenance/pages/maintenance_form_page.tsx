@@ -129,6 +129,7 @@ export function MaintenanceFormPage({ maintenance = null }: { maintenance?: Main
           label="Catatan (opsional)"
           hint="Keluhan, sparepart yang dibutuhkan, dsb."
           value={f.description}
+          errorText={f.descriptionError}
           onChanged={f.setDescription}
           minLines={3}
           maxLines={5}
@@ -152,7 +153,12 @@ export function MaintenanceFormPage({ maintenance = null }: { maintenance?: Main
           </View>
         </AppCard>
         <View style={styles.gap} />
-        <AppMoneyTextField label="Estimasi Biaya" value={f.cost} onChanged={f.setCost} />
+        <AppMoneyTextField
+          label="Estimasi Biaya"
+          value={f.cost}
+          errorText={f.costError}
+          onChanged={f.setCost}
+        />
         <Text style={styles.note}>
           Biaya akhir diisi saat maintenance ditandai selesai, lalu dicatat sebagai kas keluar.
         </Text>

@@ -3,11 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero } from '@/core/extensions/money';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
-import { ApiException } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { Maintenance, MaintenanceType } from '@/data/models/maintenance';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
@@ -40,7 +38,6 @@ export const unitsOffered = (p: Product | null): readonly ProductUnit[] =>
 /** State and rules of the maintenance form; the page draws them. */
 export function useMaintenanceForm(job: Maintenance | null) {
   const route = useRoute();
-  const mounted = useMounted();
   const [maintenance] = useState(() => Repositories.maintenance);
   const isEdit = job !== null;
 
@@ -50,15 +47,17 @@ export function useMaintenanceForm(job: Maintenance | null) {
   const [product, setProduct] = useState<Product | null>(null);
   const [unit, setUnit] = useState<ProductUnit | null>(null);
   const [type, setType] = useState<MaintenanceType>(job?.type ?? 'perbaikan');
-  const [title, setTitleText] = useState(job?.title ?? '');
-  const [description, setDescription] = useState(job?.description ?? '');
-  const [cost, setCost] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
+  const form = useForm({
+    initial: { title: job?.title ?? '', description: job?.description ?? '' },
+    otherFields: ['product_id', 'product_unit_id', 'cost'],
+    failureText: 'Gagal menyimpan maintenance.',
+  });
+  const { texts, errors, mounted } = form;
+  const { title, description } = texts;
+  const [cost, setCostState] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
   const [scheduled, setScheduled] = useState<DateTime | null>(job?.scheduledDate ?? null);
   const [starting, setStarting] = useState(!isEdit);
   const [productsLoading, setProductsLoading] = useState(false);
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const [productError, setProductError] = useState<string | null>(null);
-  const { busy: saving, run } = useBusyAction();
   // Only the products of the outlet chosen last are applied.
   const productsFor = useRef(0);
 
@@ -108,12 +107,13 @@ export function useMaintenanceForm(job: Maintenance | null) {
   const chooseProduct = (p: Product) => {
     setProduct(p);
     setUnit(null);
-    setProductError(null);
+    form.clearError('product_id');
+    form.clearError('product_unit_id');
   };
 
-  const setTitle = (text: string) => {
-    setTitleText(text);
-    if (titleError !== null) setTitleError(null);
+  const setCost = (next: number) => {
+    setCostState(next);
+    form.clearError('cost');
   };
 
   const pickDate = async () => {
@@ -125,42 +125,29 @@ export function useMaintenanceForm(job: Maintenance | null) {
   };
 
   const submit = () =>
-    run(async () => {
-      const errors = maintenanceFormErrors(title, !isEdit, product);
-      setTitleError(errors.title);
-      setProductError(errors.product);
-      if (errors.title !== null || errors.product !== null) return;
+    form.submit(async () => {
+      const found = maintenanceFormErrors(title, !isEdit, product);
+      if (!form.showErrors({ title: found.title, product_id: found.product })) return;
       const notes = description.trim() === '' ? null : description.trim();
-      try {
-        if (job !== null) {
-          await maintenance.update(job.id, type, title.trim(), notes, cost, scheduled);
-        } else if (outlet !== null && product !== null) {
-          await maintenance.create(
-            outlet.id,
-            product.id,
-            unit?.id ?? null,
-            type,
-            title.trim(),
-            notes,
-            cost,
-            scheduled,
-          );
-        } else {
-          // A product without an outlet cannot be chosen; say so rather than send half a job.
-          setProductError('Pilih produk');
-          return;
-        }
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (!mounted()) return;
-        if (e instanceof ApiException) {
-          setTitleError(e.fieldError('title'));
-          setProductError(e.fieldError('product_id') ?? e.fieldError('product_unit_id'));
-          AppSnackbar.error(e.firstErrorMessage);
-        } else {
-          AppSnackbar.error('Gagal menyimpan maintenance.');
-        }
+      if (job !== null) {
+        await maintenance.update(job.id, type, title.trim(), notes, cost, scheduled);
+      } else if (outlet !== null && product !== null) {
+        await maintenance.create(
+          outlet.id,
+          product.id,
+          unit?.id ?? null,
+          type,
+          title.trim(),
+          notes,
+          cost,
+          scheduled,
+        );
+      } else {
+        // A product without an outlet cannot be chosen; say so rather than send half a job.
+        form.showErrors({ product_id: 'Pilih produk' });
+        return;
       }
+      if (mounted()) route.pop(true);
     });
 
   return {
@@ -178,15 +165,17 @@ export function useMaintenanceForm(job: Maintenance | null) {
     scheduled,
     starting,
     productsLoading,
-    titleError,
-    productError,
-    saving,
+    titleError: errors.title ?? null,
+    productError: errors.product_id ?? errors.product_unit_id ?? null,
+    costError: errors.cost ?? null,
+    descriptionError: errors.description ?? null,
+    saving: form.busy,
     chooseOutlet,
     chooseProduct,
     setUnit,
     setType,
-    setTitle,
-    setDescription,
+    setTitle: form.setText('title'),
+    setDescription: form.setText('description'),
     setCost,
     clearDate: () => setScheduled(null),
     pickDate,

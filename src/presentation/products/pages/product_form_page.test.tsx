@@ -134,6 +134,21 @@ describe('ProductFormPage', () => {
     expect(productTables(s.server.ctx).products.some((p) => p.code === 'AVZ2')).toBe(false);
   });
 
+  it('shows the server refusing the product code at the code field, keeping what was typed', async () => {
+    const taken = productTables(s.server.ctx).products[0].code;
+    await openNew();
+    type('Kode Produk', taken);
+    type('Nama Produk', 'Avanza Baru');
+    type('Per hari', '300000');
+    await addUnit('Z 9 Z');
+    press('Simpan Produk');
+    const message = `Kode produk ${taken} sudah dipakai.`;
+    expect(await snackbarText()).toBe(message);
+    // The snackbar, the form's error line and the code field.
+    expect(screen.getAllByText(message)).toHaveLength(3);
+    expect(screen.getByLabelText('Nama Produk').props.value).toBe('Avanza Baru');
+  });
+
   it('names the units that would follow an empty default price', async () => {
     await openNew();
     type('Kode Produk', 'K');

@@ -182,6 +182,7 @@ function InfoCard({ form }: { form: ProductForm }) {
         <AppTextField
           label="Deskripsi (opsional)"
           value={form.description}
+          errorText={form.fieldErrors.description}
           minLines={3}
           maxLines={3}
           onChanged={form.setDescription}

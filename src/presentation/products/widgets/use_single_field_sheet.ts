@@ -1,8 +1,5 @@
-import { useState } from 'react';
-
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 
 export interface SingleFieldSheetRules {
   initial: string;
@@ -23,19 +20,15 @@ export interface SingleFieldSheetRules {
  */
 export function useSingleFieldSheet(rules: SingleFieldSheetRules) {
   const route = useRoute();
-  const mounted = useMounted();
-  const [text, setText] = useState(rules.initial);
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  const form = useForm({ initial: { value: rules.initial }, failureText: '' });
+  const { mounted } = form;
+  const change = form.setText('value');
+  const setError = (message: string | null) => form.showErrors({ value: message });
 
-  const change = (next: string) => {
-    setText(next);
-    if (error !== null) setError(null);
-  };
-
+  // The refusal shows under the field: a snackbar would sit under the sheet.
   const submit = () =>
-    run(async () => {
-      const value = rules.normalize(text);
+    form.run(async () => {
+      const value = rules.normalize(form.read().value);
       if (value === '') {
         setError(rules.blankError);
         return;
@@ -53,5 +46,13 @@ export function useSingleFieldSheet(rules: SingleFieldSheetRules) {
       }
     });
 
-  return { text, setText, change, error, setError, busy, submit };
+  return {
+    text: form.texts.value,
+    setText: change,
+    change,
+    error: form.errors.value ?? null,
+    setError,
+    busy: form.busy,
+    submit,
+  };
 }

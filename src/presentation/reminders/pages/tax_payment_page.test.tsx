@@ -112,6 +112,29 @@ suite('TaxPaymentPage', undefined, (s) => {
     expect(closed.done).toBe(false);
   });
 
+  it('shows the server refusing the amount and the account at them, keeping the input', async () => {
+    await openPage(s, [{ name: 'Kas Pajak', balance: 1_000_000 }]);
+    s.server.override({
+      method: 'POST',
+      path: `/product-units/${productTables(s.server.ctx).units.find((u) => u.unit_code === UNIT)!.id}/pay-tax`,
+      status: 422,
+      body: {
+        message: 'Data tidak valid.',
+        errors: { amount: ['Nominal tidak sesuai tagihan.'], cash_account_id: ['Akun kas ditutup.'] },
+      },
+      times: 1,
+    });
+    fireEvent.changeText(amountField(), '50000');
+    fireEvent.changeText(screen.getByLabelText(/^Catatan \(opsional\)/), 'Samsat');
+    fireEvent.press(await screen.findByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
+    expect(await screen.findByText('Akun kas ditutup.')).toBeOnTheScreen();
+    // At the amount and in the snackbar.
+    expect(screen.getAllByText('Nominal tidak sesuai tagihan.')).toHaveLength(2);
+    fireEvent.changeText(amountField(), '60000');
+    expect(screen.getAllByText('Nominal tidak sesuai tagihan.')).toHaveLength(1);
+    expect(screen.getByLabelText(/^Catatan \(opsional\)/).props.value).toBe('Samsat');
+  });
+
   it('offers dates from today to 1 January 2100 and sends the one picked', async () => {
     const closed = await openPage(s, [{ name: 'Kas Pajak', balance: 1_000_000 }]);
     const picked = DateTime.local(2099, 12, 31);

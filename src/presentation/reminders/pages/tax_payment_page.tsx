@@ -60,6 +60,7 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
           hint="0"
           accessibilityLabel="Nominal Pembayaran"
           value={f.amount}
+          errorText={f.amountError}
           onChanged={f.setAmount}
         />
         <Text style={styles.note}>
@@ -114,6 +115,7 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
         <AppTextField
           hint="Catatan (opsional), mis. nomor bukti bayar / lokasi Samsat"
           value={f.notes}
+          errorText={f.notesError}
           onChanged={f.setNotes}
           keyboardType="text"
           minLines={2}

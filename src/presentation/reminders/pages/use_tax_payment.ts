@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { BookingGuard } from '@/core/state/booking_guard';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
@@ -41,12 +39,17 @@ export function taxPaymentGuard(
 /** State and rules of the tax payment page; the page draws them. */
 export function useTaxPayment(reminder: ReminderItem) {
   const route = useRoute();
-  const mounted = useMounted();
   const [reminders] = useState(() => Repositories.reminder);
   const [cash] = useState(() => Repositories.cash);
   // One guard for the page's life: a payment that timed out is looked for before another is sent.
   const [guard] = useState(() => taxPaymentGuard(reminders));
-  const [notes, setNotes] = useState('');
+  const form = useForm({
+    initial: { notes: '' },
+    otherFields: ['amount', 'cash_account_id'],
+    failureText: 'Gagal menyimpan pembayaran pajak.',
+  });
+  const { mounted } = form;
+  const notes = form.texts.notes;
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [chosen, setChosen] = useState<CashAccount | null>(null);
   const [amount, setAmountValue] = useState(0);
@@ -54,7 +57,6 @@ export function useTaxPayment(reminder: ReminderItem) {
   const [accountsLoading, setAccountsLoading] = useState(true);
   const [accountsFailed, setAccountsFailed] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const { busy: submitting, run } = useBusyAction();
 
   const loadAccounts = () =>
     cash.accounts({ outletId: reminder.outletId, activeOnly: true }).then(
@@ -86,12 +88,14 @@ export function useTaxPayment(reminder: ReminderItem) {
 
   const setAmount = (value: number) => {
     setAmountValue(value);
+    form.clearError('amount');
     if (value === 0) setError(null);
   };
 
   const choose = (a: CashAccount) => {
     setChosen(a);
     setError(null);
+    form.clearError('cash_account_id');
   };
 
   const pickDate = async () => {
@@ -107,7 +111,7 @@ export function useTaxPayment(reminder: ReminderItem) {
   };
 
   const submit = () =>
-    run(async () => {
+    form.submit(async () => {
       const accountId = amount >= 1 ? (chosen?.id ?? null) : null;
       const refusal = taxPaymentRefusal(amount, accountId);
       if (refusal !== null) {
@@ -120,24 +124,22 @@ export function useTaxPayment(reminder: ReminderItem) {
         AppSnackbar.error('Gagal menyimpan pembayaran pajak.');
         return;
       }
-      try {
-        const outcome = await guard.send({ unitId, nextDueDate, amount }, async () => {
-          await reminders.payTax(unitId, nextDueDate, accountId, notes.trim(), amount);
-          return true as const;
-        });
-        if (!mounted()) return;
-        if (outcome.foundAfterTimeout) AppSnackbar.success(TAX_RECORDED_AFTER_TIMEOUT);
-        route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menyimpan pembayaran pajak.'));
-      }
+      const outcome = await guard.send({ unitId, nextDueDate, amount }, async () => {
+        await reminders.payTax(unitId, nextDueDate, accountId, notes.trim(), amount);
+        return true as const;
+      });
+      if (!mounted()) return;
+      if (outcome.foundAfterTimeout) AppSnackbar.success(TAX_RECORDED_AFTER_TIMEOUT);
+      route.pop(true);
     });
 
   const overBalance = amount > 0 && chosen !== null && amount > chosen.currentBalance;
 
   return {
     notes,
-    setNotes,
+    setNotes: form.setText('notes'),
+    notesError: form.errors.notes ?? null,
+    amountError: form.errors.amount ?? null,
     accounts,
     chosen,
     choose,
@@ -148,9 +150,10 @@ export function useTaxPayment(reminder: ReminderItem) {
     accountsLoading,
     accountsFailed,
     retryAccounts,
-    error,
+    // The account's refusal, the form's own or the server's, shows under the accounts.
+    error: error ?? form.errors.cash_account_id ?? null,
     overBalance,
-    submitting,
+    submitting: form.busy,
     submit,
   };
 }

@@ -6,6 +6,7 @@ import { AppChip } from '@/core/components/app_chip';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
+import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -52,22 +53,23 @@ type SheetProps = Omit<NumberInputOptions, 'title' | 'subtitle'> & { min: number
 function NumberInputSheet({ unit, presets, current, min, max, decimal }: SheetProps) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
-  const [text, setText] = useState(() => formatSettingNumber(current));
-  const [error, setError] = useState<string | null>(null);
+  // The sheet answers the number; the page that opened it saves it.
+  const form = useForm({ initial: () => ({ value: formatSettingNumber(current) }), failureText: '' });
+  const text = form.texts.value;
+  const setText = form.setText('value');
   const [selection, setSelection] = useState<{ start: number } | undefined>(undefined);
   const entered = parseSettingNumber(text);
 
   const submit = () => {
-    const answer = readNumberEntry(text, { min, max, unit });
+    const answer = readNumberEntry(form.read().value, { min, max, unit });
     if (typeof answer === 'number') route.pop(answer);
-    else setError(answer.error);
+    else form.showErrors({ value: answer.error });
   };
 
   const choose = (preset: number) => {
     const written = formatSettingNumber(preset);
     setText(written);
     setSelection({ start: written.length });
-    setError(null);
   };
 
   return (
@@ -81,13 +83,10 @@ function NumberInputSheet({ unit, presets, current, min, max, decimal }: SheetPr
         inputFormatters={[numberEntryFilter(decimal)]}
         suffix={<Text style={styles.unit}>{unit}</Text>}
         textInputAction="done"
-        errorText={error}
+        errorText={form.errors.value}
         selection={selection}
         onSelectionChange={() => setSelection(undefined)}
-        onChanged={(t) => {
-          setText(t);
-          setError(null);
-        }}
+        onChanged={setText}
         onSubmitted={submit}
       />
       <View style={styles.chips}>

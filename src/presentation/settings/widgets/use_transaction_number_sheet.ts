@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRoute } from '@/core/navigation/navigator';
+import { useForm } from '@/core/forms/use_form';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Outlet } from '@/data/models/outlet';
@@ -28,12 +29,13 @@ export function useTransactionNumberSheet() {
   const outletsRef = useRef<readonly Outlet[]>([]);
   const [current, setCurrent] = useState<TransactionFormat | null>(null);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  // The save's refusal shows at the template in the sheet, not in a snackbar under it.
+  const form = useForm({ initial: { format: '' }, failureText: 'Gagal menyimpan format.' });
+  const template = form.texts.format;
+  const setTemplate = form.setText('format');
+  const saveError = form.errors.format ?? null;
   const [builder, setBuilder] = useState<BuilderChoices>(INITIAL_BUILDER);
-  const [template, setTemplate] = useState('');
   const [templateMode, setTemplateMode] = useState(false);
   const selection = useRef<Selection | null>(null);
   const [caret, setCaret] = useState<{ start: number } | undefined>(undefined);
@@ -41,13 +43,16 @@ export function useTransactionNumberSheet() {
   const shown = useCallback(() => mounted() && route.isActive(), [mounted, route]);
 
   /** Puts a stored template into the entry, and into the builder when the builder can express it. */
-  const applyFormat = useCallback((stored: string) => {
-    setTemplate(stored);
-    setSaveError(null);
-    const choices = builderChoicesOf(stored);
-    if (choices) setBuilder(choices);
-    setTemplateMode(choices === null);
-  }, []);
+  const { resetTexts } = form;
+  const applyFormat = useCallback(
+    (stored: string) => {
+      resetTexts({ format: stored });
+      const choices = builderChoicesOf(stored);
+      if (choices) setBuilder(choices);
+      setTemplateMode(choices === null);
+    },
+    [resetTexts],
+  );
 
   // The effect runs the fetch alone: the first state is already "loading".
   const fetchFormat = useCallback(
@@ -91,31 +96,28 @@ export function useTransactionNumberSheet() {
   const problem = validateTransactionFormat(format);
   const canEdit = current?.canEdit === true;
 
-  const save = async ({ reset = false }: { reset?: boolean } = {}) => {
-    if (current === null || savingRef.current) return;
-    if (!reset && problem !== null) {
-      setSaveError(problem);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    setSaveError(null);
-    try {
-      const answer = await repository.save(reset ? null : format, current.outletId);
-      if (shown()) route.pop(answer);
-    } catch (e) {
-      if (shown()) {
-        setSaveError(
-          e instanceof ApiException
-            ? (e.fieldError('format') ?? e.firstErrorMessage)
-            : friendlyError(e, 'Gagal menyimpan format.'),
-        );
+  const save = ({ reset = false }: { reset?: boolean } = {}) =>
+    form.run(async () => {
+      if (current === null) return;
+      if (!reset && problem !== null) {
+        form.showErrors({ format: problem });
+        return;
       }
-    } finally {
-      savingRef.current = false;
-      if (shown()) setSaving(false);
-    }
-  };
+      form.clearError('format');
+      try {
+        const answer = await repository.save(reset ? null : format, current.outletId);
+        if (shown()) route.pop(answer);
+      } catch (e) {
+        if (shown()) {
+          form.showErrors({
+            format:
+              e instanceof ApiException
+                ? (e.fieldError('format') ?? e.firstErrorMessage)
+                : friendlyError(e, 'Gagal menyimpan format.'),
+          });
+        }
+      }
+    });
 
   const setMode = (on: boolean) => {
     if (!canEdit) return;
@@ -129,18 +131,13 @@ export function useTransactionNumberSheet() {
       }
     }
     setTemplateMode(on);
-    setSaveError(null);
+    form.clearError('format');
   };
 
   const choose = (change: Partial<BuilderChoices>) => {
     if (!canEdit) return;
     setBuilder((b) => ({ ...b, ...change }));
-    setSaveError(null);
-  };
-
-  const editTemplate = (text: string) => {
-    setTemplate(text);
-    setSaveError(null);
+    form.clearError('format');
   };
 
   const insertToken = (token: string) => {
@@ -149,11 +146,10 @@ export function useTransactionNumberSheet() {
     setTemplate(next.text);
     selection.current = { start: next.caret, end: next.caret };
     setCaret({ start: next.caret });
-    setSaveError(null);
   };
 
   const chooseOutlet = (outlet: Outlet) => {
-    if (!savingRef.current) void load(outlet.id);
+    if (!form.busy) void load(outlet.id);
   };
 
   return {
@@ -161,7 +157,7 @@ export function useTransactionNumberSheet() {
     outlets,
     loading,
     loadError,
-    saving,
+    saving: form.busy,
     saveError,
     builder,
     template,
@@ -174,7 +170,7 @@ export function useTransactionNumberSheet() {
     save,
     setMode,
     choose,
-    editTemplate,
+    editTemplate: setTemplate,
     insertToken,
     chooseOutlet,
     onSelection: (s: Selection) => {
