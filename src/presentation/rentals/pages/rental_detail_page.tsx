@@ -8,9 +8,11 @@ import { AppIcon } from '@/core/components/app_icon';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import type { Rental } from '@/data/models/rental';
 import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
 import { ReceiptShareAction } from '@/presentation/receipts/widgets/receipt_share_actions';
 
+import type { RentalActionRules } from '../widgets/rental_action_rules';
 import { RentalActionsMenu } from '../widgets/rental_actions_menu';
 import {
   RentalCostSection,
@@ -21,7 +23,7 @@ import {
 } from '../widgets/rental_detail_sections';
 
 import { openRentalEditForm } from './rental_form_page';
-import { useRentalDetail, type RentalDetailAction } from './use_rental_detail';
+import { useRentalDetail, type RentalDetailAction, type RentalDetailState } from './use_rental_detail';
 
 /**
  * One rental and what staff do with it. Pops with true only after the rental was deleted; it
@@ -31,8 +33,8 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
-  const { rental, loading, error, busy, rules, mounted, load, pay, takeBack, start, cancel, leaveDeleted } =
-    useRentalDetail(rentalId);
+  const d = useRentalDetail(rentalId);
+  const { rental, loading, error, busy, rules, mounted, load, cancel, leaveDeleted } = d;
 
   if (loading) {
     return (
@@ -56,7 +58,6 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
   }
 
   const notes = rental.notes?.trim() ?? '';
-  const second: RentalDetailAction | null = rules.canStart ? 'start' : rules.canReturn ? 'return' : null;
 
   return (
     <View style={styles.page}>
@@ -118,37 +119,46 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
           </View>
         )}
       </ScrollView>
-      {(rules.canPay || second !== null) && (
-        <AppStickyFooter>
-          <View style={styles.bar}>
-            {rules.canPay && (
-              <View style={styles.fill}>
-                <AppButton
-                  label="Bayar"
-                  variant="outline"
-                  size="lg"
-                  expand
-                  loading={busy === 'pay'}
-                  onPressed={() => void pay(rental)}
-                />
-              </View>
-            )}
-            {rules.canPay && second !== null && <View style={styles.barGap} />}
-            {second !== null && (
-              <View style={styles.fill}>
-                <AppButton
-                  label={second === 'start' ? 'Mulai Sewa' : 'Pengembalian'}
-                  size="lg"
-                  expand
-                  loading={busy === second}
-                  onPressed={() => void (second === 'start' ? start() : takeBack(rental))}
-                />
-              </View>
-            )}
-          </View>
-        </AppStickyFooter>
-      )}
+      <ActionBar d={d} rental={rental} rules={rules} />
     </View>
+  );
+}
+
+/** "Bayar" and the next step of the rental ("Mulai Sewa" or "Pengembalian"), where allowed. */
+function ActionBar({ d, rental, rules }: { d: RentalDetailState; rental: Rental; rules: RentalActionRules }) {
+  const styles = useThemedStyles(makeStyles);
+  const { busy, pay, start, takeBack } = d;
+  const second: RentalDetailAction | null = rules.canStart ? 'start' : rules.canReturn ? 'return' : null;
+  if (!rules.canPay && second === null) return null;
+  return (
+    <AppStickyFooter>
+      <View style={styles.bar}>
+        {rules.canPay && (
+          <View style={styles.fill}>
+            <AppButton
+              label="Bayar"
+              variant="outline"
+              size="lg"
+              expand
+              loading={busy === 'pay'}
+              onPressed={() => void pay(rental)}
+            />
+          </View>
+        )}
+        {rules.canPay && second !== null && <View style={styles.barGap} />}
+        {second !== null && (
+          <View style={styles.fill}>
+            <AppButton
+              label={second === 'start' ? 'Mulai Sewa' : 'Pengembalian'}
+              size="lg"
+              expand
+              loading={busy === second}
+              onPressed={() => void (second === 'start' ? start() : takeBack(rental))}
+            />
+          </View>
+        )}
+      </View>
+    </AppStickyFooter>
   );
 }
 

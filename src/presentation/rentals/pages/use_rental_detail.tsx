@@ -134,3 +134,5 @@ export function useRentalDetail(rentalId: number) {
     },
   };
 }
+
+export type RentalDetailState = ReturnType<typeof useRentalDetail>;
