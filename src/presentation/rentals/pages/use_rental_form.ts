@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedRequests } from '@/core/components/paged_list_requests';
 import { usePopGuard } from '@/core/components/pop_guard';
 import { nowLocal } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero } from '@/core/extensions/money';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { rootNavigator, useRoute, type RouteHandle } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { useBusyAction } from '@/core/state/use_busy_action';
@@ -89,37 +89,42 @@ async function loadStartData(
   };
 }
 
-/**
- * The order form's state and what each of its controls does: a new order, or the full edit of
- * one (`rental`). The page only draws what this gives.
- */
-export function useRentalForm(rental: Rental | null, singleCar: boolean) {
-  const route = useRoute();
-  const mounted = useMounted();
-  const session = useSessionCubit();
-  const { busy, run } = useBusyAction();
-  const [conflictChecks] = useState(() => new PagedRequests());
-  const isEdit = rental !== null;
+/** The draft everyone edits, and the one way to change it. */
+interface DraftAccess {
+  readonly rental: Rental | null;
+  readonly mounted: () => boolean;
+  /** The draft as of the latest change, ahead of the render that shows it. */
+  readonly draftRef: RefObject<RentalDraft>;
+  readonly update: (change: (d: RentalDraft) => RentalDraft) => RentalDraft;
+}
 
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
+function useDraft(rental: Rental | null, singleCar: boolean) {
+  const mounted = useMounted();
   const [draft, setDraft] = useState<RentalDraft>(() => initialDraft(singleCar, nowLocal()));
   // Every change goes through `update`, so that what follows it in the same handler sees it.
   const draftRef = useRef(draft);
-  const [notes, setNotes] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [conflict, setConflict] = useState<string | null>(null);
-
-  usePopGuard(busy);
-
   const update = (change: (d: RentalDraft) => RentalDraft): RentalDraft => {
     const next = change(draftRef.current);
     draftRef.current = next;
     setDraft(next);
     return next;
   };
+  const access: DraftAccess = { rental, mounted, draftRef, update };
+  return { draft, access };
+}
+
+/** Loads the outlets, the defaults and an edited order's values once; leaves when it cannot. */
+function useStartData(
+  { rental, mounted, draftRef, update }: DraftAccess,
+  route: RouteHandle,
+  user: AppUser | null,
+) {
+  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
+  const [notes, setNotes] = useState('');
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    loadStartData(rental, draftRef.current, session.state.user).then(
+    loadStartData(rental, draftRef.current, user).then(
       (data) => {
         if (!mounted()) return;
         if (data === 'deleted-product') {
@@ -138,12 +143,20 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
         route.pop(false);
       },
     );
-    return () => conflictChecks.close();
     // Start-up runs once for the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Asks the server about the cart's units; only the answer to the latest check is applied. */
+  return { outlets, notes, setNotes, loading };
+}
+
+/** The notice of units already booked in the period; only the answer to the latest check applies. */
+function useConflictNotice(rental: Rental | null) {
+  const [conflictChecks] = useState(() => new PagedRequests());
+  const [conflict, setConflict] = useState<string | null>(null);
+  useEffect(() => () => conflictChecks.close(), [conflictChecks]);
+
+  /** Asks the server about the cart's units. */
   const checkConflicts = (d: RentalDraft) => {
     const ids = unitIdsOf(d.lines);
     const ready = ids.length > 0 && d.end.toMillis() > d.start.toMillis();
@@ -170,13 +183,13 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     setConflict(null);
   };
 
-  const periodReady = (): boolean => {
-    const d = draftRef.current;
-    if (d.end.toMillis() > d.start.toMillis()) return true;
-    AppSnackbar.error('Atur periode sewa dulu: tanggal selesai harus setelah tanggal mulai.');
-    return false;
-  };
+  return { conflict, checkConflicts, clearConflict };
+}
 
+type ConflictControls = Omit<ReturnType<typeof useConflictNotice>, 'conflict'>;
+
+/** The rental period: the quick day counts and the date-and-time dialogs. */
+function usePeriodControls({ mounted, draftRef, update }: DraftAccess, { checkConflicts }: ConflictControls) {
   const setQuickDays = (days: number) => {
     const next = update((d) => withPeriod(d, d.start, quickDaysEnd(d.start, days)));
     checkConflicts(next);
@@ -195,6 +208,21 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
       return withPeriod(d, period.start, period.end);
     });
     checkConflicts(next);
+  };
+
+  return { setQuickDays, pickDate };
+}
+
+/** The cart and its outlet: units are picked for a sound period only. */
+function useCartControls(
+  { rental, mounted, draftRef, update }: DraftAccess,
+  { checkConflicts, clearConflict }: ConflictControls,
+) {
+  const periodReady = (): boolean => {
+    const d = draftRef.current;
+    if (d.end.toMillis() > d.start.toMillis()) return true;
+    AppSnackbar.error('Atur periode sewa dulu: tanggal selesai harus setelah tanggal mulai.');
+    return false;
   };
 
   const pickCar = async () => {
@@ -245,13 +273,29 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     if (next !== before) clearConflict();
   };
 
+  return { pickCar, addItem, removeLine, chooseOutlet };
+}
+
+/** The customer and the money fields, set straight on the draft. */
+function useCustomerAndQuote({ mounted, update }: DraftAccess) {
   const chooseCustomer = async () => {
     const customer = await pickCustomer();
     if (customer !== null && mounted()) update((d) => ({ ...d, customer }));
   };
-
   const setDiscount = (discount: number) => update((d) => ({ ...d, discount }));
   const setTax = (tax: number) => update((d) => ({ ...d, tax }));
+  return { chooseCustomer, setDiscount, setTax };
+}
+
+/** Creates the order, or saves the full edit of one, and leaves for where it belongs. */
+function useRentalSubmit(
+  { rental, mounted, draftRef }: DraftAccess,
+  route: RouteHandle,
+  notes: string,
+  conflict: string | null,
+) {
+  const { busy, run } = useBusyAction();
+  usePopGuard(busy);
 
   const save = async (d: RentalDraft) => {
     const items = d.lines.map((l) => l.toItemMap());
@@ -282,7 +326,7 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     } catch (e) {
       if (mounted()) {
         AppSnackbar.error(
-          friendlyError(e, isEdit ? 'Gagal menyimpan perubahan.' : 'Gagal membuat transaksi sewa.'),
+          friendlyError(e, rental !== null ? 'Gagal menyimpan perubahan.' : 'Gagal membuat transaksi sewa.'),
         );
       }
     }
@@ -300,7 +344,26 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     await run(() => save(d));
   };
 
+  return { busy, submit };
+}
+
+/**
+ * The order form's state and what each of its controls does: a new order, or the full edit of
+ * one (`rental`). The page only draws what this gives.
+ */
+export function useRentalForm(rental: Rental | null, singleCar: boolean) {
+  const route = useRoute();
+  const session = useSessionCubit();
   const user = session.state.user;
+  const isEdit = rental !== null;
+  const { draft, access } = useDraft(rental, singleCar);
+  const { outlets, notes, setNotes, loading } = useStartData(access, route, user);
+  const { conflict, ...conflicts } = useConflictNotice(rental);
+  const { busy, submit } = useRentalSubmit(access, route, notes, conflict);
+  const customerAndQuote = useCustomerAndQuote(access);
+  const period = usePeriodControls(access, conflicts);
+  const cart = useCartControls(access, conflicts);
+
   return {
     loading,
     isEdit,
@@ -312,15 +375,9 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     showOutletChoice: !isEdit && user?.allOutlets === true && outlets.length >= 2,
     discountError: discountError(draft),
     setNotes,
-    setDiscount,
-    setTax,
-    setQuickDays,
-    pickDate,
-    pickCar,
-    addItem,
-    removeLine,
-    chooseOutlet,
-    chooseCustomer,
+    ...customerAndQuote,
+    ...period,
+    ...cart,
     submit,
   };
 }

@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Pressable,
   ScrollView,
   Text,
@@ -22,16 +21,8 @@ import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
-import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { usePopGuard } from '@/core/components/pop_guard';
 import { ProductImg } from '@/core/components/product_img';
-import { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
-import { BookingGuard } from '@/core/state/booking_guard';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -43,27 +34,15 @@ import {
   type ItemCondition,
   type RentalReturnResult,
 } from '@/data/models/rental_return_result';
-import { returnItemMap } from '@/data/repositories/rental_repository';
-import { Repositories } from '@/data/repositories/repositories';
 import { ReturnReceiptButton } from '@/presentation/receipts/widgets/receipt_share_actions';
 import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
 import { ChoicePill, MethodChoices } from '@/presentation/rentals/widgets/choice_pill';
 import { NoticeCard } from '@/presentation/rentals/widgets/notice_card';
-import { usePaymentOptions } from '@/presentation/rentals/widgets/payment_options';
 import { AmountBox, productHue } from '@/presentation/rentals/widgets/rental_detail_sections';
 
-import {
-  recordReturnPayments,
-  returnSettlement,
-  returnShortfallNotice,
-  returnSubmitError,
-  type PayLine,
-  type ReturnItemInput,
-} from '../return_settlement';
+import type { PayLine } from '../return_settlement';
 
-interface ItemState extends ReturnItemInput {
-  readonly notes: string;
-}
+import { useRentalReturn, type ItemState, type RentalReturnState } from './use_rental_return';
 
 const CONDITION_LABELS: Readonly<Record<ItemCondition, string>> = {
   baik: 'Baik',
@@ -76,139 +55,96 @@ function conditionColor(p: AppPalette, c: ItemCondition): Color {
   return c === 'baik' ? p.success : c === 'rusakRingan' ? p.warning : p.error;
 }
 
-const initialItems = (rental: Rental) =>
-  new Map<number, ItemState>(rental.items.map((i) => [i.id, { condition: 'baik', damageFee: 0, notes: '' }]));
-
 /**
  * Takes the units of a running rental back: each item's condition and damage fee, the estimate
  * of what is due, and the payment of the moment. Pops with true through "Selesai" (or back) once
  * the return is recorded.
  */
 export function RentalReturnPage({ rental }: { rental: Rental }) {
-  const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
-  const route = useRoute();
-  const mounted = useMounted();
-  const [repos] = useState(() => ({ rentals: Repositories.rental, cash: Repositories.cash }));
-  // A return that timed out may still have been recorded: its record is looked for before
-  // "Konfirmasi" sends it again.
-  const [returnGuard] = useState(
-    () => new BookingGuard<true, RentalReturnResult>(() => repos.rentals.showReturn(rental.id)),
-  );
-  const [notes, setNotes] = useState('');
-  const [items, setItems] = useState(() => initialItems(rental));
-  const { busy: submitting, run } = useBusyAction();
-  const [result, setResult] = useState<RentalReturnResult | null>(null);
-  const [payLines, setPayLines] = useState<readonly PayLine[]>([]);
-  const [amountEdited, setAmountEdited] = useState(false);
-  const [typedAmount, setTypedAmount] = useState(0);
-  const [recordRefund, setRecordRefund] = useState(false);
-  // Leaving mid-save would leave the detail page with a return it does not know of.
-  usePopGuard(submitting);
-  const {
-    accounts,
-    account,
-    setAccount,
-    methods,
-    method,
-    setMethod,
-    loading: optionsLoading,
-  } = usePaymentOptions(
-    repos.cash,
-    rental.outletId,
-    'Gagal memuat akun kas. Pembayaran bisa dicatat nanti dari detail sewa.',
-  );
-  // The payments after the return use the method chosen at the moment of each post.
-  const methodRef = useRef(method);
-  useEffect(() => {
-    methodRef.current = method;
-  }, [method]);
+  const r = useRentalReturn(rental);
+  const s = r.settlement;
 
-  // Once the return is recorded, back leaves like "Selesai", so the detail page reloads.
-  useEffect(() => {
-    if (result === null) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = rootNavigator.stack[rootNavigator.stack.length - 1];
-      if (top?.key !== route.key) return false;
-      route.pop(true);
-      return true;
-    });
-    return () => sub.remove();
-  }, [result, route]);
-
-  const s = returnSettlement(rental, items, DateTime.local());
-  const effectiveAmount = amountEdited ? typedAmount : s.totalDue;
-  const somethingDue = s.totalDue >= 1;
-
-  const setItem = (id: number, change: Partial<ItemState>) =>
-    setItems((prev) => {
-      const next = new Map(prev);
-      const old = next.get(id) ?? { condition: 'baik' as const, damageFee: 0, notes: '' };
-      next.set(id, { ...old, ...change });
-      return next;
-    });
-
-  const chooseCondition = (id: number, condition: ItemCondition) =>
-    setItem(id, condition === 'baik' ? { condition, damageFee: 0, notes: '' } : { condition });
-
-  const submit = () =>
-    run(async () => {
-      const amount = effectiveAmount;
-      const refusal = returnSubmitError(amount, account?.id ?? null, s.totalDue);
-      if (refusal !== null) {
-        AppSnackbar.error(refusal);
-        return;
-      }
-      let answer: RentalReturnResult;
-      try {
-        const outcome = await returnGuard.send(true, () =>
-          repos.rentals.processReturn(
-            rental.id,
-            rental.items.map((item) => {
-              const st = items.get(item.id) ?? { condition: 'baik' as const, damageFee: 0, notes: '' };
-              const note = st.notes.trim();
-              return returnItemMap({
-                rentalItemId: item.id,
-                condition: st.condition,
-                damageFee: st.condition === 'baik' ? 0 : st.damageFee,
-                notes: note === '' ? null : note,
-              });
-            }),
-            notes.trim() === '' ? null : notes.trim(),
-          ),
-        );
-        answer = outcome.value;
-      } catch (e) {
-        if (mounted()) {
-          AppSnackbar.error(
-            friendlyError(e, 'Gagal memproses pengembalian. Periksa status sewa lalu coba lagi.'),
-          );
-        }
-        return;
-      }
-      // The return is recorded: its payments are posted even if the page closes meanwhile.
-      const lines = await recordReturnPayments({
-        repo: repos.rentals,
-        rental,
-        accountId: account?.id ?? null,
-        method: () => methodRef.current,
-        result: answer,
-        amount,
-        recordRefund,
-      });
-      if (!mounted()) return;
-      setResult(answer);
-      setPayLines(lines);
-    });
-
-  if (result !== null) {
-    return <ResultView rental={rental} result={result} lines={payLines} onDone={() => route.pop(true)} />;
+  if (r.result !== null) {
+    return <ResultView rental={rental} result={r.result} lines={r.payLines} onDone={r.done} />;
   }
 
-  const shortfall = returnShortfallNotice(s, effectiveAmount);
-  const finesLabel = s.lateFeeEst < 1 ? 'Biaya kerusakan' : `Denda & kerusakan (telat ${s.lateDays} hari)`;
+  return (
+    <View style={styles.page}>
+      <AppAppBar title="Proses Pengembalian" subtitle={rental.transactionNo} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {s.isLate && (
+          <View style={styles.sectionGap}>
+            <AppBanner
+              kind="error"
+              icon="schedule"
+              title={s.lateDays < 1 ? 'Melewati batas waktu' : `Terlambat ${s.lateDays} hari`}
+              message="Denda keterlambatan dihitung otomatis oleh sistem."
+            />
+          </View>
+        )}
+        <AppSectionCard
+          icon="fact-check"
+          title="Kondisi Kendaraan"
+          trailing={<Text style={styles.small}>{`${rental.items.length} item`}</Text>}
+        >
+          {rental.items.map((item, i) => (
+            <View key={item.id} style={i > 0 ? styles.itemGap : undefined}>
+              <ItemCard
+                item={item}
+                state={r.itemState(item.id)}
+                onCondition={(c) => r.chooseCondition(item.id, c)}
+                onFee={(fee) => r.setDamageFee(item.id, fee)}
+                onNotes={(text) => r.setItemNotes(item.id, text)}
+              />
+            </View>
+          ))}
+        </AppSectionCard>
+        <View style={styles.sectionGap} />
+        <AppSectionCard icon="payments" title="Pembayaran">
+          <PaymentSection r={r} />
+        </AppSectionCard>
+        <View style={styles.sectionGap} />
+        <AppSectionCard icon="notes" title="Catatan Umum">
+          <AppTextField
+            hint="Catatan (opsional)"
+            value={r.notes}
+            onChanged={r.setNotes}
+            minLines={2}
+            maxLines={4}
+          />
+        </AppSectionCard>
+      </ScrollView>
+      <AppStickyFooter>
+        <View style={styles.footer}>
+          <View style={styles.footerText}>
+            <Text style={styles.small}>{s.totalDue < 1 ? 'Tagihan' : 'Total bayar'}</Text>
+            <Text style={styles.price}>{s.totalDue < 1 ? 'Lunas' : currencyFormatRp(s.totalDue)}</Text>
+          </View>
+          <View style={styles.fill}>
+            <AppButton
+              label="Konfirmasi"
+              size="lg"
+              expand
+              loading={r.submitting}
+              onPressed={() => void r.submit()}
+            />
+          </View>
+        </View>
+      </AppStickyFooter>
+    </View>
+  );
+}
 
-  const paymentSection = (
+/** The estimate, then how it is paid now: method, account, amount and the refund switch. */
+function PaymentSection({ r }: { r: RentalReturnState }) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
+  const s = r.settlement;
+  const { accounts, account, setAccount, methods, method, setMethod, loading: optionsLoading } = r.payment;
+  const somethingDue = s.totalDue >= 1;
+  const finesLabel = s.lateFeeEst < 1 ? 'Biaya kerusakan' : `Denda & kerusakan (telat ${s.lateDays} hari)`;
+  return (
     <>
       <View style={styles.summary}>
         <AppKeyValueRow label="Sisa tagihan sewa" value={currencyFormatRp(s.remaining)} />
@@ -251,29 +187,19 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
               <View style={styles.field}>
                 <AppMoneyTextField
                   label="Jumlah dibayar sekarang"
-                  value={effectiveAmount}
-                  onChanged={(n) => {
-                    setAmountEdited(true);
-                    setTypedAmount(n);
-                  }}
+                  value={r.effectiveAmount}
+                  onChanged={r.typeAmount}
                 />
               </View>
               <View style={[styles.wrap, styles.shortcuts]}>
                 <View style={styles.cell}>
-                  <ChoicePill label="Lunas" selected={false} onTap={() => setAmountEdited(false)} />
+                  <ChoicePill label="Lunas" selected={false} onTap={r.payInFull} />
                 </View>
                 <View style={styles.cell}>
-                  <ChoicePill
-                    label="Belum bayar"
-                    selected={false}
-                    onTap={() => {
-                      setAmountEdited(true);
-                      setTypedAmount(0);
-                    }}
-                  />
+                  <ChoicePill label="Belum bayar" selected={false} onTap={r.payNothing} />
                 </View>
               </View>
-              {shortfall !== null && <NoticeCard icon="warning-amber" text={shortfall} />}
+              {r.shortfall !== null && <NoticeCard icon="warning-amber" text={r.shortfall} />}
             </>
           ) : (
             <Text style={[styles.muted, styles.field]}>Tidak ada tagihan yang perlu dibayar.</Text>
@@ -283,80 +209,14 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
               <AppSwitchTile
                 title="Catat refund deposit ke kas"
                 subtitle={`Uang ${currencyFormatRp(s.refundDue)} keluar dari akun kas di atas. Biarkan mati bila refund dicatat terpisah.`}
-                value={recordRefund}
-                onChanged={setRecordRefund}
+                value={r.recordRefund}
+                onChanged={r.setRecordRefund}
               />
             </AppCard>
           )}
         </>
       )}
     </>
-  );
-
-  return (
-    <View style={styles.page}>
-      <AppAppBar title="Proses Pengembalian" subtitle={rental.transactionNo} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {s.isLate && (
-          <View style={styles.sectionGap}>
-            <AppBanner
-              kind="error"
-              icon="schedule"
-              title={s.lateDays < 1 ? 'Melewati batas waktu' : `Terlambat ${s.lateDays} hari`}
-              message="Denda keterlambatan dihitung otomatis oleh sistem."
-            />
-          </View>
-        )}
-        <AppSectionCard
-          icon="fact-check"
-          title="Kondisi Kendaraan"
-          trailing={<Text style={styles.small}>{`${rental.items.length} item`}</Text>}
-        >
-          {rental.items.map((item, i) => (
-            <View key={item.id} style={i > 0 ? styles.itemGap : undefined}>
-              <ItemCard
-                item={item}
-                state={items.get(item.id) ?? { condition: 'baik', damageFee: 0, notes: '' }}
-                onCondition={(c) => chooseCondition(item.id, c)}
-                onFee={(fee) => setItem(item.id, { damageFee: fee })}
-                onNotes={(text) => setItem(item.id, { notes: text })}
-              />
-            </View>
-          ))}
-        </AppSectionCard>
-        <View style={styles.sectionGap} />
-        <AppSectionCard icon="payments" title="Pembayaran">
-          {paymentSection}
-        </AppSectionCard>
-        <View style={styles.sectionGap} />
-        <AppSectionCard icon="notes" title="Catatan Umum">
-          <AppTextField
-            hint="Catatan (opsional)"
-            value={notes}
-            onChanged={setNotes}
-            minLines={2}
-            maxLines={4}
-          />
-        </AppSectionCard>
-      </ScrollView>
-      <AppStickyFooter>
-        <View style={styles.footer}>
-          <View style={styles.footerText}>
-            <Text style={styles.small}>{s.totalDue < 1 ? 'Tagihan' : 'Total bayar'}</Text>
-            <Text style={styles.price}>{s.totalDue < 1 ? 'Lunas' : currencyFormatRp(s.totalDue)}</Text>
-          </View>
-          <View style={styles.fill}>
-            <AppButton
-              label="Konfirmasi"
-              size="lg"
-              expand
-              loading={submitting}
-              onPressed={() => void submit()}
-            />
-          </View>
-        </View>
-      </AppStickyFooter>
-    </View>
   );
 }
 

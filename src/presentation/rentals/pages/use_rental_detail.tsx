@@ -1,0 +1,138 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppConfirm } from '@/core/components/feedback/app_confirm';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { friendlyError } from '@/core/network/api_exception';
+import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import type { Rental } from '@/data/models/rental';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
+
+import { rentalActionRules } from '../widgets/rental_action_rules';
+import { showRentalPaymentSheet } from '../widgets/rental_payment_sheet';
+
+export type RentalDetailAction = 'pay' | 'start' | 'return' | 'cancel';
+
+/** Loads the rental; answers that arrive after the page closed are dropped. */
+function useRentalLoad(rentalId: number, mounted: () => boolean) {
+  const [repo] = useState(() => Repositories.rental);
+  const [rental, setRental] = useState<Rental | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const fetchRental = useCallback(
+    () =>
+      repo.show(rentalId).then(
+        (answer) => {
+          if (!mounted()) return;
+          setRental(answer);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!mounted()) return;
+          setLoading(false);
+          setError(friendlyError(e, 'Gagal memuat data sewa.'));
+        },
+      ),
+    [repo, rentalId, mounted],
+  );
+
+  /** Every reload passes through the loading view. */
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return fetchRental();
+  }, [fetchRental]);
+
+  useEffect(() => {
+    void fetchRental();
+  }, [fetchRental]);
+
+  return { repo, rental, loading, error, load };
+}
+
+/**
+ * The detail page's rental and what its buttons do. One action at a time: a second tap while a
+ * request, the sheet or the return page is under way does nothing, so it cannot send twice.
+ */
+export function useRentalDetail(rentalId: number) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const user = useCubitState(useSessionCubit()).user;
+  const { repo, rental, loading, error, load } = useRentalLoad(rentalId, mounted);
+  const [busy, setBusy] = useState<RentalDetailAction | null>(null);
+  const busyRef = useRef<RentalDetailAction | null>(null);
+
+  const run = async (action: RentalDetailAction, work: () => Promise<void>) => {
+    if (busyRef.current !== null) return;
+    busyRef.current = action;
+    setBusy(action);
+    try {
+      await work();
+    } finally {
+      busyRef.current = null;
+      if (mounted()) setBusy(null);
+    }
+  };
+
+  const pay = (r: Rental) =>
+    run('pay', async () => {
+      if ((await showRentalPaymentSheet(r)) === true && mounted()) await load();
+    });
+
+  const takeBack = (r: Rental) =>
+    run('return', async () => {
+      // Whatever the page gave back: it may have recorded the return before it closed.
+      await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
+      if (mounted()) void load();
+    });
+
+  const start = () =>
+    run('start', async () => {
+      try {
+        await repo.start(rentalId);
+        if (mounted()) void load();
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal memulai sewa.'));
+      }
+    });
+
+  const cancel = () =>
+    run('cancel', async () => {
+      const sure = await AppConfirm.show({
+        title: 'Batalkan sewa?',
+        message: 'Unit yang sudah dikunci akan dibebaskan kembali.',
+        confirmLabel: 'Ya, Batalkan',
+        cancelLabel: 'Tidak',
+      });
+      if (!sure) return;
+      try {
+        await repo.cancel(rentalId);
+        if (mounted()) void load();
+      } catch (e) {
+        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal membatalkan sewa.'));
+      }
+    });
+
+  return {
+    rental,
+    loading,
+    error,
+    busy,
+    rules: rental === null ? null : rentalActionRules(user, rental),
+    mounted,
+    load,
+    pay,
+    takeBack,
+    start,
+    cancel,
+    leaveDeleted: () => {
+      if (mounted()) route.pop(true);
+    },
+  };
+}
+
+export type RentalDetailState = ReturnType<typeof useRentalDetail>;
