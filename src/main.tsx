@@ -13,7 +13,13 @@ import { startupTasks } from '@/data/services/startup_tasks';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
-import { LoginScreen, OnboardingScreen, ShellScreen } from '@/presentation/root/app_screens';
+import {
+  isShellLoaded,
+  loadShell,
+  LoginScreen,
+  OnboardingScreen,
+  ShellScreen,
+} from '@/presentation/root/app_screens';
 import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
@@ -89,7 +95,7 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
   const session = useSessionCubit();
   const state = useCubitState(session);
   const [onboarding, setOnboarding] = useState(showOnboarding);
-  const key: GateKey =
+  const wanted: GateKey =
     state.status === 'unknown'
       ? 'splash'
       : state.status === 'authenticated'
@@ -97,6 +103,22 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
         : onboarding
           ? 'onboarding'
           : 'login';
+  // The screen before the shell stays until the shell's code is here: the sign-in keeps its
+  // busy button, the splash its logo, and the shell then draws whole.
+  const [shellReady, setShellReady] = useState(isShellLoaded);
+  const [shown, setShown] = useState<GateKey>(wanted);
+  useEffect(() => {
+    if (wanted !== 'shell' || shellReady) return;
+    let live = true;
+    void loadShell().then(() => {
+      if (live) setShellReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, shellReady]);
+  const key = wanted === 'shell' && !shellReady ? shown : wanted;
+  if (key !== shown) setShown(key);
   return (
     <FadeSwitcher switchKey={key}>
       {key === 'splash' ? (

@@ -1,7 +1,6 @@
 import React from 'react';
 
-import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
-
+import { RentalDetailPage } from './lazy_pages';
 import type { PageRouteTable } from './page_routes';
 
 export const appPageRoutes: PageRouteTable = {
