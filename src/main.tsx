@@ -11,7 +11,6 @@ import { type ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
 import { startupTasks } from '@/data/services/startup_tasks';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
 import {
   isShellLoaded,
@@ -20,7 +19,6 @@ import {
   OnboardingScreen,
   ShellScreen,
 } from '@/presentation/root/app_screens';
-import { bindPageRoutes } from '@/presentation/root/page_routes';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -55,7 +53,6 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
-    bindPageRoutes(appPageRoutes);
     const session = sessionCubit ?? new SessionCubit(Repositories.auth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
@@ -119,10 +116,18 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
   }, [wanted, shellReady]);
   const key = wanted === 'shell' && !shellReady ? shown : wanted;
   if (key !== shown) setShown(key);
+  // Without a stored token the check answers at once: the sign-in then draws first, and the
+  // splash only shows when the check outlasts a frame.
+  const [splashDue, setSplashDue] = useState(false);
+  useEffect(() => {
+    if (key !== 'splash' || splashDue) return;
+    const frame = requestAnimationFrame(() => setSplashDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, [key, splashDue]);
   return (
     <FadeSwitcher switchKey={key}>
       {key === 'splash' ? (
-        <SplashScreen />
+        splashDue && <SplashScreen />
       ) : key === 'shell' ? (
         <ShellScreen />
       ) : key === 'onboarding' ? (

@@ -80,11 +80,14 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     });
     // Measured inside the page, from the start of the navigation.
     const ms = await page.evaluate(() => performance.now());
-    const jsBytes = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js'))
-        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
+    // What the page fetched before its text showed; the app prefetches more once it is idle.
+    const jsBytes = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime < until)
+          .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
+      ms,
     );
     return { ms, jsBytes };
   } finally {

@@ -18,11 +18,11 @@ const OnboardingPage = lazyPage(new Chunk(() => import('./chunks/onboarding')), 
 
 export function LoginScreen() {
   useEffect(() => {
-    // Once the sign-in has drawn, fetch the shell so signing in does not wait for it. Only the
-    // web build has chunks; elsewhere this would merely run the shell's modules early.
-    if (Platform.OS !== 'web') return;
-    const frame = requestAnimationFrame(() => void AppShell.preload());
-    return () => cancelAnimationFrame(frame);
+    // Once the sign-in has drawn and the browser is idle, fetch the shell so signing in does not
+    // wait for it. Only the web build has chunks; elsewhere this would merely run its modules early.
+    if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => void AppShell.preload(), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
   }, []);
   return <LoginPage />;
 }
