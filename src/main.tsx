@@ -11,10 +11,14 @@ import { type ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
 import { startupTasks } from '@/data/services/startup_tasks';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { appPageRoutes } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
-import { LoginScreen, OnboardingScreen, ShellScreen } from '@/presentation/root/app_screens';
-import { bindPageRoutes } from '@/presentation/root/page_routes';
+import {
+  isShellLoaded,
+  loadShell,
+  LoginScreen,
+  OnboardingScreen,
+  ShellScreen,
+} from '@/presentation/root/app_screens';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -49,7 +53,6 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
-    bindPageRoutes(appPageRoutes);
     const session = sessionCubit ?? new SessionCubit(Repositories.auth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
@@ -89,7 +92,7 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
   const session = useSessionCubit();
   const state = useCubitState(session);
   const [onboarding, setOnboarding] = useState(showOnboarding);
-  const key: GateKey =
+  const wanted: GateKey =
     state.status === 'unknown'
       ? 'splash'
       : state.status === 'authenticated'
@@ -97,10 +100,34 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
         : onboarding
           ? 'onboarding'
           : 'login';
+  // The screen before the shell stays until the shell's code is here: the sign-in keeps its
+  // busy button, the splash its logo, and the shell then draws whole.
+  const [shellReady, setShellReady] = useState(isShellLoaded);
+  const [shown, setShown] = useState<GateKey>(wanted);
+  useEffect(() => {
+    if (wanted !== 'shell' || shellReady) return;
+    let live = true;
+    void loadShell().then(() => {
+      if (live) setShellReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, shellReady]);
+  const key = wanted === 'shell' && !shellReady ? shown : wanted;
+  if (key !== shown) setShown(key);
+  // Without a stored token the check answers at once: the sign-in then draws first, and the
+  // splash only shows when the check outlasts a frame.
+  const [splashDue, setSplashDue] = useState(false);
+  useEffect(() => {
+    if (key !== 'splash' || splashDue) return;
+    const frame = requestAnimationFrame(() => setSplashDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, [key, splashDue]);
   return (
     <FadeSwitcher switchKey={key}>
       {key === 'splash' ? (
-        <SplashScreen />
+        splashDue && <SplashScreen />
       ) : key === 'shell' ? (
         <ShellScreen />
       ) : key === 'onboarding' ? (

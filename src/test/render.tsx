@@ -11,9 +11,10 @@ import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { appPageRoutes } from '@/presentation/root/app_page_routes';
+import { pageRouteTableOf } from '@/presentation/root/app_page_routes';
 import { AppHoldersProvider } from '@/presentation/root/app_providers';
 import { bindPageRoutes } from '@/presentation/root/page_routes';
+import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 
 // Screen tests get Android's back button, the app's target, so that `pressBack` reaches the
@@ -56,7 +57,8 @@ function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; childr
  * driven from a test.
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
-  bindPageRoutes(appPageRoutes);
+  // The pages themselves, so a test can tell which page was opened.
+  bindPageRoutes(pageRouteTableOf({ RentalDetailPage }));
   const session = options.session ?? new SessionCubit(Repositories.auth);
   const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
   const result = render(

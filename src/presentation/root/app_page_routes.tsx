@@ -1,9 +1,17 @@
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
-import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
-
+import { RentalDetailPage } from './lazy_pages';
 import type { PageRouteTable } from './page_routes';
 
-export const appPageRoutes: PageRouteTable = {
-  rentalDetail: (rentalId) => <RentalDetailPage rentalId={rentalId} />,
-};
+interface RoutedPages {
+  RentalDetailPage: ComponentType<{ rentalId: number }>;
+}
+
+/** The table over the given pages: the app binds the lazy ones, screen tests the pages themselves. */
+export function pageRouteTableOf(pages: RoutedPages): PageRouteTable {
+  return {
+    rentalDetail: (rentalId) => <pages.RentalDetailPage rentalId={rentalId} />,
+  };
+}
+
+export const appPageRoutes: PageRouteTable = pageRouteTableOf({ RentalDetailPage });

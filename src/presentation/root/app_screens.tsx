@@ -1,12 +1,29 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
+import { Chunk, lazyPage } from '@/core/components/lazy_page';
 import { LoginPage } from '@/presentation/auth/pages/login_page';
-import { OnboardingPage } from '@/presentation/onboarding/pages/onboarding_page';
-import { AppShell } from '@/presentation/shell/app_shell';
 
-// The three screens the root gate swaps between by sign-in status.
+// The three screens the root gate swaps between by sign-in status. Only the sign-in comes with
+// the first load; the shell and the onboarding fetch their code when they show.
+
+const shellChunk = new Chunk(() => import('./chunks/shell'));
+const AppShell = lazyPage(shellChunk, (m) => m.AppShell);
+
+/** True once the shell's code is here, so the gate can show it without a spinner. */
+export const isShellLoaded = (): boolean => shellChunk.module !== null;
+/** Fetches the shell's code; resolves when it is here or has failed (the shell then says so). */
+export const loadShell = (): Promise<void> => AppShell.preload();
+const OnboardingPage = lazyPage(new Chunk(() => import('./chunks/onboarding')), (m) => m.OnboardingPage);
 
 export function LoginScreen() {
+  useEffect(() => {
+    // Once the sign-in has drawn and the browser is idle, fetch the shell so signing in does not
+    // wait for it. Only the web build has chunks; elsewhere this would merely run its modules early.
+    if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => void AppShell.preload(), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return <LoginPage />;
 }
 

@@ -13,7 +13,7 @@
  * - permission: a permission key tested with `AppUser.can`, `null` for everyone, or a predicate
  *   on the signed-in user for rules that are not one key. Without a user nothing is granted
  *   (except `null`).
- * - open(ctx): runs on tap; pages push themselves with `rootNavigator.push(<Page />)`. The value
+ * - open(ctx): runs on tap; pages open with `openPage(<Page />)`, which waits for the page's code. The value
  *   it resolves with is not used. `ctx.isShown()` tells whether the page that holds the entry is
  *   still on screen (for entries that act in place).
  * "Beranda" and "Menu" are the shell's own fixed tabs and are not listed here.
@@ -21,36 +21,45 @@
 import React, { type ComponentType } from 'react';
 
 import type { AppIconSource } from '@/core/components/app_icon';
+import { whenLoaded } from '@/core/components/lazy_page';
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { AppUser } from '@/data/models/app_user';
-import { AboutPage } from '@/presentation/about/pages/about_page';
-import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { AccessGroupListPage } from '@/presentation/admin/pages/access_group_list_page';
-import { CompanyDataPage } from '@/presentation/admin/pages/company_data_page';
-import { OutletListPage } from '@/presentation/admin/pages/outlet_list_page';
-import { UserListPage } from '@/presentation/admin/pages/user_list_page';
+import {
+  AboutPage,
+  AccessGroupListPage,
+  ActivityFeedPage,
+  AppearanceSettingsPage,
+  CashAccountsPage,
+  CashCategoryListPage,
+  CashTransactionsPage,
+  CashTransfersPage,
+  CompanyDataPage,
+  CustomerListPage,
+  DataResetPage,
+  MaintenanceListPage,
+  NotificationSettingsPage,
+  openNewRentalForm,
+  OutletListPage,
+  PinSettingsPage,
+  PrinterSelectPage,
+  ProductCategoryListPage,
+  ProductListPage,
+  ReminderListPage,
+  RentalCalendarPage,
+  RentalListPage,
+  ReportsPage,
+  TransactionSettingsPage,
+  UserListPage,
+} from '@/presentation/root/lazy_pages';
 import { replayGuide } from '@/presentation/more/guide_replay';
-import { ProductCategoryListPage } from '@/presentation/products/pages/product_category_list_page';
-import { ProductListPage } from '@/presentation/products/pages/product_list_page';
-import { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';
-import { CashAccountsPage } from '@/presentation/cash/pages/cash_accounts_page';
-import { CashCategoryListPage } from '@/presentation/cash/pages/cash_category_list_page';
-import { CashTransactionsPage } from '@/presentation/cash/pages/cash_transactions_page';
-import { CashTransfersPage } from '@/presentation/cash/pages/cash_transfers_page';
-import { CustomerListPage } from '@/presentation/customers/pages/customer_list_page';
-import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
-import { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';
-import { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';
-import { openNewRentalForm } from '@/presentation/rentals/pages/rental_form_page';
-import { RentalListPage } from '@/presentation/rentals/pages/rental_list_page';
-import { ReportsPage } from '@/presentation/reports/pages/reports_page';
-import { AppearanceSettingsPage } from '@/presentation/settings/pages/appearance_settings_page';
-import { DataResetPage } from '@/presentation/settings/pages/data_reset_page';
-import { NotificationSettingsPage } from '@/presentation/settings/pages/notification_settings_page';
-import { PinSettingsPage } from '@/presentation/settings/pages/pin_settings_page';
-import { TransactionSettingsPage } from '@/presentation/settings/pages/transaction_settings_page';
+import { DataResetPage as DataResetRules } from '@/presentation/settings/pages/data_reset_page';
 
 export type IconName = AppIconSource;
+
+/** Pushes a page once its code is here, so the tap shows the page rather than a spinner. */
+async function openPage(page: React.ReactElement): Promise<unknown> {
+  return rootNavigator.push(await whenLoaded(page));
+}
 
 export type MenuSection = 'Operasional' | 'Keuangan' | 'Pengaturan Usaha' | 'Administrasi' | 'Aplikasi';
 
@@ -128,40 +137,40 @@ export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as
 // prettier-ignore
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'products', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'tab', component: ProductListPage, selectedIcon: 'inventory-2' },
-  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => rootNavigator.push(<ProductListPage />) },
+  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => openPage(<ProductListPage />) },
   { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
   { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
-  { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<RentalCalendarPage />) },
-  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<MaintenanceListPage />) },
-  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ReminderListPage />) },
-  { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => rootNavigator.push(<RentalCalendarPage />) },
+  { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => openPage(<RentalCalendarPage />) },
+  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => openPage(<MaintenanceListPage />) },
+  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => openPage(<ReminderListPage />) },
+  { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => openPage(<RentalCalendarPage />) },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
-  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', permission: 'cash-out.view', where: 'quick', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
-  { id: 'customers', label: 'Data Pelanggan', icon: 'people', permission: 'customers.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<CustomerListPage />) },
-  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', permission: 'cash-accounts.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashAccountsPage />) },
-  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', permission: 'cash-in.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="in" />) },
-  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', permission: 'cash-out.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransactionsPage type="out" />) },
-  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', permission: 'cash-transfers.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashTransfersPage />) },
-  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', permission: 'cash-categories.view', where: 'menu', section: 'Keuangan', open: () => rootNavigator.push(<CashCategoryListPage />) },
-  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => rootNavigator.push(<ProductCategoryListPage />) },
-  { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<PrinterSelectPage />) },
-  { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<CompanyDataPage />) },
-  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<UserListPage />) },
-  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', permission: 'roles.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<AccessGroupListPage />) },
-  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<OutletListPage />) },
-  { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<ActivityFeedPage />) },
+  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', permission: 'cash-out.view', where: 'quick', open: () => openPage(<CashTransactionsPage type="out" />) },
+  { id: 'customers', label: 'Data Pelanggan', icon: 'people', permission: 'customers.view', where: 'menu', section: 'Operasional', open: () => openPage(<CustomerListPage />) },
+  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', permission: 'cash-accounts.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashAccountsPage />) },
+  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', permission: 'cash-in.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransactionsPage type="in" />) },
+  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', permission: 'cash-out.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransactionsPage type="out" />) },
+  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', permission: 'cash-transfers.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransfersPage />) },
+  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', permission: 'cash-categories.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashCategoryListPage />) },
+  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => openPage(<ProductCategoryListPage />) },
+  { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<PrinterSelectPage />) },
+  { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<CompanyDataPage />) },
+  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => openPage(<UserListPage />) },
+  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', permission: 'roles.view', where: 'menu', section: 'Administrasi', open: () => openPage(<AccessGroupListPage />) },
+  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => openPage(<OutletListPage />) },
+  { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => openPage(<ActivityFeedPage />) },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
-  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', permission: 'transaction-settings.view', where: 'menu', section: 'Pengaturan Usaha', open: () => rootNavigator.push(<TransactionSettingsPage />) },
-  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', permission: (user) => DataResetPage.allowedFor(user.accessGroupName), where: 'menu', section: 'Administrasi', open: () => rootNavigator.push(<DataResetPage />) },
-  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AppearanceSettingsPage />) },
-  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<PinSettingsPage />) },
-  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<NotificationSettingsPage />) },
-  { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => rootNavigator.push(<AboutPage />) },
+  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', permission: 'transaction-settings.view', where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<TransactionSettingsPage />) },
+  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', permission: (user) => DataResetRules.allowedFor(user.accessGroupName), where: 'menu', section: 'Administrasi', open: () => openPage(<DataResetPage />) },
+  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<AppearanceSettingsPage />) },
+  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<PinSettingsPage />) },
+  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<NotificationSettingsPage />) },
+  { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<AboutPage />) },
 ];
 
 /** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
 export function resetDataAllowedFor(accessGroupName: string | null | undefined): boolean {
-  return DataResetPage.allowedFor(accessGroupName);
+  return DataResetRules.allowedFor(accessGroupName);
 }
 
 export const RESET_DATA_PERMISSION: Permission = (user) => resetDataAllowedFor(user.accessGroupName);

@@ -7,7 +7,7 @@ import {
   type TextMetrics,
   type TextStyle,
 } from '../receipts/pdf/pdf_layout';
-import { writePdf } from '../receipts/pdf/pdf_writer';
+import { writePdf } from '../receipts/pdf/lazy_pdf_writer';
 
 import {
   AMOUNT_ROWS,

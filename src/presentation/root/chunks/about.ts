@@ -1,0 +1,1 @@
+export { AboutPage } from '@/presentation/about/pages/about_page';

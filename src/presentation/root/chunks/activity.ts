@@ -1,0 +1,1 @@
+export { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';

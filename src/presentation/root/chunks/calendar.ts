@@ -1,0 +1,1 @@
+export { RentalCalendarPage } from '@/presentation/calendar/pages/rental_calendar_page';

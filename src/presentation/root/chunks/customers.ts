@@ -1,0 +1,1 @@
+export { CustomerListPage } from '@/presentation/customers/pages/customer_list_page';

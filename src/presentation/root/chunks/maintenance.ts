@@ -1,0 +1,1 @@
+export { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';

@@ -1,0 +1,1 @@
+export { OnboardingPage } from '@/presentation/onboarding/pages/onboarding_page';

@@ -1,0 +1,1 @@
+export { PrinterSelectPage } from '@/presentation/printer/pages/printer_select_page';

@@ -1,0 +1,1 @@
+export { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';

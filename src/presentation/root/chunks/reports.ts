@@ -1,0 +1,1 @@
+export { ReportsPage } from '@/presentation/reports/pages/reports_page';
