@@ -2,6 +2,7 @@ import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   Text,
   View,
@@ -134,6 +135,7 @@ export function PagedList<T>({
     <FlashList
       key={shape.generation}
       {...props}
+      overrideProps={props.overrideProps ?? SCROLLER_PROPS}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 32}
       onContentSizeChange={handleContentSizeChange}
@@ -142,6 +144,12 @@ export function PagedList<T>({
     />
   );
 }
+
+// A browser's scrollbar that takes width narrows the rows when it comes, and a narrower row may
+// wrap and grow. FlashList measures the rows at the old width and sizes the list with those, so a
+// list about as tall as its viewport gains and loses its scrollbar on every render ("Maximum
+// update depth exceeded"). Keeping the scrollbar's place always reserved holds the width still.
+const SCROLLER_PROPS = Platform.OS === 'web' ? { style: { scrollbarGutter: 'stable' } } : {};
 
 export interface PagedListViewProps<
   T,
