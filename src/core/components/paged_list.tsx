@@ -250,17 +250,7 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
 
   const notice =
     reloadNotice === 'banner' && failure !== null && failure.stage !== 'more' ? (
-      <View style={styles.notice}>
-        <AppBanner
-          kind="error"
-          icon="cloud-off"
-          title={failure.message}
-          message="Data di bawah belum diperbarui."
-        />
-        <View style={styles.noticeAction}>
-          <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={retry} />
-        </View>
-      </View>
+      <ReloadNotice message={failure.message} onRetry={retry} />
     ) : undefined;
   let footer: React.ReactElement | undefined;
   if (state.status === 'loadingMore') {
@@ -295,6 +285,19 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
       }
       ListFooterComponent={footer}
     />
+  );
+}
+
+/** A failed reload over rows still shown: its error, that the rows are old, and "Coba lagi". */
+export function ReloadNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.notice}>
+      <AppBanner kind="error" icon="cloud-off" title={message} message="Data di bawah belum diperbarui." />
+      <View style={styles.noticeAction}>
+        <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={onRetry} />
+      </View>
+    </View>
   );
 }
 
