@@ -134,6 +134,7 @@ export function PagedList<T>({
   return (
     <FlashList
       key={shape.generation}
+      maintainVisibleContentPosition={KEEP_NO_POSITION}
       {...props}
       overrideProps={props.overrideProps ?? SCROLLER_PROPS}
       onScroll={handleScroll}
@@ -144,6 +145,10 @@ export function PagedList<T>({
     />
   );
 }
+
+// FlashList keeps the rows that were on screen in place when rows come in above them; a reload
+// after a save puts the new row first, and it must show, not sit just above the top edge.
+const KEEP_NO_POSITION = { disabled: true } as const;
 
 // A browser's scrollbar that takes width narrows the rows when it comes, and a narrower row may
 // wrap and grow. FlashList measures the rows at the old width and sizes the list with those, so a
