@@ -21,6 +21,8 @@ interface ListPage {
   readonly name: string;
   readonly user: 'owner' | 'kasir';
   open(page: Page, app: AppFixture): Promise<void>;
+  /** Closes the list and opens it again, a fresh one; a reload of the app when not given. */
+  reopen?(page: Page): Promise<void>;
 }
 
 async function fromMenu(page: Page, entry: string) {
@@ -32,6 +34,10 @@ const menu = (name: string, user: 'owner' | 'kasir' = 'owner'): ListPage => ({
   name,
   user,
   open: (page) => fromMenu(page, name),
+  async reopen(page) {
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await page.getByTestId('tab-page-more').getByText(name, { exact: true }).click();
+  },
 });
 const tab = (name: string): ListPage => ({
   name,
@@ -39,6 +45,7 @@ const tab = (name: string): ListPage => ({
   open: (page) => page.getByRole('tab', { name }).click(),
 });
 
+let ledgerAccount = '';
 const LISTS: readonly ListPage[] = [
   menu('Penerimaan Kas', 'kasir'),
   menu('Penerimaan Kas'),
@@ -57,8 +64,13 @@ const LISTS: readonly ListPage[] = [
     user: 'owner',
     async open(page, app) {
       await fromMenu(page, 'Rekening & Kas');
-      const account = cashTables(app.server.ctx).accounts.find((a) => a.is_active)!;
-      await page.getByRole('button', { name: account.name }).first().click();
+      ledgerAccount = cashTables(app.server.ctx).accounts.find((a) => a.is_active)!.name;
+      await page.getByRole('button', { name: ledgerAccount }).first().click();
+      await page.getByTestId('ledger').waitFor();
+    },
+    async reopen(page) {
+      await page.getByRole('button', { name: 'Kembali' }).last().click();
+      await page.getByRole('button', { name: ledgerAccount }).first().click();
       await page.getByTestId('ledger').waitFor();
     },
   },
@@ -84,11 +96,16 @@ describe('every list at phone widths and heights, with scrollbars drawn', () => 
       page.on('pageerror', (e) => errors.push(e.message));
       // The loop starts only when a list is first laid out at such a size, so each size opens
       // the page anew.
+      await list.open(page, app);
       for (const width of WIDTHS) {
         for (const height of HEIGHTS) {
           await page.setViewportSize({ width, height });
-          await page.reload();
-          await list.open(page, app);
+          if (list.reopen) {
+            await list.reopen(page);
+          } else {
+            await page.reload();
+            await list.open(page, app);
+          }
           await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
           await settle(page);
           assert.deepEqual(errors, [], `${list.name} at ${width}×${height}`);
