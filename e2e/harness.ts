@@ -66,6 +66,9 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
+      // Scrollbars that take width, as desktop browsers draw them: a layout that flips as one
+      // comes and goes only shows with them.
+      ignoreDefaultArgs: ['--hide-scrollbars'],
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -6,6 +6,13 @@ import { UsbPrinter, UsbPrinterDevice, UsbPrinterException } from './usb_printer
 
 beforeEach(() => usbPrinterChannel.reset());
 
+const call = (method: string): Promise<unknown> =>
+  method === 'list'
+    ? UsbPrinter.list()
+    : method === 'requestPermission'
+      ? UsbPrinter.requestPermission(1, 2)
+      : UsbPrinter.write(1, 2, [0]);
+
 describe('UsbPrinter.list', () => {
   it.each([
     [null, []],
@@ -55,24 +62,44 @@ describe('UsbPrinter.write', () => {
   });
 });
 
+describe('UsbPrinter.requestPermission', () => {
+  it('asks the native side for the printer with these ids', async () => {
+    usbPrinterChannel.handler = async () => null;
+    await UsbPrinter.requestPermission(1208, 514);
+    expect(usbPrinterChannel.calls).toEqual([
+      { method: 'requestPermission', args: { vendorId: 1208, productId: 514 } },
+    ]);
+  });
+});
+
 describe('channel failures', () => {
   it.each([
     ['list', 'NO_DEVICE', 'Tidak ada printer USB.', 'Tidak ada printer USB.'],
     ['list', 'IO', null, 'Gagal memindai printer USB.'],
     ['write', 'PERMISSION_DENIED', 'Izin akses USB ditolak.', 'Izin akses USB ditolak.'],
     ['write', 'IO', null, 'Gagal mengirim data ke printer USB.'],
+    [
+      'requestPermission',
+      'PERMISSION_TIMEOUT',
+      'Izin akses USB tidak dijawab.',
+      'Izin akses USB tidak dijawab.',
+    ],
+    ['requestPermission', 'PERMISSION_FAILED', null, 'Gagal meminta izin akses USB.'],
   ])('%s with the native error %s (%p) gives %j', async (method, code, detail, message) => {
     usbPrinterChannel.handler = async () => Promise.reject(new PlatformChannelError(code, detail));
-    const e = await failureOf(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
+    const e = await failureOf(call(method));
     expect(e).toBeInstanceOf(UsbPrinterException);
     expect(e).toMatchObject({ code, message });
     expect(String(e)).toBe(`UsbPrinterException(${code}): ${message}`);
   });
 
-  it.each([['list'], ['write']])('%s without a native side is UNSUPPORTED', async (method) => {
-    const e = await failureOf(method === 'list' ? UsbPrinter.list() : UsbPrinter.write(1, 2, [0]));
-    expect(e).toMatchObject({ code: 'UNSUPPORTED', message: 'Printer USB hanya didukung di Android.' });
-  });
+  it.each([['list'], ['requestPermission'], ['write']])(
+    '%s without a native side is UNSUPPORTED',
+    async (method) => {
+      const e = await failureOf(call(method));
+      expect(e).toMatchObject({ code: 'UNSUPPORTED', message: 'Printer USB hanya didukung di Android.' });
+    },
+  );
 
   it('lets any other failure through unchanged', async () => {
     const odd = new RangeError('odd');

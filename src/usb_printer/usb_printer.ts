@@ -64,7 +64,20 @@ export const UsbPrinter = {
     return answer.map(readDevice);
   },
 
-  /** Sends the whole stream to the printer with these ids. */
+  /**
+   * Makes sure the app may use the printer with these ids, asking Android when it may not yet;
+   * settles when the user has answered the dialog (or the native side gave up waiting). A step of
+   * its own, so that the time limit of a write never runs while the dialog is open.
+   */
+  async requestPermission(vendorId: number, productId: number): Promise<void> {
+    try {
+      await usbPrinterChannel.invokeMethod('requestPermission', { vendorId, productId });
+    } catch (e) {
+      throw mapped(e, 'Gagal meminta izin akses USB.');
+    }
+  },
+
+  /** Sends the whole stream to the printer with these ids; the permission was given before. */
   async write(vendorId: number, productId: number, bytes: readonly number[]): Promise<void> {
     try {
       await usbPrinterChannel.invokeMethod('write', { vendorId, productId, bytes: Uint8Array.from(bytes) });

@@ -2,6 +2,7 @@ import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   Text,
   View,
@@ -133,7 +134,9 @@ export function PagedList<T>({
   return (
     <FlashList
       key={shape.generation}
+      maintainVisibleContentPosition={KEEP_NO_POSITION}
       {...props}
+      overrideProps={props.overrideProps ?? SCROLLER_PROPS}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 32}
       onContentSizeChange={handleContentSizeChange}
@@ -142,6 +145,16 @@ export function PagedList<T>({
     />
   );
 }
+
+// FlashList keeps the rows that were on screen in place when rows come in above them; a reload
+// after a save puts the new row first, and it must show, not sit just above the top edge.
+const KEEP_NO_POSITION = { disabled: true } as const;
+
+// A browser's scrollbar that takes width narrows the rows when it comes, and a narrower row may
+// wrap and grow. FlashList measures the rows at the old width and sizes the list with those, so a
+// list about as tall as its viewport gains and loses its scrollbar on every render ("Maximum
+// update depth exceeded"). Keeping the scrollbar's place always reserved holds the width still.
+const SCROLLER_PROPS = Platform.OS === 'web' ? { style: { scrollbarGutter: 'stable' } } : {};
 
 export interface PagedListViewProps<
   T,
@@ -242,17 +255,7 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
 
   const notice =
     reloadNotice === 'banner' && failure !== null && failure.stage !== 'more' ? (
-      <View style={styles.notice}>
-        <AppBanner
-          kind="error"
-          icon="cloud-off"
-          title={failure.message}
-          message="Data di bawah belum diperbarui."
-        />
-        <View style={styles.noticeAction}>
-          <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={retry} />
-        </View>
-      </View>
+      <ReloadNotice message={failure.message} onRetry={retry} />
     ) : undefined;
   let footer: React.ReactElement | undefined;
   if (state.status === 'loadingMore') {
@@ -287,6 +290,19 @@ export function PagedListView<T, Q, R = T, S extends PagedListState<T, Q> = Page
       }
       ListFooterComponent={footer}
     />
+  );
+}
+
+/** A failed reload over rows still shown: its error, that the rows are old, and "Coba lagi". */
+export function ReloadNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.notice}>
+      <AppBanner kind="error" icon="cloud-off" title={message} message="Data di bawah belum diperbarui." />
+      <View style={styles.noticeAction}>
+        <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={onRetry} />
+      </View>
+    </View>
   );
 }
 

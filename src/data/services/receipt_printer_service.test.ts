@@ -189,12 +189,16 @@ describe('printing', () => {
     expect(bluetoothPrinter.disconnects).toBe(1);
   });
 
-  it('writes a USB print with the ids as integers and the whole stream', async () => {
+  it('asks for the USB permission, then writes the print with the ids as integers and the whole stream', async () => {
     usbPrinterChannel.handler = async () => null;
     await service().saveConfig(usb);
     await service().printRental(rental);
-    expect(usbPrinterChannel.calls).toHaveLength(1);
-    const { method, args } = usbPrinterChannel.calls[0];
+    expect(usbPrinterChannel.calls).toHaveLength(2);
+    expect(usbPrinterChannel.calls[0]).toEqual({
+      method: 'requestPermission',
+      args: { vendorId: 1208, productId: 514 },
+    });
+    const { method, args } = usbPrinterChannel.calls[1];
     expect(method).toBe('write');
     expect(args.vendorId).toBe(1208);
     expect(args.productId).toBe(514);
@@ -218,23 +222,74 @@ describe('printing', () => {
     },
   );
 
+  /** A native side that answers the permission as given and the write as given. */
+  const answering =
+    (permission: () => Promise<unknown>, write: () => Promise<unknown>) => async (method: string) =>
+      method === 'requestPermission' ? permission() : write();
+  const granted = async () => null;
+
   it.each([
     [
       'reports an error',
-      async () => Promise.reject(new PlatformChannelError('PERMISSION', 'Izin USB ditolak.')),
-      'Izin USB ditolak.',
+      answering(granted, async () => Promise.reject(new PlatformChannelError('IO', 'Kabel USB terlepas.'))),
+      'Kabel USB terlepas.',
     ],
     [
       'reports an error without a message',
-      async () => Promise.reject(new PlatformChannelError('IO', null)),
+      answering(granted, async () => Promise.reject(new PlatformChannelError('IO', null))),
       'Gagal mengirim data ke printer USB.',
     ],
     ['is missing', null, 'Printer USB hanya didukung di Android.'],
-    ['does not answer in time', () => new Promise<never>(() => {}), USB_TIMEOUT_MESSAGE],
+    [
+      'does not answer a write in time',
+      answering(granted, () => new Promise<never>(() => {})),
+      USB_TIMEOUT_MESSAGE,
+    ],
   ])('a USB channel that %s fails with its text', async (_case, handler, message) => {
     usbPrinterChannel.handler = handler;
     await service().saveConfig(usb);
     expect(await stateMessage(service().printRental(rental))).toBe(message);
+  });
+
+  it.each([
+    [
+      'refused',
+      new PlatformChannelError('PERMISSION_DENIED', 'Izin akses USB ditolak.'),
+      'Izin akses USB ditolak.',
+    ],
+    [
+      'left unanswered until the native side gave up',
+      new PlatformChannelError('PERMISSION_TIMEOUT', 'Izin akses USB tidak dijawab.'),
+      'Izin akses USB tidak dijawab.',
+    ],
+    [
+      'failed without a message',
+      new PlatformChannelError('PERMISSION_FAILED', null),
+      'Gagal meminta izin akses USB.',
+    ],
+  ])('a USB permission %s is told as such and nothing is written', async (_case, failure, message) => {
+    usbPrinterChannel.handler = answering(() => Promise.reject(failure), granted);
+    await service().saveConfig(usb);
+    expect(await stateMessage(service().printRental(rental))).toBe(message);
+    expect(usbPrinterChannel.calls.map((c) => c.method)).toEqual(['requestPermission']);
+  });
+
+  it('waits for a slow "Allow" beyond the write limit and then prints once, without a time-out', async () => {
+    let allow = () => {};
+    usbPrinterChannel.handler = answering(() => new Promise<null>((r) => (allow = () => r(null))), granted);
+    await service().saveConfig(usb);
+    jest.useFakeTimers();
+    try {
+      const printing = service().printRental(rental);
+      // Far past the write's time limit while the dialog is open.
+      await jest.advanceTimersByTimeAsync(SHORT.usbWriteMs * 10);
+      expect(usbPrinterChannel.calls.map((c) => c.method)).toEqual(['requestPermission']);
+      allow();
+      await printing;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(usbPrinterChannel.calls.map((c) => c.method)).toEqual(['requestPermission', 'write']);
   });
 
   it('refuses every print on a platform without printers, even with none chosen', async () => {

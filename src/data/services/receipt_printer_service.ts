@@ -69,7 +69,7 @@ export const DEFAULT_TIME_LIMITS: PrinterTimeLimits = {
 export interface PrinterPlatform {
   readonly bluetooth: BluetoothPrinterLink;
   readonly tcp: TcpSockets;
-  readonly usb: Pick<typeof UsbPrinter, 'list' | 'write'>;
+  readonly usb: Pick<typeof UsbPrinter, 'list' | 'requestPermission' | 'write'>;
   readonly now: () => DateTime;
   readonly limits: PrinterTimeLimits;
 }
@@ -213,11 +213,12 @@ export class ReceiptPrinterService {
     const vendorId = parseWhole(config.vendorId);
     const productId = parseWhole(config.productId);
     if (vendorId === null || productId === null) throw new PrinterStateError(USB_INCOMPLETE_MESSAGE);
+    const { usb, limits } = this.platform;
     try {
-      await withTimeLimit(
-        this.platform.usb.write(vendorId, productId, bytes),
-        this.platform.limits.usbWriteMs,
-      );
+      // The permission dialog waits for the user, as long as the native side lets it; only the
+      // write itself is timed, so a time-out here never hides a receipt that prints after all.
+      await usb.requestPermission(vendorId, productId);
+      await withTimeLimit(usb.write(vendorId, productId, bytes), limits.usbWriteMs);
     } catch (e) {
       if (e instanceof UsbPrinterException) throw new PrinterStateError(e.message);
       if (e instanceof TimeLimitError) throw new PrinterStateError(USB_TIMEOUT_MESSAGE);

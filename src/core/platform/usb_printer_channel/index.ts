@@ -7,6 +7,7 @@ export * from './types';
 // The Expo module in modules/usb-printer answers the channel under this name.
 interface UsbPrinterNative {
   list(): Promise<unknown>;
+  requestPermission(vendorId: number, productId: number): Promise<void>;
   write(vendorId: number, productId: number, bytes: Uint8Array): Promise<void>;
 }
 
@@ -21,6 +22,9 @@ export const usbPrinterChannel: MethodChannel = {
     if (!native) throw new MissingChannelError(USB_PRINTER_CHANNEL);
     try {
       if (method === 'list') return await native.list();
+      if (method === 'requestPermission') {
+        return await native.requestPermission(args.vendorId as number, args.productId as number);
+      }
       if (method === 'write') {
         return await native.write(
           args.vendorId as number,

@@ -32,7 +32,25 @@ describe('contact links', () => {
       'an international number with spaces',
       '+62 812 3456 7890',
       null,
-      { tel: 'tel:+62 812 3456 7890', chat: 'https://wa.me/6281234567890', mail: null },
+      { tel: 'tel:+62%20812%203456%207890', chat: 'https://wa.me/6281234567890', mail: null },
+    ],
+    [
+      'a number with a query and a fragment',
+      '0812?x=1#',
+      null,
+      { tel: 'tel:0812%3Fx=1%23', chat: null, mail: null },
+    ],
+    [
+      'an e-mail that would add a blind copy and a subject',
+      null,
+      'a@b.co?bcc=boss%40evil.example&subject=Tagihan',
+      { tel: null, chat: null, mail: 'mailto:a@b.co%3Fbcc=boss%2540evil.example&subject=Tagihan' },
+    ],
+    [
+      'letters beyond ASCII, encoded as UTF-8',
+      null,
+      'śukarta@b.id',
+      { tel: null, chat: null, mail: 'mailto:%C5%9Bukarta@b.id' },
     ],
     ['only an e-mail', '  ', ' a@b.id ', { tel: null, chat: null, mail: 'mailto:a@b.id' }],
     ['neither', null, '', { tel: null, chat: null, mail: null }],
@@ -147,12 +165,15 @@ describe('CustomerDetailPage', () => {
     expect(done).toBe(false);
   });
 
-  it('deletes a customer without history and closes with true', async () => {
+  it('deletes a customer without history and closes with true; busy only after the yes', async () => {
     const c = fresh();
     const { closed } = await open(c.id);
     press('Hapus Pelanggan');
     expect(await screen.findByText('Hapus pelanggan?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hapus Pelanggan' })).not.toBeBusy();
+    s.server.override({ method: 'DELETE', path: `/customers/${c.id}`, delayMs: 300, times: 1 });
     press('Hapus');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Hapus Pelanggan' })).toBeBusy());
     expect(await closed).toBe(true);
     expect(rows().some((r) => r.id === c.id)).toBe(false);
   });

@@ -39,6 +39,26 @@ const present = (text: string | null | undefined): string | null => {
   return t === '' ? null : t;
 };
 
+// What a URI path may hold as it is: unreserved letters, sub-delimiters, ":", "@" and "/".
+const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+const utf8 = new TextEncoder();
+
+/**
+ * A link of the scheme with the text as its path, every other character percent-encoded, so a
+ * stored "?" or "#" cannot add a query (a blind copy, a subject) or a fragment to the link.
+ */
+export function pathUri(scheme: string, path: string): string {
+  let out = `${scheme}:`;
+  for (const ch of path) {
+    if (PATH_CHAR.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of utf8.encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
 /** The links of the contact buttons: telephone and chat for a phone, else mail for an e-mail. */
 export function contactLinks(customer: Pick<Customer, 'phone' | 'email'>): {
   tel: string | null;
@@ -50,12 +70,12 @@ export function contactLinks(customer: Pick<Customer, 'phone' | 'email'>): {
   if (phone !== null) {
     const number = waNumber(phone);
     return {
-      tel: `tel:${phone}`,
+      tel: pathUri('tel', phone),
       chat: number === null ? null : `${CHAT_LINK_ENDPOINT}${number}`,
       mail: null,
     };
   }
-  return { tel: null, chat: null, mail: email === null ? null : `mailto:${email}` };
+  return { tel: null, chat: null, mail: email === null ? null : pathUri('mailto', email) };
 }
 
 const STATUS_PILLS: Record<string, { label: string; kind: AppStatusKind }> = {
@@ -129,14 +149,15 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
     void load(true);
   };
 
-  const remove = (c: Customer) =>
-    run(async () => {
-      const sure = await AppConfirm.show({
-        title: 'Hapus pelanggan?',
-        message: `Data "${c.name}" akan dihapus permanen. Pelanggan yang sudah punya riwayat sewa tidak bisa dihapus.`,
-        confirmLabel: 'Hapus',
-      });
-      if (!sure || !mounted()) return;
+  // The button turns busy once the user said yes, not while the question is open.
+  const remove = async (c: Customer) => {
+    const sure = await AppConfirm.show({
+      title: 'Hapus pelanggan?',
+      message: `Data "${c.name}" akan dihapus permanen. Pelanggan yang sudah punya riwayat sewa tidak bisa dihapus.`,
+      confirmLabel: 'Hapus',
+    });
+    if (sure !== true || !mounted()) return;
+    await run(async () => {
       try {
         await repo.delete(c.id);
         if (!mounted()) return;
@@ -146,6 +167,7 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
         if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus pelanggan.'));
       }
     });
+  };
 
   if (loading) {
     return (

@@ -79,8 +79,17 @@ describe('"Cetak Struk"', () => {
 
   it.each([
     ['a write the printer link reports as failed', 'Andi', BLUETOOTH_WRITE_MESSAGE],
-    ['a name the printer cannot show', 'Andi \u{1F600}', 'Gagal mencetak struk.'],
-  ])('shows %s as a failed print', async (_case, customer, message) => {
+    [
+      'a name the printer cannot show',
+      'Nyoman \u015aukarta',
+      'Karakter "\u015a" tidak dapat dicetak oleh printer.',
+    ],
+    [
+      'a sign beyond one code unit',
+      'Andi \u{1F600}',
+      'Karakter "\u{1F600}" tidak dapat dicetak oleh printer.',
+    ],
+  ])('shows %s as a failed print, with its reason', async (_case, customer, message) => {
     seedPreferences({ printer_config: bt.encode() });
     bluetoothPrinter.writeAnswer = false;
     renderWithProviders(<PrintReceiptButton rental={rentalFor(customer)} />);

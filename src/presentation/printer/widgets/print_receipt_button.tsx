@@ -3,6 +3,7 @@ import React from 'react';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator } from '@/core/navigation/navigator';
+import { EscPosEncodingError } from '@/core/printing/escpos_generator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/receipt_printer_service';
@@ -12,7 +13,8 @@ import { PrinterSelectPage } from '../pages/printer_select_page';
 
 /**
  * Prints the rental's receipt. With no printer chosen yet it opens the printer page and prints
- * again once one was chosen there; every other printer failure is shown as the service words it.
+ * again once one was chosen there; every other printer failure is shown as the service words it,
+ * and so is a letter the printer cannot show, so the cashier knows which name to change.
  */
 export async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
   try {
@@ -20,6 +22,10 @@ export async function printRentalReceipt(rental: Rental, isShown: () => boolean)
     if (isShown()) AppSnackbar.success('Struk terkirim ke printer.');
   } catch (e) {
     if (!isShown()) return;
+    if (e instanceof EscPosEncodingError) {
+      AppSnackbar.error(e.message);
+      return;
+    }
     if (!(e instanceof PrinterStateError)) {
       AppSnackbar.error('Gagal mencetak struk.');
       return;

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { ReloadNotice } from '@/core/components/paged_list';
 import type { JsonMap } from '@/core/extensions/json_readers';
 
 import { ReportEmpty, ReportLoadMore } from './report_components';
@@ -7,8 +8,9 @@ import { textOf } from './report_values';
 import type { PagedReport } from './use_report_loads';
 
 /**
- * The rows of a paged report: the empty text when there are none, each row (keyed by its id and
- * place, since ids may repeat across pages) and the "load more" button.
+ * The rows of a paged report: a failed reload's notice over the rows still shown, the empty text
+ * when there are none, each row (keyed by its id and place, since ids may repeat across pages)
+ * and the "load more" button.
  */
 export function ReportPagedRows<P>({
   report,
@@ -21,7 +23,10 @@ export function ReportPagedRows<P>({
 }) {
   return (
     <>
-      {report.rows.length === 0 && <ReportEmpty text={empty} />}
+      {report.reloadError !== null && (
+        <ReloadNotice message={report.reloadError} onRetry={() => void report.load()} />
+      )}
+      {report.rows.length === 0 && report.reloadError === null && <ReportEmpty text={empty} />}
       {report.rows.map((row, i) => (
         <React.Fragment key={`${textOf(row.id)}-${i}`}>{renderRow(row)}</React.Fragment>
       ))}

@@ -13,7 +13,8 @@ import { reportError } from './report_values';
  *   next page still under way, so rows of two queries never mix;
  * - a next page cannot be asked for while a first page loads, nor twice at once;
  * - a failure for another query (a new period) shows its error and clears the figures of the old
- *   one; a failed reload of the same query keeps what is shown;
+ *   one; a reload of the same query keeps its rows on screen until the answer, and a failed one
+ *   keeps them under its error (`reloadError`);
  * - nothing is applied once the page has closed.
  */
 
@@ -28,6 +29,8 @@ export interface PagedReport<P> {
   readonly loadingMore: boolean;
   readonly loaded: boolean;
   readonly error: string | null;
+  /** The error of a failed first-page load while an earlier answer is still shown. */
+  readonly reloadError: string | null;
   /** Reads page 1 of `next` (or of the current params). */
   load(next?: P): Promise<void>;
   loadMore(): Promise<void>;
@@ -63,13 +66,15 @@ function useReportQuery<P, F>(initial: P, figuresKey: (p: P) => string, fetch: F
 /**
  * A paged report over `fetch(params, page)`, starting with `initial` params. `figuresKey` names
  * the part of the params the summary figures belong to (the period): a failure under another
- * key clears them.
+ * key clears them. `rowsKey` names the part the rows belong to (period and filter): a load of
+ * params under the same key is a reload and keeps the rows shown; without it only `load()`
+ * with no params is.
  */
 export function usePagedReport<P>(
   initial: P,
   figuresKey: (p: P) => string,
   fetch: (p: P, page: number) => Promise<JsonMap>,
-  { autoload = true }: { autoload?: boolean } = {},
+  { autoload = true, rowsKey }: { autoload?: boolean; rowsKey?: (p: P) => string } = {},
 ): PagedReport<P> {
   const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
     initial,
@@ -83,11 +88,14 @@ export function usePagedReport<P>(
   const [loadingMore, setLoadingMore] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [firstFailed, setFirstFailed] = useState(false);
   const shownQuery = useRef<string | null>(null);
   const loadingRef = useRef(false);
 
   const take = useCallback(
-    (q: string, a: JsonMap) => {
+    (q: string, a: JsonMap, first: boolean) => {
+      // A reload kept the rows shown until now; its first page replaces them.
+      if (first) pager.reset();
       pager.absorb(a);
       shownQuery.current = q;
       setAnswer(a);
@@ -107,16 +115,19 @@ export function usePagedReport<P>(
       (a) => {
         settled = true;
         try {
-          take(q, a);
+          take(q, a, true);
         } catch (e) {
           setError(reportError(e));
+          setFirstFailed(true);
         }
       },
       (e) => {
         settled = true;
         setError(reportError(e));
+        setFirstFailed(true);
         if (shownQuery.current !== q) {
           shownQuery.current = null;
+          pager.reset();
           setAnswer({});
           setLoaded(false);
         }
@@ -126,19 +137,27 @@ export function usePagedReport<P>(
       loadingRef.current = false;
       setLoading(false);
     }
-  }, [fetchRef, keyRef, paramsRef, requests, take]);
+  }, [fetchRef, keyRef, pager, paramsRef, requests, take]);
 
+  const rowsKeyRef = useRef(rowsKey);
+  useEffect(() => {
+    rowsKeyRef.current = rowsKey;
+  });
   const load = useCallback(
     async (next?: P) => {
+      const sameRows = rowsKeyRef.current;
+      const reload =
+        next === undefined || (sameRows !== undefined && sameRows(next) === sameRows(paramsRef.current));
       choose(next);
-      pager.reset();
+      if (!reload) pager.reset();
       setLoading(true);
       setLoadingMore(false);
       setError(null);
+      setFirstFailed(false);
       redraw((n) => n + 1);
       await fetchFirst();
     },
-    [choose, fetchFirst, pager],
+    [choose, fetchFirst, pager, paramsRef],
   );
 
   const loadMore = useCallback(async () => {
@@ -150,7 +169,7 @@ export function usePagedReport<P>(
       () => fetchRef.current(p, pager.nextPage),
       (a) => {
         try {
-          take(q, a);
+          take(q, a, false);
         } catch (e) {
           setError(reportError(e));
         }
@@ -172,12 +191,14 @@ export function usePagedReport<P>(
   return {
     params,
     rows: pager.items,
-    hasMore: pager.hasMore,
+    // Nothing to page on before a first page was taken (or while one is being read).
+    hasMore: pager.page > 0 && pager.hasMore && !loading,
     answer,
     loading,
     loadingMore,
     loaded,
     error,
+    reloadError: loaded && firstFailed ? error : null,
     load,
     loadMore,
   };

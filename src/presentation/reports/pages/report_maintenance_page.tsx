@@ -50,8 +50,11 @@ export function costFractions(byType: readonly JsonMap[]): number[] {
 export function ReportMaintenancePage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const report = usePagedReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r, page) =>
-    Repositories.report.maintenances(r, page),
+  const report = usePagedReport<ReportPeriod>(
+    presetRange('thisMonth'),
+    periodKey,
+    (r, page) => Repositories.report.maintenances(r, page),
+    { rowsKey: periodKey },
   );
   const summary = mapOf(report.answer.summary);
   const byStatus = mapOf(summary.by_status);

@@ -314,20 +314,92 @@ describe('the report pages', () => {
       expect(screen.queryByText('Muat lebih banyak')).toBeNull();
     });
 
-    it('does not fetch a next page while the first page loads', async () => {
+    it('keeps the rows of a reload on screen and offers no next page while the first page loads', async () => {
       seedThisMonth(40);
       await open(<ReportTransactionsPage />);
       await screen.findByText('Muat lebih banyak');
+      const cards = () => screen.getAllByText(/ \u2192 /);
       s.server.override({ method: 'GET', path: '/reports/transactions', delayMs: 300, times: 1 });
       fireEvent.press(screen.getByText('Semua'));
-      await screen.findByText('Tidak ada transaksi pada periode ini.');
-      fireEvent.press(screen.getByText('Muat lebih banyak'));
-      await until(() => screen.queryByText('Tidak ada transaksi pada periode ini.') === null);
-      await act(() => new Promise((r) => setTimeout(r, 200)));
+      await waitFor(() => expect(screen.queryByText('Muat lebih banyak')).not.toBeOnTheScreen());
+      expect(cards()).toHaveLength(30);
+      expect(screen.queryByText('Tidak ada transaksi pada periode ini.')).not.toBeOnTheScreen();
+      await screen.findByText('Muat lebih banyak');
       const pages = requestsTo('/reports/transactions').map((r) => r.query.page);
       expect(pages).toEqual(['1', '1']);
+      expect(cards()).toHaveLength(30);
       const numbers = screen.getAllByText(/^TRX-BULK-/).map((t) => t.props.children as string);
       expect(new Set(numbers).size).toBe(numbers.length);
+    });
+  });
+
+  describe('a failed reload of the same period', () => {
+    const failure = { message: 'Server sedang sibuk.' };
+    const meta = { page: 1, last_page: 2, per_page: 30, total: 31 };
+    it.each<[string, () => React.ReactElement, string, Record<string, unknown>, string, string]>([
+      [
+        'transactions',
+        () => <ReportTransactionsPage />,
+        '/reports/transactions',
+        { id: 7, transaction_no: 'TRX-UJI-0007', status: 'selesai', payment_status: 'paid' },
+        'TRX-UJI-0007',
+        'Tidak ada transaksi pada periode ini.',
+      ],
+      [
+        'maintenance',
+        () => <ReportMaintenancePage />,
+        '/reports/maintenances',
+        { id: 7, title: 'Ganti oli uji', status: 'done', type: 'service', cost: 250000 },
+        'Ganti oli uji',
+        'Tidak ada perawatan pada periode ini.',
+      ],
+    ])('on the %s report keeps the rows under its error', async (_r, page, path, row, shown, empty) => {
+      s.server.override({
+        method: 'GET',
+        path,
+        status: 200,
+        body: { summary: {}, data: [row], meta },
+        times: 1,
+      });
+      s.server.override({ method: 'GET', path, status: 422, body: failure, times: 1 });
+      await open(page());
+      await screen.findByText(shown);
+      fireEvent.press(screen.getByText('Bulan ini'));
+      expect(await screen.findByText('Server sedang sibuk.')).toBeOnTheScreen();
+      expect(screen.getByText('Data di bawah belum diperbarui.')).toBeOnTheScreen();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(empty)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Coba lagi'));
+      await waitFor(() => expect(screen.queryByText('Server sedang sibuk.')).not.toBeOnTheScreen());
+      expect(requestsTo(path)).toHaveLength(3);
+    });
+
+    it('a failed filter change shows its error, not an empty list with a next page', async () => {
+      s.server.override({
+        method: 'GET',
+        path: '/reports/transactions',
+        status: 200,
+        body: {
+          summary: { by_status: { selesai: 1 } },
+          data: [{ id: 7, transaction_no: 'TRX-UJI-0007' }],
+          meta,
+        },
+        times: 1,
+      });
+      s.server.override({
+        method: 'GET',
+        path: '/reports/transactions',
+        status: 422,
+        body: failure,
+        times: 1,
+      });
+      await open(<ReportTransactionsPage />);
+      await screen.findByText('TRX-UJI-0007');
+      fireEvent.press(screen.getByText('Selesai 1'));
+      expect(await screen.findByText('Server sedang sibuk.')).toBeOnTheScreen();
+      expect(screen.queryByText('TRX-UJI-0007')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Tidak ada transaksi pada periode ini.')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Muat lebih banyak')).not.toBeOnTheScreen();
     });
   });
 

@@ -72,6 +72,7 @@ export function ReportTransactionsPage() {
     { range: presetRange('thisMonth'), status: null },
     (q) => periodKey(q.range),
     (q, page) => Repositories.report.transactions(q.range, page, q.status),
+    { rowsKey: (q) => `${periodKey(q.range)}|${q.status ?? ''}` },
   );
   const { params } = report;
   const summary = mapOf(report.answer.summary);
