@@ -1,6 +1,8 @@
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
+import { runStartInstant } from '@devserver/clock';
+
 import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
@@ -44,11 +46,12 @@ for (const [k, v] of Object.entries(node)) {
   Object.defineProperty(globalThis, k, { value: v, writable: true, configurable: true });
 }
 
-// The app's clock starts every test at `TARVOLO_NOW` when it is set (as the stand-in server does),
-// else at the machine's time; a test that needs a particular hour pins it itself.
+// The app's clock starts every test at the run's one instant (`TARVOLO_NOW`, else the instant the
+// run took at its start), as the stand-in server does, and runs on from there; a test that needs
+// a particular hour pins it itself.
 function startClock() {
-  const pinned = process.env.TARVOLO_NOW;
-  if (pinned) pinClock(pinned);
+  const start = runStartInstant();
+  if (start) pinClock(start);
   else resetClock();
 }
 startClock();
