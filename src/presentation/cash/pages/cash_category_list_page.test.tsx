@@ -1,5 +1,5 @@
 import { cashTables } from '@devserver/areas/cash';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { restoredKasir } from '@/test/kasir_session';
@@ -14,6 +14,7 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { CashCategoryListPage } from './cash_category_list_page';
 
@@ -69,7 +70,7 @@ describe('CashCategoryListPage', () => {
     expect(await screen.findByText('Kategori "Parkir" akan dihapus.')).toBeOnTheScreen();
     press('Hapus');
     expect(await snackbarText('success')).toBe('Kategori dihapus.');
-    await waitFor(() => expect(screen.queryByText('Parkir')).toBeNull());
+    await waitForGone(() => screen.queryByText('Parkir'));
     expect(categories().some((c) => c.name === 'Parkir')).toBe(false);
   });
 
@@ -92,7 +93,7 @@ describe('CashCategoryListPage', () => {
     expect(await screen.findByText('Penerimaan · Pendapatan Lain')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Nama kategori'), ' Pendapatan   Lain ');
     press('Simpan Perubahan');
-    await waitFor(() => expect(screen.queryByText('Ubah Kategori')).toBeNull());
+    await waitForGone(() => screen.queryByText('Ubah Kategori'));
     expect(
       requestsTo(
         s,

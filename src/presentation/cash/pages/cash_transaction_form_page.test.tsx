@@ -1,5 +1,5 @@
 import { cashTables } from '@devserver/areas/cash';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { toIsoDate, nowLocal } from '@/core/extensions/date_time';
@@ -19,6 +19,7 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { BOOKED_AFTER_TIMEOUT } from '../widgets/cash_booking';
 
@@ -125,7 +126,7 @@ describe('CashTransactionFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '50000');
     press('Simpan Transaksi');
     expect(await snackbarText()).toBe('Terjadi kesalahan pada server. Silakan coba lagi nanti.');
-    await waitFor(() => expect(screen.queryByText('Mengunggah...')).toBeNull(), { timeout: 3000 });
+    await waitForGone(() => screen.queryByText('Mengunggah...'), { timeout: 3000 });
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(0);
     expect(screen.getByText('Catat Kas Masuk')).toBeOnTheScreen();
   });

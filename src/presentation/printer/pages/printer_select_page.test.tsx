@@ -11,6 +11,7 @@ import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_for
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { startSinkServer } from '@/test/tcp_servers';
+import { waitForGone } from '@/test/gone';
 
 import { PrinterSelectPage } from './printer_select_page';
 import { lanFromForm } from './use_printer_select';
@@ -195,8 +196,8 @@ describe('PrinterSelectPage', () => {
     await screen.findByText('Lepas printer?');
     const dialogButtons = screen.getAllByRole('button', { name: 'Lepas' });
     fireEvent.press(dialogButtons[dialogButtons.length - 1]);
-    await waitFor(() => expect(screen.queryByText('Lepas printer?')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('PRINTER AKTIF')).toBeNull());
+    await waitForGone(() => screen.queryByText('Lepas printer?'));
+    await waitForGone(() => screen.queryByText('PRINTER AKTIF'));
     expect([...backend.raw.keys()]).toEqual([]);
     press('Kembali');
     expect(await result).toBeUndefined();

@@ -1,5 +1,5 @@
 import { productTables } from '@devserver/areas/products';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
@@ -16,6 +16,7 @@ import {
 } from '@/test/rental_form_testing';
 import { setKasirPermissions } from '@/test/kasir_session';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { ProductFormPage } from './product_form_page';
 
@@ -37,7 +38,7 @@ describe('ProductFormPage', () => {
     type('Kode Unit', code);
     if (dayPrice !== undefined) type('Harga / hari', String(dayPrice));
     press('Simpan Unit');
-    await waitFor(() => expect(screen.queryByLabelText('Kode Unit')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Kode Unit'));
   }
 
   it('creates a product with two units and a photo; the stand-in stores what the form showed', async () => {

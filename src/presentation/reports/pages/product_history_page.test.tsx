@@ -5,6 +5,7 @@ import { MONTH_NAMES, nowLocal } from '@/core/extensions/date_time';
 import { historyJson, rentalJson, serviceJson, type HistoryParts } from '@/test/history_fixtures';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { formatDatePattern } from '../kit/report_values';
 
@@ -173,7 +174,7 @@ describe('ProductHistoryPage', () => {
     const list = screen.getByTestId('product-history-list');
     act(() => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(queries()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Memuat'));
     expect(screen.getByText('Budi')).toBeOnTheScreen();
     expect(screen.queryByText('Server sibuk.')).toBeNull();
 

@@ -14,6 +14,7 @@ import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { presetRange } from '../kit/report_periods';
 import { rp } from '../kit/report_values';
@@ -347,7 +348,7 @@ describe('the report pages', () => {
     await screen.findByText('Perawatan');
     fireEvent.press(screen.getByText('Pilih tanggal'));
     fireEvent.press(await screen.findByText('Batal'));
-    await waitFor(() => expect(screen.queryByText('Batal')).toBeNull());
+    await waitForGone(() => screen.queryByText('Batal'));
     expect(requestsTo('/reports/maintenances')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Pilih tanggal'));
