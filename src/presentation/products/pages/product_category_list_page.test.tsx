@@ -29,7 +29,7 @@ describe('ProductCategoryListPage', () => {
 
   it('lists the categories with their product counts', async () => {
     await open();
-    expect(screen.getByText('2 produk')).toBeOnTheScreen();
+    expect(await screen.findByText('2 produk')).toBeOnTheScreen();
     expect(screen.getAllByText('Belum dipakai produk').length).toBeGreaterThanOrEqual(1);
   });
 

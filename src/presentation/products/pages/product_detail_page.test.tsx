@@ -60,7 +60,10 @@ describe('ProductDetailPage', () => {
     fireEvent.press(screen.getByLabelText('Unit B 1234 XYZ'));
     await waitFor(() => expect(unit('B 1234 XYZ').status).toBe('inactive'));
     expect(lastBody(s, 'PATCH', `/product-units/${unit('B 1234 XYZ').id}`)).toEqual({ status: 'inactive' });
-    fireEvent.press(await screen.findByLabelText('Unit B 1234 XYZ'));
+    // The second tap goes to the row once the reload shows it inactive.
+    const row = () => screen.getByLabelText('Unit B 1234 XYZ');
+    await waitFor(() => expect(within(row()).queryByText('Nonaktif')).toBeOnTheScreen());
+    fireEvent.press(row());
     await waitFor(() => expect(unit('B 1234 XYZ').status).toBe('available'));
   });
 

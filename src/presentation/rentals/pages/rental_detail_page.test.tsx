@@ -133,9 +133,10 @@ describe('RentalDetailPage', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Batalkan Sewa' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
+      // The button goes while the cancel is under way; the status shows once the reload lands.
+      expect((await screen.findAllByText('Dibatalkan')).length).toBeGreaterThan(0);
       await waitForGone(() => screen.queryByRole('button', { name: 'Batalkan Sewa' }));
       expect(rows().find((r) => r.id === rental.id)!.status).toBe('cancelled');
-      expect(screen.getAllByText('Dibatalkan').length).toBeGreaterThan(0);
     });
 
     it('takes half as an instalment through the payment sheet, then reloads', async () => {

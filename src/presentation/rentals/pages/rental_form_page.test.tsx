@@ -164,24 +164,27 @@ describe('RentalFormPage', () => {
         within(screen.getByTestId('rental-summary'))
           .getAllByText(/.+/)
           .map((t) => t.props.children);
-      expect(rows()).toEqual([
-        'Subtotal',
-        'Rp. 150.000',
-        'Diskon',
-        'Rp. 0',
-        'Pajak & admin',
-        'Rp. 18.750',
-        'Deposit (dikembalikan)',
-        'Rp. 0',
-        'Total Bayar',
-        'Rp. 168.750',
-      ]);
+      // The amounts come with the server's quote, which may land after the sheet opens.
+      await waitFor(() =>
+        expect(rows()).toEqual([
+          'Subtotal',
+          'Rp. 150.000',
+          'Diskon',
+          'Rp. 0',
+          'Pajak & admin',
+          'Rp. 18.750',
+          'Deposit (dikembalikan)',
+          'Rp. 0',
+          'Total Bayar',
+          'Rp. 168.750',
+        ]),
+      );
       act(() => rootNavigator.pop());
       fireEvent.changeText(screen.getByLabelText('Diskon'), '5000');
       press('Rincian');
       await screen.findByText('Rincian Pembayaran');
+      await waitFor(() => expect(rows().slice(8)).toEqual(['Total Bayar', 'Rp. 163.750']));
       expect(rows().slice(2, 4)).toEqual(['Diskon', '-Rp. 5.000']);
-      expect(rows().slice(8)).toEqual(['Total Bayar', 'Rp. 163.750']);
     });
 
     it('says what is missing and sends nothing', async () => {
