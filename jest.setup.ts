@@ -6,6 +6,7 @@ import { runStartInstant } from '@devserver/clock';
 import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
+import { countingFetch } from '@/test/network_idle';
 import { configure } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/secure_storage', () =>
@@ -43,7 +44,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 for (const [k, v] of Object.entries(node)) {
-  Object.defineProperty(globalThis, k, { value: v, writable: true, configurable: true });
+  const value = k === 'fetch' ? countingFetch(v as typeof fetch) : v;
+  Object.defineProperty(globalThis, k, { value, writable: true, configurable: true });
 }
 
 // The app's clock starts every test at the run's one instant (`TARVOLO_NOW`, else the instant the

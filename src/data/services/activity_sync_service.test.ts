@@ -9,6 +9,7 @@ import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ActivitySyncService } from './activity_sync_service';
 import { NotificationService } from './notification_service';
@@ -267,7 +268,7 @@ describe('ActivitySyncService', () => {
       await new Promise((r) => setTimeout(r, 40));
       await interrupt();
       await late;
-      await new Promise((r) => setTimeout(r, 200));
+      await whenNetworkIdle();
       await settle();
       expect([sync.unreadCount.value, batches.length, facility.posted.length]).toEqual([0, 0, 0]);
     });

@@ -15,6 +15,7 @@ import {
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { CashCategoryListPage } from './cash_category_list_page';
 
@@ -49,7 +50,7 @@ describe('CashCategoryListPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Pengeluaran' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Pemasukan' }));
     expect(await screen.findByText('Pendapatan Lain')).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 500));
+    await whenNetworkIdle();
     expect(screen.getByText('Pendapatan Lain')).toBeOnTheScreen();
     expect(screen.queryByText('Bensin & Tol')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { customerTables } from '@devserver/areas/customers';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { contactPicker } from '@/core/platform/contacts/memory';
@@ -15,6 +15,7 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { CustomerFormPage, customerFormErrors, normalizePhone } from './customer_form_page';
 
@@ -236,7 +237,7 @@ describe('CustomerFormPage', () => {
       expect(await snackbarText()).toBe('Tidak bisa membuka kamera / galeri.');
       press('Tambah foto KTP / identitas');
       await pressWhenShown('Ambil dengan kamera');
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await whenNetworkIdle();
       expect(requestsTo(s, 'POST', '/uploads').length).toBe(0);
       expect(screen.getByText('Tambah foto KTP / identitas')).toBeTruthy();
     });

@@ -12,6 +12,7 @@ import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { accountNamed, setAccounts } from '@/test/stand_in_upkeep';
 import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ReminderListPage } from './reminder_list_page';
 import { suggestNextDueDate } from './tax_payment_rules';
@@ -75,7 +76,7 @@ describe('ReminderListPage', () => {
     await screen.findByText('Bayar Pajak Kendaraan');
     s.server.requests.length = 0;
     pressBack();
-    await new Promise((r) => setTimeout(r, 100));
+    await whenNetworkIdle();
     expect(reminderCalls()).toHaveLength(0);
   });
 

@@ -21,6 +21,7 @@ import {
   snackbarText,
   waitForTopPage,
 } from '@/test/rental_form_testing';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm, RentalFormPage } from './rental_form_page';
@@ -319,7 +320,7 @@ describe('RentalFormPage', () => {
       press('4 hari');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals/availability')).toHaveLength(2));
       // The slow first answer arrives last and is dropped.
-      await act(() => new Promise((r) => setTimeout(r, 600)));
+      await whenNetworkIdle();
       expect(screen.queryAllByTestId('rental-conflict').length).toBe(0);
     });
 
@@ -337,7 +338,7 @@ describe('RentalFormPage', () => {
       s.server.override({ method: 'POST', path: '/rentals/availability', status: 500, times: 1 });
       press('4 hari');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals/availability')).toHaveLength(2));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await whenNetworkIdle();
       expect(screen.getByTestId('rental-conflict')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('outlet-choice'));

@@ -6,6 +6,7 @@ import { historyJson, rentalJson, serviceJson, type HistoryParts } from '@/test/
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { formatDatePattern } from '../kit/report_values';
 
@@ -198,7 +199,7 @@ describe('ProductHistoryPage', () => {
     answer({ units: UNITS, rentals: [rentalB] }, { times: 1 });
     await chooseUnit('B 2 BB');
     expect(await screen.findByText('Sari')).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 400));
+    await whenNetworkIdle();
     expect(screen.getByText('Sari')).toBeOnTheScreen();
     expect(screen.queryByText('Budi')).toBeNull();
   });

@@ -15,6 +15,7 @@ import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { presetRange } from '../kit/report_periods';
 import { rp } from '../kit/report_values';
@@ -324,7 +325,7 @@ describe('the report pages', () => {
       await screen.findByText('Tidak ada transaksi pada periode ini.');
       fireEvent.press(screen.getByText('Muat lebih banyak'));
       await until(() => screen.queryByText('Tidak ada transaksi pada periode ini.') === null);
-      await act(() => new Promise((r) => setTimeout(r, 200)));
+      await whenNetworkIdle();
       const pages = requestsTo('/reports/transactions').map((r) => r.query.page);
       expect(pages).toEqual(['1', '1']);
       const numbers = screen.getAllByText(/^TRX-BULK-/).map((t) => t.props.children as string);
