@@ -20,6 +20,7 @@ import {
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
+import { answerOf } from '@/test/route_answers';
 
 import { BOOKED_AFTER_TIMEOUT } from '../widgets/cash_booking';
 
@@ -69,7 +70,7 @@ describe('CashTransactionFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '150000');
     fireEvent.changeText(screen.getByLabelText('Keterangan (opsional)'), '   ');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     const first = t()
       .categories.filter((c) => c.type === 'out')
       .sort((a, b) => a.name.localeCompare(b.name))[0];
@@ -109,7 +110,7 @@ describe('CashTransactionFormPage', () => {
     expect(imagePicker.calls[0]).toEqual({ source: 'camera', quality: 85 });
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '50000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     const stored = [...s.server.store.uploads.keys()];
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^attachments\//);
@@ -153,7 +154,7 @@ describe('CashTransactionFormPage', () => {
     expect(screen.queryByRole('button', { name: 'Kategori baru' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '10000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(lastBody(s, 'POST', '/cash-transactions').outlet_id).toBe(2);
   });
 
@@ -161,7 +162,7 @@ describe('CashTransactionFormPage', () => {
     s.server.override({ method: 'GET', path: '/outlets', status: 500, times: 1 });
     await renderSignedIn(s);
     const closed = pushPage<boolean>(<CashTransactionFormPage type="out" />);
-    expect(await closed).toBe(false);
+    expect(await answerOf(closed)).toBe(false);
     expect(await snackbarText()).toBe('Gagal memuat data form kas.');
   });
 });
@@ -180,7 +181,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     s.server.override({ method: 'POST', path: '/cash-transactions', delayMs: 1600, times: 1 });
     press('Simpan Transaksi');
     await screen.findByText(BOOKED_AFTER_TIMEOUT, undefined, { timeout: 10_000 });
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(1);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);
   });
@@ -195,7 +196,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
     expect(screen.getByLabelText('Jumlah').props.value).toBe('25.000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import {
   waitForTopPage,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { contactLinks, CustomerDetailPage, rentalStatusPill } from './customer_detail_page';
 import { PhotoViewerPage, pinchedScale } from './photo_viewer_page';
@@ -153,7 +154,7 @@ describe('CustomerDetailPage', () => {
     press('Hapus Pelanggan');
     expect(await screen.findByText('Hapus pelanggan?')).toBeOnTheScreen();
     press('Hapus');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(rows().some((r) => r.id === c.id)).toBe(false);
   });
 

@@ -50,9 +50,10 @@ const setUnread = (n: number) => act(() => void (ActivitySyncService.instance.un
 describe('NotificationBell', () => {
   const s = useStandIn('minimal');
 
+  // The bell is still shown here: its redraw goes through act like any other.
   afterEach(() => {
-    ReminderSyncService.instance.items.value = [];
-    ActivitySyncService.instance.unreadCount.value = 0;
+    setReminders([]);
+    setUnread(0);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
 } from '@/test/rental_form_testing';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { ProductDetailPage } from './product_detail_page';
 
@@ -138,7 +139,7 @@ describe('ProductDetailPage', () => {
     expect(await screen.findByText('Belum ada unit fisik.')).toBeOnTheScreen();
     press('Hapus produk');
     await pressWhenShown('Hapus');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(tables().products.some((p) => p.id === tenda.id)).toBe(false);
   });
 

@@ -17,6 +17,7 @@ import {
 import { setKasirPermissions } from '@/test/kasir_session';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
+import { answerOf } from '@/test/route_answers';
 
 import { ProductFormPage } from './product_form_page';
 
@@ -70,7 +71,7 @@ describe('ProductFormPage', () => {
       screen.getByText('Kode dikunci karena sudah ada unit. Hapus semua unit untuk mengubahnya.'),
     ).toBeOnTheScreen();
     press('Simpan Produk');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
 
     const body = lastBody(s, 'POST', '/products');
     expect(body).toEqual({
@@ -164,7 +165,7 @@ describe('ProductFormPage', () => {
     type('Per jam', '');
     type('Deskripsi (opsional)', '  ');
     press('Simpan Perubahan');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     const body = lastBody(s, 'PATCH', `/products/${product.id}`);
     expect(body).toMatchObject({ outlet_id: product.outletId, price_per_hour: null, description: null });
     expect(body).not.toHaveProperty('units');
@@ -190,7 +191,7 @@ describe('ProductFormPage', () => {
     type('Nama Produk', 'Kasir Produk');
     type('Per hari', '1000');
     press('Simpan Produk');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'POST', '/products').outlet_id).toBe(2);
   });
 });
