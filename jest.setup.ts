@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
@@ -7,7 +9,7 @@ import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 import { countingFetch } from '@/test/network_idle';
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
@@ -58,6 +60,11 @@ function startClock() {
 }
 startClock();
 
+// Lists and animations redraw on animation frames, which no test step wraps: run each frame inside
+// act, as React asks for updates in tests.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
+
 // Screen tests wait for what a user would see; on a machine busy with the rest of the suite a
 // stand-in round trip plus a redraw can take longer than the library's 1 s default.
 configure({ asyncUtilTimeout: 5000 });
@@ -77,3 +84,51 @@ function resetDeviceStandIns() {
     .requireActual<typeof DateTimeStandIn>('@/core/platform/date_time_picker/memory')
     .dateTimeDialogs.reset();
 }
+
+// A test that logs a console.error fails: React's act() warnings point at updates that outlive
+// what the test waited for, and such noise hides the one message that matters. A test that
+// expects an error replaces console.error itself (jest.spyOn), which this does not see.
+// Files still being cleaned of act() warnings; each goes from the list once it runs clean.
+const STILL_NOISY = [
+  'src/core/components/coach_mark.test.tsx',
+  'src/core/components/paged_list.test.tsx',
+  'src/main.test.tsx',
+  'src/presentation/activity/pages/activity_feed_page.test.tsx',
+  'src/presentation/admin/pages/access_group_list_page.test.tsx',
+  'src/presentation/admin/pages/user_list_page.test.tsx',
+  'src/presentation/cash/pages/cash_accounts_page.test.tsx',
+  'src/presentation/cash/pages/cash_category_list_page.test.tsx',
+  'src/presentation/cash/pages/cash_lists.test.tsx',
+  'src/presentation/customers/pages/customer_form_page.test.tsx',
+  'src/presentation/customers/pages/customer_list_page.test.tsx',
+  'src/presentation/maintenance/pages/maintenance_form_page.test.tsx',
+  'src/presentation/maintenance/pages/maintenance_list_page.test.tsx',
+  'src/presentation/notifications/widgets/notification_bell.test.tsx',
+  'src/presentation/onboarding/pages/onboarding_page.test.tsx',
+  'src/presentation/products/pages/product_detail_page.test.tsx',
+  'src/presentation/products/pages/product_list_page.test.tsx',
+  'src/presentation/products/widgets/unit_sheets.test.tsx',
+  'src/presentation/rentals/pages/rental_form_page.test.tsx',
+  'src/presentation/rentals/widgets/customer_picker_sheet.test.tsx',
+  'src/presentation/reports/kit/report_components.test.tsx',
+  'src/presentation/settings/pages/notification_settings_page.test.tsx',
+  'src/presentation/shell/app_shell.test.tsx',
+];
+const loggedErrors: string[] = [];
+const passOnError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  loggedErrors.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
+  passOnError(...args);
+};
+beforeEach(() => {
+  loggedErrors.length = 0;
+});
+afterEach(() => {
+  const logged = loggedErrors.splice(0);
+  const file = path
+    .relative(__dirname, expect.getState().testPath ?? '')
+    .split(path.sep)
+    .join('/');
+  if (logged.length === 0 || STILL_NOISY.includes(file)) return;
+  throw new Error(`The test logged ${logged.length} console.error message(s); the first:\n${logged[0]}`);
+});
