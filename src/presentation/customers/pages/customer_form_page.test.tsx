@@ -16,6 +16,7 @@ import {
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { answerOf } from '@/test/route_answers';
 
 import { CustomerFormPage, customerFormErrors, normalizePhone } from './customer_form_page';
 
@@ -65,7 +66,7 @@ describe('CustomerFormPage', () => {
     type('No. HP / WhatsApp', ' 0812 ');
     type('Email (opsional)', ' arka@mail.id ');
     press('Simpan Pelanggan');
-    const saved = (await result)!;
+    const saved = (await answerOf(result))!;
     expect(saved).toBeInstanceOf(Customer);
     expect(saved.name).toBe('Arka Wiryono');
     expect(lastBody(s, 'POST', '/customers')).toEqual({
@@ -116,7 +117,7 @@ describe('CustomerFormPage', () => {
     expect(screen.queryAllByRole('button', { name: 'Dari Kontak' }).length).toBe(0);
     type('Alamat (opsional)', '');
     press('Simpan Perubahan');
-    await result;
+    await answerOf(result);
     expect(lastBody(s, 'PATCH', `/customers/${row.id}`)).toMatchObject({
       address: null,
       id_card_photo: 'customers/ktp.jpg',
@@ -132,7 +133,7 @@ describe('CustomerFormPage', () => {
     press('Hapus');
     expect(await screen.findByText('Tambah foto KTP / identitas')).toBeTruthy();
     press('Simpan Perubahan');
-    await result;
+    await answerOf(result);
     expect(lastBody(s, 'PATCH', `/customers/${row.id}`).id_card_photo).toBeNull();
   });
 
@@ -213,7 +214,7 @@ describe('CustomerFormPage', () => {
       const stored = [...s.server.store.uploads.values()][0];
       expect([stored.folder, stored.fileName, stored.bytes.length]).toEqual(['customers', 'ktp.jpg', 7]);
       press('Simpan Pelanggan');
-      const saved = (await result)!;
+      const saved = (await answerOf(result))!;
       expect(saved.idCardPhoto).toMatch(/customers\//);
       expect(lastBody(s, 'POST', '/customers').id_card_photo).toBe(saved.idCardPhoto);
     });

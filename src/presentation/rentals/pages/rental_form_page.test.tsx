@@ -22,6 +22,7 @@ import {
   waitForTopPage,
 } from '@/test/rental_form_testing';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { answerOf } from '@/test/route_answers';
 
 import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm, RentalFormPage } from './rental_form_page';
@@ -434,7 +435,7 @@ describe('RentalFormPage', () => {
 
       fireEvent.changeText(screen.getByLabelText('Keterangan'), '   ');
       press('Simpan Perubahan');
-      await expect(result).resolves.toBe(true);
+      expect(await answerOf(result)).toBe(true);
       const body = lastBody(s, 'PATCH', `/rentals/${rental.id}`);
       expect(Object.keys(body)).toEqual([
         'customer_id',
@@ -475,7 +476,7 @@ describe('RentalFormPage', () => {
         ),
       });
       const result = pushPage<boolean>(<RentalFormPage rental={withoutProduct} singleCar={false} />);
-      await expect(result).resolves.toBe(false);
+      expect(await answerOf(result)).toBe(false);
       expect(await snackbarText()).toBe(
         'Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.',
       );
@@ -486,7 +487,7 @@ describe('RentalFormPage', () => {
     await renderSignedIn(s);
     s.server.override({ method: 'GET', path: '/outlets', status: 500 });
     const result = pushPage<boolean>(<RentalFormPage rental={null} singleCar={false} />);
-    await expect(result).resolves.toBe(false);
+    expect(await answerOf(result)).toBe(false);
     expect(await snackbarText()).toBe('Gagal memuat data form sewa.');
     expect(rootNavigator.depth).toBe(0);
   });
