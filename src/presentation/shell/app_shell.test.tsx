@@ -14,6 +14,7 @@ import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { AppShell } from './app_shell';
 import type { PageEntry } from './page_registry';
@@ -162,7 +163,7 @@ describe('AppShell', () => {
     await again.login('kasir', 'tarvolo123');
     expect(again.state.offerPin).toBe(false);
     renderWithProviders(<AppShell registry={REGISTRY} />, { session: again });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await whenNetworkIdle();
     expect(rootNavigator.depth).toBe(0);
     expect(TourGate.blocked.value).toBe(false);
   });
