@@ -1,5 +1,8 @@
 // Tests run in the business's own time zone, whatever the machine's.
 process.env.TZ = 'Asia/Jakarta';
+// One instant for the whole run: every worker inherits it, and every test's clock and stand-in
+// start there (devserver/clock.ts `runStartInstant`), so a run across midnight sees one day.
+process.env.TARVOLO_RUN_START ||= new Date().toISOString();
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -1,10 +1,15 @@
+import path from 'node:path';
+
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
+import { runStartInstant } from '@devserver/clock';
+
 import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
-import { configure } from '@testing-library/react-native';
+import { countingFetch } from '@/test/network_idle';
+import { act, configure } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
@@ -41,17 +46,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 for (const [k, v] of Object.entries(node)) {
-  Object.defineProperty(globalThis, k, { value: v, writable: true, configurable: true });
+  const value = k === 'fetch' ? countingFetch(v as typeof fetch) : v;
+  Object.defineProperty(globalThis, k, { value, writable: true, configurable: true });
 }
 
-// The app's clock starts every test at `TARVOLO_NOW` when it is set (as the stand-in server does),
-// else at the machine's time; a test that needs a particular hour pins it itself.
+// The app's clock starts every test at the run's one instant (`TARVOLO_NOW`, else the instant the
+// run took at its start), as the stand-in server does, and runs on from there; a test that needs
+// a particular hour pins it itself.
 function startClock() {
-  const pinned = process.env.TARVOLO_NOW;
-  if (pinned) pinClock(pinned);
+  const start = runStartInstant();
+  if (start) pinClock(start);
   else resetClock();
 }
 startClock();
+
+// Lists and animations redraw on animation frames, which no test step wraps: run each frame inside
+// act, as React asks for updates in tests.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
 
 // Screen tests wait for what a user would see; on a machine busy with the rest of the suite a
 // stand-in round trip plus a redraw can take longer than the library's 1 s default.
@@ -72,3 +84,42 @@ function resetDeviceStandIns() {
     .requireActual<typeof DateTimeStandIn>('@/core/platform/date_time_picker/memory')
     .dateTimeDialogs.reset();
 }
+
+// A test that logs a console.error fails: React's act() warnings point at updates that outlive
+// what the test waited for, and such noise hides the one message that matters. A test that
+// expects an error replaces console.error itself (jest.spyOn), which this does not see.
+// Files still being cleaned of act() warnings; each goes from the list once it runs clean.
+const STILL_NOISY = [
+  'src/core/components/coach_mark.test.tsx',
+  'src/presentation/activity/pages/activity_feed_page.test.tsx',
+  'src/presentation/admin/pages/access_group_list_page.test.tsx',
+  'src/presentation/cash/pages/cash_accounts_page.test.tsx',
+  'src/presentation/cash/pages/cash_category_list_page.test.tsx',
+  'src/presentation/cash/pages/cash_lists.test.tsx',
+  'src/presentation/maintenance/pages/maintenance_form_page.test.tsx',
+  'src/presentation/notifications/widgets/notification_bell.test.tsx',
+  'src/presentation/products/pages/product_detail_page.test.tsx',
+  'src/presentation/products/widgets/unit_sheets.test.tsx',
+  'src/presentation/rentals/widgets/customer_picker_sheet.test.tsx',
+  'src/presentation/reports/kit/report_components.test.tsx',
+  'src/presentation/settings/pages/notification_settings_page.test.tsx',
+  'src/presentation/shell/app_shell.test.tsx',
+];
+const loggedErrors: string[] = [];
+const passOnError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  loggedErrors.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
+  passOnError(...args);
+};
+beforeEach(() => {
+  loggedErrors.length = 0;
+});
+afterEach(() => {
+  const logged = loggedErrors.splice(0);
+  const file = path
+    .relative(__dirname, expect.getState().testPath ?? '')
+    .split(path.sep)
+    .join('/');
+  if (logged.length === 0 || STILL_NOISY.includes(file)) return;
+  throw new Error(`The test logged ${logged.length} console.error message(s); the first:\n${logged[0]}`);
+});

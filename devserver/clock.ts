@@ -10,9 +10,24 @@ export function instantOf(value: number | Date | string): number {
   return ms;
 }
 
-/** Starts the clock at the given instant; none (and no `TARVOLO_NOW`) is the wall clock. */
+/**
+ * The instant a run of tests starts its clocks at: `TARVOLO_NOW` when set, else the wall-clock
+ * instant the run (Jest or the browser run) took once at its start, so a run straddling midnight
+ * sees one day in every worker, seed and stand-in. Null outside a run.
+ */
+export function runStartInstant(env: Record<string, string | undefined> = process.env): string | null {
+  return env.TARVOLO_NOW || env.TARVOLO_RUN_START || null;
+}
+
+/** Takes the run's start instant from the wall clock unless the run already has one. */
+export function fixRunStart(env: Record<string, string | undefined> = process.env): string {
+  env.TARVOLO_RUN_START ||= new Date(Date.now()).toISOString();
+  return runStartInstant(env) as string;
+}
+
+/** Starts the clock at the given instant; none is the run's start instant, else the wall clock. */
 export function setServerClock(start?: number | Date | string | null): void {
-  const pinned = start ?? process.env.TARVOLO_NOW ?? null;
+  const pinned = start ?? runStartInstant();
   offsetMs = pinned === null || pinned === '' ? 0 : instantOf(pinned) - Date.now();
 }
 

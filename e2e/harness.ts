@@ -5,11 +5,11 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { serverNowMs } from '../devserver/clock';
+import { runStartInstant, serverNowMs } from '../devserver/clock';
 import { startServer, type DevServer, type SeedKind } from '../devserver/server';
 
-/** The instant CI pins the run to (`TARVOLO_NOW`), if any. */
-const PINNED_NOW = process.env.TARVOLO_NOW || undefined;
+/** The instant the run starts its clocks at (`TARVOLO_NOW`, else the run's own start). */
+const PINNED_NOW = runStartInstant() ?? undefined;
 
 export const OUTPUT_DIR = path.resolve(__dirname, '..', 'test-output');
 const WEB_DIR = path.resolve(__dirname, '..', 'dist');

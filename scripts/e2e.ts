@@ -2,11 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { fixRunStart } from '../devserver/clock';
+
 import { exportWeb, ROOT } from './web_build';
 
 // Exports the web build, then runs every browser journey in e2e/ with Node's test runner.
 function main() {
   exportWeb(process.argv.includes('--rebuild'));
+  // One instant for the whole run, taken once here: every test file's stand-in and browser start
+  // their clocks there.
+  fixRunStart();
   const out = path.join(ROOT, 'test-output');
   mkdirSync(out, { recursive: true });
   const filter = process.argv.slice(2).filter((a) => !a.startsWith('--'));

@@ -8,6 +8,8 @@ import { TokenStorage } from '@/core/network/token_storage';
 import { secureStorage } from '@/core/platform/secure_storage';
 import type { MemorySecureStorage } from '@/core/platform/secure_storage/memory';
 
+import { whenNetworkIdle } from './network_idle';
+
 export const memorySecureStorage = secureStorage as unknown as MemorySecureStorage;
 
 export interface StandIn {
@@ -55,6 +57,9 @@ export function useStandIn(
     handle.lastRequest = () => server.requests[server.requests.length - 1];
   });
   afterEach(async () => {
+    // Answers still on their way land, inside act, before the server goes: otherwise they fail
+    // after the test and redraw a screen nobody waits for.
+    await whenNetworkIdle().catch(() => undefined);
     await handle.server?.close();
   });
   return handle;

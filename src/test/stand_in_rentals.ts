@@ -41,7 +41,9 @@ export async function bookRunningRental(
     outletId: 1,
     customerId: customerTables(ctx).customers.find((c) => c.name === 'Andi Pratama')!.id,
     startDate: start,
-    endDate: start.plus({ days: 1 }),
+    // An hour, not a day: the seeds book some units from tomorrow 09:00, which a day from any
+    // later hour would overlap. The dates are laid where the test wants them below.
+    endDate: start.plus({ hours: 1 }),
     discountAmount: 0,
     taxAmount: 0,
     notes: null,

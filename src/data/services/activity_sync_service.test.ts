@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { activityJson, addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
 
@@ -9,6 +10,7 @@ import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ActivitySyncService } from './activity_sync_service';
 import { NotificationService } from './notification_service';
@@ -181,8 +183,10 @@ describe('ActivitySyncService', () => {
 
     it('runs exactly one more drain for any number of triggers during a drain', async () => {
       s.server.override({ method: 'GET', path: '/activities', delayMs: 150, times: 1 });
+      const asked = feedRequests().length;
       const first = sync.pollNow();
-      await new Promise((r) => setTimeout(r, 30));
+      // The triggers come while the slow page is on its way.
+      await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1));
       for (let i = 0; i < 3; i++) ApiClient.instance.onMutation.emit();
       await sync.pollNow();
       await first;
@@ -245,8 +249,9 @@ describe('ActivitySyncService', () => {
     it('holds a poll raised while the first page loads until the baseline is known', async () => {
       add(...oldFeed);
       s.server.override({ method: 'GET', path: '/activities', delayMs: 120, times: 1 });
+      const asked = feedRequests().length;
       const started = sync.start(1);
-      await new Promise((r) => setTimeout(r, 40));
+      await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1));
       ApiClient.instance.onMutation.emit();
       await started;
       await settle();
@@ -263,11 +268,12 @@ describe('ActivitySyncService', () => {
       await sync.start(1);
       many(3, { device_id: 'hp-lain' });
       s.server.override({ method: 'GET', path: '/activities', delayMs: 150, times: 1 });
+      const asked = feedRequests().length;
       const late = sync.pollNow();
-      await new Promise((r) => setTimeout(r, 40));
+      await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1));
       await interrupt();
       await late;
-      await new Promise((r) => setTimeout(r, 200));
+      await whenNetworkIdle();
       await settle();
       expect([sync.unreadCount.value, batches.length, facility.posted.length]).toEqual([0, 0, 0]);
     });

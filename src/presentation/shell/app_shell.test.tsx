@@ -13,6 +13,7 @@ import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { Services } from '@/data/services/services';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { AppShell } from './app_shell';
 import type { PageEntry } from './page_registry';
@@ -155,7 +156,7 @@ describe('AppShell', () => {
     await again.login('kasir', 'tarvolo123');
     expect(again.state.offerPin).toBe(false);
     renderWithProviders(<AppShell registry={REGISTRY} />, { session: again });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await whenNetworkIdle();
     expect(rootNavigator.depth).toBe(0);
     expect(TourGate.blocked.value).toBe(false);
   });

@@ -12,6 +12,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { Services } from '@/data/services/services';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ActivityFeedPage, activityStyle, ago, dayLabel } from './activity_feed_page';
 
@@ -78,7 +79,7 @@ describe('ActivityFeedPage', () => {
         },
       });
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await whenNetworkIdle();
     const older = feed().filter((r) => r.query.before_id !== undefined);
     expect(older.map((r) => r.query.before_id)).toEqual(more ? [String(rows[0].id)] : []);
   });
@@ -92,7 +93,7 @@ describe('ActivityFeedPage', () => {
     renderWithProviders(<ActivityFeedPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Kas' }));
     await screen.findByText('Kas masuk');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await whenNetworkIdle();
     expect(screen.queryByText('Sewa lama')).toBeNull();
     expect(feed().map((r) => r.query.category)).toEqual([undefined, 'cash']);
   });
@@ -165,7 +166,7 @@ describe('ActivityFeedPage', () => {
       void rootNavigator.push(<ActivityFeedPage />);
     });
     act(() => void rootNavigator.pop());
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await whenNetworkIdle();
     expect(Services.activitySync.unreadCount.value).toBe(3);
   });
 });

@@ -5,6 +5,7 @@ import { AccessGroup } from '@/data/models/access_group';
 import { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
 import { lastBody, press, pushPage, renderSignedIn, snackbarText } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { AccessGroupFormPage } from './access_group_form_page';
 import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';
@@ -102,7 +103,7 @@ describe('AccessGroupFormPage', () => {
     expect(screen.getByText('4 dari 4 izin')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Kosongkan bagian ini' })).toBeOnTheScreen();
     press('Simpan Kelompok Akses');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'POST', '/roles')).toEqual({
       name: 'kasir_malam',
       all_outlets: false,

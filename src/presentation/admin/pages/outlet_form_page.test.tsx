@@ -11,6 +11,7 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { OutletFormPage } from './outlet_form_page';
 
@@ -31,7 +32,7 @@ describe('OutletFormPage', () => {
     type('No. HP (opsional)', '   ');
     type('Alamat (opsional)', ' Jl. Pemuda 1 ');
     press('Simpan Outlet');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'POST', '/outlets')).toEqual({
       code: 'sby-1',
       name: 'Tarvolo Surabaya',
@@ -60,7 +61,7 @@ describe('OutletFormPage', () => {
     type('Email (opsional)', '');
     fireEvent.press(screen.getByText('Outlet Aktif'));
     press('Simpan Perubahan');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'PATCH', '/outlets/2')).toMatchObject({ email: null, is_active: false, code: 'BDG' });
     expect(s.server.ctx.store.outlets.find((o) => o.id === 2)!.is_active).toBe(false);
   });

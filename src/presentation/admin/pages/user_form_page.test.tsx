@@ -13,6 +13,7 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { UserFormPage } from './user_form_page';
 import { outletAfterGroup, userFormBody, userFormProblem, type UserFormValues } from './user_form_rules';
@@ -188,7 +189,7 @@ describe('UserFormPage', () => {
     expect(screen.getByText('OUTLET (WAJIB)')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Outlet: Tarvolo Jakarta' })).toBeOnTheScreen();
     press('Simpan Pengguna');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'POST', '/users')).toEqual({
       name: 'Dewi',
       username: 'dewi.k',
@@ -239,7 +240,7 @@ describe('UserFormPage', () => {
     );
     fireEvent.press(screen.getByText('Akun Aktif'));
     press('Simpan Perubahan');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     const body = lastBody(s, 'PATCH', '/users/2');
     expect(body).not.toHaveProperty('password');
     expect(body).toMatchObject({ is_active: false, outlet_id: 2, role_id: 2 });
@@ -261,7 +262,7 @@ describe('UserFormPage', () => {
     await screen.findByLabelText('Nama');
     fireEvent.changeText(screen.getByLabelText('Nama'), 'Budi S.');
     press('Simpan Perubahan');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     await waitFor(() => expect(session.state.user!.name).toBe('Budi S.'));
   });
 

@@ -12,6 +12,7 @@ import {
   waitForTopPage,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { UserFormPage } from './user_form_page';
 import { UserListPage, userScopeLine } from './user_list_page';
@@ -56,7 +57,7 @@ describe('UserListPage', () => {
     fireEvent.changeText(field, 'bu');
     fireEvent.changeText(field, 'sit');
     await screen.findByText('Siti Aminah');
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await whenNetworkIdle();
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(searches().slice(1)).toEqual([
       { page: '1', search: 'bu' },

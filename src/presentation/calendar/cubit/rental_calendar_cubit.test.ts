@@ -5,6 +5,7 @@ import { Rental } from '@/data/models/rental';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { rentalAnswer } from '@/test/model_fixtures';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { monthRange, RentalCalendarCubit, RentalCalendarState } from './rental_calendar_cubit';
 
@@ -159,7 +160,7 @@ describe('RentalCalendarCubit', () => {
     const seen: string[] = [];
     cubit.subscribe((st) => seen.push(st.status));
     cubit.close();
-    await new Promise((r) => setTimeout(r, 200));
+    await whenNetworkIdle();
     await cubit.goToNextMonth();
     expect(seen).toEqual([]);
     expect(cubit.state.status).toBe('loading');

@@ -16,6 +16,7 @@ import {
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { Services } from '@/data/services/services';
+import { waitForGone } from '@/test/gone';
 
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 
@@ -263,7 +264,7 @@ describe('CashAccountDetailPage', () => {
         '2',
       ]),
     );
-    await waitFor(() => expect(screen.queryByText('Gagal memuat mutasi berikutnya.')).toBeNull());
+    await waitForGone(() => screen.queryByText('Gagal memuat mutasi berikutnya.'));
     expect(screen.getAllByText(/^Baris 0$/)).toHaveLength(1);
   });
 

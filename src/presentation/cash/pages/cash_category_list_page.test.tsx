@@ -1,5 +1,5 @@
 import { cashTables } from '@devserver/areas/cash';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { restoredKasir } from '@/test/kasir_session';
@@ -14,6 +14,8 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { CashCategoryListPage } from './cash_category_list_page';
 
@@ -48,7 +50,7 @@ describe('CashCategoryListPage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Pengeluaran' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Pemasukan' }));
     expect(await screen.findByText('Pendapatan Lain')).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 500));
+    await whenNetworkIdle();
     expect(screen.getByText('Pendapatan Lain')).toBeOnTheScreen();
     expect(screen.queryByText('Bensin & Tol')).toBeNull();
   });
@@ -69,7 +71,7 @@ describe('CashCategoryListPage', () => {
     expect(await screen.findByText('Kategori "Parkir" akan dihapus.')).toBeOnTheScreen();
     press('Hapus');
     expect(await snackbarText('success')).toBe('Kategori dihapus.');
-    await waitFor(() => expect(screen.queryByText('Parkir')).toBeNull());
+    await waitForGone(() => screen.queryByText('Parkir'));
     expect(categories().some((c) => c.name === 'Parkir')).toBe(false);
   });
 
@@ -92,7 +94,7 @@ describe('CashCategoryListPage', () => {
     expect(await screen.findByText('Penerimaan · Pendapatan Lain')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Nama kategori'), ' Pendapatan   Lain ');
     press('Simpan Perubahan');
-    await waitFor(() => expect(screen.queryByText('Ubah Kategori')).toBeNull());
+    await waitForGone(() => screen.queryByText('Ubah Kategori'));
     expect(
       requestsTo(
         s,

@@ -1,5 +1,5 @@
 import { cashTables } from '@devserver/areas/cash';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { toIsoDate, nowLocal } from '@/core/extensions/date_time';
@@ -19,6 +19,8 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
+import { answerOf } from '@/test/route_answers';
 
 import { BOOKED_AFTER_TIMEOUT } from '../widgets/cash_booking';
 
@@ -68,7 +70,7 @@ describe('CashTransactionFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '150000');
     fireEvent.changeText(screen.getByLabelText('Keterangan (opsional)'), '   ');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     const first = t()
       .categories.filter((c) => c.type === 'out')
       .sort((a, b) => a.name.localeCompare(b.name))[0];
@@ -120,7 +122,7 @@ describe('CashTransactionFormPage', () => {
     expect(imagePicker.calls[0]).toEqual({ source: 'camera', quality: 85 });
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '50000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     const stored = [...s.server.store.uploads.keys()];
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^attachments\//);
@@ -137,7 +139,7 @@ describe('CashTransactionFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '50000');
     press('Simpan Transaksi');
     expect(await snackbarText()).toBe('Terjadi kesalahan pada server. Silakan coba lagi nanti.');
-    await waitFor(() => expect(screen.queryByText('Mengunggah...')).toBeNull(), { timeout: 3000 });
+    await waitForGone(() => screen.queryByText('Mengunggah...'), { timeout: 3000 });
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(0);
     expect(screen.getByText('Catat Kas Masuk')).toBeOnTheScreen();
   });
@@ -164,7 +166,7 @@ describe('CashTransactionFormPage', () => {
     expect(screen.queryByRole('button', { name: 'Kategori baru' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '10000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(lastBody(s, 'POST', '/cash-transactions').outlet_id).toBe(2);
   });
 
@@ -172,7 +174,7 @@ describe('CashTransactionFormPage', () => {
     s.server.override({ method: 'GET', path: '/outlets', status: 500, times: 1 });
     await renderSignedIn(s);
     const closed = pushPage<boolean>(<CashTransactionFormPage type="out" />);
-    expect(await closed).toBe(false);
+    expect(await answerOf(closed)).toBe(false);
     expect(await snackbarText()).toBe('Gagal memuat data form kas.');
   });
 });
@@ -191,7 +193,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     s.server.override({ method: 'POST', path: '/cash-transactions', delayMs: 1600, times: 1 });
     press('Simpan Transaksi');
     await screen.findByText(BOOKED_AFTER_TIMEOUT, undefined, { timeout: 10_000 });
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(1);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);
   });
@@ -206,7 +208,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
     expect(screen.getByLabelText('Jumlah').props.value).toBe('25.000');
     press('Simpan Transaksi');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);
   });
 });

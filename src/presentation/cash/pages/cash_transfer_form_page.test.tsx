@@ -15,6 +15,7 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { CashTransferFormPage } from './cash_transfer_form_page';
 
@@ -44,7 +45,7 @@ describe('CashTransferFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah transfer'), '3000000');
     fireEvent.changeText(screen.getByLabelText('Keterangan (opsional)'), '  Isi kas  ');
     press('Transfer Sekarang');
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(lastBody(s, 'POST', '/cash-transfers')).toMatchObject({
       outlet_id: 1,
       from_account_id: bca.id,

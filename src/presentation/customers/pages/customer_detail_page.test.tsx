@@ -16,6 +16,7 @@ import {
   waitForTopPage,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { contactLinks, CustomerDetailPage, rentalStatusPill } from './customer_detail_page';
 import { PhotoViewerPage, pinchedScale } from './photo_viewer_page';
@@ -174,7 +175,7 @@ describe('CustomerDetailPage', () => {
     s.server.override({ method: 'DELETE', path: `/customers/${c.id}`, delayMs: 300, times: 1 });
     press('Hapus');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hapus Pelanggan' })).toBeBusy());
-    expect(await closed).toBe(true);
+    expect(await answerOf(closed)).toBe(true);
     expect(rows().some((r) => r.id === c.id)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { customerTables } from '@devserver/areas/customers';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { contactPicker } from '@/core/platform/contacts/memory';
@@ -15,6 +15,8 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
+import { answerOf } from '@/test/route_answers';
 
 import { CustomerFormPage } from './customer_form_page';
 import { customerFormErrors, normalizePhone } from './use_customer_form';
@@ -65,7 +67,7 @@ describe('CustomerFormPage', () => {
     type('No. HP / WhatsApp', ' 0812 ');
     type('Email (opsional)', ' arka@mail.id ');
     press('Simpan Pelanggan');
-    const saved = (await result)!;
+    const saved = (await answerOf(result))!;
     expect(saved).toBeInstanceOf(Customer);
     expect(saved.name).toBe('Arka Wiryono');
     expect(lastBody(s, 'POST', '/customers')).toEqual({
@@ -141,7 +143,7 @@ describe('CustomerFormPage', () => {
     expect(screen.queryAllByRole('button', { name: 'Dari Kontak' }).length).toBe(0);
     type('Alamat (opsional)', '');
     press('Simpan Perubahan');
-    await result;
+    await answerOf(result);
     expect(lastBody(s, 'PATCH', `/customers/${row.id}`)).toMatchObject({
       address: null,
       id_card_photo: 'customers/ktp.jpg',
@@ -157,7 +159,7 @@ describe('CustomerFormPage', () => {
     press('Hapus');
     expect(await screen.findByText('Tambah foto KTP / identitas')).toBeTruthy();
     press('Simpan Perubahan');
-    await result;
+    await answerOf(result);
     expect(lastBody(s, 'PATCH', `/customers/${row.id}`).id_card_photo).toBeNull();
   });
 
@@ -238,7 +240,7 @@ describe('CustomerFormPage', () => {
       const stored = [...s.server.store.uploads.values()][0];
       expect([stored.folder, stored.fileName, stored.bytes.length]).toEqual(['customers', 'ktp.jpg', 7]);
       press('Simpan Pelanggan');
-      const saved = (await result)!;
+      const saved = (await answerOf(result))!;
       expect(saved.idCardPhoto).toMatch(/customers\//);
       expect(lastBody(s, 'POST', '/customers').id_card_photo).toBe(saved.idCardPhoto);
     });
@@ -262,7 +264,7 @@ describe('CustomerFormPage', () => {
       expect(await snackbarText()).toBe('Tidak bisa membuka kamera / galeri.');
       press('Tambah foto KTP / identitas');
       await pressWhenShown('Ambil dengan kamera');
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      await whenNetworkIdle();
       expect(requestsTo(s, 'POST', '/uploads').length).toBe(0);
       expect(screen.getByText('Tambah foto KTP / identitas')).toBeTruthy();
     });

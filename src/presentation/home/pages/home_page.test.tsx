@@ -10,6 +10,7 @@ import type { PageEntry } from '@/presentation/shell/page_registry';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { HOME_TOUR_KEYS, HomePage } from './home_page';
 
@@ -72,7 +73,7 @@ describe('HomePage', () => {
     s.server.override({ method: 'GET', path: '/dashboard/summary', status: 500 });
     renderWithProviders(<HomePage registry={QUICK} />, { session: await restored(DASHBOARD) });
     await waitFor(() => expect(s.server.requests.some((r) => r.path === '/dashboard/summary')).toBe(true));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await whenNetworkIdle();
     expect(screen.getAllByText('0')).toHaveLength(3);
     expect(screen.getByText('Rp. 0')).toBeTruthy();
     expect(screen.queryByText(/kesalahan/i)).toBeNull();

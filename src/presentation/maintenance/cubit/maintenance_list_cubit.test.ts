@@ -1,8 +1,10 @@
 import { maintenanceTables } from '@devserver/areas/maintenance';
+import { waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
 import { Repositories } from '@/data/repositories/repositories';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { MaintenanceListCubit, type ActivityBatches } from './maintenance_list_cubit';
 
@@ -89,7 +91,8 @@ describe('MaintenanceListCubit', () => {
     listeners.forEach((l) => l([{ category: 'rental' }, { category: 'cash' }]));
     expect(listCalls()).toHaveLength(0);
     listeners.forEach((l) => l([{ category: 'rental' }, { category: 'maintenance' }]));
-    await new Promise((r) => setTimeout(r, 200));
+    await waitFor(() => expect(listCalls()).toHaveLength(1));
+    await whenNetworkIdle();
     expect(listCalls()).toHaveLength(1);
     expect(statuses).not.toContain('loading');
     cubit.close();

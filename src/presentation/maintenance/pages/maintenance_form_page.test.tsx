@@ -8,6 +8,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { addJob } from '@/test/stand_in_upkeep';
+import { waitForGone } from '@/test/gone';
 
 import { MaintenanceFormPage } from './maintenance_form_page';
 import { scheduleDateRange } from './use_maintenance_form';
@@ -27,7 +28,7 @@ describe('MaintenanceFormPage', () => {
     return closed;
   }
   const pick = async (dropdown: string, item: string) => {
-    await waitFor(() => expect(screen.queryByLabelText('Memuat produk')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Memuat produk'));
     fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${dropdown}`) }));
     fireEvent.press(await screen.findByText(item));
     await screen.findByRole('button', {

@@ -8,6 +8,7 @@ import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { addJob } from '@/test/stand_in_upkeep';
+import { waitForGone } from '@/test/gone';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
@@ -40,7 +41,7 @@ describe('MaintenanceListPage', () => {
     fireEvent.press(screen.getByText(`Selesai (${done.length})`));
     await waitFor(() => expect(listCalls().at(-1)?.query.status).toBe('done'));
     const scheduled = jobs().find((m) => m.status === 'scheduled')!;
-    await waitFor(() => expect(screen.queryByText(scheduled.title)).toBeNull());
+    await waitForGone(() => screen.queryByText(scheduled.title));
     for (const m of done) expect(screen.getByText(m.title)).toBeOnTheScreen();
   });
 

@@ -48,9 +48,10 @@ const setUnread = (n: number) => act(() => void (Services.activitySync.unreadCou
 describe('NotificationBell', () => {
   const s = useStandIn('minimal');
 
+  // The bell is still shown here: its redraw goes through act like any other.
   afterEach(() => {
-    Services.reminderSync.items.value = [];
-    Services.activitySync.unreadCount.value = 0;
+    setReminders([]);
+    setUnread(0);
   });
 
   it.each([

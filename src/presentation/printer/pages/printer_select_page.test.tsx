@@ -12,6 +12,8 @@ import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_for
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { startSinkServer } from '@/test/tcp_servers';
+import { waitForGone } from '@/test/gone';
+import { answerOf } from '@/test/route_answers';
 
 import { PrinterSelectPage } from './printer_select_page';
 import { lanFromForm } from './use_printer_select';
@@ -76,7 +78,7 @@ describe('PrinterSelectPage', () => {
     fireEvent.press(tab('80 mm'));
     expect(backend.raw.has('printer_config')).toBe(false);
     fireEvent.press(screen.getByLabelText('MTP-II'));
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(stored()).toEqual(
       new PrinterConfig('bluetooth', 'MTP-II', '00:11:22:33:44:55', 9100, null, null, 80),
     );
@@ -153,7 +155,7 @@ describe('PrinterSelectPage', () => {
         screen.getByText('Kertas 75 mm dicetak dengan lebar area 72 mm (ukuran terdekat standar ESC/POS).'),
       ).toBeOnTheScreen();
       press('Simpan Printer LAN');
-      expect(await result).toBe(true);
+      expect(await answerOf(result)).toBe(true);
       expect(stored()).toEqual(
         new PrinterConfig('lan', `Printer LAN ${sink.host}`, sink.host, sink.port, null, null, 75),
       );
@@ -197,11 +199,11 @@ describe('PrinterSelectPage', () => {
     await screen.findByText('Lepas printer?');
     const dialogButtons = screen.getAllByRole('button', { name: 'Lepas' });
     fireEvent.press(dialogButtons[dialogButtons.length - 1]);
-    await waitFor(() => expect(screen.queryByText('Lepas printer?')).toBeNull());
-    await waitFor(() => expect(screen.queryByText('PRINTER AKTIF')).toBeNull());
+    await waitForGone(() => screen.queryByText('Lepas printer?'));
+    await waitForGone(() => screen.queryByText('PRINTER AKTIF'));
     expect([...backend.raw.keys()]).toEqual([]);
     press('Kembali');
-    expect(await result).toBeUndefined();
+    expect(await answerOf(result)).toBeUndefined();
   });
 
   it('tells the web build that printing needs the Android app', async () => {

@@ -14,6 +14,7 @@ import { seedPreferences } from '@/test/preferences';
 import { press, snackbarText } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { startSinkServer } from '@/test/tcp_servers';
+import { waitForGone } from '@/test/gone';
 
 import { PrinterSelectPage } from '../pages/printer_select_page';
 
@@ -72,7 +73,7 @@ describe('"Cetak Struk"', () => {
     press('Cetak Struk');
     await topIsPrinterPage();
     press('Kembali');
-    await waitFor(() => expect(screen.queryByText('Pengaturan Printer')).toBeNull());
+    await waitForGone(() => screen.queryByText('Pengaturan Printer'));
     expect(screen.queryByTestId('snackbar-success')).toBeNull();
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
   });

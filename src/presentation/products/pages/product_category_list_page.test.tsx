@@ -13,6 +13,7 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { ProductCategoryListPage } from './product_category_list_page';
 
@@ -28,7 +29,7 @@ describe('ProductCategoryListPage', () => {
 
   it('lists the categories with their product counts', async () => {
     await open();
-    expect(screen.getByText('2 produk')).toBeOnTheScreen();
+    expect(await screen.findByText('2 produk')).toBeOnTheScreen();
     expect(screen.getAllByText('Belum dipakai produk').length).toBeGreaterThanOrEqual(1);
   });
 
@@ -58,7 +59,7 @@ describe('ProductCategoryListPage', () => {
     fireEvent.changeText(field, '  SUV ');
     expect(screen.queryByText('Nama kategori wajib diisi')).toBeNull();
     press('Simpan Perubahan');
-    await waitFor(() => expect(screen.queryByLabelText('Nama kategori')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Nama kategori'));
     expect(
       requestsTo(s, 'PATCH', `/categories/${productTables(s.server.ctx).categories[2].id}`),
     ).toHaveLength(0);

@@ -19,6 +19,7 @@ import {
 } from '@/test/rental_form_testing';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 import { useStandIn } from '@/test/stand_in';
+import { answerOf } from '@/test/route_answers';
 
 import { ProductDetailPage } from './product_detail_page';
 
@@ -61,7 +62,10 @@ describe('ProductDetailPage', () => {
     fireEvent.press(screen.getByLabelText('Unit B 1234 XYZ'));
     await waitFor(() => expect(unit('B 1234 XYZ').status).toBe('inactive'));
     expect(lastBody(s, 'PATCH', `/product-units/${unit('B 1234 XYZ').id}`)).toEqual({ status: 'inactive' });
-    fireEvent.press(await screen.findByLabelText('Unit B 1234 XYZ'));
+    // The second tap goes to the row once the reload shows it inactive.
+    const row = () => screen.getByLabelText('Unit B 1234 XYZ');
+    await waitFor(() => expect(within(row()).queryByText('Nonaktif')).toBeOnTheScreen());
+    fireEvent.press(row());
     await waitFor(() => expect(unit('B 1234 XYZ').status).toBe('available'));
   });
 
@@ -136,7 +140,7 @@ describe('ProductDetailPage', () => {
     expect(await screen.findByText('Belum ada unit fisik.')).toBeOnTheScreen();
     press('Hapus produk');
     await pressWhenShown('Hapus');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(tables().products.some((p) => p.id === tenda.id)).toBe(false);
   });
 

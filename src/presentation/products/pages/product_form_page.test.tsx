@@ -1,5 +1,5 @@
 import { productTables } from '@devserver/areas/products';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
@@ -16,6 +16,8 @@ import {
 } from '@/test/rental_form_testing';
 import { setKasirPermissions } from '@/test/kasir_session';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
+import { answerOf } from '@/test/route_answers';
 
 import { ProductFormPage } from './product_form_page';
 
@@ -37,7 +39,7 @@ describe('ProductFormPage', () => {
     type('Kode Unit', code);
     if (dayPrice !== undefined) type('Harga / hari', String(dayPrice));
     press('Simpan Unit');
-    await waitFor(() => expect(screen.queryByLabelText('Kode Unit')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Kode Unit'));
   }
 
   it('creates a product with two units and a photo; the stand-in stores what the form showed', async () => {
@@ -69,7 +71,7 @@ describe('ProductFormPage', () => {
       screen.getByText('Kode dikunci karena sudah ada unit. Hapus semua unit untuk mengubahnya.'),
     ).toBeOnTheScreen();
     press('Simpan Produk');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
 
     const body = lastBody(s, 'POST', '/products');
     expect(body).toEqual({
@@ -178,7 +180,7 @@ describe('ProductFormPage', () => {
     type('Per jam', '');
     type('Deskripsi (opsional)', '  ');
     press('Simpan Perubahan');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     const body = lastBody(s, 'PATCH', `/products/${product.id}`);
     expect(body).toMatchObject({ outlet_id: product.outletId, price_per_hour: null, description: null });
     expect(body).not.toHaveProperty('units');
@@ -204,7 +206,7 @@ describe('ProductFormPage', () => {
     type('Nama Produk', 'Kasir Produk');
     type('Per hari', '1000');
     press('Simpan Produk');
-    expect(await result).toBe(true);
+    expect(await answerOf(result)).toBe(true);
     expect(lastBody(s, 'POST', '/products').outlet_id).toBe(2);
   });
 });

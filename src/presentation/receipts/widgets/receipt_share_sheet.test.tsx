@@ -13,6 +13,7 @@ import type { RentalRepository } from '@/data/repositories/rental_repository';
 import { ReceiptDoc } from '@/data/services/receipts/receipt_doc';
 import { renderWithProviders } from '@/test/render';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
+import { waitForGone } from '@/test/gone';
 
 import { showReceiptPicker, showReceiptShareSheet } from './receipt_share_sheet';
 
@@ -166,7 +167,7 @@ describe('receipt share sheet', () => {
     expect(screen.getByText('Menyiapkan struk…')).toBeOnTheScreen();
     expect(tile('Lihat / simpan PDF')).toBeDisabled();
     await waitFor(() => expect(shareSheet.shared).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Menyiapkan struk…')).toBeNull());
+    await waitForGone(() => screen.queryByText('Menyiapkan struk…'));
     expect(tempFiles.writes).toBe(1);
   });
 

@@ -1,7 +1,8 @@
 import { productTables } from '@devserver/areas/products';
 import { remindersFor } from '@devserver/areas/reminders';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { Repositories } from '@/data/repositories/repositories';
@@ -10,6 +11,8 @@ import { restoredKasir } from '@/test/kasir_session';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { accountNamed, setAccounts } from '@/test/stand_in_upkeep';
+import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ReminderListPage } from './reminder_list_page';
 import { suggestNextDueDate } from './tax_payment_rules';
@@ -44,10 +47,7 @@ describe('ReminderListPage', () => {
     expect(screen.getByText(`Semua (${all.length})`)).toBeOnTheScreen();
   });
 
-  // Off until understood: on a clean checkout under CI the paid reminder stays after the reload,
-  // while the same case passes on its own; the browser journey pays a tax from this list and
-  // sees it leave.
-  it.skip('records a tax payment from a reminder: the snackbar names the unit and the reminder leaves', async () => {
+  it('records a tax payment from a reminder: the snackbar names the unit and the reminder leaves', async () => {
     const session = await asOwner();
     setAccounts(s.server.ctx, 1, [{ name: 'Kas Pajak', balance: 5_000_000 }]);
     // The one tax due: B 3456 DEF, three days late.
@@ -62,11 +62,7 @@ describe('ReminderListPage', () => {
     await screen.findByText('Kas Pajak');
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
     expect(await screen.findByText('Pajak B 3456 DEF tercatat sudah dibayar.')).toBeOnTheScreen();
-    // The reload after the payment is a second round trip and a redraw: on a machine busy with
-    // the whole suite (a cold transform cache makes this file seven times slower) it needs longer.
-    await waitFor(() => expect(screen.queryByText('Pajak kendaraan B 3456 DEF')).toBeNull(), {
-      timeout: 20000,
-    });
+    await waitForGone(() => screen.queryByText('Pajak kendaraan B 3456 DEF'));
     expect(accountNamed(s.server.ctx, 'Kas Pajak').current_balance).toBe(3_000_000);
     expect(unit('B 3456 DEF').tax_due_date).toBe(
       suggestNextDueDate(DateTime.fromISO(due), nowLocal()).toISODate(),
@@ -80,7 +76,7 @@ describe('ReminderListPage', () => {
     await screen.findByText('Bayar Pajak Kendaraan');
     s.server.requests.length = 0;
     pressBack();
-    await new Promise((r) => setTimeout(r, 100));
+    await whenNetworkIdle();
     expect(reminderCalls()).toHaveLength(0);
   });
 
@@ -107,5 +103,24 @@ describe('ReminderListPage', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText('Pajak kendaraan B 3456 DEF')).toBeOnTheScreen();
+  });
+
+  it('keeps the rows when a reload fails, says they are stale, and the retry reloads', async () => {
+    renderWithProviders(<ReminderListPage />, { session: await asOwner() });
+    await screen.findByText('Pajak kendaraan B 3456 DEF');
+    expect(screen.queryByText('Data di bawah belum diperbarui.')).toBeNull();
+    s.server.override({ method: 'GET', path: '/reminders', status: 500, times: 1 });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Data di bawah belum diperbarui.')).toBeOnTheScreen();
+    expect(screen.getByText('Gagal memuat pengingat.')).toBeOnTheScreen();
+    expect(screen.getByText('Pajak kendaraan B 3456 DEF')).toBeOnTheScreen();
+
+    // The retry's answer lacks the reminder now paid elsewhere: the rows follow it, the notice goes.
+    unit('B 3456 DEF').tax_due_date = null;
+    const before = reminderCalls().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await waitForGone(() => screen.queryByText('Pajak kendaraan B 3456 DEF'));
+    expect(screen.queryByText('Data di bawah belum diperbarui.')).toBeNull();
+    expect(reminderCalls()).toHaveLength(before + 1);
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
+import { AppBanner } from '@/core/components/app_banner';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
@@ -112,6 +113,20 @@ export function ReminderListPage() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
       >
+        {state.status === 'error' && (
+          // A failed reload keeps the rows, but says they may be stale (a reminder just paid).
+          <View>
+            <AppBanner
+              kind="error"
+              icon="cloud-off"
+              title="Gagal memuat pengingat."
+              message="Data di bawah belum diperbarui."
+            />
+            <View style={styles.noticeAction}>
+              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void cubit.load()} />
+            </View>
+          </View>
+        )}
         <AppCard>
           <View style={styles.strip}>
             <Cell
@@ -284,6 +299,7 @@ const makeStyles = themedStyles((p) => ({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
+  noticeAction: { alignItems: 'flex-end', marginTop: 4 },
   strip: { flexDirection: 'row', alignItems: 'center' },
   vline: { width: 1, alignSelf: 'stretch', backgroundColor: p.outlineVariant },
   cell: { flex: 1, alignItems: 'center' },

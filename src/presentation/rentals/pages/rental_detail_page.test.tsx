@@ -8,6 +8,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { RentalDetailPage } from './rental_detail_page';
 
@@ -54,8 +55,6 @@ describe('RentalDetailPage', () => {
   }
 
   const shown = (label: string) => screen.queryByRole('button', { name: label }) !== null;
-  /** Waits until nothing matches (a failing check prints no element tree, which is slow). */
-  const gone = (query: () => unknown) => waitFor(() => expect(query() === null).toBe(true));
   const requestsTo = (method: string, path: string) =>
     s.server.requests.filter((r) => r.method === method && r.path === path);
 
@@ -117,7 +116,7 @@ describe('RentalDetailPage', () => {
       await openDetail(rental);
       fireEvent.press(screen.getByRole('button', { name: 'Batalkan Sewa' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Tidak' }));
-      await gone(() => screen.queryByText('Batalkan sewa?'));
+      await waitForGone(() => screen.queryByText('Batalkan sewa?'));
       expect(requestsTo('POST', `/rentals/${rental.id}/cancel`)).toHaveLength(0);
 
       s.server.override({
@@ -134,9 +133,10 @@ describe('RentalDetailPage', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Batalkan Sewa' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Ya, Batalkan' }));
-      await gone(() => screen.queryByRole('button', { name: 'Batalkan Sewa' }));
+      // The button goes while the cancel is under way; the status shows once the reload lands.
+      expect((await screen.findAllByText('Dibatalkan')).length).toBeGreaterThan(0);
+      await waitForGone(() => screen.queryByRole('button', { name: 'Batalkan Sewa' }));
       expect(rows().find((r) => r.id === rental.id)!.status).toBe('cancelled');
-      expect(screen.getAllByText('Dibatalkan').length).toBeGreaterThan(0);
     });
 
     it('takes half as an instalment through the payment sheet, then reloads', async () => {
@@ -150,7 +150,7 @@ describe('RentalDetailPage', () => {
       const half = Math.round(rental.grand_total / 2);
       await screen.findByText(/^Kurang Rp\. /);
       fireEvent.press(screen.getByRole('button', { name: 'Simpan Pembayaran' }));
-      await gone(() => screen.queryByText('Sisa Tagihan'));
+      await waitForGone(() => screen.queryByText('Sisa Tagihan'));
       await screen.findByText('Riwayat Pembayaran');
       const posted = paymentsOf(s.server.ctx, rental.id);
       expect(posted.map((p) => [p.type, p.amount, p.method])).toEqual([['cicilan', half, 'cash']]);

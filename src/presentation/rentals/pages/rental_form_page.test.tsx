@@ -21,6 +21,8 @@ import {
   snackbarText,
   waitForTopPage,
 } from '@/test/rental_form_testing';
+import { whenNetworkIdle } from '@/test/network_idle';
+import { answerOf } from '@/test/route_answers';
 
 import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm, RentalFormPage } from './rental_form_page';
@@ -164,24 +166,27 @@ describe('RentalFormPage', () => {
         within(screen.getByTestId('rental-summary'))
           .getAllByText(/.+/)
           .map((t) => t.props.children);
-      expect(rows()).toEqual([
-        'Subtotal',
-        'Rp. 150.000',
-        'Diskon',
-        'Rp. 0',
-        'Pajak & admin',
-        'Rp. 18.750',
-        'Deposit (dikembalikan)',
-        'Rp. 0',
-        'Total Bayar',
-        'Rp. 168.750',
-      ]);
+      // The amounts come with the server's quote, which may land after the sheet opens.
+      await waitFor(() =>
+        expect(rows()).toEqual([
+          'Subtotal',
+          'Rp. 150.000',
+          'Diskon',
+          'Rp. 0',
+          'Pajak & admin',
+          'Rp. 18.750',
+          'Deposit (dikembalikan)',
+          'Rp. 0',
+          'Total Bayar',
+          'Rp. 168.750',
+        ]),
+      );
       act(() => rootNavigator.pop());
       fireEvent.changeText(screen.getByLabelText('Diskon'), '5000');
       press('Rincian');
       await screen.findByText('Rincian Pembayaran');
+      await waitFor(() => expect(rows().slice(8)).toEqual(['Total Bayar', 'Rp. 163.750']));
       expect(rows().slice(2, 4)).toEqual(['Diskon', '-Rp. 5.000']);
-      expect(rows().slice(8)).toEqual(['Total Bayar', 'Rp. 163.750']);
     });
 
     it('says what is missing and sends nothing', async () => {
@@ -316,7 +321,7 @@ describe('RentalFormPage', () => {
       press('4 hari');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals/availability')).toHaveLength(2));
       // The slow first answer arrives last and is dropped.
-      await act(() => new Promise((r) => setTimeout(r, 600)));
+      await whenNetworkIdle();
       expect(screen.queryAllByTestId('rental-conflict').length).toBe(0);
     });
 
@@ -334,7 +339,7 @@ describe('RentalFormPage', () => {
       s.server.override({ method: 'POST', path: '/rentals/availability', status: 500, times: 1 });
       press('4 hari');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals/availability')).toHaveLength(2));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await whenNetworkIdle();
       expect(screen.getByTestId('rental-conflict')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('outlet-choice'));
@@ -430,7 +435,7 @@ describe('RentalFormPage', () => {
 
       fireEvent.changeText(screen.getByLabelText('Keterangan'), '   ');
       press('Simpan Perubahan');
-      await expect(result).resolves.toBe(true);
+      expect(await answerOf(result)).toBe(true);
       const body = lastBody(s, 'PATCH', `/rentals/${rental.id}`);
       expect(Object.keys(body)).toEqual([
         'customer_id',
@@ -471,7 +476,7 @@ describe('RentalFormPage', () => {
         ),
       });
       const result = pushPage<boolean>(<RentalFormPage rental={withoutProduct} singleCar={false} />);
-      await expect(result).resolves.toBe(false);
+      expect(await answerOf(result)).toBe(false);
       expect(await snackbarText()).toBe(
         'Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.',
       );
@@ -482,7 +487,7 @@ describe('RentalFormPage', () => {
     await renderSignedIn(s);
     s.server.override({ method: 'GET', path: '/outlets', status: 500 });
     const result = pushPage<boolean>(<RentalFormPage rental={null} singleCar={false} />);
-    await expect(result).resolves.toBe(false);
+    expect(await answerOf(result)).toBe(false);
     expect(await snackbarText()).toBe('Gagal memuat data form sewa.');
     expect(rootNavigator.depth).toBe(0);
   });

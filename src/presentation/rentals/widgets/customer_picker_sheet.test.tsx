@@ -1,5 +1,5 @@
 import { customerTables } from '@devserver/areas/customers';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { Customer } from '@/data/models/customer';
@@ -15,6 +15,7 @@ import {
   snackbarText,
   waitForTopPage,
 } from '@/test/rental_form_testing';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { pickCustomer } from './customer_picker_sheet';
 
@@ -76,7 +77,7 @@ describe('the customer picker', () => {
       await waitFor(() => expect(customerQueries().length).toBe(2));
       fireEvent.changeText(screen.getByLabelText('Cari nama / no. HP...'), 'Dew');
       await screen.findByText('Dewi Lestari');
-      await act(() => new Promise((r) => setTimeout(r, 600)));
+      await whenNetworkIdle();
       expect(screen.queryAllByText('Andi Pratama').length).toBe(0);
       expect(customerQueries().map((q) => q.search)).toEqual([undefined, 'An', 'Dew']);
     });
@@ -102,15 +103,15 @@ describe('the customer picker', () => {
       s.server.override({ method: 'GET', path: '/customers', status: 500, times: 1 });
       scrollList(100);
       await waitFor(() => expect(customerQueries().length).toBe(2));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await whenNetworkIdle();
       expect(screen.queryAllByTestId('snackbar-error').length).toBe(0);
       scrollList(100);
       await waitFor(() => expect(customerQueries().length).toBe(3));
       expect(customerQueries()[2]).toEqual({ page: '2' });
       // Page 2 of 2 answered: the end of the list asks for nothing more.
-      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await whenNetworkIdle();
       scrollList(0);
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await whenNetworkIdle();
       expect(customerQueries().length).toBe(3);
     });
 
@@ -124,7 +125,7 @@ describe('the customer picker', () => {
       await waitFor(() => expect(customerQueries().length).toBe(2));
       fireEvent.changeText(screen.getByLabelText('Cari nama / no. HP...'), 'Dewi');
       await screen.findByText('Dewi Lestari');
-      await act(() => new Promise((r) => setTimeout(r, 450)));
+      await whenNetworkIdle();
       expect(screen.queryAllByText(/Zaki Pelanggan/).length).toBe(0);
       expect(screen.getByText('Dewi Lestari')).toBeTruthy();
     });

@@ -17,6 +17,7 @@ import {
   type TierPrices,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { unitsFor } from '../rental_form_rules';
 
@@ -186,7 +187,7 @@ describe('the picker sheet', () => {
     await screen.findByText('Tenda Dome 4 Orang');
     expect(requestsTo(s, 'GET', '/products').map((r) => r.query.search)).toEqual([undefined, 'To', 'Ten']);
     // The slow answer for "To" arrives after the one for "Ten" and is dropped.
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await whenNetworkIdle();
     expect(screen.queryAllByText('Toyota Avanza 1.5 G').length).toBe(0);
     expect(screen.getByText('Tenda Dome 4 Orang')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { MONTH_NAMES } from '@/core/extensions/date_time';
 import { tarvoloBlue as p } from '@/core/theme/app_palette';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { defaultReportRange } from '../kit/report_periods';
 import { formatDatePattern } from '../kit/report_values';
@@ -225,7 +226,7 @@ describe('dashboard reports', () => {
       await waitFor(() => expect(requestsTo('/dashboard/product-report')).toHaveLength(1));
       await pickFirstTenDays();
       expect(await screen.findByText('Cepat')).toBeOnTheScreen();
-      await new Promise((r) => setTimeout(r, 500));
+      await whenNetworkIdle();
       expect(screen.getByText('Cepat')).toBeOnTheScreen();
       expect(screen.queryByText('Lambat')).toBeNull();
     });

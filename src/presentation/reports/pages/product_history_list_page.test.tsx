@@ -5,6 +5,7 @@ import React from 'react';
 import { Product } from '@/data/models/product';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ProductHistoryListPage, productLine } from './product_history_list_page';
 
@@ -48,10 +49,9 @@ describe('ProductHistoryListPage', () => {
     await waitFor(() => expect(searches()).toHaveLength(2));
     fireEvent.changeText(field(), 'zzz');
     // The late answer for "Toyota" must not put the catalogue back on screen.
-    await new Promise((r) => setTimeout(r, 200));
     expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
     expect(await screen.findByText('Produk tidak ditemukan')).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 400));
+    await whenNetworkIdle();
     expect(screen.getByText('Produk tidak ditemukan')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /Toyota/ })).toHaveLength(0);
   });

@@ -5,6 +5,8 @@ import { MONTH_NAMES, nowLocal } from '@/core/extensions/date_time';
 import { historyJson, rentalJson, serviceJson, type HistoryParts } from '@/test/history_fixtures';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { formatDatePattern } from '../kit/report_values';
 
@@ -173,7 +175,7 @@ describe('ProductHistoryPage', () => {
     const list = screen.getByTestId('product-history-list');
     act(() => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(queries()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+    await waitForGone(() => screen.queryByLabelText('Memuat'));
     expect(screen.getByText('Budi')).toBeOnTheScreen();
     expect(screen.queryByText('Server sibuk.')).toBeNull();
 
@@ -197,7 +199,7 @@ describe('ProductHistoryPage', () => {
     answer({ units: UNITS, rentals: [rentalB] }, { times: 1 });
     await chooseUnit('B 2 BB');
     expect(await screen.findByText('Sari')).toBeOnTheScreen();
-    await new Promise((r) => setTimeout(r, 400));
+    await whenNetworkIdle();
     expect(screen.getByText('Sari')).toBeOnTheScreen();
     expect(screen.queryByText('Budi')).toBeNull();
   });

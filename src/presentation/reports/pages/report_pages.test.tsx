@@ -14,6 +14,8 @@ import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';
 import { Services } from '@/data/services/services';
+import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { presetRange } from '../kit/report_periods';
 import { rp } from '../kit/report_values';
@@ -325,6 +327,7 @@ describe('the report pages', () => {
       expect(cards()).toHaveLength(30);
       expect(screen.queryByText('Tidak ada transaksi pada periode ini.')).not.toBeOnTheScreen();
       await screen.findByText('Muat lebih banyak');
+      await whenNetworkIdle();
       const pages = requestsTo('/reports/transactions').map((r) => r.query.page);
       expect(pages).toEqual(['1', '1']);
       expect(cards()).toHaveLength(30);
@@ -419,7 +422,7 @@ describe('the report pages', () => {
     await screen.findByText('Perawatan');
     fireEvent.press(screen.getByText('Pilih tanggal'));
     fireEvent.press(await screen.findByText('Batal'));
-    await waitFor(() => expect(screen.queryByText('Batal')).toBeNull());
+    await waitForGone(() => screen.queryByText('Batal'));
     expect(requestsTo('/reports/maintenances')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Pilih tanggal'));

@@ -15,6 +15,7 @@ import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_pag
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { bookRunningRental } from '@/test/stand_in_rentals';
+import { waitForGone } from '@/test/gone';
 
 import { RentalReturnPage } from './rental_return_page';
 
@@ -52,7 +53,6 @@ describe('RentalReturnPage', () => {
   }
 
   const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('button', { name })[index]);
-  const gone = (query: () => unknown) => waitFor(() => expect(query() === null).toBe(true));
   // Late fees for 1 day: Avanza 300,000 and two tents of 50,000; the Avanza's deposit 500,000.
   const LATE_FEES = 300000 + 2 * 50000;
 
@@ -74,7 +74,7 @@ describe('RentalReturnPage', () => {
     expect(screen.getByText(`- ${currencyFormatRp(500000)}`)).toBeTruthy();
 
     press('Baik', 0);
-    await gone(() => screen.queryByLabelText('Biaya Kerusakan'));
+    await waitForGone(() => screen.queryByLabelText('Biaya Kerusakan'));
     expect(screen.getAllByText(due(LATE_FEES)).length).toBeGreaterThan(0);
     press('Rusak Ringan', 0);
     const fee = await screen.findByLabelText('Biaya Kerusakan');
@@ -185,8 +185,8 @@ describe('RentalReturnPage from the detail page', () => {
     pressBack();
     await waitFor(() => expect(detailReads(rental)).toBeGreaterThan(reads));
     // Back on the detail page, which no longer offers a return.
-    await waitFor(() => expect(screen.queryByText('Pengembalian tercatat')).toBeNull());
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Pengembalian' })).toBeNull());
+    await waitForGone(() => screen.queryByText('Pengembalian tercatat'));
+    await waitForGone(() => screen.queryByRole('button', { name: 'Pengembalian' }));
     expect(rentalTables(s.server.ctx).rentals.find((r) => r.id === rental.id)!.status).toBe('selesai');
   });
 
@@ -194,7 +194,7 @@ describe('RentalReturnPage from the detail page', () => {
     const rental = await openFromDetail();
     const reads = detailReads(rental);
     fireEvent.press(topBack());
-    await waitFor(() => expect(screen.queryByText('Proses Pengembalian')).toBeNull());
+    await waitForGone(() => screen.queryByText('Proses Pengembalian'));
     await waitFor(() => expect(detailReads(rental)).toBe(reads + 1));
   });
 });

@@ -12,6 +12,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { DataResetPage } from './data_reset_page';
 
@@ -77,7 +78,7 @@ describe('DataResetPage', () => {
     fill('tarvolo123', 'HAPUS SEMUA');
     fireEvent.press(resetButton());
     fireEvent.press(await screen.findByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(screen.queryByText('Hapus semua data?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Hapus semua data?'));
     expect(resets()).toHaveLength(0);
     expect(screen.getByLabelText('Password Anda').props.value).toBe('tarvolo123');
     expect(screen.getByLabelText(PHRASE_LABEL).props.value).toBe('HAPUS SEMUA');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PinPrefs } from '@/core/auth/pin_prefs';
@@ -6,6 +6,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { PinSettingsPage } from './pin_settings_page';
 
@@ -50,7 +51,7 @@ describe('PinSettingsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Buat PIN' }));
     await screen.findByText('Buat PIN 6 digit');
     pressBack();
-    await waitFor(() => expect(screen.queryByText('Buat PIN 6 digit')).toBeNull());
+    await waitForGone(() => screen.queryByText('Buat PIN 6 digit'));
     expect(screen.getByText('PIN belum aktif')).toBeOnTheScreen();
     expect(screen.queryByTestId('snackbar-success')).toBeNull();
     expect(pinRequests()).toHaveLength(0);
@@ -63,7 +64,7 @@ describe('PinSettingsPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Matikan PIN' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(screen.queryByText('Matikan PIN?')).toBeNull());
+    await waitForGone(() => screen.queryByText('Matikan PIN?'));
     expect(pinRequests()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Matikan PIN' }));

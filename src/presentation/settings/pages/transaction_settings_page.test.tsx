@@ -7,6 +7,7 @@ import type { RecordingNotifications } from '@/core/platform/notifications/memor
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { TransactionSettingsPage } from './transaction_settings_page';
 
@@ -79,7 +80,7 @@ describe('TransactionSettingsPage', () => {
     act(() => {
       rootNavigator.back();
     });
-    await waitFor(() => expect(screen.queryByRole('switch', { name: 'Transfer' })).toBeNull());
+    await waitForGone(() => screen.queryByRole('switch', { name: 'Transfer' }));
     expect(backend.raw.has('settings_payment_methods')).toBe(false);
 
     fireEvent.press(tile('Metode Pembayaran'));
