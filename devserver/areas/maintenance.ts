@@ -380,6 +380,42 @@ function seedJobs(ctx: ServerContext, kind: 'demo' | 'minimal'): void {
   }
 }
 
+/** A scheduled job from a body; the product and unit must belong to the outlet. */
+function newJob(ctx: ServerContext, c: Caller, body: Record<string, unknown>): MaintenanceRow {
+  const outletId = writableOutlet(ctx, c, body.outlet_id);
+  const pt = productTables(ctx);
+  const product = pt.products.find((p) => p.id === body.product_id && p.outlet_id === outletId);
+  if (!product) throw fieldError('product_id', 'Produk wajib dipilih.');
+  let unitId: number | null = null;
+  if (body.product_unit_id !== null && body.product_unit_id !== undefined) {
+    const unit = pt.units.find((u) => u.id === body.product_unit_id && u.product_id === product.id);
+    if (!unit) throw fieldError('product_unit_id', 'Unit tidak ditemukan pada produk ini.');
+    unitId = unit.id;
+  }
+  const type = typeOf(body.type);
+  const title = requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle);
+  const now = localNow();
+  const row: MaintenanceRow = {
+    id: ctx.nextId('maintenances'),
+    outlet_id: outletId,
+    product_id: product.id,
+    product_unit_id: unitId,
+    type,
+    status: 'scheduled',
+    title,
+    description: optText(body.description, 'description'),
+    cost: costOf(body.cost),
+    scheduled_date: scheduledDateOf(body.scheduled_date),
+    started_at: null,
+    finished_at: null,
+    user_id: c.user.id,
+    cash_transaction_id: null,
+    created_at: now,
+    updated_at: now,
+  };
+  return row;
+}
+
 /** Maintenance jobs of product units, with their cost paid from the cash book. */
 export const maintenanceArea: Area = {
   name: 'maintenance',
@@ -444,43 +480,7 @@ export const maintenanceArea: Area = {
 
     app.post('/maintenances', async (req, reply) => {
       const c = ctx.caller(req, 'maintenances.create');
-      const body = bodyOf(req);
-      const outletId = writableOutlet(ctx, c, body.outlet_id);
-      const pt = productTables(ctx);
-      const product = pt.products.find((p) => p.id === body.product_id && p.outlet_id === outletId);
-      if (!product) throw fieldError('product_id', 'Produk wajib dipilih.');
-      let unitId: number | null = null;
-      if (body.product_unit_id !== null && body.product_unit_id !== undefined) {
-        const unit = pt.units.find((u) => u.id === body.product_unit_id && u.product_id === product.id);
-        if (!unit) throw fieldError('product_unit_id', 'Unit tidak ditemukan pada produk ini.');
-        unitId = unit.id;
-      }
-      const type = typeOf(body.type);
-      const title = requireName(
-        body,
-        'title',
-        'Judul maintenance wajib diisi.',
-        NAME_LIMITS.maintenanceTitle,
-      );
-      const now = localNow();
-      const row: MaintenanceRow = {
-        id: ctx.nextId('maintenances'),
-        outlet_id: outletId,
-        product_id: product.id,
-        product_unit_id: unitId,
-        type,
-        status: 'scheduled',
-        title,
-        description: optText(body.description, 'description'),
-        cost: costOf(body.cost),
-        scheduled_date: scheduledDateOf(body.scheduled_date),
-        started_at: null,
-        finished_at: null,
-        user_id: c.user.id,
-        cash_transaction_id: null,
-        created_at: now,
-        updated_at: now,
-      };
+      const row = newJob(ctx, c, bodyOf(req));
       jobs().push(row);
       logJob(ctx, c, row, 'scheduled', 'Maintenance dijadwalkan', {
         description: row.scheduled_date ? `Jadwal ${row.scheduled_date}` : null,
