@@ -55,13 +55,15 @@ export function scoped<T extends { outlet_id: number }>(ctx: ServerContext, c: C
   return scope === null ? rows : rows.filter((r) => scope.includes(r.outlet_id));
 }
 
-/** A row of another outlet is as good as missing for an outlet-bound caller. */
-export function inScope<T extends { outlet_id: number }>(
+/** The row of the given id; a row of another outlet is as good as missing for an outlet-bound caller. */
+export function inScope<T extends { id: number; outlet_id: number }>(
   ctx: ServerContext,
   c: Caller,
-  row: T | undefined,
+  rows: readonly T[],
+  id: number,
   message: string,
 ): T {
+  const row = rows.find((r) => r.id === id);
   if (row === undefined || !ctx.mayUseOutlet(c, row.outlet_id)) throw new HttpError(404, message);
   return row;
 }

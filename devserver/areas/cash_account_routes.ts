@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, fieldError, HttpError, localNow, paginate, type ServerContext } from '../context';
+import {
+  bodyOf,
+  fieldError,
+  HttpError,
+  localNow,
+  paginate,
+  type Caller,
+  type ServerContext,
+} from '../context';
 import {
   idParam,
   queryFlag,
@@ -24,6 +32,16 @@ import { NAME_LIMITS, optName, requireName } from '../validation';
 /** Cash and bank accounts with their ledgers; an opening balance moves every running one. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => cashTables(ctx);
+  const logAccount = (c: Caller, row: CashAccountRow, action: string, title: string, amount?: number) =>
+    ctx.recordActivity(c, {
+      category: 'cash',
+      action,
+      title,
+      amount,
+      outletId: row.outlet_id,
+      subjectType: 'cash_account',
+      subjectId: row.id,
+    });
 
   app.get('/cash-accounts', async (req) => {
     const c = ctx.caller(req, READ_ACCOUNTS);
@@ -59,15 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       created_at: localNow(),
     };
     t().accounts.push(row);
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'account_created',
-      title: `Akun kas baru: ${row.name}`,
-      amount: opening,
-      outletId,
-      subjectType: 'cash_account',
-      subjectId: row.id,
-    });
+    logAccount(c, row, 'account_created', `Akun kas baru: ${row.name}`, opening);
     return accountJson(row);
   });
 
@@ -113,14 +123,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The ledger's running balances start from the opening balance.
     if (delta !== 0)
       for (const m of t().mutations) if (m.cash_account_id === row.id) m.balance_after += delta;
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'account_updated',
-      title: `Akun kas diubah: ${row.name}`,
-      outletId: row.outlet_id,
-      subjectType: 'cash_account',
-      subjectId: row.id,
-    });
+    logAccount(c, row, 'account_updated', `Akun kas diubah: ${row.name}`);
     return accountJson(row);
   });
 
@@ -134,14 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
     t().accounts = t().accounts.filter((a) => a.id !== row.id);
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'account_deleted',
-      title: `Akun kas dihapus: ${row.name}`,
-      outletId: row.outlet_id,
-      subjectType: 'cash_account',
-      subjectId: row.id,
-    });
+    logAccount(c, row, 'account_deleted', `Akun kas dihapus: ${row.name}`);
     return { message: 'Akun kas dihapus.' };
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, fieldError, HttpError, localNow, type ServerContext } from '../context';
+import { bodyOf, fieldError, HttpError, localNow, type Caller, type ServerContext } from '../context';
 import { found, idParam, queryOf } from './area_util';
 import {
   cashTables,
@@ -15,6 +15,8 @@ import { NAME_LIMITS, requireName } from '../validation';
 /** Categories of cash in and cash out; one used by an entry stays. */
 export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => cashTables(ctx);
+  const logCategory = (c: Caller, action: string, title: string) =>
+    ctx.recordActivity(c, { category: 'cash', action, title });
 
   app.get('/cash-transaction-categories', async (req) => {
     ctx.caller(req, READ_CATEGORIES);
@@ -48,11 +50,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     uniqueCategory(type, name, null);
     const row: CashCategoryRow = { id: ctx.nextId('cash_categories'), type, name, created_at: localNow() };
     t().categories.push(row);
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'category_created',
-      title: `Kategori kas baru: ${name}`,
-    });
+    logCategory(c, 'category_created', `Kategori kas baru: ${name}`);
     return categoryJson(ctx, row);
   });
 
@@ -62,11 +60,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.cashCategory);
     uniqueCategory(row.type, name, row.id);
     row.name = name;
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'category_updated',
-      title: `Kategori kas diubah: ${name}`,
-    });
+    logCategory(c, 'category_updated', `Kategori kas diubah: ${name}`);
     return categoryJson(ctx, row);
   });
 
@@ -77,11 +71,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new HttpError(422, `Kategori ${row.name} tidak bisa dihapus karena sudah dipakai transaksi.`);
     }
     t().categories = t().categories.filter((x) => x.id !== row.id);
-    ctx.recordActivity(c, {
-      category: 'cash',
-      action: 'category_deleted',
-      title: `Kategori kas dihapus: ${row.name}`,
-    });
+    logCategory(c, 'category_deleted', `Kategori kas dihapus: ${row.name}`);
     return { message: 'Kategori dihapus.' };
   });
 }

@@ -271,22 +271,15 @@ export function postTransfer(
 ): CashTransferRow {
   const id = ctx.nextId('cash_transfers');
   const text = input.description ?? `Transfer ${input.from.name} ke ${input.to.name}`;
-  moveBalance(ctx, input.from, {
-    type: 'out',
+  const line = {
     amount: input.amount,
     date: input.date,
     description: text,
     sourceType: 'transfer',
     sourceId: id,
-  });
-  moveBalance(ctx, input.to, {
-    type: 'in',
-    amount: input.amount,
-    date: input.date,
-    description: text,
-    sourceType: 'transfer',
-    sourceId: id,
-  });
+  };
+  moveBalance(ctx, input.from, { ...line, type: 'out' });
+  moveBalance(ctx, input.to, { ...line, type: 'in' });
   const row: CashTransferRow = {
     id,
     outlet_id: input.outletId,
@@ -338,10 +331,5 @@ export const READ_CATEGORIES = [
 
 /** An account the caller may see. */
 export function accountOf(ctx: ServerContext, c: Caller, id: number): CashAccountRow {
-  return inScope(
-    ctx,
-    c,
-    cashTables(ctx).accounts.find((a) => a.id === id),
-    'Akun kas tidak ditemukan.',
-  );
+  return inScope(ctx, c, cashTables(ctx).accounts, id, 'Akun kas tidak ditemukan.');
 }

@@ -424,13 +424,7 @@ export const maintenanceArea: Area = {
   },
   routes(app, ctx) {
     const jobs = () => maintenanceTables(ctx).maintenances;
-    const jobOf = (c: Caller, id: number) =>
-      inScope(
-        ctx,
-        c,
-        jobs().find((m) => m.id === id),
-        'Maintenance tidak ditemukan.',
-      );
+    const jobOf = (c: Caller, id: number) => inScope(ctx, c, jobs(), id, 'Maintenance tidak ditemukan.');
 
     app.get('/maintenances', async (req) => {
       const c = ctx.caller(req, 'maintenances.view');

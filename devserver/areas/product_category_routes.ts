@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, fieldError, HttpError, localNow, type ServerContext } from '../context';
+import { bodyOf, fieldError, HttpError, localNow, type Caller, type ServerContext } from '../context';
 import { found, idParam } from './area_util';
 import { categoryJson, productTables, READ_PRODUCTS, type CategoryRow } from './product_tables';
 import { NAME_LIMITS, requireName } from '../validation';
@@ -8,6 +8,8 @@ import { NAME_LIMITS, requireName } from '../validation';
 /** Product categories; one still used by a product stays. */
 export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => productTables(ctx);
+  const logCategory = (c: Caller, action: string, title: string) =>
+    ctx.recordActivity(c, { category: 'product', action, title });
 
   app.get('/categories', async (req) => {
     ctx.caller(req, READ_PRODUCTS);
@@ -32,11 +34,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       created_at: localNow(),
     };
     t().categories.push(row);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'category_created',
-      title: `Kategori baru: ${name}`,
-    });
+    logCategory(c, 'category_created', `Kategori baru: ${name}`);
     return categoryJson(ctx, row);
   });
 
@@ -49,11 +47,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.category);
     uniqueCategory(name, row.id);
     row.name = name;
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'category_updated',
-      title: `Kategori diubah: ${name}`,
-    });
+    logCategory(c, 'category_updated', `Kategori diubah: ${name}`);
     return categoryJson(ctx, row);
   });
 
@@ -67,11 +61,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new HttpError(422, `Kategori ${row.name} masih dipakai oleh produk.`);
     }
     t().categories = t().categories.filter((x) => x.id !== row.id);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'category_deleted',
-      title: `Kategori dihapus: ${row.name}`,
-    });
+    logCategory(c, 'category_deleted', `Kategori dihapus: ${row.name}`);
     return { message: 'Kategori dihapus.' };
   });
 }

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, fieldError, HttpError, localNow, paginate, type ServerContext } from '../context';
+import {
+  bodyOf,
+  fieldError,
+  HttpError,
+  localNow,
+  paginate,
+  type Caller,
+  type ServerContext,
+} from '../context';
 import {
   idParam,
   localDateTime,
@@ -31,6 +39,15 @@ import { NAME_LIMITS, optName } from '../validation';
 /** Products: the list (with units free in a period), one product, and its writes. */
 export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => productTables(ctx);
+  const logProduct = (c: Caller, p: ProductRow, action: string, title: string) =>
+    ctx.recordActivity(c, {
+      category: 'product',
+      action,
+      title,
+      outletId: p.outlet_id,
+      subjectType: 'product',
+      subjectId: p.id,
+    });
 
   app.get('/products', async (req) => {
     const c = ctx.caller(req, READ_PRODUCTS);
@@ -98,14 +115,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     p.id = ctx.nextId('products');
     t().products.push(p);
     for (const d of drafts) insertUnit(ctx, p, d as Record<string, unknown>);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'created',
-      title: `Produk baru: ${p.name}`,
-      outletId,
-      subjectType: 'product',
-      subjectId: p.id,
-    });
+    logProduct(c, p, 'created', `Produk baru: ${p.name}`);
     return productJson(ctx, p);
   });
 
@@ -118,14 +128,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     productFields(ctx, draft, body, false);
     if (draft.outlet_id !== p.outlet_id) assertMovable(ctx, p, draft.outlet_id);
     Object.assign(p, draft);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'updated',
-      title: `Produk diubah: ${p.name}`,
-      outletId: p.outlet_id,
-      subjectType: 'product',
-      subjectId: p.id,
-    });
+    logProduct(c, p, 'updated', `Produk diubah: ${p.name}`);
     return productJson(ctx, p);
   });
 
@@ -149,14 +152,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const tables = t();
     tables.units = tables.units.filter((u) => u.product_id !== p.id);
     tables.products = tables.products.filter((x) => x.id !== p.id);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'deleted',
-      title: `Produk dihapus: ${p.name}`,
-      outletId: p.outlet_id,
-      subjectType: 'product',
-      subjectId: p.id,
-    });
+    logProduct(c, p, 'deleted', `Produk dihapus: ${p.name}`);
     return { message: 'Produk dihapus.' };
   });
 }

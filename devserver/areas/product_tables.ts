@@ -325,10 +325,5 @@ export const READ_PRODUCTS = [
 
 /** A product the caller may see. */
 export function productOf(ctx: ServerContext, c: Caller, id: number): ProductRow {
-  return inScope(
-    ctx,
-    c,
-    productTables(ctx).products.find((p) => p.id === id),
-    'Produk tidak ditemukan.',
-  );
+  return inScope(ctx, c, productTables(ctx).products, id, 'Produk tidak ditemukan.');
 }

@@ -12,6 +12,8 @@ import {
   productTables,
   UNIT_STATUSES,
   unitJson,
+  type ProductRow,
+  type UnitRow,
   type UnitStatus,
 } from './product_tables';
 import { rentalTables } from './rental_tables';
@@ -20,19 +22,21 @@ import { NAME_LIMITS, requireName } from '../validation';
 /** A product's units: adding one, its own prices and status, and removing one without history. */
 export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => productTables(ctx);
+  const logUnit = (c: Caller, product: ProductRow, unit: UnitRow, action: string, title: string) =>
+    ctx.recordActivity(c, {
+      category: 'product',
+      action,
+      title,
+      outletId: product.outlet_id,
+      subjectType: 'product_unit',
+      subjectId: unit.id,
+    });
 
   app.post('/products/:id/units', async (req) => {
     const c = ctx.caller(req, ['products.update', 'products.create']);
     const p = productOf(ctx, c, idParam(req));
     const unit = insertUnit(ctx, p, bodyOf(req));
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'unit_created',
-      title: `Unit baru ${unit.unit_code} untuk ${p.name}`,
-      outletId: p.outlet_id,
-      subjectType: 'product_unit',
-      subjectId: unit.id,
-    });
+    logUnit(c, p, unit, 'unit_created', `Unit baru ${unit.unit_code} untuk ${p.name}`);
     return unitJson(ctx, unit);
   });
 
@@ -82,14 +86,7 @@ export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     if ('notes' in body) draft.notes = optText(body.notes, 'notes');
     Object.assign(unit, draft);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'unit_updated',
-      title: `Unit ${unit.unit_code} diubah`,
-      outletId: product.outlet_id,
-      subjectType: 'product_unit',
-      subjectId: unit.id,
-    });
+    logUnit(c, product, unit, 'unit_updated', `Unit ${unit.unit_code} diubah`);
     return unitJson(ctx, unit);
   });
 
@@ -107,14 +104,7 @@ export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new HttpError(422, `Unit ${unit.unit_code} tidak bisa dihapus karena sudah memiliki ${history}.`);
     }
     t().units = t().units.filter((u) => u.id !== unit.id);
-    ctx.recordActivity(c, {
-      category: 'product',
-      action: 'unit_deleted',
-      title: `Unit ${unit.unit_code} dihapus`,
-      outletId: product.outlet_id,
-      subjectType: 'product_unit',
-      subjectId: unit.id,
-    });
+    logUnit(c, product, unit, 'unit_deleted', `Unit ${unit.unit_code} dihapus`);
     return { message: 'Unit dihapus.' };
   });
 }

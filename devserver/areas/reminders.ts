@@ -171,12 +171,7 @@ export const remindersArea: Area = {
         pt.units.find((u) => u.id === id),
         'Unit tidak ditemukan.',
       );
-      const product = inScope(
-        ctx,
-        c,
-        pt.products.find((p) => p.id === unit.product_id),
-        'Unit tidak ditemukan.',
-      );
+      const product = inScope(ctx, c, pt.products, unit.product_id, 'Unit tidak ditemukan.');
       return { unit, product };
     };
 
