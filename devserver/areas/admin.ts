@@ -60,7 +60,7 @@ const ACTION_LABELS: Record<string, string> = {
 };
 
 /** The catalogue as the access-group form shows it: groups, items per area, actions per key. */
-export function permissionCatalog() {
+function permissionCatalog() {
   return {
     groups: PERMISSION_GROUPS.map((g) => {
       const items = new Map<string, { action: string; label: string; permission: string }[]>();
@@ -80,7 +80,7 @@ export function permissionCatalog() {
   };
 }
 
-export function roleJson(ctx: ServerContext, g: AccessGroupRow) {
+function roleJson(ctx: ServerContext, g: AccessGroupRow) {
   return {
     id: g.id,
     name: g.name,
@@ -93,7 +93,7 @@ export function roleJson(ctx: ServerContext, g: AccessGroupRow) {
   };
 }
 
-export function managedUserJson(ctx: ServerContext, u: UserRow) {
+function managedUserJson(ctx: ServerContext, u: UserRow) {
   const g = ctx.store.accessGroups.find((x) => x.id === u.role_id);
   const outlet = outletJson(ctx, u.outlet_id);
   return {

@@ -17,7 +17,7 @@ export interface CashAccountRow {
 }
 
 /** One ledger line of an account; `source_type`/`source_id` tell what wrote it. */
-export interface CashMutationRow {
+interface CashMutationRow {
   id: number;
   cash_account_id: number;
   outlet_id: number;
@@ -59,7 +59,7 @@ export interface CashTransactionRow {
   created_at: string;
 }
 
-export interface CashTransferRow {
+interface CashTransferRow {
   id: number;
   outlet_id: number;
   from_account_id: number;
@@ -72,7 +72,7 @@ export interface CashTransferRow {
   created_at: string;
 }
 
-export interface CashTables {
+interface CashTables {
   accounts: CashAccountRow[];
   mutations: CashMutationRow[];
   categories: CashCategoryRow[];
@@ -154,7 +154,7 @@ export function usableAccount(
  * Moves an account's balance and writes its ledger line. Money out that the balance cannot
  * cover is refused, so a balance never goes below zero.
  */
-export function moveBalance(
+function moveBalance(
   ctx: ServerContext,
   account: CashAccountRow,
   entry: {
@@ -204,7 +204,7 @@ export function systemCategory(ctx: ServerContext, type: CashDirection, name: st
   return row;
 }
 
-export interface CashEntryInput {
+interface CashEntryInput {
   outletId: number;
   account: CashAccountRow;
   type: CashDirection;

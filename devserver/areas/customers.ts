@@ -5,7 +5,7 @@ import { found, idParam, matchesSearch, optEmail, optText, queryOf } from './are
 import { NAME_LIMITS, requireName } from '../validation';
 import { rentalTables } from './rental_tables';
 
-export interface CustomerRow {
+interface CustomerRow {
   id: number;
   name: string;
   phone: string | null;
@@ -17,7 +17,7 @@ export interface CustomerRow {
   created_at: string;
 }
 
-export interface CustomerTables {
+interface CustomerTables {
   customers: CustomerRow[];
 }
 

@@ -55,7 +55,7 @@ export interface MaintenanceRow {
   updated_at: string;
 }
 
-export interface MaintenanceTables {
+interface MaintenanceTables {
   maintenances: MaintenanceRow[];
 }
 
@@ -74,10 +74,10 @@ export function todayText(now: Date = serverNow()): string {
 }
 
 /** A scheduled job whose planned day has passed. */
-export const isOverdueJob = (m: MaintenanceRow, today = todayText()) =>
+const isOverdueJob = (m: MaintenanceRow, today = todayText()) =>
   m.status === 'scheduled' && m.scheduled_date !== null && m.scheduled_date < today;
 
-export function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
+function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
   const pt = productTables(ctx);
   const product = pt.products.find((p) => p.id === m.product_id);
   const unit = m.product_unit_id === null ? undefined : pt.units.find((u) => u.id === m.product_unit_id);

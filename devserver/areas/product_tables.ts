@@ -8,7 +8,7 @@ import { flagOf, NAME_LIMITS, requireName, wholeRupiah } from '../validation';
  * What another area keeps about a product's units (maintenance jobs, tax payments): given the
  * product and its unit ids, the words naming that history, or null when there is none.
  */
-export type ProductHistoryCheck = (ctx: ServerContext, productId: number, unitIds: number[]) => string | null;
+type ProductHistoryCheck = (ctx: ServerContext, productId: number, unitIds: number[]) => string | null;
 
 const historyChecks: ProductHistoryCheck[] = [];
 
@@ -89,7 +89,7 @@ export interface UnitRow {
   created_at: string;
 }
 
-export interface ProductTables {
+interface ProductTables {
   categories: CategoryRow[];
   products: ProductRow[];
   units: UnitRow[];
@@ -101,7 +101,7 @@ export function productTables(ctx: ServerContext): ProductTables {
 }
 
 type PriceKey = 'price_per_hour' | 'price_per_day' | 'price_per_week' | 'price_per_month';
-export const priceKeyOf = (d: DurationUnitName): PriceKey => `price_per_${d}`;
+const priceKeyOf = (d: DurationUnitName): PriceKey => `price_per_${d}`;
 
 /** The price of a tier for a line: the unit's own when it sets one, else the product's. */
 export function tierPrice(product: ProductRow, unit: UnitRow | null, d: DurationUnitName): number | null {

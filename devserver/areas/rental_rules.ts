@@ -51,7 +51,7 @@ import {
 const LONGEST_RENTAL_MINUTES = 10 * 366 * 1440;
 const MAX_QTY = 10_000;
 
-export interface Conflict {
+interface Conflict {
   unit_id: number;
   unit_code: string;
   rental_id: number | null;
@@ -474,7 +474,7 @@ const PAYMENT_WORDS: Record<string, string> = {
 };
 
 /** What of the deposit may still go back to the customer. */
-export function refundableDeposit(ctx: ServerContext, r: RentalRow): number {
+function refundableDeposit(ctx: ServerContext, r: RentalRow): number {
   const record = rentalTables(ctx).returns.find((x) => x.rental_id === r.id);
   const base = record ? record.deposit_refunded : r.deposit_amount;
   const refunded = paymentsOf(ctx, r.id)
