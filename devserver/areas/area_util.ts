@@ -92,6 +92,16 @@ export function optEmail(v: unknown, field = 'email'): string | null {
   return email;
 }
 
+/** Sets the contact fields (phone, e-mail, address) that the body holds. */
+export function applyContact(
+  row: { phone: string | null; email: string | null; address: string | null },
+  body: Record<string, unknown>,
+): void {
+  if ('phone' in body) row.phone = optText(body.phone, 'phone');
+  if ('email' in body) row.email = optEmail(body.email);
+  if ('address' in body) row.address = optText(body.address, 'address');
+}
+
 /** The largest amount the app lets anyone type (15 digits); more is a slip, and sums would drift. */
 const MAX_AMOUNT = 999_999_999_999_999;
 const TOO_LARGE = 'Nominal terlalu besar.';

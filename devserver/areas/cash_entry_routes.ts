@@ -14,6 +14,13 @@ import {
   type CashDirection,
 } from './cash_tables';
 
+/** What every cash entry and transfer carries, in the order the form checks it. */
+const entryFields = (body: Record<string, unknown>) => ({
+  amount: reqAmount(body.amount, 'amount', 'Jumlah wajib diisi.'),
+  date: localDate(body.date, 'date', 'Tanggal tidak valid.'),
+  description: optText(body.description, 'description'),
+});
+
 /** Cash in and cash out, each under the permission of its direction. */
 export function transactionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => cashTables(ctx);
@@ -40,14 +47,12 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (!category || category.type !== type) {
       throw fieldError('cash_transaction_category_id', 'Kategori wajib dipilih.');
     }
-    const amount = reqAmount(body.amount, 'amount', 'Jumlah wajib diisi.');
+    const entry = entryFields(body);
     const row = postCashEntry(ctx, {
       outletId,
       account,
       type,
-      amount,
-      date: localDate(body.date, 'date', 'Tanggal tidak valid.'),
-      description: optText(body.description, 'description'),
+      ...entry,
       categoryId: category.id,
       attachment: optText(body.attachment, 'attachment'),
       userId: c.user.id,
@@ -57,7 +62,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
       action: type === 'in' ? 'cash_in' : 'cash_out',
       title: `${type === 'in' ? 'Penerimaan' : 'Pengeluaran'} kas: ${category.name}`,
       description: row.description,
-      amount,
+      amount: entry.amount,
       outletId,
       subjectType: 'cash_transaction',
       subjectId: row.id,
@@ -84,14 +89,12 @@ export function transferRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const from = usableAccount(ctx, c, body.from_account_id, outletId, 'from_account_id');
     const to = usableAccount(ctx, c, body.to_account_id, outletId, 'to_account_id');
     if (from.id === to.id) throw fieldError('to_account_id', 'Akun tujuan harus berbeda dengan akun asal.');
-    const amount = reqAmount(body.amount, 'amount', 'Jumlah wajib diisi.');
+    const entry = entryFields(body);
     const row = postTransfer(ctx, {
       outletId,
       from,
       to,
-      amount,
-      date: localDate(body.date, 'date', 'Tanggal tidak valid.'),
-      description: optText(body.description, 'description'),
+      ...entry,
       userId: c.user.id,
     });
     ctx.recordActivity(c, {
@@ -99,7 +102,7 @@ export function transferRoutes(app: FastifyInstance, ctx: ServerContext): void {
       action: 'cash_transfer',
       title: `Transfer kas ${from.name} ke ${to.name}`,
       description: row.description,
-      amount,
+      amount: entry.amount,
       outletId,
       subjectType: 'cash_transfer',
       subjectId: row.id,

@@ -23,7 +23,7 @@ import {
 } from './area_util';
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
-import { keepsProductHistory, productJson, productTables, unitJson, type UnitRow } from './products';
+import { goodsJson, keepsProductHistory, productTables, type UnitRow } from './products';
 import { serverNow, serverNowMs } from '../clock';
 import { NAME_LIMITS, requireName } from '../validation';
 import { daysLater } from '../zone';
@@ -78,9 +78,6 @@ const isOverdueJob = (m: MaintenanceRow, today = todayText()) =>
   m.status === 'scheduled' && m.scheduled_date !== null && m.scheduled_date < today;
 
 function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
-  const pt = productTables(ctx);
-  const product = pt.products.find((p) => p.id === m.product_id);
-  const unit = m.product_unit_id === null ? undefined : pt.units.find((u) => u.id === m.product_unit_id);
   const outlet = ctx.store.outlets.find((o) => o.id === m.outlet_id);
   const user = m.user_id === null ? undefined : ctx.store.users.find((u) => u.id === m.user_id);
   const cash = cashTables(ctx);
@@ -93,10 +90,7 @@ function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
     id: m.id,
     outlet_id: m.outlet_id,
     outlet: outlet ? { id: outlet.id, code: outlet.code, name: outlet.name } : null,
-    product_id: m.product_id,
-    product: product ? productJson(ctx, product, false) : null,
-    product_unit_id: m.product_unit_id,
-    product_unit: unit ? unitJson(ctx, unit) : null,
+    ...goodsJson(ctx, m.product_id, m.product_unit_id),
     type: m.type,
     status: m.status,
     title: m.title,

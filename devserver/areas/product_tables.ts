@@ -116,6 +116,19 @@ export function categoryJson(ctx: ServerContext, c: CategoryRow) {
   return { id: c.id, name: c.name, icon: c.icon, is_active: c.is_active, products_count: count };
 }
 
+/** The product and unit a rental line or an upkeep job is about, as ids beside their JSON. */
+export function goodsJson(ctx: ServerContext, productId: number, unitId: number | null) {
+  const t = productTables(ctx);
+  const product = t.products.find((p) => p.id === productId);
+  const unit = unitId === null ? undefined : t.units.find((u) => u.id === unitId);
+  return {
+    product_id: productId,
+    product: product ? productJson(ctx, product, false) : null,
+    product_unit_id: unitId,
+    product_unit: unit ? unitJson(ctx, unit) : null,
+  };
+}
+
 export interface Period {
   from: string;
   to: string;
