@@ -36,6 +36,25 @@ import {
 import { rentalTables } from './rental_tables';
 import { NAME_LIMITS, optName } from '../validation';
 
+/**
+ * The units sent with a new product, checked whole before anything is stored: each needs a code
+ * of its own, free at the outlet.
+ */
+function unitDrafts(ctx: ServerContext, outletId: number, v: unknown): Record<string, unknown>[] {
+  const drafts = v === undefined || v === null ? [] : v;
+  if (!Array.isArray(drafts)) throw fieldError('units', 'Data unit tidak valid.');
+  const codes = new Set<string>();
+  for (const d of drafts) {
+    const code = typeof d === 'object' && d !== null ? (d as Record<string, unknown>).unit_code : null;
+    if (typeof code !== 'string' || code.trim() === '') throw fieldError('units', 'Kode unit wajib diisi.');
+    optName(code, 'units', NAME_LIMITS.unitCode);
+    if (codes.has(code.trim().toLowerCase())) throw fieldError('units', `Kode unit ${code} ganda.`);
+    codes.add(code.trim().toLowerCase());
+    checkUnitCode(ctx, outletId, code.trim(), null);
+  }
+  return drafts as Record<string, unknown>[];
+}
+
 /** Products: the list (with units free in a period), one product, and its writes. */
 export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => productTables(ctx);
@@ -101,20 +120,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       created_at: localNow(),
     };
     productFields(ctx, p, body, true);
-    const drafts = body.units === undefined || body.units === null ? [] : body.units;
-    if (!Array.isArray(drafts)) throw fieldError('units', 'Data unit tidak valid.');
-    const codes = new Set<string>();
-    for (const d of drafts) {
-      const code = typeof d === 'object' && d !== null ? (d as Record<string, unknown>).unit_code : null;
-      if (typeof code !== 'string' || code.trim() === '') throw fieldError('units', 'Kode unit wajib diisi.');
-      optName(code, 'units', NAME_LIMITS.unitCode);
-      if (codes.has(code.trim().toLowerCase())) throw fieldError('units', `Kode unit ${code} ganda.`);
-      codes.add(code.trim().toLowerCase());
-      checkUnitCode(ctx, outletId, code.trim(), null);
-    }
+    const drafts = unitDrafts(ctx, outletId, body.units);
     p.id = ctx.nextId('products');
     t().products.push(p);
-    for (const d of drafts) insertUnit(ctx, p, d as Record<string, unknown>);
+    for (const d of drafts) insertUnit(ctx, p, d);
     logProduct(c, p, 'created', `Produk baru: ${p.name}`);
     return productJson(ctx, p);
   });
