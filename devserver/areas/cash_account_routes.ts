@@ -29,6 +29,42 @@ import {
 } from './cash_tables';
 import { NAME_LIMITS, optName, requireName } from '../validation';
 
+/**
+ * Sets the draft's opening and current balance from the body and returns how far they moved;
+ * refused when the current or any past running balance would go below zero.
+ */
+function openingShift(
+  ctx: ServerContext,
+  row: CashAccountRow,
+  draft: CashAccountRow,
+  body: Record<string, unknown>,
+): number {
+  // An amount stored before amounts were whole comes back unchanged with every rename.
+  if (!('opening_balance' in body) || body.opening_balance === row.opening_balance) return 0;
+  draft.opening_balance = reqAmount(body.opening_balance, 'opening_balance', 'Saldo awal tidak valid.');
+  const delta = draft.opening_balance - row.opening_balance;
+  draft.current_balance = row.current_balance + delta;
+  if (draft.current_balance < 0) {
+    throw fieldError(
+      'opening_balance',
+      'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.',
+    );
+  }
+  // Every running balance moves with the opening one; none of them may go below zero.
+  const lowest = Math.min(
+    ...cashTables(ctx)
+      .mutations.filter((m) => m.cash_account_id === row.id)
+      .map((m) => m.balance_after),
+  );
+  if (lowest + delta < 0) {
+    throw fieldError(
+      'opening_balance',
+      `Saldo awal tidak bisa serendah itu — saldo kas pernah ${rupiah(lowest)} dan akan menjadi negatif.`,
+    );
+  }
+  return delta;
+}
+
 /** Cash and bank accounts with their ledgers; an opening balance moves every running one. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const t = () => cashTables(ctx);
@@ -94,31 +130,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');
       draft.is_active = body.is_active;
     }
-    let delta = 0;
-    // An amount stored before amounts were whole comes back unchanged with every rename.
-    if ('opening_balance' in body && body.opening_balance !== row.opening_balance) {
-      draft.opening_balance = reqAmount(body.opening_balance, 'opening_balance', 'Saldo awal tidak valid.');
-      delta = draft.opening_balance - row.opening_balance;
-      draft.current_balance = row.current_balance + delta;
-      if (draft.current_balance < 0) {
-        throw fieldError(
-          'opening_balance',
-          'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.',
-        );
-      }
-      // Every running balance moves with the opening one; none of them may go below zero.
-      const lowest = Math.min(
-        ...t()
-          .mutations.filter((m) => m.cash_account_id === row.id)
-          .map((m) => m.balance_after),
-      );
-      if (lowest + delta < 0) {
-        throw fieldError(
-          'opening_balance',
-          `Saldo awal tidak bisa serendah itu — saldo kas pernah ${rupiah(lowest)} dan akan menjadi negatif.`,
-        );
-      }
-    }
+    const delta = openingShift(ctx, row, draft, body);
     Object.assign(row, draft);
     // The ledger's running balances start from the opening balance.
     if (delta !== 0)
