@@ -3,7 +3,7 @@
 let offsetMs = 0;
 
 /** Reads an instant given as epoch milliseconds, a Date or an ISO text with its zone. */
-export function instantOf(value: number | Date | string): number {
+function instantOf(value: number | Date | string): number {
   const ms =
     typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : value.getTime();
   if (!Number.isFinite(ms)) throw new Error(`not an instant: ${String(value)}`);

@@ -109,7 +109,7 @@ export class CountedRefusal extends HttpError {}
 export const fieldError = (field: string, message: string): HttpError =>
   new HttpError(422, message, { [field]: [message] });
 
-export interface ActivityInput {
+interface ActivityInput {
   category: string;
   action: string;
   title: string;
@@ -210,8 +210,8 @@ export function localIso(d: Date): string {
 
 // Years a record of this business can carry; anything past them is a typing slip, and a year of
 // five digits would no longer fit the stored text.
-export const FIRST_YEAR = 1900;
-export const LAST_YEAR = 2999;
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2999;
 
 const LOCAL_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -294,10 +294,4 @@ export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   if (b === undefined || b === null) return {};
   if (typeof b !== 'object' || Array.isArray(b)) throw new HttpError(422, 'Data tidak valid.');
   return b as Record<string, unknown>;
-}
-
-export function requireText(body: Record<string, unknown>, field: string, message: string): string {
-  const v = body[field];
-  if (typeof v !== 'string' || v.trim() === '') throw fieldError(field, message);
-  return v.trim();
 }

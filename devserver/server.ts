@@ -82,7 +82,7 @@ function matches(o: Override, method: string, p: string): boolean {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-export async function buildServer(options: StartOptions = {}) {
+async function buildServer(options: StartOptions = {}) {
   setServerClock(options.now);
   const store = emptyStore();
   const ctx = new ServerContext(store);

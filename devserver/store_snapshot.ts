@@ -5,7 +5,7 @@ import type { Store } from './context';
 // in the store too, so they go back with it.
 
 /** Every container reachable from the store, with a shallow copy of what it held. */
-export type StoreSnapshot = Map<object, unknown>;
+type StoreSnapshot = Map<object, unknown>;
 
 const isLeaf = (v: unknown): boolean =>
   typeof v !== 'object' || v === null || ArrayBuffer.isView(v) || v instanceof Date;

@@ -1,7 +1,7 @@
 import { startServer, type StartOptions } from './server';
 import { serializeStore } from './store_snapshot';
 
-export interface Answer {
+interface Answer {
   status: number;
   body: Record<string, unknown>;
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-export interface UploadBody {
+interface UploadBody {
   file: { bytes: Buffer; fileName: string; mime: string } | null;
   fields: Record<string, string>;
 }

@@ -26,8 +26,8 @@ export const NAME_LIMITS = {
 // an override would make "exe.jpg" read as "gpj.exe". Emoji and every other letter stay.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
-export const BAD_CHARACTERS = 'Isian memuat karakter yang tidak diizinkan.';
-export const tooLong = (max: number) => `Maksimal ${max} karakter.`;
+const BAD_CHARACTERS = 'Isian memuat karakter yang tidak diizinkan.';
+const tooLong = (max: number) => `Maksimal ${max} karakter.`;
 
 /** What is wrong with a one-line text of at most `max` characters, or null when nothing is. */
 export function textProblem(text: string, max: number): string | null {
@@ -37,7 +37,7 @@ export function textProblem(text: string, max: number): string | null {
 }
 
 /** A trimmed one-line text within `max` characters; a 422 on the field otherwise. */
-export function boundedText(text: string, field: string, max: number): string {
+function boundedText(text: string, field: string, max: number): string {
   const problem = textProblem(text, max);
   if (problem !== null) throw fieldError(field, problem);
   return text.trim();

@@ -2,12 +2,12 @@ import { DateTime, IANAZone } from 'luxon';
 
 // The business keeps its books in one time zone. Every wall-clock text the stand-in stores or
 // compares ("2026-12-27T06:56:55") is a reading in that zone, whatever zone the host is set to.
-export const DEFAULT_ZONE = 'Asia/Jakarta';
+const DEFAULT_ZONE = 'Asia/Jakarta';
 
 const zones = new Map<string, IANAZone>();
 
 /** The business's zone: `TARVOLO_ZONE` (an IANA name), else Jakarta. */
-export function businessZone(): IANAZone {
+function businessZone(): IANAZone {
   const name = process.env.TARVOLO_ZONE?.trim() || DEFAULT_ZONE;
   let zone = zones.get(name);
   if (!zone) {
@@ -18,7 +18,7 @@ export function businessZone(): IANAZone {
   return zone;
 }
 
-export interface WallTime {
+interface WallTime {
   year: number;
   month: number;
   day: number;

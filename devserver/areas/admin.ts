@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 import type { Area } from '../area';
 import {
   bodyOf,
@@ -58,7 +60,7 @@ const ACTION_LABELS: Record<string, string> = {
 };
 
 /** The catalogue as the access-group form shows it: groups, items per area, actions per key. */
-export function permissionCatalog() {
+function permissionCatalog() {
   return {
     groups: PERMISSION_GROUPS.map((g) => {
       const items = new Map<string, { action: string; label: string; permission: string }[]>();
@@ -78,7 +80,7 @@ export function permissionCatalog() {
   };
 }
 
-export function roleJson(ctx: ServerContext, g: AccessGroupRow) {
+function roleJson(ctx: ServerContext, g: AccessGroupRow) {
   return {
     id: g.id,
     name: g.name,
@@ -91,7 +93,7 @@ export function roleJson(ctx: ServerContext, g: AccessGroupRow) {
   };
 }
 
-export function managedUserJson(ctx: ServerContext, u: UserRow) {
+function managedUserJson(ctx: ServerContext, u: UserRow) {
   const g = ctx.store.accessGroups.find((x) => x.id === u.role_id);
   const outlet = outletJson(ctx, u.outlet_id);
   return {
@@ -266,159 +268,165 @@ function endSessionsOf(ctx: ServerContext, userId: number, keepToken: string | n
 export const adminArea: Area = {
   name: 'admin',
   routes(app, ctx) {
-    const findRole = (id: number) => {
-      const g = ctx.store.accessGroups.find((x) => x.id === id);
-      if (!g) throw new HttpError(404, 'Kelompok akses tidak ditemukan.');
-      return g;
-    };
-    const findUser = (c: Caller, id: number) => {
-      const u = ctx.store.users.find((x) => x.id === id);
-      const scope = ctx.outletScope(c);
-      if (!u || (scope !== null && (u.outlet_id === null || !scope.includes(u.outlet_id)))) {
-        throw new HttpError(404, 'Pengguna tidak ditemukan.');
-      }
-      return u;
-    };
-
-    app.get('/permissions', async (req) => {
-      ctx.caller(req, ['roles.view', 'roles.create', 'roles.update']);
-      return permissionCatalog();
-    });
-
-    app.get('/roles', async (req) => {
-      ctx.caller(req, ['roles.view', 'users.view', 'users.create', 'users.update']);
-      return ctx.store.accessGroups.map((g) => roleJson(ctx, g));
-    });
-
-    app.post('/roles', async (req, reply) => {
-      const c = ctx.caller(req, 'roles.create');
-      const v = validateRole(ctx, bodyOf(req), null);
-      assertRoleWithinReach(ctx, c, v, null);
-      assertReservedName(c, v.name, null);
-      const g: AccessGroupRow = {
-        id: ctx.nextId('roles'),
-        name: v.name,
-        display_name: v.displayName ?? v.name,
-        description: null,
-        all_outlets: v.allOutlets,
-        is_protected: false,
-        permissions: v.permissions,
-      };
-      ctx.store.accessGroups.push(g);
-      return reply.code(201).send(roleJson(ctx, g));
-    });
-
-    app.patch('/roles/:id', async (req) => {
-      const c = ctx.caller(req, 'roles.update');
-      const g = findRole(idParam(req));
-      if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa diubah.');
-      const v = validateRole(ctx, bodyOf(req), g);
-      assertRoleWithinReach(ctx, c, v, g);
-      assertReservedName(c, v.name, g);
-      g.name = v.name;
-      // The display name is the group's own label; renaming the key leaves it be.
-      if (v.displayName !== null) g.display_name = v.displayName;
-      g.all_outlets = v.allOutlets;
-      g.permissions = v.permissions;
-      assertAdministratorRemains(ctx);
-      return roleJson(ctx, g);
-    });
-
-    app.delete('/roles/:id', async (req) => {
-      const c = ctx.caller(req, 'roles.delete');
-      const g = findRole(idParam(req));
-      if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa dihapus.');
-      if (!holdsAll(c, g) || (g.all_outlets && !c.group.all_outlets)) {
-        throw new HttpError(
-          403,
-          'Anda tidak bisa menghapus kelompok akses dengan akses melebihi akses Anda.',
-        );
-      }
-      // Deleting a reserved group takes its name away as much as renaming it does.
-      assertReservedName(c, null, g);
-      const used = ctx.store.users.filter((u) => u.role_id === g.id).length;
-      if (used > 0) throw new HttpError(422, `Kelompok akses masih dipakai oleh ${used} pengguna.`);
-      ctx.store.accessGroups.splice(ctx.store.accessGroups.indexOf(g), 1);
-      return { message: 'Kelompok akses dihapus.' };
-    });
-
-    app.get('/users', async (req) => {
-      const c = ctx.caller(req, 'users.view');
-      const q = req.query as Record<string, unknown>;
-      const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
-      const scope = ctx.outletScope(c);
-      const rows = ctx.store.users
-        .filter((u) => scope === null || (u.outlet_id !== null && scope.includes(u.outlet_id)))
-        .filter(
-          (u) =>
-            search === '' ||
-            u.name.toLowerCase().includes(search) ||
-            u.username.toLowerCase().includes(search) ||
-            (u.phone ?? '').includes(search),
-        )
-        .sort((a, b) => a.name.localeCompare(b.name));
-      const page = paginate(rows, q, 15);
-      return { ...page, data: page.data.map((u) => managedUserJson(ctx, u)) };
-    });
-
-    app.post('/users', async (req, reply) => {
-      const c = ctx.caller(req, 'users.create');
-      const v = validateUser(ctx, c, bodyOf(req), null);
-      const u: UserRow = {
-        id: ctx.nextId('users'),
-        name: v.name,
-        username: v.username,
-        email: null,
-        phone: v.phone,
-        outlet_id: v.outlet_id,
-        role_id: v.role_id,
-        is_active: v.is_active,
-        password_hash: hashSecret(v.password!),
-        pin_hash: null,
-      };
-      ctx.store.users.push(u);
-      return reply.code(201).send(managedUserJson(ctx, u));
-    });
-
-    app.patch('/users/:id', async (req) => {
-      const c = ctx.caller(req, 'users.update');
-      const u = findUser(c, idParam(req));
-      if (u.id !== c.user.id && !mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
-        throw new HttpError(403, 'Anda tidak bisa mengubah pengguna dengan akses melebihi akses Anda.');
-      }
-      const v = validateUser(ctx, c, bodyOf(req), u);
-      Object.assign(u, {
-        name: v.name,
-        username: v.username,
-        phone: v.phone,
-        outlet_id: v.outlet_id,
-        role_id: v.role_id,
-        is_active: v.is_active,
-      });
-      if (v.password !== null) {
-        u.password_hash = hashSecret(v.password);
-        // A new password from an administrator closes every other way in, the PIN included.
-        if (u.id !== c.user.id) {
-          u.pin_hash = null;
-          ctx.store.pinFailures.delete(u.id);
-        }
-      }
-      if (!u.is_active || v.password !== null) endSessionsOf(ctx, u.id, c.token);
-      assertAdministratorRemains(ctx);
-      return managedUserJson(ctx, u);
-    });
-
-    app.delete('/users/:id', async (req) => {
-      const c = ctx.caller(req, 'users.delete');
-      const u = findUser(c, idParam(req));
-      if (u.id === c.user.id) throw fieldError('user', 'Anda tidak bisa menghapus akun sendiri.');
-      if (!mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
-        throw new HttpError(403, 'Anda tidak bisa menghapus pengguna dengan akses melebihi akses Anda.');
-      }
-      ctx.store.users.splice(ctx.store.users.indexOf(u), 1);
-      endSessionsOf(ctx, u.id);
-      assertAdministratorRemains(ctx);
-      return { message: 'Pengguna dihapus.' };
-    });
+    roleRoutes(app, ctx);
+    userRoutes(app, ctx);
   },
 };
+
+/** The permission catalogue and access groups, within the caller's own reach. */
+function roleRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const findRole = (id: number) => {
+    const g = ctx.store.accessGroups.find((x) => x.id === id);
+    if (!g) throw new HttpError(404, 'Kelompok akses tidak ditemukan.');
+    return g;
+  };
+  app.get('/permissions', async (req) => {
+    ctx.caller(req, ['roles.view', 'roles.create', 'roles.update']);
+    return permissionCatalog();
+  });
+
+  app.get('/roles', async (req) => {
+    ctx.caller(req, ['roles.view', 'users.view', 'users.create', 'users.update']);
+    return ctx.store.accessGroups.map((g) => roleJson(ctx, g));
+  });
+
+  app.post('/roles', async (req, reply) => {
+    const c = ctx.caller(req, 'roles.create');
+    const v = validateRole(ctx, bodyOf(req), null);
+    assertRoleWithinReach(ctx, c, v, null);
+    assertReservedName(c, v.name, null);
+    const g: AccessGroupRow = {
+      id: ctx.nextId('roles'),
+      name: v.name,
+      display_name: v.displayName ?? v.name,
+      description: null,
+      all_outlets: v.allOutlets,
+      is_protected: false,
+      permissions: v.permissions,
+    };
+    ctx.store.accessGroups.push(g);
+    return reply.code(201).send(roleJson(ctx, g));
+  });
+
+  app.patch('/roles/:id', async (req) => {
+    const c = ctx.caller(req, 'roles.update');
+    const g = findRole(idParam(req));
+    if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa diubah.');
+    const v = validateRole(ctx, bodyOf(req), g);
+    assertRoleWithinReach(ctx, c, v, g);
+    assertReservedName(c, v.name, g);
+    g.name = v.name;
+    // The display name is the group's own label; renaming the key leaves it be.
+    if (v.displayName !== null) g.display_name = v.displayName;
+    g.all_outlets = v.allOutlets;
+    g.permissions = v.permissions;
+    assertAdministratorRemains(ctx);
+    return roleJson(ctx, g);
+  });
+
+  app.delete('/roles/:id', async (req) => {
+    const c = ctx.caller(req, 'roles.delete');
+    const g = findRole(idParam(req));
+    if (g.is_protected) throw new HttpError(403, 'Kelompok akses bawaan tidak bisa dihapus.');
+    if (!holdsAll(c, g) || (g.all_outlets && !c.group.all_outlets)) {
+      throw new HttpError(403, 'Anda tidak bisa menghapus kelompok akses dengan akses melebihi akses Anda.');
+    }
+    // Deleting a reserved group takes its name away as much as renaming it does.
+    assertReservedName(c, null, g);
+    const used = ctx.store.users.filter((u) => u.role_id === g.id).length;
+    if (used > 0) throw new HttpError(422, `Kelompok akses masih dipakai oleh ${used} pengguna.`);
+    ctx.store.accessGroups.splice(ctx.store.accessGroups.indexOf(g), 1);
+    return { message: 'Kelompok akses dihapus.' };
+  });
+}
+
+/** Users of the caller's outlets; a password set by someone else ends their sessions and PIN. */
+function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const findUser = (c: Caller, id: number) => {
+    const u = ctx.store.users.find((x) => x.id === id);
+    const scope = ctx.outletScope(c);
+    if (!u || (scope !== null && (u.outlet_id === null || !scope.includes(u.outlet_id)))) {
+      throw new HttpError(404, 'Pengguna tidak ditemukan.');
+    }
+    return u;
+  };
+
+  app.get('/users', async (req) => {
+    const c = ctx.caller(req, 'users.view');
+    const q = req.query as Record<string, unknown>;
+    const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : '';
+    const scope = ctx.outletScope(c);
+    const rows = ctx.store.users
+      .filter((u) => scope === null || (u.outlet_id !== null && scope.includes(u.outlet_id)))
+      .filter(
+        (u) =>
+          search === '' ||
+          u.name.toLowerCase().includes(search) ||
+          u.username.toLowerCase().includes(search) ||
+          (u.phone ?? '').includes(search),
+      )
+      .sort((a, b) => a.name.localeCompare(b.name));
+    const page = paginate(rows, q, 15);
+    return { ...page, data: page.data.map((u) => managedUserJson(ctx, u)) };
+  });
+
+  app.post('/users', async (req, reply) => {
+    const c = ctx.caller(req, 'users.create');
+    const v = validateUser(ctx, c, bodyOf(req), null);
+    const u: UserRow = {
+      id: ctx.nextId('users'),
+      name: v.name,
+      username: v.username,
+      email: null,
+      phone: v.phone,
+      outlet_id: v.outlet_id,
+      role_id: v.role_id,
+      is_active: v.is_active,
+      password_hash: hashSecret(v.password!),
+      pin_hash: null,
+    };
+    ctx.store.users.push(u);
+    return reply.code(201).send(managedUserJson(ctx, u));
+  });
+
+  app.patch('/users/:id', async (req) => {
+    const c = ctx.caller(req, 'users.update');
+    const u = findUser(c, idParam(req));
+    if (u.id !== c.user.id && !mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
+      throw new HttpError(403, 'Anda tidak bisa mengubah pengguna dengan akses melebihi akses Anda.');
+    }
+    const v = validateUser(ctx, c, bodyOf(req), u);
+    Object.assign(u, {
+      name: v.name,
+      username: v.username,
+      phone: v.phone,
+      outlet_id: v.outlet_id,
+      role_id: v.role_id,
+      is_active: v.is_active,
+    });
+    if (v.password !== null) {
+      u.password_hash = hashSecret(v.password);
+      // A new password from an administrator closes every other way in, the PIN included.
+      if (u.id !== c.user.id) {
+        u.pin_hash = null;
+        ctx.store.pinFailures.delete(u.id);
+      }
+    }
+    if (!u.is_active || v.password !== null) endSessionsOf(ctx, u.id, c.token);
+    assertAdministratorRemains(ctx);
+    return managedUserJson(ctx, u);
+  });
+
+  app.delete('/users/:id', async (req) => {
+    const c = ctx.caller(req, 'users.delete');
+    const u = findUser(c, idParam(req));
+    if (u.id === c.user.id) throw fieldError('user', 'Anda tidak bisa menghapus akun sendiri.');
+    if (!mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
+      throw new HttpError(403, 'Anda tidak bisa menghapus pengguna dengan akses melebihi akses Anda.');
+    }
+    ctx.store.users.splice(ctx.store.users.indexOf(u), 1);
+    endSessionsOf(ctx, u.id);
+    assertAdministratorRemains(ctx);
+    return { message: 'Pengguna dihapus.' };
+  });
+}

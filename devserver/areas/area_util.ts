@@ -55,13 +55,15 @@ export function scoped<T extends { outlet_id: number }>(ctx: ServerContext, c: C
   return scope === null ? rows : rows.filter((r) => scope.includes(r.outlet_id));
 }
 
-/** A row of another outlet is as good as missing for an outlet-bound caller. */
-export function inScope<T extends { outlet_id: number }>(
+/** The row of the given id; a row of another outlet is as good as missing for an outlet-bound caller. */
+export function inScope<T extends { id: number; outlet_id: number }>(
   ctx: ServerContext,
   c: Caller,
-  row: T | undefined,
+  rows: readonly T[],
+  id: number,
   message: string,
 ): T {
+  const row = rows.find((r) => r.id === id);
   if (row === undefined || !ctx.mayUseOutlet(c, row.outlet_id)) throw new HttpError(404, message);
   return row;
 }
@@ -90,10 +92,20 @@ export function optEmail(v: unknown, field = 'email'): string | null {
   return email;
 }
 
+/** Sets the contact fields (phone, e-mail, address) that the body holds. */
+export function applyContact(
+  row: { phone: string | null; email: string | null; address: string | null },
+  body: Record<string, unknown>,
+): void {
+  if ('phone' in body) row.phone = optText(body.phone, 'phone');
+  if ('email' in body) row.email = optEmail(body.email);
+  if ('address' in body) row.address = optText(body.address, 'address');
+}
+
 /** The largest amount the app lets anyone type (15 digits); more is a slip, and sums would drift. */
-export const MAX_AMOUNT = 999_999_999_999_999;
-export const TOO_LARGE = 'Nominal terlalu besar.';
-export const BAD_DATE = 'Tanggal tidak valid.';
+const MAX_AMOUNT = 999_999_999_999_999;
+const TOO_LARGE = 'Nominal terlalu besar.';
+const BAD_DATE = 'Tanggal tidak valid.';
 
 /** A stored amount within what the app can show; a larger (or non-finite) one is a 422. */
 export function withinAmount(n: number, field: string): number {
@@ -115,12 +127,6 @@ export function reqAmount(v: unknown, field: string, message: string): number {
   return n;
 }
 
-export function reqWhole(v: unknown, field: string, message: string, min = 0, max = MAX_AMOUNT): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw fieldError(field, message);
-  if (v > max) throw fieldError(field, TOO_LARGE);
-  return v;
-}
-
 /**
  * A date-time from the app, normalised to local wall-clock text without zone. Missing or not a
  * date at all gets the caller's message; a date that does not exist gets "Tanggal tidak valid.".
@@ -139,10 +145,6 @@ export function localDate(v: unknown, field: string, message: string): string {
 /** Milliseconds of a stored local text. */
 export function timeOf(text: string): number {
   return parseLocal(text)?.getTime() ?? NaN;
-}
-
-export function addMinutes(d: Date, minutes: number): Date {
-  return new Date(d.getTime() + minutes * 60_000);
 }
 
 /** The local "yyyy-MM-dd" some days from today. */
@@ -188,10 +190,6 @@ export function nextNumber(ctx: ServerContext, prefix: string, at: string): stri
   const key = `number:${prefix}-${day}`;
   const n = ctx.nextId(key);
   return `${prefix}-${day}-${String(n).padStart(4, '0')}`;
-}
-
-export function outletCode(ctx: ServerContext, outletId: number): string {
-  return ctx.store.outlets.find((o) => o.id === outletId)?.code ?? String(outletId);
 }
 
 /** The price tiers a rental line can run on. */

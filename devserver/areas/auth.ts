@@ -21,7 +21,7 @@ export function outletJson(ctx: ServerContext, id: number | null) {
   return rest;
 }
 
-export function sessionBody(ctx: ServerContext, user: UserRow, token?: string) {
+function sessionBody(ctx: ServerContext, user: UserRow, token?: string) {
   const group = ctx.groupOf(user);
   return {
     ...(token ? { token } : {}),

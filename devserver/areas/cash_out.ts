@@ -2,7 +2,7 @@ import type { Caller, ServerContext } from '../context';
 
 import { postCashEntry, systemCategory, usableAccount, type CashTransactionRow } from './cash';
 
-export interface CashOutInput {
+interface CashOutInput {
   accountId: unknown;
   outletId: number;
   amount: number;

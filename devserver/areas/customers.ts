@@ -1,11 +1,11 @@
 import type { Area } from '../area';
 import { bodyOf, HttpError, localNow, paginate, type Caller, type ServerContext } from '../context';
 
-import { found, idParam, matchesSearch, optEmail, optText, queryOf } from './area_util';
+import { found, idParam, matchesSearch, applyContact, optText, queryOf } from './area_util';
 import { NAME_LIMITS, requireName } from '../validation';
 import { rentalTables } from './rental_tables';
 
-export interface CustomerRow {
+interface CustomerRow {
   id: number;
   name: string;
   phone: string | null;
@@ -17,7 +17,7 @@ export interface CustomerRow {
   created_at: string;
 }
 
-export interface CustomerTables {
+interface CustomerTables {
   customers: CustomerRow[];
 }
 
@@ -60,9 +60,7 @@ export function customerJson(
 function applyFields(row: CustomerRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'name' in body)
     row.name = requireName(body, 'name', 'Nama pelanggan wajib diisi.', NAME_LIMITS.customer);
-  if ('phone' in body) row.phone = optText(body.phone, 'phone');
-  if ('email' in body) row.email = optEmail(body.email);
-  if ('address' in body) row.address = optText(body.address, 'address');
+  applyContact(row, body);
   if ('id_card_number' in body) row.id_card_number = optText(body.id_card_number, 'id_card_number');
   if ('id_card_photo' in body) row.id_card_photo = optText(body.id_card_photo, 'id_card_photo');
   if ('notes' in body) row.notes = optText(body.notes, 'notes');

@@ -144,12 +144,7 @@ function productHistory(
   s: Span | null,
 ) {
   const pt = productTables(ctx);
-  const product = inScope(
-    ctx,
-    c,
-    pt.products.find((p) => p.id === productId),
-    'Produk tidak ditemukan.',
-  );
+  const product = inScope(ctx, c, pt.products, productId, 'Produk tidak ditemukan.');
   const units = pt.units.filter((u) => u.product_id === product.id);
   const rt = rentalTables(ctx);
   const customers = customerTables(ctx).customers;

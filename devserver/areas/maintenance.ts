@@ -23,7 +23,7 @@ import {
 } from './area_util';
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
-import { keepsProductHistory, productJson, productTables, unitJson, type UnitRow } from './products';
+import { goodsJson, keepsProductHistory, productTables, type UnitRow } from './products';
 import { serverNow, serverNowMs } from '../clock';
 import { NAME_LIMITS, requireName } from '../validation';
 import { daysLater } from '../zone';
@@ -55,7 +55,7 @@ export interface MaintenanceRow {
   updated_at: string;
 }
 
-export interface MaintenanceTables {
+interface MaintenanceTables {
   maintenances: MaintenanceRow[];
 }
 
@@ -74,13 +74,10 @@ export function todayText(now: Date = serverNow()): string {
 }
 
 /** A scheduled job whose planned day has passed. */
-export const isOverdueJob = (m: MaintenanceRow, today = todayText()) =>
+const isOverdueJob = (m: MaintenanceRow, today = todayText()) =>
   m.status === 'scheduled' && m.scheduled_date !== null && m.scheduled_date < today;
 
-export function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
-  const pt = productTables(ctx);
-  const product = pt.products.find((p) => p.id === m.product_id);
-  const unit = m.product_unit_id === null ? undefined : pt.units.find((u) => u.id === m.product_unit_id);
+function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
   const outlet = ctx.store.outlets.find((o) => o.id === m.outlet_id);
   const user = m.user_id === null ? undefined : ctx.store.users.find((u) => u.id === m.user_id);
   const cash = cashTables(ctx);
@@ -93,10 +90,7 @@ export function maintenanceJson(ctx: ServerContext, m: MaintenanceRow) {
     id: m.id,
     outlet_id: m.outlet_id,
     outlet: outlet ? { id: outlet.id, code: outlet.code, name: outlet.name } : null,
-    product_id: m.product_id,
-    product: product ? productJson(ctx, product, false) : null,
-    product_unit_id: m.product_unit_id,
-    product_unit: unit ? unitJson(ctx, unit) : null,
+    ...goodsJson(ctx, m.product_id, m.product_unit_id),
     type: m.type,
     status: m.status,
     title: m.title,
@@ -380,6 +374,42 @@ function seedJobs(ctx: ServerContext, kind: 'demo' | 'minimal'): void {
   }
 }
 
+/** A scheduled job from a body; the product and unit must belong to the outlet. */
+function newJob(ctx: ServerContext, c: Caller, body: Record<string, unknown>): MaintenanceRow {
+  const outletId = writableOutlet(ctx, c, body.outlet_id);
+  const pt = productTables(ctx);
+  const product = pt.products.find((p) => p.id === body.product_id && p.outlet_id === outletId);
+  if (!product) throw fieldError('product_id', 'Produk wajib dipilih.');
+  let unitId: number | null = null;
+  if (body.product_unit_id !== null && body.product_unit_id !== undefined) {
+    const unit = pt.units.find((u) => u.id === body.product_unit_id && u.product_id === product.id);
+    if (!unit) throw fieldError('product_unit_id', 'Unit tidak ditemukan pada produk ini.');
+    unitId = unit.id;
+  }
+  const type = typeOf(body.type);
+  const title = requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle);
+  const now = localNow();
+  const row: MaintenanceRow = {
+    id: ctx.nextId('maintenances'),
+    outlet_id: outletId,
+    product_id: product.id,
+    product_unit_id: unitId,
+    type,
+    status: 'scheduled',
+    title,
+    description: optText(body.description, 'description'),
+    cost: costOf(body.cost),
+    scheduled_date: scheduledDateOf(body.scheduled_date),
+    started_at: null,
+    finished_at: null,
+    user_id: c.user.id,
+    cash_transaction_id: null,
+    created_at: now,
+    updated_at: now,
+  };
+  return row;
+}
+
 /** Maintenance jobs of product units, with their cost paid from the cash book. */
 export const maintenanceArea: Area = {
   name: 'maintenance',
@@ -388,13 +418,7 @@ export const maintenanceArea: Area = {
   },
   routes(app, ctx) {
     const jobs = () => maintenanceTables(ctx).maintenances;
-    const jobOf = (c: Caller, id: number) =>
-      inScope(
-        ctx,
-        c,
-        jobs().find((m) => m.id === id),
-        'Maintenance tidak ditemukan.',
-      );
+    const jobOf = (c: Caller, id: number) => inScope(ctx, c, jobs(), id, 'Maintenance tidak ditemukan.');
 
     app.get('/maintenances', async (req) => {
       const c = ctx.caller(req, 'maintenances.view');
@@ -444,43 +468,7 @@ export const maintenanceArea: Area = {
 
     app.post('/maintenances', async (req, reply) => {
       const c = ctx.caller(req, 'maintenances.create');
-      const body = bodyOf(req);
-      const outletId = writableOutlet(ctx, c, body.outlet_id);
-      const pt = productTables(ctx);
-      const product = pt.products.find((p) => p.id === body.product_id && p.outlet_id === outletId);
-      if (!product) throw fieldError('product_id', 'Produk wajib dipilih.');
-      let unitId: number | null = null;
-      if (body.product_unit_id !== null && body.product_unit_id !== undefined) {
-        const unit = pt.units.find((u) => u.id === body.product_unit_id && u.product_id === product.id);
-        if (!unit) throw fieldError('product_unit_id', 'Unit tidak ditemukan pada produk ini.');
-        unitId = unit.id;
-      }
-      const type = typeOf(body.type);
-      const title = requireName(
-        body,
-        'title',
-        'Judul maintenance wajib diisi.',
-        NAME_LIMITS.maintenanceTitle,
-      );
-      const now = localNow();
-      const row: MaintenanceRow = {
-        id: ctx.nextId('maintenances'),
-        outlet_id: outletId,
-        product_id: product.id,
-        product_unit_id: unitId,
-        type,
-        status: 'scheduled',
-        title,
-        description: optText(body.description, 'description'),
-        cost: costOf(body.cost),
-        scheduled_date: scheduledDateOf(body.scheduled_date),
-        started_at: null,
-        finished_at: null,
-        user_id: c.user.id,
-        cash_transaction_id: null,
-        created_at: now,
-        updated_at: now,
-      };
+      const row = newJob(ctx, c, bodyOf(req));
       jobs().push(row);
       logJob(ctx, c, row, 'scheduled', 'Maintenance dijadwalkan', {
         description: row.scheduled_date ? `Jadwal ${row.scheduled_date}` : null,

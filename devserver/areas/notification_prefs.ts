@@ -1,6 +1,6 @@
 import type { ActivityRow, UserRow } from '../context';
 
-export interface NotificationTypeRow {
+interface NotificationTypeRow {
   key: string;
   label: string;
   group: string;
@@ -49,8 +49,7 @@ export function savePrefs(user: UserRow, prefs: NotificationPrefs): void {
   };
 }
 
-export const notificationKeyOf = (row: Pick<ActivityRow, 'category' | 'action'>) =>
-  `${row.category}.${row.action}`;
+const notificationKeyOf = (row: Pick<ActivityRow, 'category' | 'action'>) => `${row.category}.${row.action}`;
 
 /**
  * Whether an activity should notify this reader: the activity must ask for it, the reader must

@@ -2,7 +2,7 @@ import type { Area } from '../area';
 import { bodyOf, fieldError, HttpError, type OutletRow, type ServerContext } from '../context';
 
 import { outletJson } from './auth';
-import { found, idParam, optEmail, optText, queryFlag, queryOf } from './area_util';
+import { found, idParam, applyContact, optText, queryFlag, queryOf } from './area_util';
 import { cashTables } from './cash';
 import { productTables } from './products';
 import { rentalTables } from './rental_tables';
@@ -17,9 +17,7 @@ function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, un
   }
   if (creating || 'name' in body)
     row.name = requireName(body, 'name', 'Nama outlet wajib diisi.', NAME_LIMITS.outlet);
-  if ('phone' in body) row.phone = optText(body.phone, 'phone');
-  if ('email' in body) row.email = optEmail(body.email);
-  if ('address' in body) row.address = optText(body.address, 'address');
+  applyContact(row, body);
   if ('logo' in body) row.logo = optText(body.logo, 'logo');
   if ('is_active' in body) {
     if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');

@@ -31,7 +31,7 @@ export interface TaxPaymentRow {
   created_at: string;
 }
 
-export interface TaxTables {
+interface TaxTables {
   payments: TaxPaymentRow[];
 }
 
@@ -58,7 +58,7 @@ export function daysFromToday(date: string, today = todayText()): number {
   return Math.round((at(date) - at(today)) / DAY_MS);
 }
 
-export function taxPaymentJson(ctx: ServerContext, p: TaxPaymentRow) {
+function taxPaymentJson(ctx: ServerContext, p: TaxPaymentRow) {
   const user = p.user_id === null ? undefined : ctx.store.users.find((u) => u.id === p.user_id);
   return {
     id: p.id,
@@ -171,12 +171,7 @@ export const remindersArea: Area = {
         pt.units.find((u) => u.id === id),
         'Unit tidak ditemukan.',
       );
-      const product = inScope(
-        ctx,
-        c,
-        pt.products.find((p) => p.id === unit.product_id),
-        'Unit tidak ditemukan.',
-      );
+      const product = inScope(ctx, c, pt.products, unit.product_id, 'Unit tidak ditemukan.');
       return { unit, product };
     };
 

@@ -29,12 +29,7 @@ export const rentalsArea: Area = {
   },
   routes(app, ctx) {
     const rentalOf = (c: Caller, id: number) =>
-      inScope(
-        ctx,
-        c,
-        rentalTables(ctx).rentals.find((r) => r.id === id),
-        'Transaksi sewa tidak ditemukan.',
-      );
+      inScope(ctx, c, rentalTables(ctx).rentals, id, 'Transaksi sewa tidak ditemukan.');
 
     app.get('/rentals', async (req) => {
       const c = ctx.caller(req, READ_RENTALS);

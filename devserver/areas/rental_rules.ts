@@ -18,10 +18,9 @@ import {
   DURATION_MINUTES,
   DURATION_NAMES,
   DURATION_WORDS,
-  productJson,
+  goodsJson,
   productTables,
   tierPrice,
-  unitJson,
   unitsOf,
   type DurationUnitName,
   type UnitRow,
@@ -51,7 +50,7 @@ import {
 const LONGEST_RENTAL_MINUTES = 10 * 366 * 1440;
 const MAX_QTY = 10_000;
 
-export interface Conflict {
+interface Conflict {
   unit_id: number;
   unit_code: string;
   rental_id: number | null;
@@ -110,7 +109,6 @@ const userRef = (ctx: ServerContext, id: number | null) => {
 };
 
 export function rentalJson(ctx: ServerContext, r: RentalRow, caller: Caller | null = null) {
-  const p = productTables(ctx);
   const customer = customerTables(ctx).customers.find((c) => c.id === r.customer_id);
   const accountName = (id: number) => {
     const a = cashTables(ctx).accounts.find((x) => x.id === id);
@@ -140,23 +138,16 @@ export function rentalJson(ctx: ServerContext, r: RentalRow, caller: Caller | nu
     notes: r.notes,
     is_open_ended: r.is_open_ended,
     is_overdue: isOverdueRow(r),
-    items: itemsOf(ctx, r.id).map((i) => {
-      const product = p.products.find((x) => x.id === i.product_id);
-      const unit = p.units.find((u) => u.id === i.product_unit_id);
-      return {
-        id: i.id,
-        rental_id: i.rental_id,
-        product_id: i.product_id,
-        product: product ? productJson(ctx, product, false) : null,
-        product_unit_id: i.product_unit_id,
-        product_unit: unit ? unitJson(ctx, unit) : null,
-        qty: i.qty,
-        duration_unit: i.duration_unit,
-        duration_value: i.duration_value,
-        price: i.price,
-        subtotal: i.subtotal,
-      };
-    }),
+    items: itemsOf(ctx, r.id).map((i) => ({
+      id: i.id,
+      rental_id: i.rental_id,
+      ...goodsJson(ctx, i.product_id, i.product_unit_id),
+      qty: i.qty,
+      duration_unit: i.duration_unit,
+      duration_value: i.duration_value,
+      price: i.price,
+      subtotal: i.subtotal,
+    })),
     payments: paymentsOf(ctx, r.id).map((x) => ({
       id: x.id,
       rental_id: x.rental_id,
@@ -474,7 +465,7 @@ const PAYMENT_WORDS: Record<string, string> = {
 };
 
 /** What of the deposit may still go back to the customer. */
-export function refundableDeposit(ctx: ServerContext, r: RentalRow): number {
+function refundableDeposit(ctx: ServerContext, r: RentalRow): number {
   const record = rentalTables(ctx).returns.find((x) => x.rental_id === r.id);
   const base = record ? record.deposit_refunded : r.deposit_amount;
   const refunded = paymentsOf(ctx, r.id)

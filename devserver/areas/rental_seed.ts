@@ -11,6 +11,30 @@ function seedCaller(ctx: ServerContext, userId: number): Caller {
   return { user, group: ctx.groupOf(user), token: '', deviceId: null };
 }
 
+interface SeedPayment {
+  at: string;
+  type: string;
+  method: string;
+  account: string;
+  /** "rest" pays what is still owed at that moment. */
+  amount: number | 'rest';
+}
+
+/** A seed payment on one line: when, its type and method, into which account, how much. */
+const pay = (
+  at: string,
+  type: string,
+  method: string,
+  account: string,
+  amount: number | 'rest',
+): SeedPayment => ({
+  at,
+  type,
+  method,
+  account,
+  amount,
+});
+
 interface SeedRental {
   outlet: number;
   customer: string;
@@ -21,7 +45,7 @@ interface SeedRental {
   discount?: number;
   taxPercent?: number;
   notes?: string;
-  payments?: { at: string; type: string; method: string; account: string; amount: number | 'rest' }[];
+  payments?: SeedPayment[];
   startAt?: string;
   cancelAt?: string;
   returnAt?: string;
@@ -47,27 +71,9 @@ function demoRentals(): SeedRental[] {
       createdAt: day(-13, 0, { hour: 14 }),
       notes: 'Antar ke Kemang.',
       payments: [
-        {
-          at: day(-13, 0, { hour: 14, minute: 5 }),
-          type: 'cicilan',
-          method: 'transfer',
-          account: 'BCA Jakarta',
-          amount: 500000,
-        },
-        {
-          at: day(-9, 0, { hour: 10, minute: 40 }),
-          type: 'pelunasan',
-          method: 'cash',
-          account: 'Kas Jakarta',
-          amount: 'rest',
-        },
-        {
-          at: day(-9, 0, { hour: 10, minute: 45 }),
-          type: 'refund_deposit',
-          method: 'cash',
-          account: 'Kas Jakarta',
-          amount: 500000,
-        },
+        pay(day(-13, 0, { hour: 14, minute: 5 }), 'cicilan', 'transfer', 'BCA Jakarta', 500000),
+        pay(day(-9, 0, { hour: 10, minute: 40 }), 'pelunasan', 'cash', 'Kas Jakarta', 'rest'),
+        pay(day(-9, 0, { hour: 10, minute: 45 }), 'refund_deposit', 'cash', 'Kas Jakarta', 500000),
       ],
       startAt: day(-12, 0, { hour: 9 }),
       returnAt: day(-9, 0, { hour: 10, minute: 30 }),
@@ -81,20 +87,8 @@ function demoRentals(): SeedRental[] {
       end: day(-6, 0, { hour: 8 }),
       createdAt: day(-8, 0, { hour: 7, minute: 30 }),
       payments: [
-        {
-          at: day(-8, 0, { hour: 7, minute: 40 }),
-          type: 'pelunasan',
-          method: 'cash',
-          account: 'Kas Jakarta',
-          amount: 'rest',
-        },
-        {
-          at: day(-4, 0, { hour: 12, minute: 10 }),
-          type: 'denda',
-          method: 'cash',
-          account: 'Kas Jakarta',
-          amount: 350000,
-        },
+        pay(day(-8, 0, { hour: 7, minute: 40 }), 'pelunasan', 'cash', 'Kas Jakarta', 'rest'),
+        pay(day(-4, 0, { hour: 12, minute: 10 }), 'denda', 'cash', 'Kas Jakarta', 350000),
       ],
       startAt: day(-8, 0, { hour: 8 }),
       returnAt: day(-4, 0, { hour: 12 }),
@@ -112,15 +106,7 @@ function demoRentals(): SeedRental[] {
       discount: 100000,
       taxPercent: 2.5,
       notes: 'Dengan sopir, jemput di Gatot Subroto.',
-      payments: [
-        {
-          at: day(-1, 0, { hour: 9, minute: 30 }),
-          type: 'cicilan',
-          method: 'transfer',
-          account: 'BCA Jakarta',
-          amount: 1500000,
-        },
-      ],
+      payments: [pay(day(-1, 0, { hour: 9, minute: 30 }), 'cicilan', 'transfer', 'BCA Jakarta', 1500000)],
       startAt: day(-1, 0, { hour: 10 }),
     },
     {
@@ -130,15 +116,7 @@ function demoRentals(): SeedRental[] {
       start: day(-4, 0, { hour: 9 }),
       end: day(-1, 0, { hour: 9 }),
       createdAt: day(-5, 0, { hour: 11 }),
-      payments: [
-        {
-          at: day(-4, 0, { hour: 8, minute: 45 }),
-          type: 'pelunasan',
-          method: 'qris',
-          account: 'BCA Jakarta',
-          amount: 'rest',
-        },
-      ],
+      payments: [pay(day(-4, 0, { hour: 8, minute: 45 }), 'pelunasan', 'qris', 'BCA Jakarta', 'rest')],
       startAt: day(-4, 0, { hour: 9 }),
     },
     {
@@ -160,15 +138,7 @@ function demoRentals(): SeedRental[] {
       end: day(5, 0, { hour: 7 }),
       createdAt: day(-1, 0, { hour: 19 }),
       notes: 'Untuk pemotretan prewedding di Puncak.',
-      payments: [
-        {
-          at: day(-1, 0, { hour: 19, minute: 10 }),
-          type: 'dp',
-          method: 'qris',
-          account: 'BCA Jakarta',
-          amount: 300000,
-        },
-      ],
+      payments: [pay(day(-1, 0, { hour: 19, minute: 10 }), 'dp', 'qris', 'BCA Jakarta', 300000)],
     },
     {
       outlet: 1,
@@ -187,9 +157,7 @@ function demoRentals(): SeedRental[] {
       start: day(0, -1),
       end: day(0, 4),
       createdAt: day(0, -1.5),
-      payments: [
-        { at: day(0, -1.2), type: 'pelunasan', method: 'edc', account: 'BCA Jakarta', amount: 'rest' },
-      ],
+      payments: [pay(day(0, -1.2), 'pelunasan', 'edc', 'BCA Jakarta', 'rest')],
       startAt: day(0, -1),
     },
     {
@@ -199,15 +167,7 @@ function demoRentals(): SeedRental[] {
       start: day(-2, 0, { hour: 10 }),
       end: day(1, 0, { hour: 10 }),
       createdAt: day(-3, 0, { hour: 13 }),
-      payments: [
-        {
-          at: day(-2, 0, { hour: 9, minute: 50 }),
-          type: 'pelunasan',
-          method: 'cash',
-          account: 'Kas Bandung',
-          amount: 'rest',
-        },
-      ],
+      payments: [pay(day(-2, 0, { hour: 9, minute: 50 }), 'pelunasan', 'cash', 'Kas Bandung', 'rest')],
       startAt: day(-2, 0, { hour: 10 }),
     },
     {
@@ -219,20 +179,8 @@ function demoRentals(): SeedRental[] {
       createdAt: day(-11, 0, { hour: 15 }),
       notes: 'Sewa bulanan untuk proyek di Lembang.',
       payments: [
-        {
-          at: day(-10, 0, { hour: 8, minute: 30 }),
-          type: 'dp',
-          method: 'transfer',
-          account: 'Mandiri Bandung',
-          amount: 3000000,
-        },
-        {
-          at: day(-3, 0, { hour: 11 }),
-          type: 'cicilan',
-          method: 'transfer',
-          account: 'Mandiri Bandung',
-          amount: 2000000,
-        },
+        pay(day(-10, 0, { hour: 8, minute: 30 }), 'dp', 'transfer', 'Mandiri Bandung', 3000000),
+        pay(day(-3, 0, { hour: 11 }), 'cicilan', 'transfer', 'Mandiri Bandung', 2000000),
       ],
       startAt: day(-10, 0, { hour: 9 }),
     },
@@ -243,15 +191,7 @@ function demoRentals(): SeedRental[] {
       start: day(2, 0, { hour: 9 }),
       end: day(9, 0, { hour: 9 }),
       createdAt: day(-1, 0, { hour: 10 }),
-      payments: [
-        {
-          at: day(-1, 0, { hour: 10, minute: 15 }),
-          type: 'dp',
-          method: 'transfer',
-          account: 'Mandiri Bandung',
-          amount: 1000000,
-        },
-      ],
+      payments: [pay(day(-1, 0, { hour: 10, minute: 15 }), 'dp', 'transfer', 'Mandiri Bandung', 1000000)],
     },
     {
       outlet: 2,
@@ -261,20 +201,8 @@ function demoRentals(): SeedRental[] {
       end: day(-12, 0, { hour: 8 }),
       createdAt: day(-16, 0, { hour: 9 }),
       payments: [
-        {
-          at: day(-15, 0, { hour: 7, minute: 50 }),
-          type: 'pelunasan',
-          method: 'cash',
-          account: 'Kas Bandung',
-          amount: 'rest',
-        },
-        {
-          at: day(-12, 0, { hour: 8, minute: 40 }),
-          type: 'refund_deposit',
-          method: 'cash',
-          account: 'Kas Bandung',
-          amount: 250000,
-        },
+        pay(day(-15, 0, { hour: 7, minute: 50 }), 'pelunasan', 'cash', 'Kas Bandung', 'rest'),
+        pay(day(-12, 0, { hour: 8, minute: 40 }), 'refund_deposit', 'cash', 'Kas Bandung', 250000),
       ],
       startAt: day(-15, 0, { hour: 8 }),
       returnAt: day(-12, 0, { hour: 8, minute: 30 }),
@@ -287,15 +215,7 @@ function demoRentals(): SeedRental[] {
       start: day(-20, 0, { hour: 7 }),
       end: day(-18, 0, { hour: 7 }),
       createdAt: day(-21, 0, { hour: 12 }),
-      payments: [
-        {
-          at: day(-20, 0, { hour: 6, minute: 45 }),
-          type: 'pelunasan',
-          method: 'cash',
-          account: 'Kas Bandung',
-          amount: 'rest',
-        },
-      ],
+      payments: [pay(day(-20, 0, { hour: 6, minute: 45 }), 'pelunasan', 'cash', 'Kas Bandung', 'rest')],
       startAt: day(-20, 0, { hour: 7 }),
       returnAt: day(-18, 0, { hour: 6, minute: 30 }),
       returnItems: [{ product: 'TND2', condition: 'baik', fee: 0 }],
@@ -320,15 +240,7 @@ function minimalRentals(): SeedRental[] {
       start: day(-1, 0, { hour: 10 }),
       end: day(1, 0, { hour: 10 }),
       createdAt: day(-2, 0, { hour: 10 }),
-      payments: [
-        {
-          at: day(-2, 0, { hour: 10, minute: 5 }),
-          type: 'dp',
-          method: 'cash',
-          account: 'Kas Bandung',
-          amount: 300000,
-        },
-      ],
+      payments: [pay(day(-2, 0, { hour: 10, minute: 5 }), 'dp', 'cash', 'Kas Bandung', 300000)],
       startAt: day(-1, 0, { hour: 10 }),
     },
   ];

@@ -75,7 +75,7 @@ export interface RentalReturnRow {
   created_at: string;
 }
 
-export interface RentalReturnItemRow {
+interface RentalReturnItemRow {
   id: number;
   rental_return_id: number;
   rental_item_id: number;
@@ -84,7 +84,7 @@ export interface RentalReturnItemRow {
   notes: string | null;
 }
 
-export interface RentalTables {
+interface RentalTables {
   rentals: RentalRow[];
   items: RentalItemRow[];
   payments: RentalPaymentRow[];
@@ -113,7 +113,7 @@ export const ITEM_CONDITIONS: readonly ItemConditionName[] = [
   'hilang',
 ];
 /** Rentals that hold their units: booked orders and running rentals. */
-export const ACTIVE_STATUSES: readonly RentalStatusName[] = ['order', 'berjalan'];
+const ACTIVE_STATUSES: readonly RentalStatusName[] = ['order', 'berjalan'];
 
 export const itemsOf = (ctx: ServerContext, rentalId: number) =>
   rentalTables(ctx).items.filter((i) => i.rental_id === rentalId);

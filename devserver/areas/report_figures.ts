@@ -110,7 +110,7 @@ export function paymentSplit(
 }
 
 /** Rental income of the caller's outlets that became income in the span. */
-export function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
   const byRental = new Map<number, RentalPaymentRow[]>();
   for (const p of rentalTables(ctx).payments) {
     const own = byRental.get(p.rental_id);
@@ -125,12 +125,7 @@ export function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeSh
 }
 
 /** Cash-book entries of the caller's outlets in the span that rental payments did not write. */
-export function otherCashIn(
-  ctx: ServerContext,
-  c: Caller,
-  s: Span,
-  type: 'in' | 'out',
-): CashTransactionRow[] {
+function otherCashIn(ctx: ServerContext, c: Caller, s: Span, type: 'in' | 'out'): CashTransactionRow[] {
   return scoped(ctx, c, cashTables(ctx).transactions).filter(
     (x) => x.type === type && x.source_type !== 'rental_payment' && within(x.date, s),
   );

@@ -18,7 +18,7 @@ import {
 export const SERVER_INFO = { version: '2.3.1', release_date: '2025-02-10', status: 'stable' };
 
 /** The phrase the data reset asks the owner to type. */
-export const RESET_PHRASE = 'HAPUS SEMUA';
+const RESET_PHRASE = 'HAPUS SEMUA';
 
 /** Access groups that may erase the business data. */
 export const RESET_GROUPS = ['owner', 'super_admin'];
@@ -47,7 +47,7 @@ function formatJson(ctx: ServerContext, c: Caller, outletId: number) {
 }
 
 /** Business data goes; users, access groups, outlets and settings stay. */
-export function resetBusinessData(ctx: ServerContext): void {
+function resetBusinessData(ctx: ServerContext): void {
   const clear = (tables: object) => {
     for (const v of Object.values(tables)) if (Array.isArray(v)) v.length = 0;
   };

@@ -36,7 +36,7 @@ export function customTemplateOf(ctx: ServerContext, outletId: number): string |
   return typeof f === 'string' ? f : null;
 }
 
-export function templateOf(ctx: ServerContext, outletId: number): string {
+function templateOf(ctx: ServerContext, outletId: number): string {
   return customTemplateOf(ctx, outletId) ?? DEFAULT_TRANSACTION_FORMAT;
 }
 
