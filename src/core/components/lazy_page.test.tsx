@@ -50,12 +50,18 @@ describe('lazyPage', () => {
 
   it('shows "Coba lagi" with a way back when the fetch fails, and fetches again on retry', async () => {
     const { fetches, Page } = handChunk();
+    // React reports the error its boundary caught; that one report is expected here.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithProviders(<Text>Beranda</Text>);
     act(() => {
       void rootNavigator.push(<Page name="Dewi" />);
     });
     await act(async () => fetches[0].reject(new Error('offline')));
     expect(await screen.findByText(CHUNK_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(logged.mock.calls.flat().some((a) => a instanceof Error && a.name === 'ChunkLoadError')).toBe(
+      true,
+    );
+    logged.mockRestore();
     expect(screen.getByLabelText('Kembali')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Coba lagi'));
