@@ -13,8 +13,8 @@ import {
   PrinterConfig,
   type PrinterConnection,
 } from '@/data/models/printer_config';
-import { PrinterStateError, parseWhole } from '@/data/services/receipt_printer_service';
-import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
+import { PrinterStateError, parseWhole } from '@/data/services/printing/receipt_printer_service';
+import type { UsbPrinterDevice } from '@/data/services/printing/usb_printer';
 import { Services } from '@/data/services/services';
 
 export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
