@@ -5,7 +5,7 @@ import { tempFiles, type TempFile } from '@/core/platform/temp_files';
 import type { Rental } from '@/data/models/rental';
 
 import { invoicePages } from './invoice_layout';
-import { writePdf } from './pdf/lazy_pdf_writer';
+import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
 import { PRODUCT_NAME } from './receipt_company';
 import { type ReceiptDoc, type ReceiptPaper } from './receipt_doc';
 import { hasCustomerPhone, receiptData, summaryText, waNumber } from './receipt_data';

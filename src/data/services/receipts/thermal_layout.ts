@@ -1,6 +1,12 @@
 import type { DateTime } from '@/core/extensions/date_time';
 
-import { fitPage, type Node, type PlacedPage, type TextMetrics, type TextStyle } from './pdf/pdf_layout';
+import {
+  fitPage,
+  type Node,
+  type PlacedPage,
+  type TextMetrics,
+  type TextStyle,
+} from '@/data/services/pdf/pdf_layout';
 import type { ReceiptPaper } from './receipt_doc';
 import { d, type RData } from './receipt_data';
 
