@@ -7,6 +7,8 @@ const path = require('node:path');
 // once it no longer occurs, and the file goes once it is empty.
 const KNOWN = path.join(__dirname, '.dependency-cruiser-known-violations.json');
 const TESTS = '(\\.test\\.tsx?$|^src/test/)';
+// src/ holds the three layers, the test helpers and the start-up file; anything else escapes the rules.
+const OUTSIDE_LAYERS = '^src/(?!(core|data|presentation|test)/|main(\\.test)?\\.tsx$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -39,6 +41,21 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/presentation/', pathNot: TESTS },
       to: { path: '^src/core/network/', pathNot: '^src/core/network/(api_exception|paginated)\\.ts$' },
+    },
+    {
+      name: 'app-files-in-a-layer',
+      comment:
+        'Every app file lies in core, data or presentation (the test helpers and the start-up file aside), so the layer rules reach it.',
+      severity: 'error',
+      from: { path: OUTSIDE_LAYERS },
+      to: {},
+    },
+    {
+      name: 'app-uses-no-file-outside-a-layer',
+      comment: 'Nothing imports an app file that lies outside the layers.',
+      severity: 'error',
+      from: {},
+      to: { path: OUTSIDE_LAYERS },
     },
     {
       name: 'no-circular',

@@ -10,3 +10,8 @@ export function currencyFormatRp(amount: number): string {
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/** A money amount as the user reads it: "Rp. 1.500.000", to the nearest rupiah, halves away from zero. */
+export function rupiah(amount: number): string {
+  return currencyFormatRp(roundHalfAwayFromZero(amount));
+}

@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { debugLog } from '@/core/extensions/debug_log';
 import { DeviceId } from '@/core/network/device_id';
 import { Preferences } from '@/core/platform/preferences';
 import { EventSource } from '@/core/state/event_source';
@@ -8,7 +9,7 @@ import { ObservableValue } from '@/core/state/observable_value';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { debugLog, type NotificationService } from './notification_service';
+import type { NotificationService } from './notification_service';
 import { ServiceTriggers } from './service_triggers';
 
 export const POLL_INTERVAL_MS = 15_000;

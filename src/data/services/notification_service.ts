@@ -1,11 +1,7 @@
+import { debugLog } from '@/core/extensions/debug_log';
 import { localNotifications } from '@/core/platform/notifications';
 import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications/types';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-
-/** Background work never shows its failures; they go to the debug log of development builds. */
-export function debugLog(message: string, error?: unknown): void {
-  if (__DEV__) console.debug(error === undefined ? message : `${message}${String(error)}`);
-}
 
 export const TRANSACTIONS_CHANNEL: NotificationChannel = {
   id: 'transactions',

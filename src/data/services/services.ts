@@ -4,7 +4,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { ActivitySyncService } from './activity_sync_service';
 import { NotificationService } from './notification_service';
 import { ReceiptPdfService } from './receipts/receipt_pdf_service';
-import { ReceiptPrinterService } from './receipt_printer_service';
+import { ReceiptPrinterService } from './printing/receipt_printer_service';
 import { ReminderSyncService } from './reminder_sync_service';
 import { ReportExportService } from './report_export/report_export_service';
 

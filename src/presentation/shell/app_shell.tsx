@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBottomNav, type AppBottomNavItem } from '@/core/components/app_bottom_nav';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
+import { debugLog } from '@/core/extensions/debug_log';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AppUser } from '@/data/models/app_user';
-import { debugLog } from '@/data/services/notification_service';
 import type { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
 import { HomePage } from '@/presentation/home/pages/home_page';

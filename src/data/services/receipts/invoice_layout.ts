@@ -5,7 +5,7 @@ import {
   type RowPart,
   type TextMetrics,
   type TextStyle,
-} from './pdf/pdf_layout';
+} from '@/data/services/pdf/pdf_layout';
 import type { ReceiptPaper } from './receipt_doc';
 import type { RData, RLine } from './receipt_data';
 

@@ -1,7 +1,10 @@
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 
 import { ReceiptDoc } from './receipt_doc';
-import { hasCustomerPhone, receiptData, rp, summaryText, waNumber } from './receipt_data';
+import { rupiah as rp } from '@/core/extensions/money';
+import { waNumber } from '@/core/extensions/wa_number';
+
+import { hasCustomerPhone, receiptData, summaryText } from './receipt_data';
 
 describe('receipt record', () => {
   const rental = fullRental();

@@ -1,5 +1,6 @@
-import { MONTH_SHORT_NAMES, toShortDateTime, type DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { toShortDate, toShortDateTime } from '@/core/extensions/date_time';
+import { rupiah } from '@/core/extensions/money';
+import { waNumber } from '@/core/extensions/wa_number';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import { remainingBalance, type PaymentStatus, type Rental, type RentalStatus } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
@@ -46,19 +47,6 @@ export interface RData {
   readonly notes: string | null;
 }
 
-/** Money on receipts: to the nearest rupiah, halves away from zero. */
-export function rp(amount: number): string {
-  return currencyFormatRp(roundHalfAwayFromZero(amount));
-}
-
-/** "5 Mar 2025, 14:30". */
-export const dt = toShortDateTime;
-
-/** "5 Mar 2025". */
-export function d(value: DateTime): string {
-  return `${value.day} ${MONTH_SHORT_NAMES[value.month - 1]} ${value.year}`;
-}
-
 const DURATION_WORDS: Readonly<Record<DurationUnit, string>> = {
   hour: 'jam',
   day: 'hari',
@@ -101,16 +89,16 @@ export function paymentsLatestFirst(rental: Rental): RentalPayment[] {
 }
 
 export function orderTotals(rental: Rental): RTotal[] {
-  const rows: RTotal[] = [{ label: 'Subtotal sewa', amount: rp(rental.subtotal), emphasis: false }];
+  const rows: RTotal[] = [{ label: 'Subtotal sewa', amount: rupiah(rental.subtotal), emphasis: false }];
   if (rental.discountAmount > 0)
-    rows.push({ label: 'Diskon', amount: `-${rp(rental.discountAmount)}`, emphasis: false });
-  if (rental.taxAmount > 0) rows.push({ label: 'Pajak', amount: rp(rental.taxAmount), emphasis: false });
+    rows.push({ label: 'Diskon', amount: `-${rupiah(rental.discountAmount)}`, emphasis: false });
+  if (rental.taxAmount > 0) rows.push({ label: 'Pajak', amount: rupiah(rental.taxAmount), emphasis: false });
   if (rental.depositAmount > 0)
-    rows.push({ label: 'Deposit', amount: rp(rental.depositAmount), emphasis: false });
+    rows.push({ label: 'Deposit', amount: rupiah(rental.depositAmount), emphasis: false });
   rows.push(
-    { label: 'Total', amount: rp(rental.grandTotal), emphasis: true },
-    { label: 'Sudah dibayar', amount: rp(rental.paidAmount), emphasis: false },
-    { label: 'Sisa tagihan', amount: rp(remainingBalance(rental)), emphasis: true },
+    { label: 'Total', amount: rupiah(rental.grandTotal), emphasis: true },
+    { label: 'Sudah dibayar', amount: rupiah(rental.paidAmount), emphasis: false },
+    { label: 'Sisa tagihan', amount: rupiah(remainingBalance(rental)), emphasis: true },
   );
   return rows;
 }
@@ -122,8 +110,8 @@ function itemLines(rental: Rental, withUnit: boolean): RLine[] {
       name: item.product?.name ?? '-',
       detail: durationText(item) + unit,
       qty: String(item.qty),
-      price: rp(item.price),
-      amount: rp(item.subtotal),
+      price: rupiah(item.price),
+      amount: rupiah(item.subtotal),
     };
   });
 }
@@ -141,7 +129,7 @@ export function receiptData(doc: ReceiptDoc): RData {
     customerPhone: rental.customer ? rental.customer.phone : null,
   };
   const history = paymentsByTime(rental, false).map(
-    (p) => [d(p.paidAt), `${p.typeLabel} · ${p.method}`, rp(p.amount)] as const,
+    (p) => [toShortDate(p.paidAt), `${p.typeLabel} · ${p.method}`, rupiah(p.amount)] as const,
   );
   const paymentStatus = PAYMENT_STATUS_WORDS[rental.paymentStatus].toUpperCase();
   const rentalStatus = RENTAL_STATUS_WORDS[rental.status];
@@ -151,18 +139,21 @@ export function receiptData(doc: ReceiptDoc): RData {
     return {
       ...common,
       title: 'STRUK PEMBAYARAN',
-      date: d(pay.paidAt),
+      date: toShortDate(pay.paidAt),
       statusLabel: paymentStatus,
       infoTitle: 'PEMBAYARAN',
       infoRows: [
-        ['Tanggal bayar', dt(pay.paidAt)],
+        ['Tanggal bayar', toShortDateTime(pay.paidAt)],
         ['Jenis', pay.typeLabel],
         ['Metode', pay.method],
         ['Status sewa', rentalStatus],
       ],
       itemsTitle: 'BARANG',
       lines: itemLines(rental, false),
-      highlight: [pay.type === 'refund_deposit' ? 'Jumlah dikembalikan' : 'Jumlah dibayar', rp(pay.amount)],
+      highlight: [
+        pay.type === 'refund_deposit' ? 'Jumlah dikembalikan' : 'Jumlah dibayar',
+        rupiah(pay.amount),
+      ],
       history,
       totals: orderTotals(rental),
       paid: rental.paymentStatus === 'paid',
@@ -175,12 +166,12 @@ export function receiptData(doc: ReceiptDoc): RData {
     return {
       ...common,
       title: 'STRUK PENGEMBALIAN',
-      date: d(ret.returnDate),
+      date: toShortDate(ret.returnDate),
       statusLabel: 'SELESAI',
       infoTitle: 'PENGEMBALIAN',
       infoRows: [
-        ['Tanggal kembali', dt(ret.returnDate)],
-        ['Jadwal selesai', rental.isOpenEnded ? '-' : d(rental.endDate)],
+        ['Tanggal kembali', toShortDateTime(ret.returnDate)],
+        ['Jadwal selesai', rental.isOpenEnded ? '-' : toShortDate(rental.endDate)],
         ['Keterlambatan', `${ret.lateDays} hari`],
       ],
       itemsTitle: 'KONDISI UNIT',
@@ -191,16 +182,16 @@ export function receiptData(doc: ReceiptDoc): RData {
           detail: CONDITION_WORDS[it.condition] + (notes !== '' ? ` · ${notes}` : ''),
           qty: '',
           price: '',
-          amount: it.damageFee > 0 ? rp(it.damageFee) : '-',
+          amount: it.damageFee > 0 ? rupiah(it.damageFee) : '-',
         };
       }),
       highlight: null,
       history: [],
       totals: [
-        { label: 'Denda keterlambatan', amount: rp(ret.lateFee), emphasis: false },
-        { label: 'Biaya kerusakan', amount: rp(ret.damageFee), emphasis: false },
-        { label: 'Deposit diterima', amount: rp(rental.depositAmount), emphasis: false },
-        { label: 'Deposit dikembalikan', amount: rp(ret.depositRefunded), emphasis: true },
+        { label: 'Denda keterlambatan', amount: rupiah(ret.lateFee), emphasis: false },
+        { label: 'Biaya kerusakan', amount: rupiah(ret.damageFee), emphasis: false },
+        { label: 'Deposit diterima', amount: rupiah(rental.depositAmount), emphasis: false },
+        { label: 'Deposit dikembalikan', amount: rupiah(ret.depositRefunded), emphasis: true },
       ],
       paid: false,
       notes: ret.notes,
@@ -210,12 +201,12 @@ export function receiptData(doc: ReceiptDoc): RData {
   return {
     ...common,
     title: 'NOTA SEWA',
-    date: d(rental.startDate),
+    date: toShortDate(rental.startDate),
     statusLabel: paymentStatus,
     infoTitle: 'JADWAL SEWA',
     infoRows: [
-      ['Mulai', dt(rental.startDate)],
-      ['Selesai', rental.isOpenEnded ? 'Sampai pengembalian' : dt(rental.endDate)],
+      ['Mulai', toShortDateTime(rental.startDate)],
+      ['Selesai', rental.isOpenEnded ? 'Sampai pengembalian' : toShortDateTime(rental.endDate)],
       ['Lama sewa', rental.items.length === 0 ? '-' : durationText(rental.items[0])],
       ['Status sewa', rentalStatus],
     ],
@@ -235,13 +226,17 @@ export function summaryText(doc: ReceiptDoc): string {
   const lines = [`*${doc.title.toUpperCase()}*`, receiptCompany(rental).name, `No: ${rental.transactionNo}`];
   if (rental.customer) lines.push(`Pelanggan: ${rental.customer.name}`);
   lines.push('');
-  const balance = [rp(rental.grandTotal), rp(rental.paidAmount), rp(remainingBalance(rental))] as const;
+  const balance = [
+    rupiah(rental.grandTotal),
+    rupiah(rental.paidAmount),
+    rupiah(remainingBalance(rental)),
+  ] as const;
   if (doc.kind === 'payment' && doc.rentalPayment) {
     const pay = doc.rentalPayment;
     lines.push(
-      `${pay.typeLabel}: ${rp(pay.amount)}`,
+      `${pay.typeLabel}: ${rupiah(pay.amount)}`,
       `Metode: ${pay.method}`,
-      `Tanggal: ${dt(pay.paidAt)}`,
+      `Tanggal: ${toShortDateTime(pay.paidAt)}`,
       '',
       `Total tagihan: ${balance[0]}`,
       `Total dibayar: ${balance[1]}`,
@@ -250,20 +245,22 @@ export function summaryText(doc: ReceiptDoc): string {
   } else if (doc.kind === 'returned' && doc.returnResult) {
     const ret = doc.returnResult;
     lines.push(
-      `Tanggal kembali: ${dt(ret.returnDate)}`,
+      `Tanggal kembali: ${toShortDateTime(ret.returnDate)}`,
       `Keterlambatan: ${ret.lateDays} hari`,
-      `Denda telat: ${rp(ret.lateFee)}`,
-      `Biaya kerusakan: ${rp(ret.damageFee)}`,
-      `Deposit dikembalikan: ${rp(ret.depositRefunded)}`,
+      `Denda telat: ${rupiah(ret.lateFee)}`,
+      `Biaya kerusakan: ${rupiah(ret.damageFee)}`,
+      `Deposit dikembalikan: ${rupiah(ret.depositRefunded)}`,
     );
   } else {
     for (const item of rental.items) {
-      lines.push(`- ${item.product?.name ?? '-'} (${item.qty}x ${durationText(item)}): ${rp(item.subtotal)}`);
+      lines.push(
+        `- ${item.product?.name ?? '-'} (${item.qty}x ${durationText(item)}): ${rupiah(item.subtotal)}`,
+      );
     }
-    const end = rental.isOpenEnded ? 'pengembalian' : dt(rental.endDate);
+    const end = rental.isOpenEnded ? 'pengembalian' : toShortDateTime(rental.endDate);
     lines.push(
       '',
-      `Periode: ${dt(rental.startDate)} s/d ${end}`,
+      `Periode: ${toShortDateTime(rental.startDate)} s/d ${end}`,
       `Total: ${balance[0]}`,
       `Dibayar: ${balance[1]}`,
       `Sisa: ${balance[2]}`,
@@ -271,15 +268,6 @@ export function summaryText(doc: ReceiptDoc): string {
   }
   lines.push('', 'Terima kasih.');
   return lines.join('\n').trim();
-}
-
-/** The chat number of a phone (digits, country code first), or null when it makes none. */
-export function waNumber(phone: string | null): string | null {
-  let digits = (phone ?? '').replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  if (digits.startsWith('0')) digits = `62${digits.slice(1)}`;
-  if (digits.startsWith('8')) digits = `62${digits}`;
-  return digits.length >= 9 ? digits : null;
 }
 
 export function hasCustomerPhone(rental: Rental): boolean {

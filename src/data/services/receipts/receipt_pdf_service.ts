@@ -5,16 +5,14 @@ import { tempFiles, type TempFile } from '@/core/platform/temp_files';
 import type { Rental } from '@/data/models/rental';
 
 import { invoicePages } from './invoice_layout';
-import { writePdf } from './pdf/lazy_pdf_writer';
+import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
+import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
 import { PRODUCT_NAME } from './receipt_company';
 import { type ReceiptDoc, type ReceiptPaper } from './receipt_doc';
-import { hasCustomerPhone, receiptData, summaryText, waNumber } from './receipt_data';
+import { hasCustomerPhone, receiptData, summaryText } from './receipt_data';
 import { THERMAL_PAGES, thermalPage } from './thermal_layout';
 
 export const PDF_MIME = 'application/pdf';
-
-/** WhatsApp's click-to-chat address; the number follows directly. */
-export const CHAT_LINK_ENDPOINT = 'https://wa.me/';
 
 /** Builds receipt PDFs, shares them and opens the customer's chat. Keeps nothing between calls. */
 export class ReceiptPdfService {

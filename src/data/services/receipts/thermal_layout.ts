@@ -1,8 +1,14 @@
-import type { DateTime } from '@/core/extensions/date_time';
+import { toShortDate, type DateTime } from '@/core/extensions/date_time';
 
-import { fitPage, type Node, type PlacedPage, type TextMetrics, type TextStyle } from './pdf/pdf_layout';
+import {
+  fitPage,
+  type Node,
+  type PlacedPage,
+  type TextMetrics,
+  type TextStyle,
+} from '@/data/services/pdf/pdf_layout';
 import type { ReceiptPaper } from './receipt_doc';
-import { d, type RData } from './receipt_data';
+import type { RData } from './receipt_data';
 
 const MM = 72 / 25.4;
 
@@ -17,7 +23,7 @@ const BLACK = '#000000';
 /** "5 Mar 2025 14.30": the till-roll form of the printing time. */
 export function printedAt(at: DateTime): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d(at)} ${pad(at.hour)}.${pad(at.minute)}`;
+  return `${toShortDate(at)} ${pad(at.hour)}.${pad(at.minute)}`;
 }
 
 /** A till-roll receipt: one page exactly as tall as what it prints. */

@@ -6,8 +6,8 @@ import {
   type PlacedPage,
   type TextMetrics,
   type TextStyle,
-} from '../receipts/pdf/pdf_layout';
-import { writePdf } from '../receipts/pdf/lazy_pdf_writer';
+} from '@/data/services/pdf/pdf_layout';
+import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
 
 import {
   AMOUNT_ROWS,

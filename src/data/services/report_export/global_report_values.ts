@@ -1,4 +1,4 @@
-import { MONTH_SHORT_NAMES, parseIsoDateTime } from '@/core/extensions/date_time';
+import { MONTH_SHORT_NAMES, parseIsoDateTime, toShortDate } from '@/core/extensions/date_time';
 import { isJsonMap, JsonParseError, readNum, type JsonMap } from '@/core/extensions/json_readers';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 
@@ -24,7 +24,7 @@ export function monthText(v: unknown): string {
 
 function dayText(v: unknown): string | null {
   const date = parseIsoDateTime(text(v));
-  return date === null ? null : `${date.day} ${MONTH_SHORT_NAMES[date.month - 1]} ${date.year}`;
+  return date === null ? null : toShortDate(date);
 }
 
 /** "1 Mar 2025 – 31 Mar 2025", or "-" when either end is no date. */

@@ -15,6 +15,7 @@ import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
+import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { links } from '@/core/platform/links';
@@ -25,8 +26,6 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer, CustomerRental } from '@/data/models/customer';
 import { Repositories } from '@/data/repositories/repositories';
-import { waNumber } from '@/data/services/receipts/receipt_data';
-import { CHAT_LINK_ENDPOINT } from '@/data/services/receipts/receipt_pdf_service';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import { pageRoutes } from '@/presentation/root/page_routes';
 

@@ -6,7 +6,10 @@ import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
 import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
-import { BLUETOOTH_WRITE_MESSAGE, ReceiptPrinterService } from '@/data/services/receipt_printer_service';
+import {
+  BLUETOOTH_WRITE_MESSAGE,
+  ReceiptPrinterService,
+} from '@/data/services/printing/receipt_printer_service';
 import { Services } from '@/data/services/services';
 import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
 import { seedPreferences } from '@/test/preferences';

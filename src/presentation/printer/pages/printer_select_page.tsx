@@ -13,8 +13,8 @@ import { AppTextField, digitsOnly } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { DEFAULT_PRINTER_PORT, PrinterConfig, type PrinterConnection } from '@/data/models/printer_config';
-import { CONNECTION_LABELS } from '@/data/services/receipt_escpos';
-import { NEEDS_ANDROID_MESSAGE } from '@/data/services/receipt_printer_service';
+import { CONNECTION_LABELS } from '@/data/services/printing/receipt_escpos';
+import { NEEDS_ANDROID_MESSAGE } from '@/data/services/printing/receipt_printer_service';
 
 import { usePrinterSelect } from './use_printer_select';
 

@@ -1,10 +1,9 @@
-// The printer page's state and rules: what is chosen, the lists of each connection, the form.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The printer page's state and rules: what is chosen, the paper, the network printer's form.
+import { useEffect, useState } from 'react';
 
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
-import type { PairedDevice } from '@/core/platform/bluetooth_printer';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import {
@@ -13,9 +12,10 @@ import {
   PrinterConfig,
   type PrinterConnection,
 } from '@/data/models/printer_config';
-import { PrinterStateError, parseWhole } from '@/data/services/receipt_printer_service';
-import type { UsbPrinterDevice } from '@/usb_printer/usb_printer';
+import { PrinterStateError, parseWhole } from '@/data/services/printing/receipt_printer_service';
 import { Services } from '@/data/services/services';
+
+import { usePrinterLists } from './use_printer_lists';
 
 export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
 export const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
@@ -44,53 +44,10 @@ export function usePrinterSelect() {
   const [active, setActive] = useState<PrinterConfig | null>(null);
   const [tab, setTab] = useState<PrinterConnection>('bluetooth');
   const [paper, setPaperState] = useState(DEFAULT_PAPER_MM);
-  const [paired, setPaired] = useState<readonly PairedDevice[]>([]);
-  const [loadingPaired, setLoadingPaired] = useState(false);
-  const [usbPrinters, setUsbPrinters] = useState<readonly UsbPrinterDevice[]>([]);
-  const [scanningUsb, setScanningUsb] = useState(false);
-  const usbScanned = useRef(false);
-  const usbScanning = useRef(false);
+  const lists = usePrinterLists(service, mounted);
+  const { onTabShown } = lists;
   const [host, setHost] = useState('');
   const [port, setPort] = useState(String(DEFAULT_PRINTER_PORT));
-
-  const loadBluetooth = useCallback(async () => {
-    setLoadingPaired(true);
-    try {
-      const list = await service.pairedBluetoothDevices();
-      if (mounted()) setPaired(list);
-    } catch {
-      if (mounted()) AppSnackbar.error('Bluetooth tidak tersedia di perangkat ini.');
-    } finally {
-      if (mounted()) setLoadingPaired(false);
-    }
-  }, [service, mounted]);
-
-  const scanUsb = useCallback(async () => {
-    if (usbScanning.current) return;
-    usbScanning.current = true;
-    setScanningUsb(true);
-    try {
-      const list = await service.discoverUsbPrinters();
-      if (mounted()) setUsbPrinters(list);
-    } catch (e) {
-      if (mounted())
-        AppSnackbar.error(e instanceof PrinterStateError ? e.message : 'Gagal memindai printer USB.');
-    } finally {
-      usbScanning.current = false;
-      usbScanned.current = true;
-      if (mounted()) setScanningUsb(false);
-    }
-  }, [service, mounted]);
-
-  const onTabShown = useCallback(
-    (shown: PrinterConnection) => {
-      // The web build cannot reach printers; the page says so instead of failing at every tab.
-      if (!service.printingSupported) return;
-      if (shown === 'bluetooth') void loadBluetooth();
-      else if (shown === 'usb' && !usbScanned.current) void scanUsb();
-    },
-    [service, loadBluetooth, scanUsb],
-  );
 
   useEffect(() => {
     void (async () => {
@@ -191,18 +148,18 @@ export function usePrinterSelect() {
     tab,
     paper,
     busy,
-    paired,
-    loadingPaired,
-    usbPrinters,
-    scanningUsb,
+    paired: lists.paired,
+    loadingPaired: lists.loadingPaired,
+    usbPrinters: lists.usbPrinters,
+    scanningUsb: lists.scanningUsb,
     host,
     port,
     setHost,
     setPort,
     showTab,
     setPaper: (mm: number) => void setPaper(mm),
-    loadBluetooth: () => void loadBluetooth(),
-    scanUsb: () => void scanUsb(),
+    loadBluetooth: () => void lists.loadBluetooth(),
+    scanUsb: () => void lists.scanUsb(),
     save: (config: PrinterConfig) => void save(config),
     remove: () => void remove(),
     printTest: () => void runAction(() => service.printTest(), 'Halaman uji terkirim ke printer.'),

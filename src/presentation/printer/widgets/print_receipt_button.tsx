@@ -6,7 +6,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { EscPosEncodingError } from '@/core/printing/escpos_generator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/receipt_printer_service';
+import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/printing/receipt_printer_service';
 import { Services } from '@/data/services/services';
 
 import { PrinterSelectPage } from '../pages/printer_select_page';

@@ -5,6 +5,8 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { toShortDate } from '@/core/extensions/date_time';
+import { rupiah } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { fileOpener } from '@/core/platform/file_opener';
@@ -21,7 +23,7 @@ import {
   ReceiptDoc,
   type ReceiptPaper,
 } from '@/data/services/receipts/receipt_doc';
-import { d, paymentsLatestFirst, rp } from '@/data/services/receipts/receipt_data';
+import { paymentsLatestFirst } from '@/data/services/receipts/receipt_data';
 import { ReceiptPaperPrefs } from '@/data/services/receipts/receipt_paper_prefs';
 import { PDF_MIME } from '@/data/services/receipts/receipt_pdf_service';
 import { Services } from '@/data/services/services';
@@ -81,7 +83,7 @@ function PickerBody({ rental, pageShown }: { rental: Rental; pageShown: () => bo
           key={p.id}
           icon="payments"
           title={`Struk Pembayaran - ${p.typeLabel}`}
-          subtitle={`${rp(p.amount)} • ${d(p.paidAt)}`}
+          subtitle={`${rupiah(p.amount)} • ${toShortDate(p.paidAt)}`}
           onPress={() => route.pop(ReceiptDoc.payment(rental, p))}
         />
       ))}

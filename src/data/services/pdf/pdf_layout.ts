@@ -1,4 +1,4 @@
-// A small page-layout layer for receipts: a tree of boxes measured against text metrics and
+// A small page-layout layer for receipts and reports: a tree of boxes measured against text metrics and
 // drawn on any canvas. Pure TypeScript, so it is tested in Node without a PDF at all.
 
 export type Align = 'left' | 'center' | 'right';

@@ -15,7 +15,7 @@ import {
 } from '@/core/platform/tcp_socket';
 import { DEFAULT_PAPER_MM, DEFAULT_PRINTER_PORT, PrinterConfig } from '@/data/models/printer_config';
 import type { Rental } from '@/data/models/rental';
-import { UsbPrinter, UsbPrinterException, type UsbPrinterDevice } from '@/usb_printer/usb_printer';
+import { UsbPrinter, UsbPrinterException, type UsbPrinterDevice } from './usb_printer';
 
 import { buildRentalReceipt, buildTestPage } from './receipt_escpos';
 

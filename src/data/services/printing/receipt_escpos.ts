@@ -6,7 +6,7 @@ import type { Outlet } from '@/data/models/outlet';
 import type { PrinterConfig, PrinterConnection } from '@/data/models/printer_config';
 import type { Rental } from '@/data/models/rental';
 
-import { durationText } from './receipts/receipt_data';
+import { durationText } from '@/data/services/receipts/receipt_data';
 
 export const CONNECTION_LABELS: Readonly<Record<PrinterConnection, string>> = {
   bluetooth: 'Bluetooth',
