@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppFitText } from '@/core/components/app_fit_text';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors, sliceColor } from '@/core/theme/chart_colors';
@@ -14,6 +15,7 @@ import {
   DONUT_HOLE,
   DONUT_SIZE,
   donutSlices,
+  labelBox,
   layoutBars,
   PALE_BAR_OPACITY,
 } from './chart_geometry';
@@ -40,6 +42,13 @@ export function ReportBars({
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState<number | null>(null);
+  // A new period brings new bars: a tooltip left open would describe another bar at its index.
+  const shownKey = `${labels.join('\u0001')}\u0002${values.join(',')}`;
+  const [tipKey, setTipKey] = useState(shownKey);
+  if (tipKey !== shownKey) {
+    setTipKey(shownKey);
+    setTouched(null);
+  }
   if (barsEmpty(values)) {
     return (
       <View style={styles.barsEmpty}>
@@ -75,7 +84,7 @@ export function ReportBars({
                 },
               ]}
             />
-            <Text style={[styles.barLabel, { top: layout.plotHeight, width: b.slotWidth }]} numberOfLines={1}>
+            <Text style={[styles.barLabel, { top: layout.plotHeight, ...labelBox(b.slotWidth) }]}>
               {b.label}
             </Text>
           </Pressable>
@@ -122,9 +131,7 @@ export function ReportDonut({ items, centreLabel }: { items: readonly DonutItem[
           ))}
         </Svg>
         <View style={styles.donutCentre} pointerEvents="none">
-          <Text style={styles.centreLabel} numberOfLines={1} adjustsFontSizeToFit>
-            {centreLabel}
-          </Text>
+          <AppFitText style={styles.centreLabel}>{centreLabel}</AppFitText>
         </View>
       </View>
       <View style={styles.legend}>
@@ -156,7 +163,6 @@ const makeStyles = themedStyles((p) => ({
   barLabel: {
     ...AppTypography.with(AppTypography.bodyS, { size: 10, color: p.onSurfaceMuted }),
     position: 'absolute',
-    left: 0,
     height: BAR_LABEL_BAND,
     lineHeight: BAR_LABEL_BAND,
     textAlign: 'center',

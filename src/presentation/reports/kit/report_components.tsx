@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
+import { AppFitText } from '@/core/components/app_fit_text';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -120,9 +121,9 @@ export function ReportKpi({ icon, label, value, hint, color }: ReportKpiProps) {
           {label}
         </Text>
       </View>
-      <Text style={styles.kpiValue} numberOfLines={1} adjustsFontSizeToFit>
+      <AppFitText style={styles.kpiValue} boxStyle={styles.kpiValueBox}>
         {value}
-      </Text>
+      </AppFitText>
       {hint !== undefined && (
         <Text style={styles.kpiHint} numberOfLines={2}>
           {hint}
@@ -304,10 +305,8 @@ const makeStyles = themedStyles((p) => ({
     marginRight: 8,
   },
   kpiLabel: { ...AppTypography.with(AppTypography.labelM, { color: p.onSurfaceMuted }), flex: 1 },
-  kpiValue: {
-    ...AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }),
-    marginTop: 10,
-  },
+  kpiValue: AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }),
+  kpiValueBox: { marginTop: 10 },
   kpiHint: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   grid: { marginBottom: 12 },
   gridRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },

@@ -8,6 +8,7 @@ import type { Color } from '@/core/theme/color';
 import type { ProfitLossDay } from '@/data/models/profit_loss_report';
 import { Repositories } from '@/data/repositories/repositories';
 
+import { labelBox, pairInSlot } from '../kit/chart_geometry';
 import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPeriodBar } from '../kit/report_range_bar';
@@ -94,8 +95,6 @@ function Row({
   );
 }
 
-const GROUP_BAR = 5;
-const GROUP_GAP = 2;
 const LABEL_BAND = 24;
 
 /** Two bars a day, income then expense, over an axis up to 1.2 times the largest amount. */
@@ -114,21 +113,22 @@ function ProfitLossChart({
   const top = largest > 0 ? largest * 1.2 : 10;
   const step = labelStep(series.length);
   const slot = series.length === 0 ? 0 : width / series.length;
-  const labelWidth = Math.max(slot, 30);
+  const pair = pairInSlot(slot);
+  const label = labelBox(slot);
   return (
     <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="pl-chart">
       {width > 0 &&
         series.map((d, i) => {
           const plot = CHART_HEIGHT - LABEL_BAND;
           const h = (v: number) => (v > 0 ? (v / top) * plot : 0);
-          const left = i * slot + (slot - (GROUP_BAR * 2 + GROUP_GAP)) / 2;
           return (
             <View key={i} style={[styles.slot, { left: i * slot, width: slot }]}>
               <View
                 style={[
                   styles.bar,
                   {
-                    left: left - i * slot,
+                    left: pair.left,
+                    width: pair.bar,
                     height: h(d.income),
                     top: plot - h(d.income),
                     backgroundColor: income,
@@ -139,7 +139,8 @@ function ProfitLossChart({
                 style={[
                   styles.bar,
                   {
-                    left: left - i * slot + GROUP_BAR + GROUP_GAP,
+                    left: pair.left + pair.bar + pair.gap,
+                    width: pair.bar,
                     height: h(d.expense),
                     top: plot - h(d.expense),
                     backgroundColor: expense,
@@ -147,10 +148,7 @@ function ProfitLossChart({
                 ]}
               />
               {i % step === 0 && (
-                <Text
-                  style={[styles.dayLabel, { top: plot, width: labelWidth, left: (slot - labelWidth) / 2 }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.dayLabel, { top: plot, width: label.width, left: label.left }]}>
                   {String(d.date.day)}
                 </Text>
               )}
@@ -191,7 +189,7 @@ const makeStyles = themedStyles((p) => ({
   chartBox: { height: CHART_HEIGHT, justifyContent: 'center' },
   noData: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), textAlign: 'center' },
   slot: { position: 'absolute', top: 0, height: CHART_HEIGHT },
-  bar: { position: 'absolute', width: GROUP_BAR, borderRadius: 2 },
+  bar: { position: 'absolute', borderRadius: 2 },
   dayLabel: {
     ...AppTypography.with(AppTypography.bodyS, { size: 10, color: p.onSurfaceMuted }),
     position: 'absolute',
