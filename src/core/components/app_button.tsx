@@ -93,9 +93,7 @@ export function AppButton({
               <AppIcon icon={icon} size={dims.icon} color={colors.text} style={styles.icon} />
             )}
             {fitLabel ? (
-              <AppFitText style={[styles[`${size}Label`], styles[`${variant}Text`]]} minScale={0.7}>
-                {label}
-              </AppFitText>
+              <AppFitText style={[styles[`${size}Label`], styles[`${variant}Text`]]}>{label}</AppFitText>
             ) : (
               <Text
                 numberOfLines={1}

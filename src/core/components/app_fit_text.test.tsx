@@ -29,10 +29,10 @@ describe('AppFitText', () => {
     );
     expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 });
     fireEvent(screen.getByTestId('amount-probe', { includeHiddenElements: true }), 'layout', layout(160));
-    expect(screen.getByTestId('amount-box')).toHaveStyle({ width: 160, maxWidth: '100%' });
+    expect(screen.getByTestId('amount-box')).toHaveStyle({ width: 162, maxWidth: '100%' });
     fireEvent(screen.getByTestId('amount-box'), 'layout', layout(120));
-    expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 * fitScale(160, 120) });
-    fireEvent(screen.getByTestId('amount-box'), 'layout', layout(160));
+    expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 * fitScale(160, 118) });
+    fireEvent(screen.getByTestId('amount-box'), 'layout', layout(162));
     expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 });
   });
 

@@ -7,6 +7,9 @@ export const FIT_MIN_SCALE = 0.5;
    falls back to the ellipsis. */
 const FIT_SLACK = 0.97;
 const FIT_PROBE_WIDTH = 10_000;
+/* A pixel or two beyond the measured width: a glyph may reach past its advance, and the browser
+   counts that as overflow and draws the ellipsis. */
+const FIT_ROOM_SLACK = 2;
 
 /**
  * The font scale that fits a line of natural width `natural` into `available`: 1 when it fits,
@@ -37,11 +40,11 @@ export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE
   const [natural, setNatural] = useState(0);
   const [room, setRoom] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
-  const scale = fitScale(natural, room, minScale);
+  const scale = fitScale(natural, room - FIT_ROOM_SLACK, minScale);
   const fontSize = (flat.fontSize ?? 14) * scale;
   return (
     <View
-      style={[styles.box, natural > 0 && { width: natural }, boxStyle]}
+      style={[styles.box, natural > 0 && { width: natural + FIT_ROOM_SLACK }, boxStyle]}
       onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
       testID={testID === undefined ? undefined : `${testID}-box`}
     >

@@ -28,6 +28,6 @@ describe('AppSegmentedToggle', () => {
     const [, probe] = screen.getAllByText('Struk 58', { includeHiddenElements: true });
     fireEvent(probe, 'layout', layout(60));
     fireEvent(label.parent!, 'layout', layout(48));
-    expect(screen.getByText('Struk 58')).toHaveStyle({ fontSize: size * fitScale(60, 48) });
+    expect(screen.getByText('Struk 58')).toHaveStyle({ fontSize: size * fitScale(60, 46) });
   });
 });

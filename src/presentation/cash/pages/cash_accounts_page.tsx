@@ -170,21 +170,24 @@ function AccountRow({ account, onTap }: { account: CashAccount; onTap: () => voi
               color={p.onPrimaryContainer}
             />
           </View>
-          <View style={styles.middle}>
-            {/* On a narrow phone the pill moves under the name rather than squeezing it. */}
-            <View style={styles.nameLine}>
-              <Text style={[styles.name, styles.shrink]} numberOfLines={2}>
-                {account.name}
-              </Text>
-              {!account.isActive && <AppStatusPill label="NONAKTIF" kind="neutral" />}
+          {/* On a narrow phone the balance moves under the name and the pill under the name's
+              first line, rather than squeezing the name to a few letters. */}
+          <View style={styles.middleWrap}>
+            <View style={styles.middle}>
+              <View style={styles.nameLine}>
+                <Text style={[styles.name, styles.shrink]} numberOfLines={2}>
+                  {account.name}
+                </Text>
+                {!account.isActive && <AppStatusPill label="NONAKTIF" kind="neutral" />}
+              </View>
+              <AppFitText style={styles.muted} minScale={0.7}>
+                {accountTypeLine(account)}
+              </AppFitText>
             </View>
-            <AppFitText style={styles.muted} minScale={0.75}>
-              {accountTypeLine(account)}
+            <AppFitText style={styles.balance} boxStyle={styles.balanceBox} minScale={0.6}>
+              {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
             </AppFitText>
           </View>
-          <AppFitText style={styles.balance} boxStyle={styles.balanceBox} minScale={0.7}>
-            {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
-          </AppFitText>
           <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
         </View>
       </AppCard>
@@ -211,11 +214,20 @@ const makeStyles = themedStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, minWidth: 0 },
+  middleWrap: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+  },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
   nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
   name: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
   muted: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   balance: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
-  balanceBox: { maxWidth: '45%' },
+  balanceBox: { marginLeft: 'auto' },
   dimmed: { opacity: 0.6 },
 }));

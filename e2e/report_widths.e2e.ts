@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { useApp, type AppFixture } from './harness';
+
+const WIDTHS = [320, 360, 412];
+const TOURS = { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true };
+
+/** Menu entry and page title of every report with figures. */
+const REPORTS: readonly [string, string][] = [
+  ['Laporan Master', 'Laporan Master'],
+  ['Laporan Transaksi', 'Laporan Transaksi'],
+  ['Laporan Perawatan', 'Laporan Perawatan'],
+  ['Laporan Pajak', 'Laporan Pajak'],
+  ['Laporan Keuangan', 'Laporan Keuangan'],
+  ['Laporan Global', 'Laporan Global'],
+  ['Laba Rugi', 'Laporan Laba Rugi'],
+  ['Laba per Produk', 'Laporan Produk'],
+  ['Analitik', 'Laporan Analitik'],
+];
+
+/**
+ * Texts cut on the shown page: a line clipped or ellipsised while its text is wider than its
+ * box. Names and captions may end in an ellipsis by design; figures (amounts, counts, shares)
+ * and the labels of buttons and tabs may not. Invisible measuring copies are skipped. Plain script
+ * text: the test runner's transform would add helpers the page does not have.
+ */
+const CUT_TEXTS = `(() => {
+  const cut = [];
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  for (const el of document.querySelectorAll('[dir=auto], span')) {
+    if (!shown(el) || el.closest('[aria-hidden=true]')) continue;
+    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
+    if (!own) continue;
+    const text = el.textContent.trim();
+    const control = el.closest('[role=button], [role=tab]');
+    if (!/Rp\\.|^[-−+]?\\s*[\\d.,]+\\s*%?$/.test(text) && !control) continue;
+    const style = getComputedStyle(el);
+    const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+    if (clips && el.scrollWidth > el.clientWidth + 1)
+      cut.push(text + ' (' + el.scrollWidth + ' in ' + el.clientWidth + ' px' + (el.closest('[data-testid]') ? ', in ' + el.closest('[data-testid]').getAttribute('data-testid') : '') + ')');
+  }
+  return cut;
+})()`;
+
+async function cutTexts(page: Page): Promise<string[]> {
+  return (await page.evaluate(CUT_TEXTS)) as string[];
+}
+
+const visible = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
+const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).last().click();
+
+async function open(app: AppFixture, width: number, colorScheme: 'light' | 'dark'): Promise<Page> {
+  const page = await app.open({
+    token: await app.tokenFor('owner'),
+    onboardingDone: true,
+    prefs: TOURS,
+    colorScheme,
+  });
+  await page.setViewportSize({ width, height: 780 });
+  return page;
+}
+
+/** Waits until no spinner shows on the page on top. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .getByLabel('Memuat', { exact: true })
+    .locator('visible=true')
+    .first()
+    .waitFor({ state: 'hidden' });
+}
+
+describe('report and money pages on narrow phones', () => {
+  const app = useApp();
+
+  for (const width of WIDTHS) {
+    for (const scheme of width === 360 ? (['light', 'dark'] as const) : (['light'] as const)) {
+      it(`shows every report at ${width} px (${scheme}) with no figure cut`, async () => {
+        const page = await open(app, width, scheme);
+        await page.getByRole('tab', { name: 'Laporan' }).click();
+        await visible(page, 'Laporan Global').waitFor();
+        for (const [entry, title] of REPORTS) {
+          await visible(page, entry).click();
+          await page.getByRole('heading', { name: title, exact: true }).locator('visible=true').waitFor();
+          await settled(page);
+          assert.deepEqual(await cutTexts(page), [], `${title} at ${width} px`);
+          const tabs = page.getByRole('tab').locator('visible=true');
+          // The finance report's other tabs hold their own figures and charts.
+          if (title === 'Laporan Keuangan') {
+            for (const tab of ['Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas']) {
+              await tabs.getByText(tab, { exact: true }).click();
+              await settled(page);
+              assert.deepEqual(await cutTexts(page), [], `${title}, ${tab}, at ${width} px`);
+            }
+          }
+          await app.screenshot(`report-width-${title.replace(/ /g, '-')}-${width}-${scheme}`);
+          await back(page);
+          await visible(page, 'Laporan Global').waitFor();
+        }
+      });
+    }
+
+    it(`lists the cash accounts at ${width} px with names and balances whole`, async () => {
+      const page = await open(app, width, 'light');
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await page.getByTestId('tab-page-more').getByText('Rekening & Kas', { exact: true }).click();
+      await visible(page, 'Total Saldo Kas').waitFor();
+      await settled(page);
+      assert.deepEqual(await cutTexts(page), [], `accounts at ${width} px`);
+      await app.screenshot(`report-width-accounts-${width}`);
+    });
+  }
+});
