@@ -20,6 +20,7 @@ import {
   PALE_BAR_OPACITY,
 } from './chart_geometry';
 import { compactRp, rp } from './report_values';
+import { useTweenedValues } from './use_tweened_values';
 
 const NO_DATA = 'Belum ada data pada periode ini.';
 const TOOLTIP_WIDTH = 120;
@@ -49,6 +50,7 @@ export function ReportBars({
     setTipKey(shownKey);
     setTouched(null);
   }
+  const drawn = useTweenedValues(values);
   if (barsEmpty(values)) {
     return (
       <View style={styles.barsEmpty}>
@@ -56,7 +58,7 @@ export function ReportBars({
       </View>
     );
   }
-  const layout = layoutBars(values, labels, highlighted, width, height);
+  const layout = layoutBars(drawn, labels, highlighted, width, height);
   const tip = touched === null ? undefined : layout.bars[touched];
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="report-bars">
@@ -120,8 +122,11 @@ export interface DonutItem {
 /** A donut of shares with its legend; a line of its own when there is nothing to share out. */
 export function ReportDonut({ items, centreLabel }: { items: readonly DonutItem[]; centreLabel: string }) {
   const styles = useThemedStyles(makeStyles);
-  const slices = donutSlices(items.map((i) => i.value));
-  if (slices.length === 0) return <Text style={[styles.muted, styles.donutEmpty]}>{NO_DATA}</Text>;
+  const values = items.map((i) => i.value);
+  const drawn = useTweenedValues(values);
+  const slices = donutSlices(drawn);
+  if (donutSlices(values).length === 0)
+    return <Text style={[styles.muted, styles.donutEmpty]}>{NO_DATA}</Text>;
   return (
     <View style={styles.donutRow}>
       <View style={styles.donut} testID="report-donut">

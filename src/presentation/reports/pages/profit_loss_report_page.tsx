@@ -12,6 +12,7 @@ import { labelBox, pairInSlot } from '../kit/chart_geometry';
 import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPeriodBar } from '../kit/report_range_bar';
+import { useTweenedValues } from '../kit/use_tweened_values';
 
 import { cutRp, labelStep } from './dashboard_report_rules';
 import { useDashboardReport } from './use_dashboard_report';
@@ -109,7 +110,9 @@ function ProfitLossChart({
 }) {
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
-  const largest = Math.max(0, ...series.flatMap((d) => [d.income, d.expense]));
+  // Income and expense of day i at 2i and 2i + 1, eased from the last figures on a change.
+  const drawn = useTweenedValues(series.flatMap((d) => [d.income, d.expense]));
+  const largest = Math.max(0, ...drawn);
   const top = largest > 0 ? largest * 1.2 : 10;
   const step = labelStep(series.length);
   const slot = series.length === 0 ? 0 : width / series.length;
@@ -129,8 +132,8 @@ function ProfitLossChart({
                   {
                     left: pair.left,
                     width: pair.bar,
-                    height: h(d.income),
-                    top: plot - h(d.income),
+                    height: h(drawn[2 * i] ?? 0),
+                    top: plot - h(drawn[2 * i] ?? 0),
                     backgroundColor: income,
                   },
                 ]}
@@ -141,8 +144,8 @@ function ProfitLossChart({
                   {
                     left: pair.left + pair.bar + pair.gap,
                     width: pair.bar,
-                    height: h(d.expense),
-                    top: plot - h(d.expense),
+                    height: h(drawn[2 * i + 1] ?? 0),
+                    top: plot - h(drawn[2 * i + 1] ?? 0),
                     backgroundColor: expense,
                   },
                 ]}
