@@ -7,6 +7,12 @@ export const FIT_MIN_SCALE = 0.5;
    falls back to the ellipsis. */
 const FIT_SLACK = 0.97;
 const FIT_PROBE_WIDTH = 10_000;
+/* Zero-width word joiners between the copy's letters: they take no room (at most they undo a
+   kerning pair, which errs on the wide side), and a search for the text or a part of it (a
+   browser's find, a test) meets only the line that shows. */
+export function probeText(text: string): string {
+  return Array.from(text).join('\u2060');
+}
 /* A pixel or two beyond the measured width: a glyph may reach past its advance, and the browser
    counts that as overflow and draws the ellipsis. */
 const FIT_ROOM_SLACK = 2;
@@ -62,7 +68,7 @@ export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE
           onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
           testID={testID === undefined ? undefined : `${testID}-probe`}
         >
-          {children}
+          {probeText(children)}
         </Text>
       </View>
     </View>

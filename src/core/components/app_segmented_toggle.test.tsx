@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { fitScale } from './app_fit_text';
+import { fitScale, probeText } from './app_fit_text';
 import { AppSegmentedToggle } from './app_segmented_toggle';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
@@ -25,7 +25,7 @@ describe('AppSegmentedToggle', () => {
     const label = screen.getByText('Struk 58');
     const size = StyleSheet.flatten(label.props.style as StyleProp<TextStyle>)?.fontSize ?? 0;
     expect(size).toBeGreaterThan(0);
-    const [, probe] = screen.getAllByText('Struk 58', { includeHiddenElements: true });
+    const probe = screen.getByText(probeText('Struk 58'), { includeHiddenElements: true });
     fireEvent(probe, 'layout', layout(60));
     fireEvent(label.parent!, 'layout', layout(48));
     expect(screen.getByText('Struk 58')).toHaveStyle({ fontSize: size * fitScale(60, 46) });
