@@ -111,5 +111,47 @@ describe('report and money pages on narrow phones', () => {
       assert.deepEqual(await cutTexts(page), [], `accounts at ${width} px`);
       await app.screenshot(`report-width-accounts-${width}`);
     });
+
+    it(`heads the tax payment page at ${width} px with the product name whole beside its due pill`, async () => {
+      const page = await open(app, width, 'light');
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await page.getByTestId('tab-page-more').getByText('Pengingat Servis & Pajak', { exact: true }).click();
+      const tile = visible(page, 'Pajak kendaraan B 3456 DEF');
+      await tile.waitFor();
+      await page
+        .locator('div', { has: tile })
+        .filter({ has: page.getByRole('button', { name: 'Bayar Pajak' }) })
+        .last()
+        .getByRole('button', { name: 'Bayar Pajak' })
+        .click();
+      await visible(page, 'Bayar Pajak Kendaraan').waitFor();
+      // The column beside the pill keeps room for its lines: the due date stays on one line,
+      // as tall as the unit code above it, and no word of the name is wider than the column.
+      const [column, longestWord, dateHeight, codeHeight] = (await page.evaluate(`(() => {
+        const date = [...document.querySelectorAll('[dir=auto]')].find(
+          (e) => e.getClientRects().length > 0 && e.textContent.startsWith('Jatuh tempo '),
+        );
+        const el = date.parentElement;
+        const name = el.firstElementChild;
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(name).font;
+        probe.style.whiteSpace = 'nowrap';
+        document.body.appendChild(probe);
+        let widest = 0;
+        for (const word of name.textContent.split(/\\s+/)) {
+          probe.textContent = word;
+          widest = Math.max(widest, probe.getBoundingClientRect().width);
+        }
+        probe.remove();
+        return [el.getBoundingClientRect().width, widest, date.getBoundingClientRect().height, name.nextElementSibling.getBoundingClientRect().height];
+      })()`)) as [number, number, number, number];
+      assert.ok(column >= longestWord, `name column ${column} px for a word of ${longestWord} px`);
+      assert.ok(
+        dateHeight < codeHeight * 1.5,
+        `due date ${dateHeight} px tall, one line is ${codeHeight} px`,
+      );
+      assert.deepEqual(await cutTexts(page), [], `tax payment at ${width} px`);
+      await app.screenshot(`report-width-tax-payment-${width}`);
+    });
   }
 });

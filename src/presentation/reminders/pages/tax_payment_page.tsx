@@ -163,7 +163,7 @@ const makeStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
   wrapRow: { flexWrap: 'wrap', rowGap: 8 },
-  info: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   pill: { marginLeft: 'auto' },
   tile: {
     width: 44,
