@@ -6,6 +6,7 @@ import type { AppPalette } from '@/core/theme/app_palette';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity, type Color } from '@/core/theme/color';
 
+import { AppFitText } from './app_fit_text';
 import { AppIcon, type AppIconSource } from './app_icon';
 
 export type AppButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
@@ -22,6 +23,8 @@ export interface AppButtonProps {
   expand?: boolean;
   /** Absent: the button is disabled. */
   onPressed?: () => void;
+  /** Scale the label down to fit a narrow button instead of cutting it. */
+  fitLabel?: boolean;
 }
 
 const SIZES: Record<AppButtonSize, { height: number; text: number; icon: number }> = {
@@ -55,6 +58,7 @@ export function AppButton({
   loading = false,
   expand = false,
   onPressed,
+  fitLabel = false,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
@@ -84,17 +88,21 @@ export function AppButton({
         {loading ? (
           <ActivityIndicator size={dims.icon} color={colors.text} testID="app-button-spinner" />
         ) : (
-          <View style={styles.row}>
+          <View style={[styles.row, fitLabel && styles.fitRow]}>
             {icon !== undefined && (
               <AppIcon icon={icon} size={dims.icon} color={colors.text} style={styles.icon} />
             )}
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles[`${size}Label`], styles[`${variant}Text`]]}
-            >
-              {label}
-            </Text>
+            {fitLabel ? (
+              <AppFitText style={[styles[`${size}Label`], styles[`${variant}Text`]]}>{label}</AppFitText>
+            ) : (
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles[`${size}Label`], styles[`${variant}Text`]]}
+              >
+                {label}
+              </Text>
+            )}
           </View>
         )}
       </Pressable>
@@ -137,6 +145,7 @@ const makeStyles = themedStyles((p) => {
     disabled: { opacity: 0.5 },
     press: { flex: 1, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+    fitRow: { alignSelf: 'stretch' },
     icon: { marginRight: 8 },
   };
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 
 import { useAnimatedColor } from './animated_color';
+import { AppFitText } from './app_fit_text';
 
 export interface AppSegmentOption<T> {
   readonly value: T;
@@ -58,9 +59,9 @@ function Segment<T>({
         android_ripple={{ color: theme.ripple }}
         style={styles.press}
       >
-        <Text numberOfLines={1} style={selected ? styles.selectedLabel : styles.label}>
+        <AppFitText style={selected ? styles.selectedLabel : styles.label} minScale={0.7}>
           {option.label}
-        </Text>
+        </AppFitText>
       </Pressable>
     </Animated.View>
   );
@@ -70,7 +71,7 @@ const makeStyles = themedStyles((p) => ({
   track: { flexDirection: 'row', backgroundColor: p.surfaceVariant, borderRadius: 10, padding: 3 },
   segment: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   shadow: { boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: withOpacity(p.onSurface, 0.08) }] },
-  press: { paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
+  press: { paddingHorizontal: 6, paddingVertical: 10, alignItems: 'center' },
   label: AppTypography.with(AppTypography.labelL, { weight: 600, color: p.onSurfaceMuted }),
   selectedLabel: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
 }));

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { tarvoloBlue, tarvoloBlueDark } from '@/core/theme/app_palette';
-import { withOpacity } from '@/core/theme/color';
+import { relativeLuminance, withOpacity, type Color } from '@/core/theme/color';
 import { renderWithProviders } from '@/test/render';
 
 import { AppBanner } from './app_banner';
-import { AppStatusPill, type AppStatusKind } from './app_status_pill';
+import { AppStatusPill, statusColors, type AppStatusKind } from './app_status_pill';
 
 describe('AppStatusPill', () => {
   const p = tarvoloBlue;
@@ -27,6 +27,20 @@ describe('AppStatusPill', () => {
     renderWithProviders(<AppStatusPill label="Lunas" kind="success" />);
     expect(screen.getByText('Lunas')).toBeOnTheScreen();
     expect(screen.queryByTestId('status-pill-dot')).toBeNull();
+  });
+
+  const contrast = (a: Color, b: Color) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  it.each([
+    ['light', tarvoloBlue],
+    ['dark', tarvoloBlueDark],
+  ] as const)('sets the neutral pill off from a card, its label readable, in the %s theme', (_, palette) => {
+    const c = statusColors(palette, 'neutral');
+    expect(contrast(c.foreground, c.background)).toBeGreaterThanOrEqual(4.5);
+    // as far off the card as the coloured kinds are
+    expect(contrast(c.background, palette.card)).toBeGreaterThanOrEqual(1.15);
   });
 
   it('follows the dark palette', () => {

@@ -22,7 +22,10 @@ export function statusColors(p: AppPalette, kind: AppStatusKind): { background: 
     case 'info':
       return { background: p.primaryContainer, foreground: p.onPrimaryContainer };
     case 'neutral':
-      return { background: p.surfaceVariant, foreground: p.onSurfaceMuted };
+      // On the dark cards the plain variant fill all but vanishes and muted text on it fades.
+      return p.isDark
+        ? { background: p.surfaceVariantStrong, foreground: p.onSurface }
+        : { background: p.surfaceVariant, foreground: p.onSurfaceMuted };
   }
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppCard } from '@/core/components/app_card';
+import { AppFitText } from '@/core/components/app_fit_text';
 import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
@@ -169,18 +170,24 @@ function AccountRow({ account, onTap }: { account: CashAccount; onTap: () => voi
               color={p.onPrimaryContainer}
             />
           </View>
-          <View style={styles.fill}>
-            <View style={styles.nameLine}>
-              <Text style={[styles.name, styles.shrink]} numberOfLines={1}>
-                {account.name}
-              </Text>
-              {!account.isActive && <AppStatusPill label="NONAKTIF" kind="neutral" />}
+          {/* On a narrow phone the balance moves under the name and the pill under the name's
+              first line, rather than squeezing the name to a few letters. */}
+          <View style={styles.middleWrap}>
+            <View style={styles.middle}>
+              <View style={styles.nameLine}>
+                <Text style={[styles.name, styles.shrink]} numberOfLines={2}>
+                  {account.name}
+                </Text>
+                {!account.isActive && <AppStatusPill label="NONAKTIF" kind="neutral" />}
+              </View>
+              <AppFitText style={styles.muted} minScale={0.7}>
+                {accountTypeLine(account)}
+              </AppFitText>
             </View>
-            <Text style={styles.muted}>{accountTypeLine(account)}</Text>
+            <AppFitText style={styles.balance} boxStyle={styles.balanceBox} minScale={0.6}>
+              {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
+            </AppFitText>
           </View>
-          <Text style={styles.balance}>
-            {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
-          </Text>
           <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />
         </View>
       </AppCard>
@@ -207,9 +214,20 @@ const makeStyles = themedStyles((p) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  middleWrap: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+  },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
   name: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
   muted: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   balance: AppTypography.with(AppTypography.titleS, { weight: 700, color: p.onSurface }),
+  balanceBox: { marginLeft: 'auto' },
   dimmed: { opacity: 0.6 },
 }));

@@ -150,6 +150,8 @@ function UnitFormBody({
           key={d}
           label={`Harga / ${DURATION_WORD[d]}`}
           hint={hintFor(d)}
+          // The default-price hint runs long; at the large amount size it is cut on a narrow phone.
+          dense
           value={prices[d]}
           onChanged={(amount) => setPrices((p) => ({ ...p, [d]: amount }))}
         />

@@ -40,7 +40,8 @@ describe('unit form sheet', () => {
   it('shows the defaults as hints and fills or empties the four prices at once', async () => {
     const result = open();
     expect(screen.getAllByPlaceholderText('Tidak dipakai')).toHaveLength(2);
-    expect(screen.getByPlaceholderText('Default: Rp. 300.000')).toBeOnTheScreen();
+    // in the compact size, so the long hint is not cut on a narrow phone
+    expect(screen.getByPlaceholderText('Default: Rp. 300.000')).toHaveStyle({ fontSize: 16 });
     fireEvent.press(screen.getByText('Samakan dengan default'));
     expect([valueOf('Harga / jam'), valueOf('Harga / hari')]).toEqual(['', '250.001']);
     fireEvent.press(screen.getByText('Kosongkan (ikut default)'));

@@ -35,22 +35,26 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <AppCard>
-            <View style={styles.row}>
+            <View style={[styles.row, styles.wrapRow]}>
               <View style={styles.tile}>
                 <AppIcon icon="directions-car" size={24} color={p.warning} />
               </View>
-              <View style={styles.fill}>
+              <View style={styles.info} testID="tax-payment-info">
                 <Text style={styles.bold}>{reminder.productName ?? '-'}</Text>
                 <Text style={styles.muted}>{reminder.unitCode ?? '-'}</Text>
                 {reminder.dueDate && (
                   <Text style={styles.muted}>{`Jatuh tempo ${toFormattedDate(reminder.dueDate)}`}</Text>
                 )}
               </View>
-              <AppStatusPill
-                label={taxDueLabel(reminder.daysUntilDue)}
-                kind={reminder.isOverdue ? 'error' : 'warning'}
-                dot
-              />
+              {/* When name and pill do not both fit, the pill moves to its own line instead of
+                  squeezing the name until it breaks mid-word. */}
+              <View style={styles.pill} testID="tax-payment-pill">
+                <AppStatusPill
+                  label={taxDueLabel(reminder.daysUntilDue)}
+                  kind={reminder.isOverdue ? 'error' : 'warning'}
+                  dot
+                />
+              </View>
             </View>
           </AppCard>
         </Pressable>
@@ -160,6 +164,9 @@ const makeStyles = themedStyles((p) => ({
   content: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
+  wrapRow: { flexWrap: 'wrap', rowGap: 8 },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
+  pill: { marginLeft: 'auto' },
   tile: {
     width: 44,
     height: 44,

@@ -1,4 +1,4 @@
-import { barLabelShown, barsEmpty, donutSlices, layoutBars } from './chart_geometry';
+import { barLabelShown, barsEmpty, donutSlices, labelBox, layoutBars, pairInSlot } from './chart_geometry';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
@@ -69,5 +69,32 @@ describe('donutSlices', () => {
     expect(one[0].path.match(/A /g)).toHaveLength(4);
     expect(donutSlices([0, 0])).toEqual([]);
     expect(donutSlices([])).toEqual([]);
+  });
+});
+
+describe('pairInSlot', () => {
+  it('keeps the full 5-2-5 pair centred in a wide slot', () => {
+    expect(pairInSlot(20)).toEqual({ left: 4, bar: 5, gap: 2 });
+  });
+
+  it.each([9.6, 11.6, 6])(
+    'narrows the pair of 31 days in a %s-wide slot so neighbours never touch',
+    (slot) => {
+      const p = pairInSlot(slot);
+      const right = p.left + p.bar * 2 + p.gap;
+      // the next day's pair starts at slot + left
+      expect(slot + p.left - right).toBeGreaterThanOrEqual(1 - 1e-9);
+      expect(p.left).toBeGreaterThanOrEqual(0);
+      expect(p.bar / p.gap).toBeCloseTo(5 / 2);
+    },
+  );
+});
+
+describe('labelBox', () => {
+  it.each([
+    [9.6, { left: (9.6 - 30) / 2, width: 30 }],
+    [50, { left: 0, width: 50 }],
+  ])('gives a label under a %s-wide slot room for two digits, centred', (slot, box) => {
+    expect(labelBox(slot)).toEqual(box);
   });
 });

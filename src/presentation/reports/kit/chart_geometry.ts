@@ -152,3 +152,38 @@ export function donutSlices(values: readonly number[], g: DonutGeometry = REPORT
   });
   return slices;
 }
+
+/** A day label is at least this wide, centred on its slot, so "22" never shrinks to "2…". */
+export const LABEL_MIN_WIDTH = 30;
+
+/** Left edge (from the slot's left) and width of a label under a slot of the given width. */
+export function labelBox(slotWidth: number): { left: number; width: number } {
+  const width = Math.max(slotWidth, LABEL_MIN_WIDTH);
+  return { left: (slotWidth - width) / 2, width };
+}
+
+/** Income and expense bars of one day: 5 wide, 2 apart. */
+export const PAIR_BAR = 5;
+export const PAIR_GAP = 2;
+/** Room kept free between the pairs of neighbouring days. */
+export const PAIR_SPACE = 1;
+
+export interface PairBox {
+  /** Left edge of the first bar from the slot's left; the second starts at left + bar + gap. */
+  readonly left: number;
+  readonly bar: number;
+  readonly gap: number;
+}
+
+/**
+ * The pair of bars in a slot: full size when it fits with room to spare, else narrowed in
+ * proportion so neighbouring days never overlap. Centred in the slot.
+ */
+export function pairInSlot(slotWidth: number): PairBox {
+  const full = PAIR_BAR * 2 + PAIR_GAP;
+  const room = Math.max(0, slotWidth - PAIR_SPACE);
+  const k = room >= full ? 1 : room / full;
+  const bar = PAIR_BAR * k;
+  const gap = PAIR_GAP * k;
+  return { left: (slotWidth - (bar * 2 + gap)) / 2, bar, gap };
+}

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppFitText } from '@/core/components/app_fit_text';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors, sliceColor } from '@/core/theme/chart_colors';
@@ -14,10 +15,12 @@ import {
   DONUT_HOLE,
   DONUT_SIZE,
   donutSlices,
+  labelBox,
   layoutBars,
   PALE_BAR_OPACITY,
 } from './chart_geometry';
 import { compactRp, rp } from './report_values';
+import { useTweenedValues } from './use_tweened_values';
 
 const NO_DATA = 'Belum ada data pada periode ini.';
 const TOOLTIP_WIDTH = 120;
@@ -40,6 +43,14 @@ export function ReportBars({
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState<number | null>(null);
+  // A new period brings new bars: a tooltip left open would describe another bar at its index.
+  const shownKey = `${labels.join('\u0001')}\u0002${values.join(',')}`;
+  const [tipKey, setTipKey] = useState(shownKey);
+  if (tipKey !== shownKey) {
+    setTipKey(shownKey);
+    setTouched(null);
+  }
+  const drawn = useTweenedValues(values);
   if (barsEmpty(values)) {
     return (
       <View style={styles.barsEmpty}>
@@ -47,7 +58,7 @@ export function ReportBars({
       </View>
     );
   }
-  const layout = layoutBars(values, labels, highlighted, width, height);
+  const layout = layoutBars(drawn, labels, highlighted, width, height);
   const tip = touched === null ? undefined : layout.bars[touched];
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="report-bars">
@@ -75,7 +86,7 @@ export function ReportBars({
                 },
               ]}
             />
-            <Text style={[styles.barLabel, { top: layout.plotHeight, width: b.slotWidth }]} numberOfLines={1}>
+            <Text style={[styles.barLabel, { top: layout.plotHeight, ...labelBox(b.slotWidth) }]}>
               {b.label}
             </Text>
           </Pressable>
@@ -111,8 +122,11 @@ export interface DonutItem {
 /** A donut of shares with its legend; a line of its own when there is nothing to share out. */
 export function ReportDonut({ items, centreLabel }: { items: readonly DonutItem[]; centreLabel: string }) {
   const styles = useThemedStyles(makeStyles);
-  const slices = donutSlices(items.map((i) => i.value));
-  if (slices.length === 0) return <Text style={[styles.muted, styles.donutEmpty]}>{NO_DATA}</Text>;
+  const values = items.map((i) => i.value);
+  const drawn = useTweenedValues(values);
+  const slices = donutSlices(drawn);
+  if (donutSlices(values).length === 0)
+    return <Text style={[styles.muted, styles.donutEmpty]}>{NO_DATA}</Text>;
   return (
     <View style={styles.donutRow}>
       <View style={styles.donut} testID="report-donut">
@@ -122,9 +136,7 @@ export function ReportDonut({ items, centreLabel }: { items: readonly DonutItem[
           ))}
         </Svg>
         <View style={styles.donutCentre} pointerEvents="none">
-          <Text style={styles.centreLabel} numberOfLines={1} adjustsFontSizeToFit>
-            {centreLabel}
-          </Text>
+          <AppFitText style={styles.centreLabel}>{centreLabel}</AppFitText>
         </View>
       </View>
       <View style={styles.legend}>
@@ -156,7 +168,6 @@ const makeStyles = themedStyles((p) => ({
   barLabel: {
     ...AppTypography.with(AppTypography.bodyS, { size: 10, color: p.onSurfaceMuted }),
     position: 'absolute',
-    left: 0,
     height: BAR_LABEL_BAND,
     lineHeight: BAR_LABEL_BAND,
     textAlign: 'center',

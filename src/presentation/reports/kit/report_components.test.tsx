@@ -72,6 +72,22 @@ describe('the report components', () => {
     expect(screen.getByText('Rp. 30')).toBeOnTheScreen();
   });
 
+  it('ReportBars closes the tooltip when new bars come, and keeps it while the same bars redraw', () => {
+    const bars = (values: number[], labels: string[]) => (
+      <ReportBars values={values} labels={labels} highlighted={new Set()} height={150} />
+    );
+    const { rerender } = render(bars([10, 20], ['1', '2']));
+    fireEvent(screen.getByTestId('report-bars'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 150 } },
+    });
+    fireEvent.press(screen.getByLabelText('2: Rp. 20'));
+    rerender(bars([10, 20], ['1', '2']));
+    expect(screen.getByTestId('report-bar-tooltip')).toBeOnTheScreen();
+    rerender(bars([5, 7], ['1', '2']));
+    expect(screen.queryByTestId('report-bar-tooltip')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Rp. 7')).not.toBeOnTheScreen();
+  });
+
   it('ReportBars of zeros shows the empty line', () => {
     render(<ReportBars values={[0, 0]} labels={['a', 'b']} highlighted={new Set()} height={150} />);
     expect(screen.getByText('Belum ada data pada periode ini.')).toBeOnTheScreen();

@@ -1,12 +1,16 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
+import { useAnimatedColor } from '@/core/components/animated_color';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
+import { AppFitText } from '@/core/components/app_fit_text';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { withOpacity, type Color } from '@/core/theme/color';
+import { FixedColors, withOpacity, type Color } from '@/core/theme/color';
+
+import { REPORT_CHANGE_MS } from './use_tweened_values';
 
 /* The shared look of the report pages. Every component draws only from its arguments. */
 
@@ -28,22 +32,29 @@ export function ReportTabs({
       contentContainerStyle={styles.tabsOuter}
     >
       <View style={styles.tabsTrack} accessibilityRole="tablist">
-        {labels.map((label, i) => {
-          const on = i === selected;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              onPress={() => onChanged(i)}
-              style={[styles.tab, on && styles.tabOn]}
-            >
-              <Text style={on ? styles.tabTextOn : styles.tabText}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        {labels.map((label, i) => (
+          <ReportTab key={label} label={label} on={i === selected} onTap={() => onChanged(i)} />
+        ))}
       </View>
     </ScrollView>
+  );
+}
+
+function ReportTab({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  const fill = useAnimatedColor(on ? p.surface : FixedColors.transparent, REPORT_CHANGE_MS);
+  return (
+    <Animated.View style={[styles.tab, { backgroundColor: fill }]} testID="report-tab">
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: on }}
+        onPress={onTap}
+        style={styles.tabPress}
+      >
+        <Text style={on ? styles.tabTextOn : styles.tabText}>{label}</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 
@@ -120,9 +131,9 @@ export function ReportKpi({ icon, label, value, hint, color }: ReportKpiProps) {
           {label}
         </Text>
       </View>
-      <Text style={styles.kpiValue} numberOfLines={1} adjustsFontSizeToFit>
+      <AppFitText style={styles.kpiValue} boxStyle={styles.kpiValueBox}>
         {value}
-      </Text>
+      </AppFitText>
       {hint !== undefined && (
         <Text style={styles.kpiHint} numberOfLines={2}>
           {hint}
@@ -281,8 +292,8 @@ const makeStyles = themedStyles((p) => ({
   fill: { flex: 1 },
   tabsOuter: { paddingHorizontal: 16, paddingVertical: 6 },
   tabsTrack: { flexDirection: 'row', backgroundColor: p.surfaceVariant, borderRadius: 999, padding: 4 },
-  tab: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
-  tabOn: { backgroundColor: p.surface },
+  tab: { borderRadius: 999, overflow: 'hidden' },
+  tabPress: { paddingHorizontal: 14, paddingVertical: 8 },
   tabText: AppTypography.with(AppTypography.labelL, { size: 13, weight: 600, color: p.onSurfaceMuted }),
   tabTextOn: AppTypography.with(AppTypography.labelL, { size: 13, weight: 800, color: p.onSurface }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -304,10 +315,8 @@ const makeStyles = themedStyles((p) => ({
     marginRight: 8,
   },
   kpiLabel: { ...AppTypography.with(AppTypography.labelM, { color: p.onSurfaceMuted }), flex: 1 },
-  kpiValue: {
-    ...AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }),
-    marginTop: 10,
-  },
+  kpiValue: AppTypography.with(AppTypography.titleM, { size: 19, weight: 800, color: p.onSurface }),
+  kpiValueBox: { marginTop: 10 },
   kpiHint: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   grid: { marginBottom: 12 },
   gridRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },

@@ -13,6 +13,7 @@ import type { CategoryBreakdownItem, CategoryBreakdownReport } from '@/data/mode
 import { Repositories } from '@/data/repositories/repositories';
 
 import { donutSlices, type DonutGeometry } from '../kit/chart_geometry';
+import { useTweenedValues } from '../kit/use_tweened_values';
 import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPeriodBar } from '../kit/report_range_bar';
@@ -93,10 +94,7 @@ function Breakdown({ report }: { report: CategoryBreakdownReport }) {
 /** Sections sized by each category's count, the period's total rentals in the hole. */
 function CategoryDonut({ breakdown, total }: { breakdown: readonly CategoryBreakdownItem[]; total: number }) {
   const styles = useThemedStyles(makeStyles);
-  const slices = donutSlices(
-    breakdown.map((c) => c.total),
-    CATEGORY_DONUT,
-  );
+  const slices = donutSlices(useTweenedValues(breakdown.map((c) => c.total)), CATEGORY_DONUT);
   const size = CATEGORY_DONUT.size;
   return (
     <View style={styles.donutBox} testID="category-donut">

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
+import { AppFitText } from '@/core/components/app_fit_text';
 import { AppChip } from '@/core/components/app_chip';
 import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
@@ -144,9 +145,7 @@ function Metric({ label, value, color }: { label: string; value: string; color: 
   return (
     <View style={styles.fill} accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.muted}>{label}</Text>
-      <Text style={[styles.metricValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <AppFitText style={[styles.metricValue, { color }]}>{value}</AppFitText>
     </View>
   );
 }

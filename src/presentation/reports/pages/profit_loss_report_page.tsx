@@ -8,9 +8,11 @@ import type { Color } from '@/core/theme/color';
 import type { ProfitLossDay } from '@/data/models/profit_loss_report';
 import { Repositories } from '@/data/repositories/repositories';
 
+import { labelBox, pairInSlot } from '../kit/chart_geometry';
 import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPeriodBar } from '../kit/report_range_bar';
+import { useTweenedValues } from '../kit/use_tweened_values';
 
 import { cutRp, labelStep } from './dashboard_report_rules';
 import { useDashboardReport } from './use_dashboard_report';
@@ -94,8 +96,6 @@ function Row({
   );
 }
 
-const GROUP_BAR = 5;
-const GROUP_GAP = 2;
 const LABEL_BAND = 24;
 
 /** Two bars a day, income then expense, over an axis up to 1.2 times the largest amount. */
@@ -110,27 +110,30 @@ function ProfitLossChart({
 }) {
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
-  const largest = Math.max(0, ...series.flatMap((d) => [d.income, d.expense]));
+  // Income and expense of day i at 2i and 2i + 1, eased from the last figures on a change.
+  const drawn = useTweenedValues(series.flatMap((d) => [d.income, d.expense]));
+  const largest = Math.max(0, ...drawn);
   const top = largest > 0 ? largest * 1.2 : 10;
   const step = labelStep(series.length);
   const slot = series.length === 0 ? 0 : width / series.length;
-  const labelWidth = Math.max(slot, 30);
+  const pair = pairInSlot(slot);
+  const label = labelBox(slot);
   return (
     <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="pl-chart">
       {width > 0 &&
         series.map((d, i) => {
           const plot = CHART_HEIGHT - LABEL_BAND;
           const h = (v: number) => (v > 0 ? (v / top) * plot : 0);
-          const left = i * slot + (slot - (GROUP_BAR * 2 + GROUP_GAP)) / 2;
           return (
             <View key={i} style={[styles.slot, { left: i * slot, width: slot }]}>
               <View
                 style={[
                   styles.bar,
                   {
-                    left: left - i * slot,
-                    height: h(d.income),
-                    top: plot - h(d.income),
+                    left: pair.left,
+                    width: pair.bar,
+                    height: h(drawn[2 * i] ?? 0),
+                    top: plot - h(drawn[2 * i] ?? 0),
                     backgroundColor: income,
                   },
                 ]}
@@ -139,18 +142,16 @@ function ProfitLossChart({
                 style={[
                   styles.bar,
                   {
-                    left: left - i * slot + GROUP_BAR + GROUP_GAP,
-                    height: h(d.expense),
-                    top: plot - h(d.expense),
+                    left: pair.left + pair.bar + pair.gap,
+                    width: pair.bar,
+                    height: h(drawn[2 * i + 1] ?? 0),
+                    top: plot - h(drawn[2 * i + 1] ?? 0),
                     backgroundColor: expense,
                   },
                 ]}
               />
               {i % step === 0 && (
-                <Text
-                  style={[styles.dayLabel, { top: plot, width: labelWidth, left: (slot - labelWidth) / 2 }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.dayLabel, { top: plot, width: label.width, left: label.left }]}>
                   {String(d.date.day)}
                 </Text>
               )}
@@ -191,7 +192,7 @@ const makeStyles = themedStyles((p) => ({
   chartBox: { height: CHART_HEIGHT, justifyContent: 'center' },
   noData: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), textAlign: 'center' },
   slot: { position: 'absolute', top: 0, height: CHART_HEIGHT },
-  bar: { position: 'absolute', width: GROUP_BAR, borderRadius: 2 },
+  bar: { position: 'absolute', borderRadius: 2 },
   dayLabel: {
     ...AppTypography.with(AppTypography.bodyS, { size: 10, color: p.onSurfaceMuted }),
     position: 'absolute',

@@ -140,6 +140,7 @@ function GlobalContent({
             variant="outline"
             size="lg"
             expand
+            fitLabel
             onPressed={exporting ? undefined : onCsv}
           />
         </View>
@@ -151,6 +152,7 @@ function GlobalContent({
             size="lg"
             expand
             loading={exporting}
+            fitLabel
             onPressed={exporting ? undefined : onPdf}
           />
         </View>
