@@ -41,7 +41,9 @@ export async function bookRunningRental(
     outletId: 1,
     customerId: customerTables(ctx).customers.find((c) => c.name === 'Andi Pratama')!.id,
     startDate: start,
-    endDate: start.plus({ days: 1 }),
+    // An hour, not the day booked: the period is moved below anyway, and a seeded booking of the
+    // same unit that starts tomorrow morning must not refuse the rental at some hours of the day.
+    endDate: start.plus({ hours: 1 }),
     discountAmount: 0,
     taxAmount: 0,
     notes: null,
