@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,26 +11,18 @@ import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSectionCard } from '@/core/components/app_section_card';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
-import { AppConfirm } from '@/core/components/feedback/app_confirm';
-import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { friendlyError } from '@/core/network/api_exception';
-import { links } from '@/core/platform/links';
-import { useCubitState } from '@/core/state/cubit';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
+import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer, CustomerRental } from '@/data/models/customer';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
 import { pageRoutes } from '@/presentation/root/page_routes';
 
-import { CustomerFormPage } from './customer_form_page';
 import { PhotoViewerPage } from './photo_viewer_page';
+import { useCustomerDetail } from './use_customer_detail';
 
 /** A text that is there once trimmed, else null. */
 const present = (text: string | null | undefined): string | null => {
@@ -93,82 +85,11 @@ export function rentalStatusPill(status: string): { label: string; kind: AppStat
 export function CustomerDetailPage({ customerId }: { customerId: number }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const route = useRoute();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.customer);
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const { busy: deleting, run } = useBusyAction();
+  const d = useCustomerDetail(customerId);
+  const { customer, error } = d;
 
-  const fetchCustomer = useCallback(
-    () =>
-      repo.show(customerId).then(
-        (answer) => {
-          if (!mounted()) return;
-          setCustomer(answer);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted()) return;
-          setError(friendlyError(e, 'Gagal memuat data pelanggan.'));
-          setLoading(false);
-        },
-      ),
-    [repo, customerId, mounted],
-  );
-
-  /** A reload over a shown customer keeps it on screen until the answer. */
-  const load = (shown: boolean) => {
-    if (!shown) setLoading(true);
-    setError(null);
-    return fetchCustomer();
-  };
-
-  useEffect(() => {
-    void fetchCustomer();
-  }, [fetchCustomer]);
-
-  const launch = async (url: string | null) => {
-    let opened = false;
-    try {
-      opened = url !== null && (await links.openExternal(url));
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted()) AppSnackbar.error('Tidak bisa membuka aplikasi tujuan.');
-  };
-
-  const edit = async (c: Customer) => {
-    const saved = await rootNavigator.push<Customer>(<CustomerFormPage customer={c} />);
-    if (saved === undefined || !mounted()) return;
-    AppSnackbar.success('Perubahan disimpan.');
-    void load(true);
-  };
-
-  // The button turns busy once the user said yes, not while the question is open.
-  const remove = async (c: Customer) => {
-    const sure = await AppConfirm.show({
-      title: 'Hapus pelanggan?',
-      message: `Data "${c.name}" akan dihapus permanen. Pelanggan yang sudah punya riwayat sewa tidak bisa dihapus.`,
-      confirmLabel: 'Hapus',
-    });
-    if (sure !== true || !mounted()) return;
-    await run(async () => {
-      try {
-        await repo.delete(c.id);
-        if (!mounted()) return;
-        AppSnackbar.success('Pelanggan dihapus.');
-        route.pop(true);
-      } catch (e) {
-        if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus pelanggan.'));
-      }
-    });
-  };
-
-  if (loading) {
+  if (d.loading) {
     return (
       <View style={[styles.page, styles.center, { paddingTop: insets.top }]}>
         <ActivityIndicator color={p.primary} accessibilityLabel="Memuat" />
@@ -182,24 +103,16 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
         <View style={[styles.fill, styles.center, styles.pad]}>
           <AppIcon icon="error-outline" size={40} color={p.error} />
           <Text style={styles.errorText}>{error ?? 'Pelanggan tidak ditemukan.'}</Text>
-          <AppButton
-            label="Coba Lagi"
-            variant="outline"
-            size="lg"
-            onPressed={() => void load(customer !== null)}
-          />
+          <AppButton label="Coba Lagi" variant="outline" size="lg" onPressed={d.retry} />
         </View>
       </View>
     );
   }
 
   const c = customer;
-  const contact = contactLinks(c);
-  const photo = present(c.idCardPhoto);
-  const photoUri = Repositories.upload.imageUrl(photo);
   const notes = present(c.notes);
-  const actions = user?.can('customers.update')
-    ? [<AppIconButton key="edit" icon="edit" tooltip="Edit" onTap={() => void edit(c)} />]
+  const actions = d.canEdit
+    ? [<AppIconButton key="edit" icon="edit" tooltip="Edit" onTap={() => void d.edit(c)} />]
     : [];
   return (
     <View style={styles.page}>
@@ -210,109 +123,126 @@ export function CustomerDetailPage({ customerId }: { customerId: number }) {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void load(true)}
+            onRefresh={d.refresh}
             colors={[p.primary]}
             tintColor={p.primary}
           />
         }
       >
-        <AppCard>
-          <View style={styles.profile}>
-            <AppAvatar name={c.name} size={64} />
-            <Text style={styles.name}>{c.name}</Text>
-            <View style={styles.center}>
-              <AppStatusPill
-                label={c.rentalsCount < 1 ? 'Belum pernah menyewa' : `${c.rentalsCount}x transaksi sewa`}
-                kind="neutral"
-              />
-            </View>
-          </View>
-          {(contact.tel !== null || contact.mail !== null) && (
-            <View style={styles.contactRow}>
-              {contact.tel !== null ? (
-                <>
-                  <ContactButton label="Telepon" icon="call" onTap={() => void launch(contact.tel)} />
-                  <ContactButton label="WhatsApp" icon="chat" onTap={() => void launch(contact.chat)} />
-                </>
-              ) : (
-                <ContactButton
-                  label="Kirim Email"
-                  icon="mail-outline"
-                  onTap={() => void launch(contact.mail)}
-                />
-              )}
-            </View>
-          )}
-        </AppCard>
+        <ProfileCard customer={c} launch={(url) => void d.launch(url)} />
         <AppSectionCard icon="contacts" title="Kontak">
           <InfoRow icon="call" label="No. HP" value={c.phone} />
           <InfoRow icon="mail-outline" label="Email" value={c.email} />
           <InfoRow icon="place" label="Alamat" value={c.address} last />
         </AppSectionCard>
-        {(present(c.idCardNumber) !== null || photo !== null) && (
-          <AppSectionCard icon="badge" title="Identitas">
-            <InfoRow icon="pin" label="No. KTP / Identitas" value={c.idCardNumber} last={photo === null} />
-            {photoUri !== null && (
-              <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Foto KTP / identitas"
-                  onPress={() =>
-                    void rootNavigator.push(<PhotoViewerPage uri={photoUri} label="Foto KTP / identitas" />)
-                  }
-                >
-                  <IdCardPicture uri={photoUri} />
-                </Pressable>
-                <Text style={styles.caption}>Ketuk foto untuk memperbesar</Text>
-              </>
-            )}
-          </AppSectionCard>
-        )}
+        <IdentitySection customer={c} />
         {notes !== null && (
           <AppSectionCard icon="sticky-note-2" title="Catatan">
             <Text style={styles.body}>{notes}</Text>
           </AppSectionCard>
         )}
-        <AppSectionCard
-          icon="history"
-          title="Riwayat Sewa"
-          trailing={
-            c.rentalsCount >= 1 ? (
-              <AppStatusPill label={`${c.rentalsCount} total`} kind="neutral" />
-            ) : undefined
-          }
-        >
-          {c.rentals.length === 0 ? (
-            <Text style={styles.muted}>Belum ada transaksi sewa.</Text>
-          ) : (
-            <View>
-              {c.rentals.map((r, i) => (
-                <View key={`${r.id}-${i}`}>
-                  {i > 0 && <View style={styles.divider} />}
-                  <RentalRow rental={r} />
-                </View>
-              ))}
-              {c.rentals.length < c.rentalsCount && (
-                <Text style={[styles.muted, styles.moreLine]}>
-                  {`Menampilkan ${c.rentals.length} transaksi terakhir.`}
-                </Text>
-              )}
-            </View>
-          )}
-        </AppSectionCard>
-        {user?.can('customers.delete') && (
+        <RentalHistory customer={c} />
+        {d.canDelete && (
           <AppButton
             label="Hapus Pelanggan"
             icon="delete-outline"
             variant="danger"
             size="lg"
             expand
-            loading={deleting}
-            onPressed={deleting ? undefined : () => void remove(c)}
+            loading={d.deleting}
+            onPressed={d.deleting ? undefined : () => void d.remove(c)}
           />
         )}
       </ScrollView>
     </View>
+  );
+}
+
+function ProfileCard({ customer: c, launch }: { customer: Customer; launch: (url: string | null) => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const contact = contactLinks(c);
+  return (
+    <AppCard>
+      <View style={styles.profile}>
+        <AppAvatar name={c.name} size={64} />
+        <Text style={styles.name}>{c.name}</Text>
+        <View style={styles.center}>
+          <AppStatusPill
+            label={c.rentalsCount < 1 ? 'Belum pernah menyewa' : `${c.rentalsCount}x transaksi sewa`}
+            kind="neutral"
+          />
+        </View>
+      </View>
+      {(contact.tel !== null || contact.mail !== null) && (
+        <View style={styles.contactRow}>
+          {contact.tel !== null ? (
+            <>
+              <ContactButton label="Telepon" icon="call" onTap={() => launch(contact.tel)} />
+              <ContactButton label="WhatsApp" icon="chat" onTap={() => launch(contact.chat)} />
+            </>
+          ) : (
+            <ContactButton label="Kirim Email" icon="mail-outline" onTap={() => launch(contact.mail)} />
+          )}
+        </View>
+      )}
+    </AppCard>
+  );
+}
+
+function IdentitySection({ customer: c }: { customer: Customer }) {
+  const styles = useThemedStyles(makeStyles);
+  const photo = present(c.idCardPhoto);
+  const photoUri = Repositories.upload.imageUrl(photo);
+  if (present(c.idCardNumber) === null && photo === null) return null;
+  return (
+    <AppSectionCard icon="badge" title="Identitas">
+      <InfoRow icon="pin" label="No. KTP / Identitas" value={c.idCardNumber} last={photo === null} />
+      {photoUri !== null && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Foto KTP / identitas"
+            onPress={() =>
+              void rootNavigator.push(<PhotoViewerPage uri={photoUri} label="Foto KTP / identitas" />)
+            }
+          >
+            <IdCardPicture uri={photoUri} />
+          </Pressable>
+          <Text style={styles.caption}>Ketuk foto untuk memperbesar</Text>
+        </>
+      )}
+    </AppSectionCard>
+  );
+}
+
+function RentalHistory({ customer: c }: { customer: Customer }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <AppSectionCard
+      icon="history"
+      title="Riwayat Sewa"
+      trailing={
+        c.rentalsCount >= 1 ? <AppStatusPill label={`${c.rentalsCount} total`} kind="neutral" /> : undefined
+      }
+    >
+      {c.rentals.length === 0 ? (
+        <Text style={styles.muted}>Belum ada transaksi sewa.</Text>
+      ) : (
+        <View>
+          {c.rentals.map((r, i) => (
+            <View key={`${r.id}-${i}`}>
+              {i > 0 && <View style={styles.divider} />}
+              <RentalRow rental={r} />
+            </View>
+          ))}
+          {c.rentals.length < c.rentalsCount && (
+            <Text style={[styles.muted, styles.moreLine]}>
+              {`Menampilkan ${c.rentals.length} transaksi terakhir.`}
+            </Text>
+          )}
+        </View>
+      )}
+    </AppSectionCard>
   );
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -14,6 +14,7 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import type { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -45,33 +46,20 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const [repo] = useState(() => Repositories.maintenance);
-  const [job, setJob] = useState<Maintenance | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
   // A failed reload keeps the job shown; only a first failure shows the error view.
-  const load = useCallback(
-    () =>
-      repo.show(maintenanceId).then(
-        (answer) => {
-          if (!mounted()) return;
-          setJob(answer);
-          setLoading(false);
-        },
-        () => {
-          if (mounted()) setLoading(false);
-        },
-      ),
-    [repo, maintenanceId, mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    value: job,
+    loading,
+    load,
+    reload,
+  } = useDetailLoad(maintenanceId, (id) => repo.show(id), {
+    errorText: () => 'Gagal memuat detail maintenance.',
+  });
+  const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
     setRefreshing(true);
-    await load();
+    await reload();
     if (mounted()) setRefreshing(false);
   };
 
@@ -79,17 +67,17 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
   const canDelete = user?.can('maintenances.delete') ?? false;
 
   const advance = async (m: Maintenance) => {
-    if (await MaintenanceActions.advance(m, mounted)) void load();
+    if (await MaintenanceActions.advance(m, mounted)) void reload();
   };
   const cancel = async (m: Maintenance) => {
-    if (await MaintenanceActions.cancel(m, mounted)) void load();
+    if (await MaintenanceActions.cancel(m, mounted)) void reload();
   };
   const remove = async (m: Maintenance) => {
     if ((await MaintenanceActions.delete(m, mounted)) && mounted()) route.pop();
   };
   const edit = async (m: Maintenance) => {
     const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage maintenance={m} />);
-    if (saved === true && mounted()) void load();
+    if (saved === true && mounted()) void reload();
   };
 
   const actions: React.ReactNode[] = [];
@@ -110,15 +98,7 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
       </View>
     );
   } else if (job === null) {
-    body = (
-      <AppEmptyState.error
-        message="Gagal memuat detail maintenance."
-        onRetry={() => {
-          setLoading(true);
-          void load();
-        }}
-      />
-    );
+    body = <AppEmptyState.error message="Gagal memuat detail maintenance." onRetry={() => void load()} />;
   } else {
     const notes = job.description ?? '';
     body = (

@@ -12,7 +12,8 @@ import { waitForGone } from '@/test/gone';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
-import { MaintenanceListPage, SEARCH_DELAY_MS } from './maintenance_list_page';
+import { MaintenanceListPage } from './maintenance_list_page';
+import { SEARCH_DELAY_MS } from './use_maintenance_list';
 
 describe('MaintenanceListPage', () => {
   const s = useStandIn('demo');

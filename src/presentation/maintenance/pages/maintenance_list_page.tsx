@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -13,19 +13,10 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { PagedListView } from '@/core/components/paged_list';
 import { ListGap } from '@/core/components/list_gap';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
-import { useCubitState } from '@/core/state/cubit';
-import { useObservable } from '@/core/state/observable_value';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Maintenance, MaintenanceSummary } from '@/data/models/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-import { Services } from '@/data/services/services';
 
-import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
-import { MaintenanceActions } from '../widgets/maintenance_actions';
 import {
   maintenanceDateLabel,
   productLine,
@@ -36,11 +27,7 @@ import {
   TYPE_LABEL,
 } from '../widgets/maintenance_display';
 
-import { MaintenanceDetailPage } from './maintenance_detail_page';
-import { MaintenanceFormPage } from './maintenance_form_page';
-
-/** The search waits this long after the last keystroke. */
-export const SEARCH_DELAY_MS = 400;
+import { useMaintenanceList, type MaintenanceListState } from './use_maintenance_list';
 
 const CHIPS: { value: string | null; label: string; count: (s: MaintenanceSummary) => number }[] = [
   { value: null, label: 'Semua', count: (s) => s.scheduled + s.inProgress + s.done + s.cancelled },
@@ -55,58 +42,8 @@ const keyOf = (m: Maintenance) => String(m.id);
 /** "Perawatan Unit": every job of the business, with the month's figures and quick actions. */
 export function MaintenanceListPage() {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
-  const user = useCubitState(useSessionCubit()).user;
-  const [cubit] = useState(() => new MaintenanceListCubit(Repositories.maintenance));
-  const state = useCubitState(cubit);
-  const summary = useObservable(cubit.summary);
-  const [searchText, setSearchText] = useState('');
-  // The list starts afresh when its rows shrink, and the search above them with it: while the
-  // user is typing, the new field takes the focus back.
-  const [typing, setTyping] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const canCreate = user?.can('maintenances.create') ?? false;
-  const canUpdate = user?.can('maintenances.update') ?? false;
-
-  useEffect(() => {
-    void cubit.load();
-    cubit.reloadOnMaintenanceActivity(Services.activitySync.onNewActivities);
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      cubit.close();
-    };
-  }, [cubit]);
-
-  const search = (text: string) => {
-    setSearchText(text);
-    setTyping(true);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void cubit.setSearch(text);
-    }, SEARCH_DELAY_MS);
-  };
-
-  const open = useCallback(
-    async (m: Maintenance) => {
-      setTyping(false);
-      await rootNavigator.push(<MaintenanceDetailPage maintenanceId={m.id} />);
-      if (mounted()) void cubit.refresh();
-    },
-    [cubit, mounted],
-  );
-  const quickAdvance = useCallback(
-    async (m: Maintenance) => {
-      setTyping(false);
-      if ((await MaintenanceActions.advance(m, mounted)) && mounted()) void cubit.refresh();
-    },
-    [cubit, mounted],
-  );
-  const create = async () => {
-    setTyping(false);
-    const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage />);
-    if (saved === true && mounted()) void cubit.refresh();
-  };
+  const list = useMaintenanceList();
+  const { cubit, state, canCreate, canUpdate, open, quickAdvance } = list;
 
   const renderItem = useCallback(
     ({ item }: { item: Maintenance }) => (
@@ -119,7 +56,6 @@ export function MaintenanceListPage() {
     ),
     [canUpdate, open, quickAdvance],
   );
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
 
   const filtered = state.query.search !== '' || state.query.statusFilter !== null;
   let placeholder: React.ReactElement | undefined;
@@ -136,24 +72,57 @@ export function MaintenanceListPage() {
         message="Jadwalkan perawatan atau perbaikan produk di sini."
         action={
           canCreate ? (
-            <AppButton label="Jadwalkan Maintenance" icon="add" size="lg" onPressed={() => void create()} />
+            <AppButton label="Jadwalkan Maintenance" icon="add" size="lg" onPressed={list.create} />
           ) : undefined
         }
       />
     );
   }
 
-  // The figures, the search and the chips scroll with the jobs.
-  const header = (
+  return (
+    <View style={styles.page}>
+      <AppAppBar
+        title="Perawatan Unit"
+        subtitle="Perawatan & perbaikan produk"
+        actions={
+          canCreate ? [<AppIconButton key="add" icon="add" tooltip="Jadwal baru" onTap={list.create} />] : []
+        }
+      />
+      <View style={styles.fill}>
+        <PagedListView
+          cubit={cubit}
+          header={<ListHeader list={list} />}
+          placeholder={placeholder}
+          emptyTitle="Tidak ada hasil"
+          reloadNotice="none"
+          threshold={240}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ListGap}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          onRefresh={list.refresh}
+          testID="maintenance-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The figures, the search and the chips: they scroll with the jobs. */
+function ListHeader({ list }: { list: MaintenanceListState }) {
+  const styles = useThemedStyles(makeStyles);
+  const { summary } = list;
+  return (
     <View>
       <View style={styles.top}>
         <SummaryCard summary={summary} />
         <AppTextField
           hint="Cari judul, produk, atau kode unit"
           prefixIcon="search"
-          value={searchText}
-          onChanged={search}
-          autofocus={typing}
+          value={list.searchText}
+          onChanged={list.search}
+          autofocus={list.typing}
           maxLines={1}
         />
       </View>
@@ -169,46 +138,12 @@ export function MaintenanceListPage() {
             <AppChip
               key={c.label}
               label={n >= 1 ? `${c.label} (${n})` : c.label}
-              selected={state.query.statusFilter === c.value}
-              onTap={() => {
-                setTyping(false);
-                void cubit.setFilter(c.value);
-              }}
+              selected={list.state.query.statusFilter === c.value}
+              onTap={() => list.chooseFilter(c.value)}
             />
           );
         })}
       </ScrollView>
-    </View>
-  );
-
-  return (
-    <View style={styles.page}>
-      <AppAppBar
-        title="Perawatan Unit"
-        subtitle="Perawatan & perbaikan produk"
-        actions={
-          canCreate
-            ? [<AppIconButton key="add" icon="add" tooltip="Jadwal baru" onTap={() => void create()} />]
-            : []
-        }
-      />
-      <View style={styles.fill}>
-        <PagedListView
-          cubit={cubit}
-          header={header}
-          placeholder={placeholder}
-          emptyTitle="Tidak ada hasil"
-          reloadNotice="none"
-          threshold={240}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={ListGap}
-          contentContainerStyle={styles.list}
-          alwaysBounceVertical
-          onRefresh={refresh}
-          testID="maintenance-list"
-        />
-      </View>
     </View>
   );
 }

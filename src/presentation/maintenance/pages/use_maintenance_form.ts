@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero } from '@/core/extensions/money';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import type { Maintenance, MaintenanceType } from '@/data/models/maintenance';
-import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
 import { Repositories } from '@/data/repositories/repositories';
+
+import { useMaintenanceTarget } from './use_maintenance_target';
 
 /** The picker's range: 1 January last year to 1 January five years ahead, widened to hold `initial`. */
 export function scheduleDateRange(initial: DateTime, now: DateTime): { first: DateTime; last: DateTime } {
@@ -41,11 +41,6 @@ export function useMaintenanceForm(job: Maintenance | null) {
   const [maintenance] = useState(() => Repositories.maintenance);
   const isEdit = job !== null;
 
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
-  const [products, setProducts] = useState<readonly Product[]>([]);
-  const [outlet, setOutlet] = useState<Outlet | null>(null);
-  const [product, setProduct] = useState<Product | null>(null);
-  const [unit, setUnit] = useState<ProductUnit | null>(null);
   const [type, setType] = useState<MaintenanceType>(job?.type ?? 'perbaikan');
   const form = useForm({
     initial: { title: job?.title ?? '', description: job?.description ?? '' },
@@ -56,57 +51,11 @@ export function useMaintenanceForm(job: Maintenance | null) {
   const { title, description } = texts;
   const [cost, setCostState] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
   const [scheduled, setScheduled] = useState<DateTime | null>(job?.scheduledDate ?? null);
-  const [starting, setStarting] = useState(!isEdit);
-  const [productsLoading, setProductsLoading] = useState(false);
-  // Only the products of the outlet chosen last are applied.
-  const productsFor = useRef(0);
-
-  const loadProducts = async (forOutlet: Outlet) => {
-    const ticket = ++productsFor.current;
-    // The old outlet's products go at once, so none of them can be saved with the new outlet.
-    setProducts([]);
-    setProduct(null);
-    setUnit(null);
-    setProductsLoading(true);
-    try {
-      const page = await Repositories.product.list({ page: 1, outletId: forOutlet.id, activeOnly: true });
-      if (mounted() && ticket === productsFor.current) setProducts(page.data);
-    } catch {
-      if (mounted() && ticket === productsFor.current) AppSnackbar.error('Gagal memuat produk.');
-    } finally {
-      if (mounted() && ticket === productsFor.current) setProductsLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    if (isEdit) return;
-    Repositories.outlet.list({ activeOnly: true }).then(
-      (list) => {
-        if (!mounted()) return;
-        setOutlets(list);
-        const first = list[0] ?? null;
-        setOutlet(first);
-        setStarting(false);
-        if (first) void loadProducts(first);
-      },
-      () => {
-        if (!mounted()) return;
-        setStarting(false);
-        AppSnackbar.error('Gagal memuat data outlet.');
-      },
-    );
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const chooseOutlet = (o: Outlet) => {
-    setOutlet(o);
-    void loadProducts(o);
-  };
+  const target = useMaintenanceTarget(isEdit, mounted);
+  const { outlet, product, unit } = target;
 
   const chooseProduct = (p: Product) => {
-    setProduct(p);
-    setUnit(null);
+    target.chooseProduct(p);
     form.clearError('product_id');
     form.clearError('product_unit_id');
   };
@@ -153,8 +102,8 @@ export function useMaintenanceForm(job: Maintenance | null) {
   return {
     isEdit,
     job,
-    outlets,
-    products,
+    outlets: target.outlets,
+    products: target.products,
     outlet,
     product,
     unit,
@@ -163,16 +112,16 @@ export function useMaintenanceForm(job: Maintenance | null) {
     description,
     cost,
     scheduled,
-    starting,
-    productsLoading,
+    starting: target.starting,
+    productsLoading: target.productsLoading,
     titleError: errors.title ?? null,
     productError: errors.product_id ?? errors.product_unit_id ?? null,
     costError: errors.cost ?? null,
     descriptionError: errors.description ?? null,
     saving: form.busy,
-    chooseOutlet,
+    chooseOutlet: target.chooseOutlet,
     chooseProduct,
-    setUnit,
+    setUnit: target.setUnit,
     setType,
     setTitle: form.setText('title'),
     setDescription: form.setText('description'),

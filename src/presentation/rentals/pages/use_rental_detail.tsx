@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
@@ -16,44 +17,6 @@ import { showRentalPaymentSheet } from '../widgets/rental_payment_sheet';
 
 export type RentalDetailAction = 'pay' | 'start' | 'return' | 'cancel';
 
-/** Loads the rental; answers that arrive after the page closed are dropped. */
-function useRentalLoad(rentalId: number, mounted: () => boolean) {
-  const [repo] = useState(() => Repositories.rental);
-  const [rental, setRental] = useState<Rental | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const fetchRental = useCallback(
-    () =>
-      repo.show(rentalId).then(
-        (answer) => {
-          if (!mounted()) return;
-          setRental(answer);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted()) return;
-          setLoading(false);
-          setError(friendlyError(e, 'Gagal memuat data sewa.'));
-        },
-      ),
-    [repo, rentalId, mounted],
-  );
-
-  /** Every reload passes through the loading view. */
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    return fetchRental();
-  }, [fetchRental]);
-
-  useEffect(() => {
-    void fetchRental();
-  }, [fetchRental]);
-
-  return { repo, rental, loading, error, load };
-}
-
 /**
  * The detail page's rental and what its buttons do. One action at a time: a second tap while a
  * request, the sheet or the return page is under way does nothing, so it cannot send twice.
@@ -62,7 +25,15 @@ export function useRentalDetail(rentalId: number) {
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const { repo, rental, loading, error, load } = useRentalLoad(rentalId, mounted);
+  const [repo] = useState(() => Repositories.rental);
+  const {
+    value: rental,
+    loading,
+    error,
+    load,
+  } = useDetailLoad(rentalId, (id) => repo.show(id), {
+    errorText: (e) => friendlyError(e, 'Gagal memuat data sewa.'),
+  });
   const [busy, setBusy] = useState<RentalDetailAction | null>(null);
   const busyRef = useRef<RentalDetailAction | null>(null);
 

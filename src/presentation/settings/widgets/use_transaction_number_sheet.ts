@@ -6,53 +6,26 @@ import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Outlet } from '@/data/models/outlet';
 import type { TransactionFormat } from '@/data/models/transaction_format';
+import type { TransactionFormatRepository } from '@/data/repositories/transaction_format_repository';
 import { Repositories } from '@/data/repositories/repositories';
 
-import {
-  builderChoicesOf,
-  composeTransactionFormat,
-  INITIAL_BUILDER,
-  insertToken as insertInto,
-  matchesBuilder,
-  validateTransactionFormat,
-  type BuilderChoices,
-} from './transaction_number_format';
+import { validateTransactionFormat } from './transaction_number_format';
+import { useFormatEditor } from './use_format_editor';
 
-type Selection = { start: number; end: number };
-
-/** The state and rules of the transaction-number sheet; the sheet draws them. */
-export function useTransactionNumberSheet() {
-  const route = useRoute();
-  const mounted = useMounted();
-  const [repository] = useState(() => Repositories.transactionFormat);
+/**
+ * The stored format of an outlet (of the business for none) and the outlets to choose from;
+ * each answer goes into the editor through `apply`.
+ */
+function useFormatLoad(
+  repository: TransactionFormatRepository,
+  shown: () => boolean,
+  apply: (stored: string) => void,
+) {
   const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const outletsRef = useRef<readonly Outlet[]>([]);
   const [current, setCurrent] = useState<TransactionFormat | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
-  // The save's refusal shows at the template in the sheet, not in a snackbar under it.
-  const form = useForm({ initial: { format: '' }, failureText: 'Gagal menyimpan format.' });
-  const template = form.texts.format;
-  const setTemplate = form.setText('format');
-  const saveError = form.errors.format ?? null;
-  const [builder, setBuilder] = useState<BuilderChoices>(INITIAL_BUILDER);
-  const [templateMode, setTemplateMode] = useState(false);
-  const selection = useRef<Selection | null>(null);
-  const [caret, setCaret] = useState<{ start: number } | undefined>(undefined);
-
-  const shown = useCallback(() => mounted() && route.isActive(), [mounted, route]);
-
-  /** Puts a stored template into the entry, and into the builder when the builder can express it. */
-  const { resetTexts } = form;
-  const applyFormat = useCallback(
-    (stored: string) => {
-      resetTexts({ format: stored });
-      const choices = builderChoicesOf(stored);
-      if (choices) setBuilder(choices);
-      setTemplateMode(choices === null);
-    },
-    [resetTexts],
-  );
 
   // The effect runs the fetch alone: the first state is already "loading".
   const fetchFormat = useCallback(
@@ -68,7 +41,7 @@ export function useTransactionNumberSheet() {
         }
         if (!shown()) return;
         setOutlets(outletsRef.current);
-        applyFormat(answer.format);
+        apply(answer.format);
         setCurrent(answer);
       } catch (e) {
         if (shown()) setLoadError(friendlyError(e, 'Gagal memuat format nomor.'));
@@ -76,7 +49,7 @@ export function useTransactionNumberSheet() {
         if (shown()) setLoading(false);
       }
     },
-    [repository, shown, applyFormat],
+    [repository, shown, apply],
   );
 
   const load = useCallback(
@@ -92,9 +65,29 @@ export function useTransactionNumberSheet() {
     void fetchFormat(null);
   }, [fetchFormat]);
 
-  const format = templateMode ? template.trim() : composeTransactionFormat(builder);
+  return { outlets, current, loading, loadError, load };
+}
+
+/** The state and rules of the transaction-number sheet; the sheet draws them. */
+export function useTransactionNumberSheet() {
+  const route = useRoute();
+  const mounted = useMounted();
+  const [repository] = useState(() => Repositories.transactionFormat);
+  // The save's refusal shows at the template in the sheet, not in a snackbar under it.
+  const form = useForm({ initial: { format: '' }, failureText: 'Gagal menyimpan format.' });
+  const editor = useFormatEditor(form);
+  const shown = useCallback(() => mounted() && route.isActive(), [mounted, route]);
+  const { current, outlets, loading, loadError, load } = useFormatLoad(repository, shown, editor.applyFormat);
+
+  const { format } = editor;
   const problem = validateTransactionFormat(format);
   const canEdit = current?.canEdit === true;
+  /** A format the user may not change takes no edits. */
+  const editable =
+    <A extends unknown[]>(change: (...args: A) => void) =>
+    (...args: A) => {
+      if (canEdit) change(...args);
+    };
 
   const save = ({ reset = false }: { reset?: boolean } = {}) =>
     form.run(async () => {
@@ -119,64 +112,30 @@ export function useTransactionNumberSheet() {
       }
     });
 
-  const setMode = (on: boolean) => {
-    if (!canEdit) return;
-    if (on) {
-      setTemplate(composeTransactionFormat(builder));
-    } else {
-      const typed = template.trim();
-      if (matchesBuilder(typed)) {
-        const choices = builderChoicesOf(typed);
-        if (choices) setBuilder(choices);
-      }
-    }
-    setTemplateMode(on);
-    form.clearError('format');
-  };
-
-  const choose = (change: Partial<BuilderChoices>) => {
-    if (!canEdit) return;
-    setBuilder((b) => ({ ...b, ...change }));
-    form.clearError('format');
-  };
-
-  const insertToken = (token: string) => {
-    if (!canEdit) return;
-    const next = insertInto(template, token, selection.current);
-    setTemplate(next.text);
-    selection.current = { start: next.caret, end: next.caret };
-    setCaret({ start: next.caret });
-  };
-
-  const chooseOutlet = (outlet: Outlet) => {
-    if (!form.busy) void load(outlet.id);
-  };
-
   return {
     current,
     outlets,
     loading,
     loadError,
     saving: form.busy,
-    saveError,
-    builder,
-    template,
-    templateMode,
+    saveError: form.errors.format ?? null,
+    builder: editor.builder,
+    template: editor.template,
+    templateMode: editor.templateMode,
     format,
     problem,
     canEdit,
-    caret,
+    caret: editor.caret,
     load,
     save,
-    setMode,
-    choose,
-    editTemplate: setTemplate,
-    insertToken,
-    chooseOutlet,
-    onSelection: (s: Selection) => {
-      selection.current = s;
-      setCaret(undefined);
+    setMode: editable(editor.setMode),
+    choose: editable(editor.choose),
+    editTemplate: editor.editTemplate,
+    insertToken: editable(editor.insertToken),
+    chooseOutlet: (outlet: Outlet) => {
+      if (!form.busy) void load(outlet.id);
     },
+    onSelection: editor.onSelection,
   };
 }
 

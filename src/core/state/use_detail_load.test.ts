@@ -1,0 +1,110 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useDetailLoad } from './use_detail_load';
+
+interface Pending {
+  resolve(value: string): void;
+  reject(e: unknown): void;
+}
+
+/** A reader whose answers the test hands out one by one, in any order. */
+function setUp() {
+  const pending: Pending[] = [];
+  const failures: string[] = [];
+  const read = (key: number) =>
+    new Promise<string>((resolve, reject) => {
+      pending.push({ resolve: (v) => resolve(`${key}:${v}`), reject });
+    });
+  const hook = renderHook(() =>
+    useDetailLoad(7, read, {
+      errorText: (e) => `gagal ${String(e)}`,
+      onFailed: (text) => failures.push(text),
+    }),
+  );
+  const answer = (i: number, v: string) => act(async () => pending[i].resolve(v));
+  const fail = (i: number, e: string) => act(async () => pending[i].reject(e));
+  const shown = () => {
+    const { value, loading, error } = hook.result.current;
+    return { value, loading, error, failures: [...failures] };
+  };
+  return { hook, pending, answer, fail, shown };
+}
+
+type Setup = ReturnType<typeof setUp>;
+
+describe('useDetailLoad', () => {
+  const cases: [string, (s: Setup) => Promise<void>, ReturnType<Setup['shown']>][] = [
+    [
+      'the first answer is shown',
+      (s) => s.answer(0, 'a'),
+      { value: '7:a', loading: false, error: null, failures: [] },
+    ],
+    [
+      'a late answer to an earlier load is dropped',
+      async (s) => {
+        act(() => void s.hook.result.current.load());
+        await s.answer(1, 'new');
+        await s.answer(0, 'old');
+      },
+      { value: '7:new', loading: false, error: null, failures: [] },
+    ],
+    [
+      'a late failure of an earlier load is dropped',
+      async (s) => {
+        act(() => void s.hook.result.current.reload());
+        await s.answer(1, 'new');
+        await s.fail(0, 'lambat');
+      },
+      { value: '7:new', loading: false, error: null, failures: [] },
+    ],
+    [
+      'a failure keeps the old value with the error',
+      async (s) => {
+        await s.answer(0, 'a');
+        act(() => void s.hook.result.current.reload());
+        await s.fail(1, 'jaringan');
+      },
+      { value: '7:a', loading: false, error: 'gagal jaringan', failures: ['gagal jaringan'] },
+    ],
+    [
+      'a load after a failure clears the error and shows loading',
+      async (s) => {
+        await s.fail(0, 'jaringan');
+        act(() => void s.hook.result.current.load());
+      },
+      { value: null, loading: true, error: null, failures: ['gagal jaringan'] },
+    ],
+    [
+      'a reload keeps the value shown, not loading',
+      async (s) => {
+        await s.answer(0, 'a');
+        act(() => void s.hook.result.current.reload());
+      },
+      { value: '7:a', loading: false, error: null, failures: [] },
+    ],
+    [
+      'a reload after a failure clears the error',
+      async (s) => {
+        await s.fail(0, 'jaringan');
+        act(() => void s.hook.result.current.reload());
+        await s.answer(1, 'b');
+      },
+      { value: '7:b', loading: false, error: null, failures: ['gagal jaringan'] },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, steps, expected) => {
+    const s = setUp();
+    await steps(s);
+    expect(s.shown()).toEqual(expected);
+  });
+
+  it('applies nothing once the page closed', async () => {
+    const s = setUp();
+    const before = s.shown();
+    s.hook.unmount();
+    await s.fail(0, 'jaringan');
+    expect(s.shown()).toEqual(before);
+    expect(before).toEqual({ value: null, loading: true, error: null, failures: [] });
+  });
+});

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { LatestRequest, type RequestTicket } from './latest_request';
+
+export interface DetailLoad<T> {
+  /** The last answer received; a failed load keeps it. */
+  readonly value: T | null;
+  readonly loading: boolean;
+  /** The text of the latest load's failure; null while a load runs and after an answer. */
+  readonly error: string | null;
+  /** Loads again through the loading state. */
+  load(): Promise<void>;
+  /** Loads again and keeps what is shown until the answer: after an edit, a pull, a retry over a value. */
+  reload(): Promise<void>;
+}
+
+export interface DetailLoadOptions {
+  /** The text a failure shows. */
+  readonly errorText: (e: unknown) => string;
+  /** Told of each failure that applies, for pages that also raise it in the snackbar. */
+  readonly onFailed?: (text: string) => void;
+}
+
+/**
+ * One record of a detail page, read for `key` on mount and whenever the key changes (the reader
+ * must take what varies from its key). Only the
+ * answer to the latest load is applied, and nothing once the page closed; a failure sets the
+ * error and keeps the last value, so a page can go on showing it.
+ */
+export function useDetailLoad<K, T>(
+  key: K,
+  read: (key: K) => Promise<T>,
+  options: DetailLoadOptions,
+): DetailLoad<T> {
+  const [requests] = useState(() => new LatestRequest());
+  // The reader gets what varies as its key, so the first reader and texts serve for good and
+  // callers need not memoise them.
+  const [latest] = useState(() => ({ read, options }));
+  const [value, setValue] = useState<T | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => () => requests.close(), [requests]);
+
+  const settle = useCallback(
+    (ticket: RequestTicket) =>
+      latest.read(key).then(
+        (answer) => {
+          if (!ticket.isLatest()) return;
+          setValue(answer);
+          setError(null);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!ticket.isLatest()) return;
+          const text = latest.options.errorText(e);
+          setError(text);
+          setLoading(false);
+          latest.options.onFailed?.(text);
+        },
+      ),
+    [latest, key],
+  );
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    return settle(requests.next());
+  }, [requests, settle]);
+
+  const reload = useCallback(() => {
+    setError(null);
+    return settle(requests.next());
+  }, [requests, settle]);
+
+  // The first load: the state starts as loading already.
+  useEffect(() => {
+    void settle(requests.next());
+  }, [requests, settle]);
+
+  return { value, loading, error, load, reload };
+}

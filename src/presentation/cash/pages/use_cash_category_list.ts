@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAppActionSheet, type AppActionItem } from '@/core/components/feedback/app_action_sheet';
+import { AppConfirm } from '@/core/components/feedback/app_confirm';
+import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { friendlyError } from '@/core/network/api_exception';
+import { useCubitState } from '@/core/state/cubit';
+import { useMounted } from '@/core/state/use_mounted';
+import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
+import { Repositories } from '@/data/repositories/repositories';
+import { useSessionCubit } from '@/presentation/root/app_providers';
+
+import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
+import { categoryInUseMessage } from '../widgets/cash_category_rules';
+
+/** The cash-book category list's state: one type at a time, with add, rename and delete. */
+export function useCashCategoryList() {
+  const mounted = useMounted();
+  const user = useCubitState(useSessionCubit()).user;
+  const can = (permission: string) => user?.can(permission) ?? false;
+  const [repo] = useState(() => Repositories.cash);
+  const [type, setType] = useState('in');
+  const [items, setItems] = useState<readonly CashTransactionCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  // An answer applies only while its type is still the one chosen.
+  const typeRef = useRef(type);
+
+  const fetchCategories = useCallback(
+    (forType: string) => {
+      const current = () => mounted() && typeRef.current === forType;
+      return repo.categories(forType).then(
+        (answer) => {
+          if (!current()) return;
+          setItems(answer);
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (!current()) return;
+          AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
+          setLoading(false);
+        },
+      );
+    },
+    [repo, mounted],
+  );
+
+  const load = (forType: string, { silent = false }: { silent?: boolean } = {}) => {
+    if (!silent) setLoading(true);
+    return fetchCategories(forType);
+  };
+
+  useEffect(() => {
+    void fetchCategories('in');
+  }, [fetchCategories]);
+
+  const choose = (next: string) => {
+    if (next === typeRef.current) return;
+    typeRef.current = next;
+    setType(next);
+    void load(next);
+  };
+
+  const openForm = async (existing: CashTransactionCategory | null = null) => {
+    const saved = await showCashCategoryForm({ type: typeRef.current, repository: repo, existing });
+    if (saved === null || !mounted()) return;
+    AppSnackbar.success(existing === null ? 'Kategori ditambahkan.' : 'Kategori diperbarui.');
+    if (saved.type !== typeRef.current) {
+      typeRef.current = saved.type;
+      setType(saved.type);
+    }
+    void load(saved.type);
+  };
+
+  const remove = async (category: CashTransactionCategory) => {
+    const inUse = categoryInUseMessage(category);
+    if (inUse !== null) {
+      AppSnackbar.error(inUse);
+      return;
+    }
+    const sure = await AppConfirm.show({
+      title: 'Hapus kategori?',
+      message: `Kategori "${category.name}" akan dihapus.`,
+      confirmLabel: 'Hapus',
+    });
+    if (!sure || !mounted()) return;
+    try {
+      await repo.deleteCategory(category.id);
+      if (!mounted()) return;
+      AppSnackbar.success('Kategori dihapus.');
+      void load(typeRef.current, { silent: true });
+    } catch (e) {
+      if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus kategori.'));
+    }
+  };
+
+  const canEdit = can('cash-categories.update');
+  const canDelete = can('cash-categories.delete');
+  const showActions = async (category: CashTransactionCategory) => {
+    const items: AppActionItem<'edit' | 'delete'>[] = [];
+    if (canEdit) items.push({ value: 'edit', label: 'Ubah nama', icon: 'edit' });
+    if (canDelete)
+      items.push({ value: 'delete', label: 'Hapus kategori', icon: 'delete', destructive: true });
+    if (items.length === 0) return;
+    const chosen = await showAppActionSheet({ title: category.name, items });
+    if (chosen === 'edit') await openForm(category);
+    else if (chosen === 'delete') await remove(category);
+  };
+
+  return {
+    type,
+    items,
+    loading,
+    canCreate: can('cash-categories.create'),
+    tappable: canEdit || canDelete,
+    choose,
+    add: () => void openForm(),
+    showActions: (category: CashTransactionCategory) => void showActions(category),
+    refresh: () => void load(typeRef.current, { silent: true }),
+  };
+}
