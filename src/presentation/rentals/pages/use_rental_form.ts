@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { PagedRequests } from '@/core/components/paged_list_requests';
+import { PagedRequests } from '@/core/state/paged_requests';
 import { usePopGuard } from '@/core/components/pop_guard';
 import { nowLocal } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero } from '@/core/extensions/money';

@@ -8,7 +8,7 @@ import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { AppStepperField } from '@/core/components/app_stepper_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { PagedRequests } from '@/core/components/paged_list_requests';
+import { PagedRequests } from '@/core/state/paged_requests';
 import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';

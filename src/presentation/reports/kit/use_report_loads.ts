@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PagedRequests } from '@/core/components/paged_list_requests';
+import { PagedRequests } from '@/core/state/paged_requests';
 import type { JsonMap } from '@/core/extensions/json_readers';
 
 import type { ReportBodyState } from './report_page_frame';
