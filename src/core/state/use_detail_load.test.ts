@@ -8,18 +8,21 @@ interface Pending {
 }
 
 /** A reader whose answers the test hands out one by one, in any order. */
-function setUp() {
+function setUp(loadingOnKeyChange?: boolean) {
   const pending: Pending[] = [];
   const failures: string[] = [];
   const read = (key: number) =>
     new Promise<string>((resolve, reject) => {
       pending.push({ resolve: (v) => resolve(`${key}:${v}`), reject });
     });
-  const hook = renderHook(() =>
-    useDetailLoad(7, read, {
-      errorText: (e) => `gagal ${String(e)}`,
-      onFailed: (text) => failures.push(text),
-    }),
+  const hook = renderHook(
+    ({ id }: { id: number }) =>
+      useDetailLoad(id, read, {
+        errorText: (e) => `gagal ${String(e)}`,
+        onFailed: (text) => failures.push(text),
+        loadingOnKeyChange,
+      }),
+    { initialProps: { id: 7 } },
   );
   const answer = (i: number, v: string) => act(async () => pending[i].resolve(v));
   const fail = (i: number, e: string) => act(async () => pending[i].reject(e));
@@ -106,5 +109,31 @@ describe('useDetailLoad', () => {
     await s.fail(0, 'jaringan');
     expect(s.shown()).toEqual(before);
     expect(before).toEqual({ value: null, loading: true, error: null, failures: [] });
+  });
+
+  describe('a new key after a failed reload', () => {
+    const keyCases: [string, boolean | undefined, ReturnType<Setup['shown']>][] = [
+      [
+        'shows loading and drops the error when asked to',
+        true,
+        { value: '7:a', loading: true, error: null, failures: ['gagal jaringan'] },
+      ],
+      [
+        'keeps what is shown by default',
+        undefined,
+        { value: '7:a', loading: false, error: 'gagal jaringan', failures: ['gagal jaringan'] },
+      ],
+    ];
+
+    it.each(keyCases)('%s, then shows the new answer', async (_, loadingOnKeyChange, whileLoading) => {
+      const s = setUp(loadingOnKeyChange);
+      await s.answer(0, 'a');
+      act(() => void s.hook.result.current.reload());
+      await s.fail(1, 'jaringan');
+      s.hook.rerender({ id: 8 });
+      expect(s.shown()).toEqual(whileLoading);
+      await s.answer(2, 'b');
+      expect(s.shown()).toEqual({ value: '8:b', loading: false, error: null, failures: ['gagal jaringan'] });
+    });
   });
 });

@@ -19,6 +19,8 @@ export interface DetailLoadOptions {
   readonly errorText: (e: unknown) => string;
   /** Told of each failure that applies, for pages that also raise it in the snackbar. */
   readonly onFailed?: (text: string) => void;
+  /** A new key shows the loading state and drops the error, as a newly picked period or filter does. */
+  readonly loadingOnKeyChange?: boolean;
 }
 
 /**
@@ -39,6 +41,16 @@ export function useDetailLoad<K, T>(
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [keyShown, setKeyShown] = useState(key);
+
+  // Set during the render that brings the key, so no frame shows the new key as settled.
+  if (!Object.is(keyShown, key)) {
+    setKeyShown(key);
+    if (latest.options.loadingOnKeyChange === true) {
+      setLoading(true);
+      setError(null);
+    }
+  }
 
   useEffect(() => () => requests.close(), [requests]);
 
@@ -73,7 +85,7 @@ export function useDetailLoad<K, T>(
     return settle(requests.next());
   }, [requests, settle]);
 
-  // The first load: the state starts as loading already.
+  // The first load (the state starts as loading already), and one per new key.
   useEffect(() => {
     void settle(requests.next());
   }, [requests, settle]);

@@ -54,31 +54,60 @@ export function invoicePages(
   m: TextMetrics,
 ): PlacedPage[] {
   const page = INVOICE_PAGES[paper];
-  const s = page.scale;
-  const fs = (x: number) => x * s;
+  const k = invoiceKit(page.scale);
+  const body: Node[] = [...headerBlock(data, k), partyBoxes(data, k), gap(14)];
+  if (data.highlight) body.push(highlightBox(data.highlight, k), gap(12));
+  if (data.lines.length > 0) body.push(itemsTable(data.itemsTitle, data.lines, k.fs));
+  body.push(gap(14));
+  body.push(
+    row([
+      { node: col(historyColumn(data, k)), flex: 5 },
+      hgap(18),
+      { node: col(totalsColumn(data, k)), flex: 5 },
+    ]),
+  );
+  const notes = data.notes?.trim() ?? '';
+  if (notes !== '') body.push(gap(12), notesBox(notes, k));
+  return flowPages(body, footerBox(k), page, m);
+}
 
-  const label = (t: string) => text(t, { size: fs(8), bold: true, color: ACCENT, spacing: 0.8 });
-  const kv = (l: string, v: string, bold = false, size = 9.5): Node => {
-    const st: TextStyle = { size: fs(size), bold };
-    return {
+/** The pieces every part of the invoice is built from, sized for the paper. */
+interface InvoiceKit {
+  readonly fs: (x: number) => number;
+  readonly label: (t: string) => Node;
+  readonly kv: (l: string, v: string, bold?: boolean, size?: number) => Node;
+  readonly box: (children: Node[]) => Node;
+}
+
+function invoiceKit(scale: number): InvoiceKit {
+  const fs = (x: number) => x * scale;
+  return {
+    fs,
+    label: (t) => text(t, { size: fs(8), bold: true, color: ACCENT, spacing: 0.8 }),
+    kv: (l, v, bold = false, size = 9.5) => {
+      const st: TextStyle = { size: fs(size), bold };
+      return {
+        t: 'box',
+        pad: [1.5, 0, 1.5, 0],
+        child: row([
+          { node: text(l, bold ? st : { ...st, color: SECONDARY }), flex: 1 },
+          hgap(8),
+          { node: text(v, { ...st, align: 'right' }), flex: 1 },
+        ]),
+      };
+    },
+    box: (children) => ({
       t: 'box',
-      pad: [1.5, 0, 1.5, 0],
-      child: row([
-        { node: text(l, bold ? st : { ...st, color: SECONDARY }), flex: 1 },
-        hgap(8),
-        { node: text(v, { ...st, align: 'right' }), flex: 1 },
-      ]),
-    };
+      border: { width: 0.7, color: BOX_BORDER },
+      radius: 8,
+      pad: [10, 10, 10, 10],
+      child: col(children),
+    }),
   };
-  const box = (children: Node[]): Node => ({
-    t: 'box',
-    border: { width: 0.7, color: BOX_BORDER },
-    radius: 8,
-    pad: [10, 10, 10, 10],
-    child: col(children),
-  });
+}
 
-  // 1. Header: monogram, company, title block.
+/** Monogram, company and title block, then the accent rule under them. */
+function headerBlock(data: RData, { fs }: InvoiceKit): Node[] {
   const tile: Node = {
     t: 'box',
     width: 42,
@@ -109,7 +138,7 @@ export function invoicePages(
     ],
     'end',
   );
-  const body: Node[] = [
+  return [
     row([
       { node: tile, fixed: 42 },
       hgap(10),
@@ -121,8 +150,10 @@ export function invoicePages(
     { t: 'box', height: 1.6, fill: ACCENT, child: gap(0) },
     gap(12),
   ];
+}
 
-  // 3. Customer and information boxes.
+/** The customer's box beside the information box. */
+function partyBoxes(data: RData, { fs, label, kv, box }: InvoiceKit): Node {
   const customer: Node[] = [label('PENYEWA'), gap(5), text(data.customerName, { size: fs(11), bold: true })];
   if (data.customerPhone) customer.push(text(data.customerPhone, { size: fs(9), color: SECONDARY }));
   const info: Node[] = [
@@ -130,46 +161,42 @@ export function invoicePages(
     gap(4),
     ...data.infoRows.map(([l, v]) => kv(l, v, false, 8.8)),
   ];
-  body.push(row([{ node: box(customer), flex: 1 }, hgap(10), { node: box(info), flex: 1 }]), gap(14));
+  return row([{ node: box(customer), flex: 1 }, hgap(10), { node: box(info), flex: 1 }]);
+}
 
-  // 5. The amount of a payment, large.
-  if (data.highlight) {
-    body.push(
-      {
-        t: 'box',
-        fill: HEADER_FILL,
-        radius: 8,
-        pad: [12, 12, 12, 12],
-        child: col([
-          text(data.highlight[0], { size: fs(9), color: SECONDARY }),
-          text(data.highlight[1], { size: fs(20), bold: true, color: ACCENT }),
-        ]),
-      },
-      gap(12),
-    );
-  }
+/** The amount of a payment, large. */
+function highlightBox([caption, amount]: readonly [string, string], { fs }: InvoiceKit): Node {
+  return {
+    t: 'box',
+    fill: HEADER_FILL,
+    radius: 8,
+    pad: [12, 12, 12, 12],
+    child: col([
+      text(caption, { size: fs(9), color: SECONDARY }),
+      text(amount, { size: fs(20), bold: true, color: ACCENT }),
+    ]),
+  };
+}
 
-  // 6. Items.
-  if (data.lines.length > 0) body.push(itemsTable(data.itemsTitle, data.lines, fs));
-  body.push(gap(14));
+function historyColumn(data: RData, { fs, label }: InvoiceKit): Node[] {
+  if (data.history.length === 0) return [];
+  return [
+    label('RIWAYAT PEMBAYARAN'),
+    gap(5),
+    ...data.history.map(([date, desc, amount]): Node => ({
+      t: 'box',
+      pad: [2, 0, 2, 0],
+      child: row([
+        { node: text(date, { size: fs(8.5), color: SECONDARY }), fixed: 62 },
+        { node: text(desc, { size: fs(8.5) }), flex: 1 },
+        { node: text(amount, { size: fs(8.5) }) },
+      ]),
+    })),
+  ];
+}
 
-  // 8. History and totals.
-  const history: Node[] =
-    data.history.length === 0
-      ? []
-      : [
-          label('RIWAYAT PEMBAYARAN'),
-          gap(5),
-          ...data.history.map(([date, desc, amount]): Node => ({
-            t: 'box',
-            pad: [2, 0, 2, 0],
-            child: row([
-              { node: text(date, { size: fs(8.5), color: SECONDARY }), fixed: 62 },
-              { node: text(desc, { size: fs(8.5) }), flex: 1 },
-              { node: text(amount, { size: fs(8.5) }) },
-            ]),
-          })),
-        ];
+/** The totals, a rule above each emphasised one, and the "LUNAS" stamp once paid. */
+function totalsColumn(data: RData, { fs, kv }: InvoiceKit): Node[] {
   const totals: Node[] = [];
   for (const t of data.totals) {
     if (t.emphasis) totals.push({ t: 'rule', h: 8, line: 0.6, color: EMPHASIS_RULE });
@@ -194,26 +221,25 @@ export function invoicePages(
       ],
     });
   }
-  body.push(row([{ node: col(history), flex: 5 }, hgap(18), { node: col(totals), flex: 5 }]));
+  return totals;
+}
 
-  // 9. Notes.
-  const notes = data.notes?.trim() ?? '';
-  if (notes !== '') {
-    body.push(gap(12), {
-      t: 'box',
-      fill: NOTES_FILL,
-      radius: 6,
-      pad: [8, 8, 8, 8],
-      child: text(`Catatan: ${notes}`, { size: fs(8.5), color: SECONDARY }),
-    });
-  }
+function notesBox(notes: string, { fs }: InvoiceKit): Node {
+  return {
+    t: 'box',
+    fill: NOTES_FILL,
+    radius: 6,
+    pad: [8, 8, 8, 8],
+    child: text(`Catatan: ${notes}`, { size: fs(8.5), color: SECONDARY }),
+  };
+}
 
-  const footer: Node = {
+function footerBox({ fs }: InvoiceKit): Node {
+  return {
     t: 'box',
     pad: [6, 0, 0, 0],
     child: text(INVOICE_FOOTER, { size: fs(8), color: FOOTER, align: 'center' }),
   };
-  return flowPages(body, footer, page, m);
 }
 
 function itemsTable(itemsTitle: string, lines: readonly RLine[], fs: (x: number) => number): Node {

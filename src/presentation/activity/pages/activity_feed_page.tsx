@@ -7,7 +7,7 @@ import { AppChip } from '@/core/components/app_chip';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { PagedListView } from '@/core/components/paged_list';
 import { type DateTime, MONTH_SHORT_NAMES, nowLocal, WEEKDAY_NAMES } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { Paginated } from '@/core/network/paginated';
 import { useCubitSelector } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
@@ -223,7 +223,7 @@ function ActivityTile({ activity: a }: { activity: Activity }) {
   const look = activityStyle(a);
   const color = colorOf(p, look.color);
   const meta = [a.userName, ago(a.createdAt)].filter((x): x is string => !!x).join(' · ');
-  const amount = a.amount !== null && a.amount > 0 ? currencyFormatRp(roundHalfAwayFromZero(a.amount)) : null;
+  const amount = a.amount !== null && a.amount > 0 ? rupiah(a.amount) : null;
   return (
     <View style={styles.tileGap}>
       <AppCard padding={14}>

@@ -8,7 +8,7 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedListView } from '@/core/components/paged_list';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
@@ -140,16 +140,14 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
             {!account.isActive && <AppStatusPill label="NONAKTIF" kind="neutral" />}
           </View>
           <Text style={styles.balance} accessibilityLabel="Saldo saat ini">
-            {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
+            {rupiah(account.currentBalance)}
           </Text>
           <View style={styles.divider} />
           <View style={styles.cardBottom}>
             <Text style={[styles.caption, styles.fill]} numberOfLines={1}>
               {accountTypeLine(account)}
             </Text>
-            <Text style={styles.caption}>
-              {`Saldo awal ${currencyFormatRp(roundHalfAwayFromZero(account.openingBalance))}`}
-            </Text>
+            <Text style={styles.caption}>{`Saldo awal ${rupiah(account.openingBalance)}`}</Text>
           </View>
         </View>
         <AppSectionLabel text="Riwayat Mutasi" />

@@ -10,7 +10,7 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { currencyFormatRp, roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -185,7 +185,7 @@ function AccountRow({ account, onTap }: { account: CashAccount; onTap: () => voi
               </AppFitText>
             </View>
             <AppFitText style={styles.balance} boxStyle={styles.balanceBox} minScale={0.6}>
-              {currencyFormatRp(roundHalfAwayFromZero(account.currentBalance))}
+              {rupiah(account.currentBalance)}
             </AppFitText>
           </View>
           <AppIcon icon="chevron-right" size={22} color={p.onSurfaceMuted} />

@@ -9,7 +9,7 @@ import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppTextField } from '@/core/components/app_text_field';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
@@ -19,8 +19,6 @@ import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';
 
 import { useCashTransferForm } from './use_cash_transfer_form';
-
-const rp = (amount: number) => currencyFormatRp(roundHalfAwayFromZero(amount));
 
 /** Moves money between two active accounts of an outlet; pops with true once saved. */
 export function CashTransferFormPage() {
@@ -102,13 +100,15 @@ function AccountPicker({
       <RentalChoiceField
         label={label}
         hint="Pilih akun kas"
-        choices={accounts.map((a) => ({ value: a, label: `${a.name} · ${rp(a.currentBalance)}` }))}
+        choices={accounts.map((a) => ({ value: a, label: `${a.name} · ${rupiah(a.currentBalance)}` }))}
         selected={chosen}
         icon="account-balance-wallet"
         isSame={(a, b) => a.equals(b)}
         onChosen={onChosen}
       />
-      {chosen !== null && <Text style={styles.balance}>{`Saldo saat ini ${rp(chosen.currentBalance)}`}</Text>}
+      {chosen !== null && (
+        <Text style={styles.balance}>{`Saldo saat ini ${rupiah(chosen.currentBalance)}`}</Text>
+      )}
     </View>
   );
 }

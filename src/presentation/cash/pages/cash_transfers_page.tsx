@@ -5,7 +5,7 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -84,7 +84,7 @@ function TransferRow({ transfer: t }: { transfer: CashTransfer }) {
       icon="swap-horiz"
       title={lines.title}
       lines={[lines.subtitle, lines.note]}
-      amount={currencyFormatRp(roundHalfAwayFromZero(t.amount))}
+      amount={rupiah(t.amount)}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { showAppActionSheet, type AppActionItem } from '@/core/components/feedback/app_action_sheet';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { Repositories } from '@/data/repositories/repositories';
@@ -20,55 +21,22 @@ export function useCashCategoryList() {
   const can = (permission: string) => user?.can(permission) ?? false;
   const [repo] = useState(() => Repositories.cash);
   const [type, setType] = useState('in');
-  const [items, setItems] = useState<readonly CashTransactionCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  // An answer applies only while its type is still the one chosen.
-  const typeRef = useRef(type);
+  // Choosing another type shows the progress indicator; the list shown before stays on a failure.
+  const { value, loading, load, reload } = useDetailLoad(type, (forType) => repo.categories(forType), {
+    errorText: (e) => friendlyError(e, 'Gagal memuat kategori.'),
+    onFailed: (text) => AppSnackbar.error(text),
+    loadingOnKeyChange: true,
+  });
 
-  const fetchCategories = useCallback(
-    (forType: string) => {
-      const current = () => mounted() && typeRef.current === forType;
-      return repo.categories(forType).then(
-        (answer) => {
-          if (!current()) return;
-          setItems(answer);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!current()) return;
-          AppSnackbar.error(friendlyError(e, 'Gagal memuat kategori.'));
-          setLoading(false);
-        },
-      );
-    },
-    [repo, mounted],
-  );
-
-  const load = (forType: string, { silent = false }: { silent?: boolean } = {}) => {
-    if (!silent) setLoading(true);
-    return fetchCategories(forType);
-  };
-
-  useEffect(() => {
-    void fetchCategories('in');
-  }, [fetchCategories]);
-
-  const choose = (next: string) => {
-    if (next === typeRef.current) return;
-    typeRef.current = next;
-    setType(next);
-    void load(next);
-  };
+  const choose = (next: string) => setType(next);
 
   const openForm = async (existing: CashTransactionCategory | null = null) => {
-    const saved = await showCashCategoryForm({ type: typeRef.current, repository: repo, existing });
+    const saved = await showCashCategoryForm({ type, repository: repo, existing });
     if (saved === null || !mounted()) return;
     AppSnackbar.success(existing === null ? 'Kategori ditambahkan.' : 'Kategori diperbarui.');
-    if (saved.type !== typeRef.current) {
-      typeRef.current = saved.type;
-      setType(saved.type);
-    }
-    void load(saved.type);
+    // Another type loads as its key changes.
+    if (saved.type !== type) setType(saved.type);
+    else void load();
   };
 
   const remove = async (category: CashTransactionCategory) => {
@@ -87,7 +55,7 @@ export function useCashCategoryList() {
       await repo.deleteCategory(category.id);
       if (!mounted()) return;
       AppSnackbar.success('Kategori dihapus.');
-      void load(typeRef.current, { silent: true });
+      void reload();
     } catch (e) {
       if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal menghapus kategori.'));
     }
@@ -108,13 +76,13 @@ export function useCashCategoryList() {
 
   return {
     type,
-    items,
+    items: value ?? [],
     loading,
     canCreate: can('cash-categories.create'),
     tappable: canEdit || canDelete,
     choose,
     add: () => void openForm(),
     showActions: (category: CashTransactionCategory) => void showActions(category),
-    refresh: () => void load(typeRef.current, { silent: true }),
+    refresh: () => void reload(),
   };
 }

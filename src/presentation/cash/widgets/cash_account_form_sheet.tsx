@@ -8,7 +8,7 @@ import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -150,7 +150,7 @@ function CashAccountForm({
         />
         {isEdit ? (
           <Text style={f.newCurrent < 0 ? styles.hintError : styles.hint}>
-            {`Saldo kas saat ini menjadi ${currencyFormatRp(roundHalfAwayFromZero(f.newCurrent))} (bergeser sebesar selisih saldo awal).`}
+            {`Saldo kas saat ini menjadi ${rupiah(f.newCurrent)} (bergeser sebesar selisih saldo awal).`}
           </Text>
         ) : (
           <Text style={styles.hint}>Kosongkan bila akun ini baru dan belum berisi uang.</Text>

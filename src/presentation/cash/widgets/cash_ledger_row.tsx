@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AppIconSource } from '@/core/components/app_icon';
 import { toShortDateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import type { CashMutation } from '@/data/models/cash_mutation';
 
 import { CashEntryCard } from './cash_entry_card';
@@ -15,7 +15,7 @@ export function mutationIcon(m: Pick<CashMutation, 'type' | 'description'>): App
 
 /** "+Rp. 150.000" for money in, "-Rp. 150.000" for anything else. */
 export function signedAmount(type: string, amount: number): string {
-  return `${type === 'in' ? '+' : '-'}${currencyFormatRp(roundHalfAwayFromZero(amount))}`;
+  return `${type === 'in' ? '+' : '-'}${rupiah(amount)}`;
 }
 
 /** One line of an account's ledger with the server's balance after it. */
@@ -26,9 +26,7 @@ export function CashLedgerRow({ mutation: m }: { mutation: CashMutation }) {
       icon={mutationIcon(m)}
       title={m.description ?? '-'}
       titleLines={2}
-      lines={[
-        `${toShortDateTime(m.date)} · Saldo ${currencyFormatRp(roundHalfAwayFromZero(m.balanceAfter))}`,
-      ]}
+      lines={[`${toShortDateTime(m.date)} · Saldo ${rupiah(m.balanceAfter)}`]}
       amount={signedAmount(m.type, m.amount)}
     />
   );

@@ -12,7 +12,7 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppTextField } from '@/core/components/app_text_field';
 import { PagedListView } from '@/core/components/paged_list';
 import { ListGap } from '@/core/components/list_gap';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Maintenance, MaintenanceSummary } from '@/data/models/maintenance';
@@ -164,9 +164,7 @@ function SummaryCard({ summary }: { summary: MaintenanceSummary }) {
       <View style={styles.row}>
         <AppIcon icon="payments" size={18} color={p.onPrimary} />
         <Text style={[styles.onPrimary, styles.fill]}>Biaya bulan ini</Text>
-        <Text style={styles.onPrimaryBold}>
-          {currencyFormatRp(roundHalfAwayFromZero(summary.costThisMonth))}
-        </Text>
+        <Text style={styles.onPrimaryBold}>{rupiah(summary.costThisMonth)}</Text>
       </View>
       {summary.overdue > 0 && (
         <View style={styles.overdue}>
@@ -233,7 +231,7 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
             <AppStatusPill label={TYPE_LABEL[m.type]} kind="neutral" />
             {m.cost > 0 && (
               <Text style={styles.cost} numberOfLines={1}>
-                {currencyFormatRp(roundHalfAwayFromZero(m.cost))}
+                {rupiah(m.cost)}
               </Text>
             )}
           </View>

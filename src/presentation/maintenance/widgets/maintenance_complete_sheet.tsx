@@ -5,7 +5,7 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppMoneyTextField } from '@/core/components/app_money_text_field';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { rupiah } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -86,7 +86,7 @@ function CompleteBody({ maintenance }: { maintenance: Maintenance }) {
           ) : (
             accounts.map((a) => {
               const enough = accountCovers(a, cost);
-              const balance = currencyFormatRp(roundHalfAwayFromZero(a.currentBalance));
+              const balance = rupiah(a.currentBalance);
               return (
                 <CashAccountCard
                   key={a.id}

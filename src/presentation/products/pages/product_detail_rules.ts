@@ -1,5 +1,5 @@
 import type { DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
 import { DURATION_UNITS, type DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import { UnitTerms, type ProductUnit, type UnitPrices } from '@/data/models/product_unit';
@@ -46,13 +46,13 @@ export interface UnitSubtitle {
 export function unitSubtitle(product: Product, unit: ProductUnit, now: DateTime): UnitSubtitle | null {
   const parts = DURATION_UNITS.flatMap((d) => {
     const p = product.priceForUnit(unit, d);
-    return p === null ? [] : [`${currencyFormatRp(roundHalfAwayFromZero(p))}/${DURATION_WORD[d]}`];
+    return p === null ? [] : [`${rupiah(p)}/${DURATION_WORD[d]}`];
   });
   let prices = parts.join(' • ');
   if (prices !== '' && !unit.hasOwnPrice) prices += ' (default)';
   const terms = hasOwnTerms(unit)
-    ? `Deposit ${currencyFormatRp(roundHalfAwayFromZero(unit.depositAmount ?? product.depositAmount))}` +
-      ` • Denda ${currencyFormatRp(roundHalfAwayFromZero(unit.lateFeePerDay ?? product.lateFeePerDay))}/hari`
+    ? `Deposit ${rupiah(unit.depositAmount ?? product.depositAmount)}` +
+      ` • Denda ${rupiah(unit.lateFeePerDay ?? product.lateFeePerDay)}/hari`
     : null;
   const due = unit.taxDueDate;
   const tax =

@@ -10,7 +10,7 @@ import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { currencyFormatRp, roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -127,7 +127,7 @@ function UnitFormBody({
 
   const hintFor = (d: DurationUnit) => {
     const p = defaultPrices[d];
-    return p === null ? 'Tidak dipakai' : `Default: ${currencyFormatRp(roundHalfAwayFromZero(p))}`;
+    return p === null ? 'Tidak dipakai' : `Default: ${rupiah(p)}`;
   };
 
   return (

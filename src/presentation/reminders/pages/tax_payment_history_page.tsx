@@ -6,7 +6,7 @@ import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
-import { MONTH_NAMES, MONTH_SHORT_NAMES, type DateTime } from '@/core/extensions/date_time';
+import { MONTH_SHORT_NAMES, toFormattedDate, toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -14,11 +14,6 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
 import { Repositories } from '@/data/repositories/repositories';
-
-/** "5 Jan 2025". */
-export const formatDate = (d: DateTime) => `${d.day} ${MONTH_SHORT_NAMES[d.month - 1]} ${d.year}`;
-/** "5 Januari 2025". */
-export const formatFullDate = (d: DateTime) => `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 
 /** "Rp. 150.000" (cut to whole rupiah), or "Tanpa nominal". */
 export const taxAmountText = (amount: number) =>
@@ -141,7 +136,7 @@ function PaymentCard({ payment }: { payment: VehicleTaxPayment }) {
               <Text style={styles.paidText}>Lunas</Text>
             </View>
           </View>
-          <Text style={styles.muted}>{formatFullDate(payment.paidDate)}</Text>
+          <Text style={styles.muted}>{toFormattedDate(payment.paidDate)}</Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -160,7 +155,7 @@ function PaymentCard({ payment }: { payment: VehicleTaxPayment }) {
         <InfoRow
           icon="event-available"
           caption="Jatuh tempo berikutnya"
-          value={formatDate(payment.nextDueDate)}
+          value={toShortDate(payment.nextDueDate)}
         />
         {notes !== null && <InfoRow icon="notes" caption="Catatan" value={notes} />}
         {recorder !== null && <InfoRow icon="person-outline" caption="Dicatat oleh" value={recorder} />}

@@ -11,7 +11,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedRequests } from '@/core/state/paged_requests';
 import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { currencyFormatRp, rupiah } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -344,9 +344,7 @@ function LineConfigurator({ product, excludeUnitIds, unitsForPeriod, onBack }: L
 /** "B 1234 XYZ • Rp. 325.000", or the code alone when the unit has no price for the tier. */
 export function unitEntryLabel(product: Product, unit: ProductUnit, tier: DurationUnit): string {
   const price = product.priceForUnit(unit, tier);
-  return price === null
-    ? unit.unitCode
-    : `${unit.unitCode} • ${currencyFormatRp(roundHalfAwayFromZero(price))}`;
+  return price === null ? unit.unitCode : `${unit.unitCode} • ${rupiah(price)}`;
 }
 
 const makeStyles = themedStyles((p) => ({

@@ -1,6 +1,6 @@
 import { MONTH_NAMES, MONTH_SHORT_NAMES, parseIsoDateTime, type DateTime } from '@/core/extensions/date_time';
 import { isJsonMap, JsonParseError, readNum, type JsonMap } from '@/core/extensions/json_readers';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
 
 /*
@@ -25,7 +25,7 @@ export function dbl(v: unknown): number {
 
 /** Whole rupiah, halves away from zero: "Rp. 1.500.000". */
 export function rp(v: unknown): string {
-  return currencyFormatRp(roundHalfAwayFromZero(dbl(v)));
+  return rupiah(dbl(v));
 }
 
 const INTEGER = /^[+-]?\d+$/;

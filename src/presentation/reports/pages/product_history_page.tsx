@@ -8,6 +8,7 @@ import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon } from '@/core/components/app_icon';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { rupiah } from '@/core/extensions/money';
 import type { ProductHistory } from '@/data/models/product_history';
 
 import {
@@ -16,7 +17,6 @@ import {
   historyPeriodText,
   limitNotice,
   limitReached,
-  rupiah,
   type HistoryFilter,
 } from './product_history_rules';
 import { RentalTile, ServiceTile } from './product_history_tiles';

@@ -1,6 +1,5 @@
 import type { AppStatusKind } from '@/core/components/app_status_pill';
 import { DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import type { MaintenanceStatus, MaintenanceType } from '@/data/models/maintenance';
 import type { PaymentStatus, RentalStatus } from '@/data/models/rental';
 import type { ProductHistory, ProductRentalEntry, ProductServiceEntry } from '@/data/models/product_history';
@@ -116,6 +115,3 @@ export function trimmedNote(t: string | null): string | null {
   const s = (t ?? '').trim();
   return s === '' ? null : s;
 }
-
-/** Amounts of the history page: whole rupiah, halves away from zero. */
-export const rupiah = (x: number) => currencyFormatRp(roundHalfAwayFromZero(x));

@@ -7,6 +7,7 @@ import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
+import { rupiah } from '@/core/extensions/money';
 import type { ProductRentalEntry, ProductServiceEntry } from '@/data/models/product_history';
 import { DURATION_WORDS } from '@/presentation/rentals/rental_form_rules';
 
@@ -15,7 +16,6 @@ import {
   PAYMENT_LABELS,
   RENTAL_STATUS_LABELS,
   rentalPeriodText,
-  rupiah,
   SERVICE_STATUS_LABELS,
   SERVICE_TYPE_LABELS,
   serviceDate,

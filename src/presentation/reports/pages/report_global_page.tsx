@@ -107,6 +107,27 @@ export function ReportGlobalPage() {
 
 const exportError = (e: unknown) => reportError(e, { fallback: 'Gagal menyiapkan berkas.' });
 
+/** What the summary shows, read once from the report's answer. */
+function useGlobalFigures(data: JsonMap) {
+  return React.useMemo(() => {
+    const byCategory = listOf(data.by_category);
+    const top = listOf(data.top_items);
+    const firstTop = top[0];
+    return {
+      kpi: mapOf(data.kpi),
+      monthly: listOf(data.monthly),
+      byCategory,
+      top,
+      remark: mtdRemark(mapOf(data.mtd)),
+      categorySum: byCategory.reduce((s, c) => s + dbl(c.total), 0),
+      firstTop,
+      firstTopTotal: firstTop === undefined ? 0 : dbl(firstTop.total),
+    };
+  }, [data]);
+}
+
+type GlobalFigures = ReturnType<typeof useGlobalFigures>;
+
 function GlobalContent({
   data,
   range,
@@ -120,156 +141,190 @@ function GlobalContent({
   onCsv: () => void;
   onPdf: () => void;
 }) {
-  const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const kpi = mapOf(data.kpi);
-  const monthly = listOf(data.monthly);
-  const byCategory = listOf(data.by_category);
-  const top = listOf(data.top_items);
-  const remark = mtdRemark(mapOf(data.mtd));
-  const categorySum = byCategory.reduce((s, c) => s + dbl(c.total), 0);
-  const firstTop = top[0];
-  const firstTopTotal = firstTop === undefined ? 0 : dbl(firstTop.total);
+  const f = useGlobalFigures(data);
   return (
     <>
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <AppButton
-            label="Unduh CSV"
-            icon="download"
-            variant="outline"
-            size="lg"
-            expand
-            fitLabel
-            onPressed={exporting ? undefined : onCsv}
-          />
-        </View>
-        <View style={styles.button}>
-          <AppButton
-            label="Cetak laporan"
-            icon="print"
-            variant="outline"
-            size="lg"
-            expand
-            loading={exporting}
-            fitLabel
-            onPressed={exporting ? undefined : onPdf}
-          />
-        </View>
-      </View>
-      <ReportKpiGrid
-        tiles={[
-          <ReportKpi
-            key="o"
-            icon="trending-up"
-            label="Omzet sewa"
-            value={rp(kpi.omzet)}
-            hint="nilai sewa yang mulai di periode"
-          />,
-          <ReportKpi
-            key="i"
-            icon="call-received"
-            label="Uang masuk"
-            value={rp(kpi.income)}
-            hint={`${intOf(kpi.payments_count)} pembayaran`}
-            color={p.success}
-          />,
-          <ReportKpi
-            key="e"
-            icon="call-made"
-            label="Pengeluaran"
-            value={rp(kpi.expense)}
-            hint={`${intOf(kpi.expense_count)} catatan biaya`}
-            color={p.error}
-          />,
-          <ReportKpi
-            key="n"
-            icon="account-balance-wallet"
-            label="Laba bersih"
-            value={rp(kpi.net)}
-            hint={`uang masuk ${MINUS} pengeluaran`}
-            color={dbl(kpi.net) >= 0 ? p.warning : p.error}
-          />,
-          <ReportKpi
-            key="t"
-            icon="receipt-long"
-            label="Transaksi"
-            value={String(intOf(kpi.transactions))}
-            hint="tidak termasuk yang batal"
-          />,
-          <ReportKpi
-            key="a"
-            icon="payments"
-            label="Rata-rata"
-            value={rp(kpi.average)}
-            hint="nilai per transaksi"
-            color={ChartColors.violet}
-          />,
-          <ReportKpi
-            key="c"
-            icon="cancel"
-            label="Pembatalan"
-            value={String(intOf(kpi.cancelled))}
-            hint="transaksi dibatalkan"
-            color={p.warning}
-          />,
-          <ReportKpi
-            key="l"
-            icon="schedule"
-            label="Terlambat"
-            value={String(intOf(kpi.late_count))}
-            hint={`biaya keterlambatan ${rp(kpi.late_fee)}`}
-            color={p.warning}
-          />,
-        ]}
-      />
-      {dbl(kpi.receivable) > 0 && (
+      <ExportButtons exporting={exporting} onCsv={onCsv} onPdf={onPdf} />
+      <GlobalKpis kpi={f.kpi} />
+      {dbl(f.kpi.receivable) > 0 && (
         <ReportInsight
           icon="format-quote"
           color={p.warning}
-          text={`${rp(kpi.receivable)} dari omzet periode ini belum dibayar penyewa.`}
+          text={`${rp(f.kpi.receivable)} dari omzet periode ini belum dibayar penyewa.`}
         />
       )}
-      <ReportCard title="Omzet per bulan" subtitle="12 bulan terakhir · ketuk batang untuk detail">
-        {remark !== null && (
-          <ReportInsight icon="auto-awesome" color={remark.up ? p.success : p.error} text={remark.text} />
-        )}
-        <Text style={styles.caption}>Yang disorot = periode laporan</Text>
-        <ReportBars
-          values={monthly.map((m) => dbl(m.total))}
-          labels={monthly.map((m) => monthName(m.month, 'MMM'))}
-          highlighted={highlightedMonths(monthly, range)}
-          height={170}
-        />
-      </ReportCard>
-      <ReportCard title="Omzet per kategori" subtitle="nilai sewa barang, sebelum diskon & ongkir">
-        {byCategory.length > 0 && (
-          <ReportInsight
-            icon="auto-awesome"
-            text={`${textOf(byCategory[0].name)} menyumbang ${sharePercent(dbl(byCategory[0].total), categorySum)}% nilai sewa barang periode ini.`}
-          />
-        )}
-        <ReportDonut items={namedTotals(byCategory)} centreLabel={compactRp(categorySum)} />
-      </ReportCard>
-      <ReportCard title="Barang terlaris" subtitle="menurut nilai sewa">
-        {firstTop !== undefined && (
-          <ReportInsight
-            icon="auto-awesome"
-            text={`${textOf(firstTop.name)} paling laris: ${rp(firstTop.total)} dari ${intOf(firstTop.times)}× sewa.`}
-          />
-        )}
-        {top.length === 0 && <ReportEmpty text="Belum ada data sewa pada periode ini." />}
-        {top.map((item, i) => (
-          <ReportBarRow
-            key={i}
-            label={textOf(item.name)}
-            note={`${intOf(item.times)}× disewa`}
-            value={compactRp(dbl(item.total))}
-            fraction={firstTopTotal > 0 ? dbl(item.total) / firstTopTotal : 0}
-          />
-        ))}
-      </ReportCard>
+      <MonthlyCard f={f} range={range} />
+      <CategoryCard f={f} />
+      <TopItemsCard f={f} />
     </>
+  );
+}
+
+function ExportButtons({
+  exporting,
+  onCsv,
+  onPdf,
+}: {
+  exporting: boolean;
+  onCsv: () => void;
+  onPdf: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.buttons}>
+      <View style={styles.button}>
+        <AppButton
+          label="Unduh CSV"
+          icon="download"
+          variant="outline"
+          size="lg"
+          expand
+          fitLabel
+          onPressed={exporting ? undefined : onCsv}
+        />
+      </View>
+      <View style={styles.button}>
+        <AppButton
+          label="Cetak laporan"
+          icon="print"
+          variant="outline"
+          size="lg"
+          expand
+          loading={exporting}
+          fitLabel
+          onPressed={exporting ? undefined : onPdf}
+        />
+      </View>
+    </View>
+  );
+}
+
+function GlobalKpis({ kpi }: { kpi: JsonMap }) {
+  const p = usePalette();
+  return (
+    <ReportKpiGrid
+      tiles={[
+        <ReportKpi
+          key="o"
+          icon="trending-up"
+          label="Omzet sewa"
+          value={rp(kpi.omzet)}
+          hint="nilai sewa yang mulai di periode"
+        />,
+        <ReportKpi
+          key="i"
+          icon="call-received"
+          label="Uang masuk"
+          value={rp(kpi.income)}
+          hint={`${intOf(kpi.payments_count)} pembayaran`}
+          color={p.success}
+        />,
+        <ReportKpi
+          key="e"
+          icon="call-made"
+          label="Pengeluaran"
+          value={rp(kpi.expense)}
+          hint={`${intOf(kpi.expense_count)} catatan biaya`}
+          color={p.error}
+        />,
+        <ReportKpi
+          key="n"
+          icon="account-balance-wallet"
+          label="Laba bersih"
+          value={rp(kpi.net)}
+          hint={`uang masuk ${MINUS} pengeluaran`}
+          color={dbl(kpi.net) >= 0 ? p.warning : p.error}
+        />,
+        <ReportKpi
+          key="t"
+          icon="receipt-long"
+          label="Transaksi"
+          value={String(intOf(kpi.transactions))}
+          hint="tidak termasuk yang batal"
+        />,
+        <ReportKpi
+          key="a"
+          icon="payments"
+          label="Rata-rata"
+          value={rp(kpi.average)}
+          hint="nilai per transaksi"
+          color={ChartColors.violet}
+        />,
+        <ReportKpi
+          key="c"
+          icon="cancel"
+          label="Pembatalan"
+          value={String(intOf(kpi.cancelled))}
+          hint="transaksi dibatalkan"
+          color={p.warning}
+        />,
+        <ReportKpi
+          key="l"
+          icon="schedule"
+          label="Terlambat"
+          value={String(intOf(kpi.late_count))}
+          hint={`biaya keterlambatan ${rp(kpi.late_fee)}`}
+          color={p.warning}
+        />,
+      ]}
+    />
+  );
+}
+
+function MonthlyCard({ f: { remark, monthly }, range }: { f: GlobalFigures; range: ReportPeriod }) {
+  const styles = useThemedStyles(makeStyles);
+  const p = usePalette();
+  return (
+    <ReportCard title="Omzet per bulan" subtitle="12 bulan terakhir · ketuk batang untuk detail">
+      {remark !== null && (
+        <ReportInsight icon="auto-awesome" color={remark.up ? p.success : p.error} text={remark.text} />
+      )}
+      <Text style={styles.caption}>Yang disorot = periode laporan</Text>
+      <ReportBars
+        values={monthly.map((m) => dbl(m.total))}
+        labels={monthly.map((m) => monthName(m.month, 'MMM'))}
+        highlighted={highlightedMonths(monthly, range)}
+        height={170}
+      />
+    </ReportCard>
+  );
+}
+
+function CategoryCard({ f: { byCategory, categorySum } }: { f: GlobalFigures }) {
+  return (
+    <ReportCard title="Omzet per kategori" subtitle="nilai sewa barang, sebelum diskon & ongkir">
+      {byCategory.length > 0 && (
+        <ReportInsight
+          icon="auto-awesome"
+          text={`${textOf(byCategory[0].name)} menyumbang ${sharePercent(dbl(byCategory[0].total), categorySum)}% nilai sewa barang periode ini.`}
+        />
+      )}
+      <ReportDonut items={namedTotals(byCategory)} centreLabel={compactRp(categorySum)} />
+    </ReportCard>
+  );
+}
+
+function TopItemsCard({ f: { top, firstTop, firstTopTotal } }: { f: GlobalFigures }) {
+  return (
+    <ReportCard title="Barang terlaris" subtitle="menurut nilai sewa">
+      {firstTop !== undefined && (
+        <ReportInsight
+          icon="auto-awesome"
+          text={`${textOf(firstTop.name)} paling laris: ${rp(firstTop.total)} dari ${intOf(firstTop.times)}× sewa.`}
+        />
+      )}
+      {top.length === 0 && <ReportEmpty text="Belum ada data sewa pada periode ini." />}
+      {top.map((item, i) => (
+        <ReportBarRow
+          key={i}
+          label={textOf(item.name)}
+          note={`${intOf(item.times)}× disewa`}
+          value={compactRp(dbl(item.total))}
+          fraction={firstTopTotal > 0 ? dbl(item.total) / firstTopTotal : 0}
+        />
+      ))}
+    </ReportCard>
   );
 }
 

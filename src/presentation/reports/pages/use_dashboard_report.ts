@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiException } from '@/core/network/api_exception';
-import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 
 import { defaultReportRange, type ReportPeriod } from '../kit/report_periods';
 import { REPORT_FORBIDDEN } from '../kit/report_values';
@@ -24,8 +24,8 @@ export interface DashboardReport<R> {
   readonly error: string | null;
   /** Loads the report for the current period. */
   load(): Promise<void>;
-  /** Takes a picked period and loads it. */
-  pick(range: ReportPeriod): Promise<void>;
+  /** Takes a picked period; its load follows. */
+  pick(range: ReportPeriod): void;
 }
 
 /**
@@ -36,52 +36,18 @@ export function useDashboardReport<R>(
   fetch: (range: ReportPeriod) => Promise<R>,
   fallback: string,
 ): DashboardReport<R> {
-  const [requests] = useState(() => new LatestRequest());
-  // The pages' readers only reach the shared repositories, so the first one serves for good.
-  const [read] = useState(() => fetch);
   const [range, setRange] = useState<ReportPeriod>(() => defaultReportRange());
-  const rangeRef = useRef(range);
-  const [report, setReport] = useState<R | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => () => requests.close(), [requests]);
-
-  const settle = useCallback(
-    async (ticket: RequestTicket) => {
-      try {
-        const answer = await read(rangeRef.current);
-        if (!ticket.isLatest()) return;
-        setReport(answer);
-      } catch (e) {
-        if (!ticket.isLatest()) return;
-        setError(dashboardError(e, fallback));
-      }
-      setLoading(false);
-    },
-    [read, fallback],
-  );
-
-  const load = useCallback(() => {
-    const ticket = requests.next();
-    setLoading(true);
-    setError(null);
-    return settle(ticket);
-  }, [requests, settle]);
-
-  const pick = useCallback(
-    (next: ReportPeriod) => {
-      rangeRef.current = next;
-      setRange(next);
-      return load();
-    },
-    [load],
-  );
-
-  // The first load: the state starts as loading already.
-  useEffect(() => {
-    void settle(requests.next());
-  }, [requests, settle]);
-
-  return { range, report, loading, error, load, pick };
+  // The pages' readers only reach the shared repositories, so the first one serves for good.
+  const detail = useDetailLoad(range, fetch, {
+    errorText: (e) => dashboardError(e, fallback),
+    loadingOnKeyChange: true,
+  });
+  return {
+    range,
+    report: detail.value,
+    loading: detail.loading,
+    error: detail.error,
+    load: detail.load,
+    pick: setRange,
+  };
 }

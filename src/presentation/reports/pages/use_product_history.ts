@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { showAppActionSheet } from '@/core/components/feedback/app_action_sheet';
 import { nowLocal } from '@/core/extensions/date_time';
-import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
-import type { ProductHistory, ProductHistoryUnit } from '@/data/models/product_history';
+import { useDetailLoad } from '@/core/state/use_detail_load';
+import { useMounted } from '@/core/state/use_mounted';
+import type { ProductHistory } from '@/data/models/product_history';
 import { Repositories } from '@/data/repositories/repositories';
 
 import { showDateRangePicker } from '../kit/date_range_picker';
@@ -17,7 +18,26 @@ interface Query {
   readonly period: HistoryPeriod | null;
 }
 
+interface HistoryKey extends Query {
+  readonly productId: number;
+}
+
+/** An answer with the choice it was asked for. */
+interface Shown {
+  readonly key: string;
+  readonly history: ProductHistory;
+}
+
 const queryKey = (q: Query) => `${q.unitId ?? 'all'}|${q.period === null ? 'all' : periodKey(q.period)}`;
+
+const readHistory = async (k: HistoryKey): Promise<Shown> => ({
+  key: queryKey(k),
+  history: await Repositories.dashboard.productHistory(k.productId, {
+    unitId: k.unitId,
+    from: k.period?.start ?? null,
+    to: k.period?.end ?? null,
+  }),
+});
 
 /**
  * One product's history for the chosen unit and period, and the controls that change them. Only
@@ -25,65 +45,26 @@ const queryKey = (q: Query) => `${q.unitId ?? 'all'}|${q.period === null ? 'all'
  * history that belonged to the earlier choice instead of showing it under the new one.
  */
 export function useProductHistory(productId: number, initialUnit: number | null) {
-  const [requests] = useState(() => new LatestRequest());
+  const mounted = useMounted();
   const [query, setQuery] = useState<Query>({ unitId: initialUnit, period: null });
-  const queryRef = useRef(query);
-  const shownKey = useRef<string | null>(null);
-  const [history, setHistory] = useState<ProductHistory | null>(null);
+  const key = useMemo(() => ({ ...query, productId }), [query, productId]);
+  const detail = useDetailLoad(key, readHistory, {
+    errorText: (e) => dashboardError(e, 'Gagal memuat riwayat produk.'),
+    loadingOnKeyChange: true,
+  });
+  // The answer a failure for another choice cleared; it stays cleared until a new answer.
+  const [cleared, setCleared] = useState<Shown | null>(null);
+  const value = detail.value;
+  if (detail.error !== null && value !== null && value !== cleared && value.key !== queryKey(query)) {
+    setCleared(value);
+  }
+  const shown = value !== null && value !== cleared ? value : null;
   // The units of the last answer: the choice stays offered when a failure clears the history.
-  const [units, setUnits] = useState<readonly ProductHistoryUnit[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const units = value?.history.units ?? null;
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [pulling, setPulling] = useState(false);
 
-  useEffect(() => () => requests.close(), [requests]);
-
-  const settle = useCallback(
-    async (ticket: RequestTicket) => {
-      const q = queryRef.current;
-      const key = queryKey(q);
-      try {
-        const answer = await Repositories.dashboard.productHistory(productId, {
-          unitId: q.unitId,
-          from: q.period?.start ?? null,
-          to: q.period?.end ?? null,
-        });
-        if (!ticket.isLatest()) return;
-        shownKey.current = key;
-        setHistory(answer);
-        setUnits(answer.units);
-      } catch (e) {
-        if (!ticket.isLatest()) return;
-        setError(dashboardError(e, 'Gagal memuat riwayat produk.'));
-        if (shownKey.current !== key) {
-          shownKey.current = null;
-          setHistory(null);
-        }
-      }
-      setLoading(false);
-    },
-    [productId],
-  );
-
-  const load = useCallback(() => {
-    const ticket = requests.next();
-    setLoading(true);
-    setError(null);
-    return settle(ticket);
-  }, [requests, settle]);
-
-  // The first load: the state starts as loading already.
-  useEffect(() => {
-    void settle(requests.next());
-  }, [requests, settle]);
-
-  const change = (next: Partial<Query>) => {
-    const q = { ...queryRef.current, ...next };
-    queryRef.current = q;
-    setQuery(q);
-    return load();
-  };
+  const change = (next: Partial<Query>) => setQuery((q) => ({ ...q, ...next }));
 
   const pickUnit = async () => {
     if (units === null) return;
@@ -95,7 +76,7 @@ export function useProductHistory(productId: number, initialUnit: number | null)
       title: 'Pilih unit',
       items: choices.map((c, index) => ({ value: index, label: c.label, icon: 'directions-car' })),
     });
-    if (i !== null && requests.isClosed === false) void change({ unitId: choices[i].id });
+    if (i !== null && mounted()) change({ unitId: choices[i].id });
   };
 
   const pickRange = async () => {
@@ -103,15 +84,15 @@ export function useProductHistory(productId: number, initialUnit: number | null)
       query.period,
       pickerWindow(nowLocal(), HISTORY_PICKER_WINDOW.back, HISTORY_PICKER_WINDOW.ahead),
     );
-    if (picked !== null && !requests.isClosed) void change({ period: picked });
+    if (picked !== null && mounted()) change({ period: picked });
   };
 
   const refresh = async () => {
     setPulling(true);
     try {
-      await load();
+      await detail.load();
     } finally {
-      if (!requests.isClosed) setPulling(false);
+      if (mounted()) setPulling(false);
     }
   };
 
@@ -121,18 +102,18 @@ export function useProductHistory(productId: number, initialUnit: number | null)
       query.unitId === null
         ? 'Semua unit'
         : (units?.find((u) => u.id === query.unitId)?.unitCode ?? 'Semua unit'),
-    history,
+    history: shown?.history ?? null,
     units,
-    loading,
-    error,
+    loading: detail.loading,
+    error: detail.error,
     filter,
     setFilter,
     pulling,
-    load,
+    load: detail.load,
     refresh,
     pickUnit,
     pickRange,
-    clearPeriod: () => void change({ period: null }),
+    clearPeriod: () => change({ period: null }),
   };
 }
 

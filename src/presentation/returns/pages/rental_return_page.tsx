@@ -22,7 +22,7 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
 import { ProductImg } from '@/core/components/product_img';
-import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
+import { currencyFormatRp, rupiah } from '@/core/extensions/money';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -354,7 +354,7 @@ function ResultView({
                     <Text style={styles.title}>{l.label}</Text>
                     {!l.recorded && l.note !== null && <Text style={styles.lineNote}>{l.note}</Text>}
                   </View>
-                  <Text style={styles.title}>{currencyFormatRp(roundHalfAwayFromZero(l.amount))}</Text>
+                  <Text style={styles.title}>{rupiah(l.amount)}</Text>
                 </View>
               ))}
               {lines.some((l) => !l.recorded) && (
