@@ -5,11 +5,12 @@ import {
   Quicksand_600SemiBold,
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
-import { isLoaded, loadAsync } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { isFontLoaded, loadFonts } from '@/core/platform/fonts';
+import { StatusBar } from '@/core/platform/status_bar';
 
 import { type ThemeMode } from './theme_mode';
 import { tarvoloBlue, tarvoloBlueDark, type AppPalette } from './app_palette';
@@ -28,7 +29,7 @@ const QUICKSAND = {
 };
 
 function quicksandAlreadyLoaded(): boolean {
-  return isQuicksandLoaded() || Object.keys(QUICKSAND).every((f) => isLoaded(f));
+  return isQuicksandLoaded() || Object.keys(QUICKSAND).every((f) => isFontLoaded(f));
 }
 
 /** The palette a mode selects: "system" follows the device's setting. */
@@ -74,7 +75,7 @@ function useQuicksand(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled || ready) return;
     let live = true;
-    loadAsync(QUICKSAND).then(
+    loadFonts(QUICKSAND).then(
       () => {
         markQuicksandLoaded();
         if (live) setReady(true);

@@ -1,5 +1,5 @@
 import { FormTextField } from '@/core/forms/form_text_field';
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 

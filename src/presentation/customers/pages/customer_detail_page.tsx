@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppAvatar } from '@/core/components/app_avatar';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
