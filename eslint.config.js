@@ -42,6 +42,8 @@ module.exports = [
       '.expo/**',
       '*.config.js',
       'jest.environment.js',
+      // Trees that the lint rules' tests cruise; they break the rules on purpose.
+      'scripts/lint/fixtures/**',
     ],
   },
   {

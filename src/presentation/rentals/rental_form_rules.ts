@@ -8,16 +8,6 @@ import type { Outlet } from '@/data/models/outlet';
 
 import type { RentalCartLine } from './rental_cart_line';
 
-export const DURATION_WORDS: Readonly<Record<DurationUnit, string>> = {
-  hour: 'Jam',
-  day: 'Hari',
-  week: 'Minggu',
-  month: 'Bulan',
-};
-
-/** The tier word inside running text ("hari"). */
-export const durationWord = (unit: DurationUnit): string => DURATION_WORDS[unit].toLowerCase();
-
 const MAX_UNITS = 100_000;
 const MINUTE_MS = 60_000;
 

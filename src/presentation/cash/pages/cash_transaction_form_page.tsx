@@ -13,8 +13,8 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
-import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { CashAccountField } from '@/presentation/shared/cash_account_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';

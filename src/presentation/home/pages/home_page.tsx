@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
-import { NotificationBell } from '@/presentation/notifications/widgets/notification_bell';
+import { NotificationBell } from '@/presentation/home/widgets/notification_bell';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import {
   PAGE_REGISTRY,

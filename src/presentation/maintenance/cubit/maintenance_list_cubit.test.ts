@@ -4,7 +4,9 @@ import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
 import { Repositories } from '@/data/repositories/repositories';
 import { useStandIn } from '@/test/stand_in';
 
-import { MaintenanceListCubit, type ActivityBatches } from './maintenance_list_cubit';
+import type { ActivityBatches } from '@/presentation/shared/activity_batches';
+
+import { MaintenanceListCubit } from './maintenance_list_cubit';
 
 describe('MaintenanceListCubit', () => {
   const s = useStandIn('demo');

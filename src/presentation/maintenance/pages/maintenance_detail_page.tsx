@@ -11,7 +11,7 @@ import { AppKeyValueRow } from '@/core/components/app_key_value_row';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import type { DateTime } from '@/core/extensions/date_time';
+import { toShortDate, type DateTime } from '@/core/extensions/date_time';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -25,7 +25,6 @@ import { MaintenanceActions } from '../widgets/maintenance_actions';
 import {
   costText,
   productLine,
-  shortDate,
   STATUS_KIND,
   STATUS_LABEL,
   statusTint,
@@ -262,7 +261,7 @@ function Timeline({ job }: { job: Maintenance }) {
                 />
               </View>
               <Text style={on ? styles.stepLabel : styles.stepLabelMuted}>{step.label}</Text>
-              <Text style={styles.stepDate}>{date ? shortDate(date) : step.missing}</Text>
+              <Text style={styles.stepDate}>{date ? toShortDate(date) : step.missing}</Text>
             </View>
           );
         })}
@@ -279,7 +278,7 @@ function InfoCard({ job }: { job: Maintenance }) {
       {job.productUnit && <AppKeyValueRow label="Unit" value={job.productUnit.unitCode} />}
       {job.outletName && <AppKeyValueRow label="Outlet" value={job.outletName} />}
       {job.userName && <AppKeyValueRow label="Dibuat oleh" value={job.userName} />}
-      {job.scheduledDate && <AppKeyValueRow label="Jadwal" value={shortDate(job.scheduledDate)} />}
+      {job.scheduledDate && <AppKeyValueRow label="Jadwal" value={toShortDate(job.scheduledDate)} />}
       <AppKeyValueRow label={job.status === 'done' ? 'Biaya' : 'Estimasi biaya'} value={costText(job.cost)} />
       {job.cashAccountName && <AppKeyValueRow label="Dibayar dari" value={job.cashAccountName} />}
     </AppCard>

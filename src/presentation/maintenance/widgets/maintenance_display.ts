@@ -1,6 +1,6 @@
 import type { AppIconSource } from '@/core/components/app_icon';
 import type { AppStatusKind } from '@/core/components/app_status_pill';
-import { MONTH_SHORT_NAMES, type DateTime } from '@/core/extensions/date_time';
+import { toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money';
 import type { AppPalette } from '@/core/theme/app_palette';
 import type { Maintenance, MaintenanceStatus, MaintenanceType } from '@/data/models/maintenance';
@@ -46,11 +46,6 @@ export function statusTint(p: AppPalette, status: MaintenanceStatus): { tile: st
   }
 }
 
-/** "5 Mar 2025" ("d MMM y"). */
-export function shortDate(d: DateTime): string {
-  return `${d.day} ${MONTH_SHORT_NAMES[d.month - 1]} ${d.year}`;
-}
-
 /** The product's name (or "-") and, when the job has a unit, " · " and its code. */
 export function productLine(m: Maintenance): string {
   const name = m.product?.name ?? '-';
@@ -59,9 +54,9 @@ export function productLine(m: Maintenance): string {
 
 /** The date a tile shows: when it finished, started, or is planned. */
 export function maintenanceDateLabel(m: Maintenance): string {
-  if (m.status === 'done' && m.finishedAt) return `Selesai ${shortDate(m.finishedAt)}`;
-  if (m.status === 'inProgress' && m.startedAt) return `Mulai ${shortDate(m.startedAt)}`;
-  if (m.scheduledDate) return `Jadwal ${shortDate(m.scheduledDate)}`;
+  if (m.status === 'done' && m.finishedAt) return `Selesai ${toShortDate(m.finishedAt)}`;
+  if (m.status === 'inProgress' && m.startedAt) return `Mulai ${toShortDate(m.startedAt)}`;
+  if (m.scheduledDate) return `Jadwal ${toShortDate(m.scheduledDate)}`;
   return 'Tanpa jadwal';
 }
 

@@ -19,7 +19,7 @@ import { FixedColors, withOpacity } from '@/core/theme/color';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { DURATION_WORD, unitDraftSummary } from './product_form_rules';
 import { useProductForm, type ProductForm } from './use_product_form';

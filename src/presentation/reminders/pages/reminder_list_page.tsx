@@ -9,7 +9,7 @@ import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { nowLocal } from '@/core/extensions/date_time';
+import { nowLocal, toShortDate } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -19,7 +19,6 @@ import type { AppPalette } from '@/core/theme/app_palette';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
-import { shortDate } from '@/presentation/maintenance/widgets/maintenance_display';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { ReminderListCubit } from '../cubit/reminder_list_cubit';
@@ -237,7 +236,7 @@ function ReminderTile(props: {
           {r.dueDate && (
             <MetaRow
               icon="event"
-              text={`Jatuh tempo ${shortDate(r.dueDate)}`}
+              text={`Jatuh tempo ${toShortDate(r.dueDate)}`}
               color={r.isOverdue ? p.error : undefined}
             />
           )}

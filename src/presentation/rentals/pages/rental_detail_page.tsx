@@ -10,7 +10,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
-import { ReceiptShareAction } from '@/presentation/receipts/widgets/receipt_share_actions';
+import { ReceiptShareAction } from '@/presentation/receipts';
 
 import type { RentalActionRules } from '../widgets/rental_action_rules';
 import { RentalActionsMenu } from '../widgets/rental_actions_menu';

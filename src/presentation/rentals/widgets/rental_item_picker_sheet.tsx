@@ -23,10 +23,12 @@ import { Repositories } from '@/data/repositories/repositories';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 
 import { RentalCartLine } from '../rental_cart_line';
-import { dayTimeText, DURATION_WORDS, durationWord } from '../rental_form_rules';
+import { DURATION_WORDS, durationWord } from '@/presentation/shared/duration_words';
+
+import { dayTimeText } from '../rental_form_rules';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
-import { RentalChoiceField } from './rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 export interface PickRentalItemOptions {
   outletId: number;

@@ -8,7 +8,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { ProductRentalEntry, ProductServiceEntry } from '@/data/models/product_history';
-import { DURATION_WORDS } from '@/presentation/rentals/rental_form_rules';
+import { DURATION_WORDS } from '@/presentation/shared/duration_words';
 
 import {
   historyDay,
