@@ -18,7 +18,7 @@ import { AppThemeProvider, useThemeValue } from './app_palette_context';
 import { isQuicksandLoaded, markQuicksandLoaded, QUICKSAND_FAMILIES } from './app_typography';
 
 /** How long a change between the light and the dark theme takes. */
-export const THEME_ANIMATION_MS = 200;
+const THEME_ANIMATION_MS = 200;
 
 const QUICKSAND = {
   [QUICKSAND_FAMILIES[300]]: Quicksand_300Light,
@@ -39,7 +39,7 @@ export function paletteForMode(mode: ThemeMode, system: 'light' | 'dark' | null 
 }
 
 /** Moves the shown palette to `target` through `lerp`, one step per frame. */
-export function useAnimatedPalette(target: AppPalette, durationMs: number = THEME_ANIMATION_MS): AppPalette {
+function useAnimatedPalette(target: AppPalette, durationMs: number = THEME_ANIMATION_MS): AppPalette {
   const [shown, setShown] = useState(target);
   const current = useRef(target);
   useEffect(() => {

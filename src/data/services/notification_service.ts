@@ -7,7 +7,7 @@ export function debugLog(message: string, error?: unknown): void {
   if (__DEV__) console.debug(error === undefined ? message : `${message}${String(error)}`);
 }
 
-export const TRANSACTIONS_CHANNEL: NotificationChannel = {
+const TRANSACTIONS_CHANNEL: NotificationChannel = {
   id: 'transactions',
   name: 'Transaksi',
   description: 'Pemberitahuan setiap ada transaksi baru',

@@ -52,7 +52,7 @@ export function rp(amount: number): string {
 }
 
 /** "5 Mar 2025, 14:30". */
-export const dt = toShortDateTime;
+const dt = toShortDateTime;
 
 /** "5 Mar 2025". */
 export function d(value: DateTime): string {
@@ -70,7 +70,7 @@ export function durationText(item: RentalItem): string {
   return `${item.durationValue} ${DURATION_WORDS[item.durationUnit]}`;
 }
 
-export const RENTAL_STATUS_WORDS: Readonly<Record<RentalStatus, string>> = {
+const RENTAL_STATUS_WORDS: Readonly<Record<RentalStatus, string>> = {
   order: 'Order',
   berjalan: 'Berjalan',
   selesai: 'Selesai',
@@ -100,7 +100,7 @@ export function paymentsLatestFirst(rental: Rental): RentalPayment[] {
   return paymentsByTime(rental, true);
 }
 
-export function orderTotals(rental: Rental): RTotal[] {
+function orderTotals(rental: Rental): RTotal[] {
   const rows: RTotal[] = [{ label: 'Subtotal sewa', amount: rp(rental.subtotal), emphasis: false }];
   if (rental.discountAmount > 0)
     rows.push({ label: 'Diskon', amount: `-${rp(rental.discountAmount)}`, emphasis: false });

@@ -47,7 +47,7 @@ const utf8 = new TextEncoder();
  * A link of the scheme with the text as its path, every other character percent-encoded, so a
  * stored "?" or "#" cannot add a query (a blind copy, a subject) or a fragment to the link.
  */
-export function pathUri(scheme: string, path: string): string {
+function pathUri(scheme: string, path: string): string {
   let out = `${scheme}:`;
   for (const ch of path) {
     if (PATH_CHAR.test(ch)) {

@@ -38,7 +38,7 @@ export const HOME_TOUR_KEYS = {
 const TOUR_DELAY_MS = 900;
 const AFTER_GATE_MS = 500;
 
-export const HOME_TOUR_STEPS: readonly CoachStep[] = [
+const HOME_TOUR_STEPS: readonly CoachStep[] = [
   {
     targetKey: HOME_TOUR_KEYS.bell,
     title: 'Notifikasi & Pengingat',

@@ -13,7 +13,7 @@ export interface MaintenanceListQuery {
 
 export type MaintenanceListState = PagedListState<Maintenance, MaintenanceListQuery>;
 
-export const EMPTY_SUMMARY = new MaintenanceSummary(0, 0, 0, 0, 0, 0);
+const EMPTY_SUMMARY = new MaintenanceSummary(0, 0, 0, 0, 0, 0);
 
 /** The list and the summary are asked for as one; either failing fails both, with the general text. */
 class JointLoadFailure extends Error {}

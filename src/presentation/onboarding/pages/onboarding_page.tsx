@@ -26,7 +26,7 @@ interface Slide {
   readonly body: string;
 }
 
-export const ONBOARDING_SLIDES: readonly Slide[] = [
+const ONBOARDING_SLIDES: readonly Slide[] = [
   {
     icon: 'directions-car',
     title: 'Kelola Unit Sewa',

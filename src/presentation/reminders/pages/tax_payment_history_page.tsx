@@ -16,12 +16,12 @@ import type { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
 import { Repositories } from '@/data/repositories/repositories';
 
 /** "5 Jan 2025". */
-export const formatDate = (d: DateTime) => `${d.day} ${MONTH_SHORT_NAMES[d.month - 1]} ${d.year}`;
+const formatDate = (d: DateTime) => `${d.day} ${MONTH_SHORT_NAMES[d.month - 1]} ${d.year}`;
 /** "5 Januari 2025". */
-export const formatFullDate = (d: DateTime) => `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
+const formatFullDate = (d: DateTime) => `${d.day} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
 
 /** "Rp. 150.000" (cut to whole rupiah), or "Tanpa nominal". */
-export const taxAmountText = (amount: number) =>
+const taxAmountText = (amount: number) =>
   amount > 0 ? currencyFormatRp(Math.trunc(amount)) : 'Tanpa nominal';
 
 const present = (text: string | null) => (text !== null && text.trim() !== '' ? text.trim() : null);

@@ -55,7 +55,7 @@ export function pickRentalItem(options: PickRentalItemOptions): Promise<RentalCa
 export const productSeed = (productId: number): number => (productId * 47) % 360;
 
 /** A unit is free when the server says so for the period, or, without a word, when it is available. */
-export function isUnitFree(unit: ProductUnit): boolean {
+function isUnitFree(unit: ProductUnit): boolean {
   return unit.isFree === true || (unit.isFree === null && unit.status === 'available');
 }
 

@@ -18,7 +18,7 @@ export async function scanCode(title = 'Scan Kode Unit'): Promise<string | null>
 }
 
 /** A full-screen camera that closes with the first non-empty code it reads, exactly as read. */
-export function BarcodeScannerPage({ title }: { title: string }) {
+function BarcodeScannerPage({ title }: { title: string }) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const route = useRoute();

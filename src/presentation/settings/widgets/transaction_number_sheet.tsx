@@ -35,7 +35,7 @@ export function showTransactionNumberSheet(): Promise<TransactionFormat | null> 
 const templateFilter = (t: string) => t.replace(/[^A-Za-z0-9\-_/.{}:]/g, '');
 const prefixFilter = (t: string) => t.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 
-export function TransactionNumberSheet() {
+function TransactionNumberSheet() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const s = useTransactionNumberSheet();
