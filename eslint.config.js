@@ -54,6 +54,24 @@ module.exports = [
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-unresolved': 'off',
       'no-restricted-imports': ['error', { patterns: [NO_LONG_RELATIVE] }],
+      // Imports read by layer: packages, the stand-in, core, data, presentation, test helpers, then
+      // the parent folder's and the file's neighbours; a blank line between those blocks.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [
+            { pattern: '@devserver/**', group: 'internal', position: 'before' },
+            { pattern: '@/core/**', group: 'internal', position: 'before' },
+            { pattern: '@/data/**', group: 'internal', position: 'before' },
+            { pattern: '@/presentation/**', group: 'internal', position: 'after' },
+            { pattern: '@/test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+        },
+      ],
     },
   },
   // Tests may mock and drive the native libraries; the platform modules are where they live.
