@@ -58,6 +58,27 @@ module.exports = {
       to: { path: OUTSIDE_LAYERS },
     },
     {
+      name: 'feature-uses-no-other-feature-internals',
+      comment:
+        "A feature folder of presentation reaches another feature only through its pages (`pages/*_page.tsx`, pushed or opened by their show functions) or its public `index.ts`; what several features draw with lives in presentation/shared. The root and the shell bind the features together, so they may import any of them, and every feature may use them (providers, routes, the page registry). Tests may reach across to drive what they check.",
+      severity: 'error',
+      from: { path: '^src/presentation/([^/]+)/', pathNot: ['^src/presentation/(root|shell|shared)/', TESTS] },
+      to: {
+        path: '^src/presentation/',
+        pathNot: [
+          '^src/presentation/($1|root|shell|shared)/',
+          '^src/presentation/[^/]+/(pages/[^/]+_page\\.tsx|index\\.ts)$',
+        ],
+      },
+    },
+    {
+      name: 'shared-uses-no-feature',
+      comment: 'presentation/shared serves the features, so it imports none of them.',
+      severity: 'error',
+      from: { path: '^src/presentation/shared/' },
+      to: { path: '^src/presentation/', pathNot: '^src/presentation/shared/' },
+    },
+    {
       name: 'no-circular',
       comment: 'No module of the app or the stand-in imports itself through others.',
       severity: 'error',

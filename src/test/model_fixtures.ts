@@ -70,7 +70,7 @@ export const customerAnswer = (over: Json = {}): Json => ({
   ...over,
 });
 
-export const outletAnswer = (): Json => ({
+const outletAnswer = (): Json => ({
   id: 1,
   code: 'JKT',
   name: 'Tarvolo Jakarta',

@@ -17,7 +17,7 @@ import {
 
 const read = (json: Json) => wire(JSON.stringify(json));
 
-export const fullRentalJson = (over: Json = {}): Json =>
+const fullRentalJson = (over: Json = {}): Json =>
   rentalAnswer({
     transaction_no: 'TRX/JKT/2503 0001',
     status: 'selesai',

@@ -18,7 +18,7 @@ export interface AppAppBarProps {
 }
 
 /** The bar's height below the status bar: 64, or 72 with a subtitle. */
-export function appAppBarHeight(subtitle?: string): number {
+function appAppBarHeight(subtitle?: string): number {
   return subtitle ? 72 : 64;
 }
 

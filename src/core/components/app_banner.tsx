@@ -11,7 +11,7 @@ import { AppIcon, type AppIconSource } from './app_icon';
 export type AppBannerKind = 'error';
 
 /** Background, border, icon and title colours of a banner kind. */
-export function bannerColors(
+function bannerColors(
   p: AppPalette,
   kind: AppBannerKind,
 ): {

@@ -20,7 +20,7 @@ export interface AppChipProps {
 }
 
 /** Colours of a chip; an unselected chip looks the same in every variant. */
-export function chipColors(p: AppPalette, variant: AppChipVariant, selected: boolean) {
+function chipColors(p: AppPalette, variant: AppChipVariant, selected: boolean) {
   if (!selected) return { background: FixedColors.transparent, text: p.onSurface, border: p.outline };
   const table: Record<AppChipVariant, { background: Color; text: Color; border: Color }> = {
     filter: { background: p.onSurface, text: p.surface, border: FixedColors.transparent },

@@ -9,7 +9,7 @@ import { AppTextField, digitsOnly } from './app_text_field';
 const MAX_DIGITS = 15;
 
 /** A whole amount grouped in thousands with dots, as locale "id" writes it: 1500000 → 1.500.000. */
-export function formatThousands(amount: number): string {
+function formatThousands(amount: number): string {
   return String(Math.trunc(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 

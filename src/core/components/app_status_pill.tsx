@@ -8,7 +8,7 @@ import type { Color } from '@/core/theme/color';
 
 export type AppStatusKind = 'success' | 'warning' | 'error' | 'info' | 'neutral';
 
-export const APP_STATUS_KINDS: readonly AppStatusKind[] = ['success', 'warning', 'error', 'info', 'neutral'];
+const APP_STATUS_KINDS: readonly AppStatusKind[] = ['success', 'warning', 'error', 'info', 'neutral'];
 
 /** Background and foreground (label and dot) of a status kind. */
 export function statusColors(p: AppPalette, kind: AppStatusKind): { background: Color; foreground: Color } {

@@ -9,7 +9,7 @@ import { hsl } from '@/core/theme/color';
 import { firstGrapheme } from './grapheme';
 
 /** The pale tile and dark letter of a hue: one product always gets the same pair. */
-export function productImgColors(seed: number): { background: string; foreground: string } {
+function productImgColors(seed: number): { background: string; foreground: string } {
   return { background: hsl(seed, 0.35, 0.88), foreground: hsl(seed, 0.45, 0.32) };
 }
 

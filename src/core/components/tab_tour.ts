@@ -74,6 +74,3 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
     return off;
   }, [tourTabKey, mounted]);
 }
-
-/** The per-tab tour under the name the rest of the design uses. */
-export const TabTourMixin = { use: useTabTourMixin } as const;

@@ -110,7 +110,7 @@ export const tourTargets = new TourTargetRegistry();
 const ContainersContext = createContext<readonly ScrollContainer[]>([]);
 
 /** Registers the element it is put on under `key` while it is mounted. */
-export function useTourTarget<T extends Measurable>(key: string): (node: T | null) => void {
+function useTourTarget<T extends Measurable>(key: string): (node: T | null) => void {
   const containers = useContext(ContainersContext);
   const off = useRef<(() => void) | null>(null);
   useEffect(

@@ -30,11 +30,11 @@ export function isJsonNumber(v: unknown): v is number | JsonDecimal {
 }
 
 /** A JSON integer (7, not 7.0). */
-export function isJsonInt(v: unknown): v is number {
+function isJsonInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
 
-export function jsonNumberValue(v: number | JsonDecimal): number {
+function jsonNumberValue(v: number | JsonDecimal): number {
   return typeof v === 'number' ? v : v.value;
 }
 
@@ -95,12 +95,6 @@ export function optString(m: JsonMap, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'string', v);
   return v as string;
-}
-
-export function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
-  if (typeof v !== 'boolean') fail(key, 'boolean', v);
-  return v as boolean;
 }
 
 export function optBool(m: JsonMap, key: string): boolean | null {

@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state/use_mounted';
 export type FieldErrors<F extends string> = Partial<Record<F, string>>;
 
 /** The server's first message for each of the given fields it refused; none for other failures. */
-export function serverFieldErrors<F extends string>(e: unknown, fields: readonly F[]): FieldErrors<F> {
+function serverFieldErrors<F extends string>(e: unknown, fields: readonly F[]): FieldErrors<F> {
   const out: FieldErrors<F> = {};
   if (!(e instanceof ApiException)) return out;
   for (const f of fields) {

@@ -14,7 +14,7 @@ export type Body = Record<string, unknown>;
 
 export const CONNECTION_TEXT =
   'Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.';
-export const TOO_LARGE_TEXT = 'File terlalu besar untuk server. Gunakan file yang lebih kecil.';
+const TOO_LARGE_TEXT = 'File terlalu besar untuk server. Gunakan file yang lebih kecil.';
 export const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server. Silakan coba lagi nanti.';
 
 // Writes to these paths are not business data changes and wake no poller.

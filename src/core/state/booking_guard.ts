@@ -4,7 +4,7 @@ import { isTimeout } from '@/core/network/api_exception';
  * Pauses before each look after a time-out. The server may still be working on the request when
  * the client gives up, so one look right away is not enough.
  */
-export const RECHECK_PAUSES_MS: readonly number[] = [0, 1_000, 2_500];
+const RECHECK_PAUSES_MS: readonly number[] = [0, 1_000, 2_500];
 
 export interface GuardedOutcome<R> {
   readonly value: R;

@@ -58,9 +58,6 @@ export function usePalette(): AppPalette {
   return useThemeContext().theme.palette;
 }
 
-/** Where the palette is read from, under the name the rest of the design uses. */
-export const AppPaletteContext = { palette: usePalette } as const;
-
 export type NamedStyles = Record<string, ViewStyle | TextStyle | ImageStyle>;
 type MakeStyles<T extends NamedStyles> = (palette: AppPalette, theme: AppTheme) => T;
 

@@ -5,11 +5,12 @@ import {
   Quicksand_600SemiBold,
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
-import { isLoaded, loadAsync } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { isFontLoaded, loadFonts } from '@/core/platform/fonts';
+import { StatusBar } from '@/core/platform/status_bar';
 
 import { type ThemeMode } from './theme_mode';
 import { tarvoloBlue, tarvoloBlueDark, type AppPalette } from './app_palette';
@@ -17,7 +18,7 @@ import { AppThemeProvider, useThemeValue } from './app_palette_context';
 import { isQuicksandLoaded, markQuicksandLoaded, QUICKSAND_FAMILIES } from './app_typography';
 
 /** How long a change between the light and the dark theme takes. */
-export const THEME_ANIMATION_MS = 200;
+const THEME_ANIMATION_MS = 200;
 
 const QUICKSAND = {
   [QUICKSAND_FAMILIES[300]]: Quicksand_300Light,
@@ -28,7 +29,7 @@ const QUICKSAND = {
 };
 
 function quicksandAlreadyLoaded(): boolean {
-  return isQuicksandLoaded() || Object.keys(QUICKSAND).every((f) => isLoaded(f));
+  return isQuicksandLoaded() || Object.keys(QUICKSAND).every((f) => isFontLoaded(f));
 }
 
 /** The palette a mode selects: "system" follows the device's setting. */
@@ -38,7 +39,7 @@ export function paletteForMode(mode: ThemeMode, system: 'light' | 'dark' | null 
 }
 
 /** Moves the shown palette to `target` through `lerp`, one step per frame. */
-export function useAnimatedPalette(target: AppPalette, durationMs: number = THEME_ANIMATION_MS): AppPalette {
+function useAnimatedPalette(target: AppPalette, durationMs: number = THEME_ANIMATION_MS): AppPalette {
   const [shown, setShown] = useState(target);
   const current = useRef(target);
   useEffect(() => {
@@ -74,7 +75,7 @@ function useQuicksand(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled || ready) return;
     let live = true;
-    loadAsync(QUICKSAND).then(
+    loadFonts(QUICKSAND).then(
       () => {
         markQuicksandLoaded();
         if (live) setReady(true);

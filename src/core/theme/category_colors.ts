@@ -1,7 +1,7 @@
 import { argb } from './color';
 
 /** The analytics donut's six category colours, the same in every theme. */
-export const CATEGORY_COLORS: readonly string[] = [
+const CATEGORY_COLORS: readonly string[] = [
   argb(0xff1e56e0), // blue
   argb(0xfff2994a), // orange
   argb(0xff27ae60), // green

@@ -15,10 +15,8 @@ import {
 
 export type ActivityCategory = 'rental' | 'cash' | 'maintenance';
 
-export const ACTIVITY_CATEGORIES: readonly ActivityCategory[] = ['rental', 'cash', 'maintenance'];
-
 /** Unknown categories count as rental activity, the feed's default kind. */
-export function activityCategoryFromWire(text: string): ActivityCategory {
+function activityCategoryFromWire(text: string): ActivityCategory {
   return text === 'cash' || text === 'maintenance' ? text : 'rental';
 }
 

@@ -9,7 +9,6 @@ import {
 } from '@/core/extensions/json_readers';
 
 export type CashAccountType = 'cash' | 'bank';
-export const CASH_ACCOUNT_TYPES: readonly CashAccountType[] = ['cash', 'bank'];
 
 /** Only the exact text "bank" is a bank account. */
 export function cashAccountTypeFromString(text: string): CashAccountType {

@@ -28,7 +28,7 @@ export class CategoryBreakdownItem {
   }
 }
 
-export class TopRentedProduct {
+class TopRentedProduct {
   constructor(
     readonly name: string,
     readonly timesRented: number,

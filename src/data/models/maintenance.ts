@@ -26,13 +26,6 @@ export function maintenanceTypeFromWire(text: string): MaintenanceType {
 
 export type MaintenanceStatus = 'scheduled' | 'inProgress' | 'done' | 'cancelled';
 
-export const MAINTENANCE_STATUSES: readonly MaintenanceStatus[] = [
-  'scheduled',
-  'inProgress',
-  'done',
-  'cancelled',
-];
-
 const STATUS_WIRE: Record<MaintenanceStatus, string> = {
   scheduled: 'scheduled',
   inProgress: 'in_progress',

@@ -3,7 +3,7 @@ import { asMap, isJsonMap, optInt, optString, type JsonMap } from '@/core/extens
 
 export type PrinterConnection = 'bluetooth' | 'usb' | 'lan';
 
-export const PRINTER_CONNECTIONS: readonly PrinterConnection[] = ['bluetooth', 'usb', 'lan'];
+const PRINTER_CONNECTIONS: readonly PrinterConnection[] = ['bluetooth', 'usb', 'lan'];
 
 export const DEFAULT_PRINTER_PORT = 9100;
 export const DEFAULT_PAPER_MM = 58;

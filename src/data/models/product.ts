@@ -114,15 +114,6 @@ export class Product {
   }
 }
 
-export { DURATION_UNITS, durationUnitFromWire, priceKey, type DurationUnit } from './duration_unit';
+export { type DurationUnit } from './duration_unit';
 export { ProductCategory } from './product_category';
-export {
-  PRODUCT_UNIT_STATUSES,
-  ProductUnit,
-  productUnitStatusFromWire,
-  UnitDraft,
-  UnitTerms,
-  UnitTermsChange,
-  type ProductUnitStatus,
-  type UnitPrices,
-} from './product_unit';
+export { ProductUnit, UnitDraft, UnitTerms, UnitTermsChange } from './product_unit';

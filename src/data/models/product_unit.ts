@@ -15,15 +15,8 @@ import { DURATION_UNITS, priceKey, priceOfTier, type DurationUnit } from './dura
 
 export type ProductUnitStatus = 'available' | 'rented' | 'maintenance' | 'inactive';
 
-export const PRODUCT_UNIT_STATUSES: readonly ProductUnitStatus[] = [
-  'available',
-  'rented',
-  'maintenance',
-  'inactive',
-];
-
 /** Reads a wire name; any other text is available. */
-export function productUnitStatusFromWire(text: string): ProductUnitStatus {
+function productUnitStatusFromWire(text: string): ProductUnitStatus {
   return text === 'rented' || text === 'maintenance' || text === 'inactive' ? text : 'available';
 }
 

@@ -12,9 +12,7 @@ import {
 
 export type ReminderType = 'tax' | 'service';
 
-export const REMINDER_TYPES: readonly ReminderType[] = ['tax', 'service'];
-
-export function reminderTypeFromWire(text: string): ReminderType {
+function reminderTypeFromWire(text: string): ReminderType {
   return text === 'tax' ? 'tax' : 'service';
 }
 

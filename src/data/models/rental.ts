@@ -20,7 +20,6 @@ import { RentalItem } from './rental_item';
 import { RentalPayment } from './rental_payment';
 
 export type RentalStatus = 'order' | 'berjalan' | 'selesai' | 'cancelled';
-export const RENTAL_STATUSES: readonly RentalStatus[] = ['order', 'berjalan', 'selesai', 'cancelled'];
 
 /** Reads a wire name exactly ("Berjalan" is not running); any other text is an order. */
 export function rentalStatusFromWire(text: string): RentalStatus {
@@ -28,7 +27,6 @@ export function rentalStatusFromWire(text: string): RentalStatus {
 }
 
 export type PaymentStatus = 'unpaid' | 'partial' | 'paid';
-export const PAYMENT_STATUSES: readonly PaymentStatus[] = ['unpaid', 'partial', 'paid'];
 
 export function paymentStatusFromWire(text: string): PaymentStatus {
   return text === 'partial' || text === 'paid' ? text : 'unpaid';

@@ -28,7 +28,7 @@ export function itemConditionWireName(c: ItemCondition): string {
 }
 
 /** Reads a wire name exactly; any other text is good condition. */
-export function itemConditionFromWire(text: string): ItemCondition {
+function itemConditionFromWire(text: string): ItemCondition {
   switch (text) {
     case 'rusak_ringan':
       return 'rusakRingan';
@@ -42,7 +42,7 @@ export function itemConditionFromWire(text: string): ItemCondition {
 }
 
 /** One returned line of a processed return. */
-export class RentalReturnItemResult {
+class RentalReturnItemResult {
   constructor(
     readonly rentalItemId: number,
     readonly condition: ItemCondition,

@@ -7,7 +7,7 @@ import { ReminderItem } from '@/data/models/reminder_item';
 import { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
 
 /** Window of the reminder list, in days ahead. */
-export const REMINDER_WINDOW_DAYS = 30;
+const REMINDER_WINDOW_DAYS = 30;
 
 /** Reminders of taxes and services falling due, and vehicle-tax payments. */
 export class ReminderRepository {

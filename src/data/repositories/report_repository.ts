@@ -10,7 +10,7 @@ export interface ReportPeriod {
 }
 
 /** Rows per page of the paged reports. */
-export const REPORT_PAGE_SIZE = 30;
+const REPORT_PAGE_SIZE = 30;
 
 /** The server's reports; each answer comes back as its JSON object, read by its page. */
 export class ReportRepository {

@@ -12,12 +12,12 @@ import { Repositories } from '@/data/repositories/repositories';
 import type { NotificationService } from './notification_service';
 import { ServiceTriggers } from './service_triggers';
 
-export const POLL_INTERVAL_MS = 15_000;
-export const POLL_PAGE_SIZE = 50;
-export const POLL_MAX_PAGES = 4;
+const POLL_INTERVAL_MS = 15_000;
+const POLL_PAGE_SIZE = 50;
+const POLL_MAX_PAGES = 4;
 /** Single notifications per page; the rest are summed up in one more. */
-export const NOTIFY_MAX_SINGLE = 4;
-export const SUMMARY_ID_OFFSET = 1_000_000;
+const NOTIFY_MAX_SINGLE = 4;
+const SUMMARY_ID_OFFSET = 1_000_000;
 
 const CATEGORY_LABELS: Record<ActivityCategory, string> = {
   rental: 'Sewa',

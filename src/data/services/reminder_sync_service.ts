@@ -5,7 +5,7 @@ import { Repositories } from '@/data/repositories/repositories';
 
 import { ServiceTriggers } from './service_triggers';
 
-export const REMINDER_REFRESH_MS = 120_000;
+const REMINDER_REFRESH_MS = 120_000;
 /** Reminders due within this many days (or overdue) are the bell's alerts. */
 const ALERT_DAYS_BELOW = 8;
 

@@ -8,21 +8,11 @@ import type { Outlet } from '@/data/models/outlet';
 
 import type { RentalCartLine } from './rental_cart_line';
 
-export const DURATION_WORDS: Readonly<Record<DurationUnit, string>> = {
-  hour: 'Jam',
-  day: 'Hari',
-  week: 'Minggu',
-  month: 'Bulan',
-};
-
-/** The tier word inside running text ("hari"). */
-export const durationWord = (unit: DurationUnit): string => DURATION_WORDS[unit].toLowerCase();
-
 const MAX_UNITS = 100_000;
 const MINUTE_MS = 60_000;
 
 /** Whole minutes from start to end, truncated toward zero (negative when the end is earlier). */
-export function periodMinutes(start: DateTime, end: DateTime): number {
+function periodMinutes(start: DateTime, end: DateTime): number {
   return Math.trunc((end.toMillis() - start.toMillis()) / MINUTE_MS);
 }
 
@@ -88,7 +78,7 @@ export function calculatedTax(subtotal: number, ratePercent: number): number {
 }
 
 /** The rate as typed: 11 → "11", 12.5 → "12.5". */
-export function rateText(rate: number): string {
+function rateText(rate: number): string {
   return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
 }
 
@@ -141,13 +131,13 @@ export const depositOf = (d: Pick<RentalDraft, 'lines'>): number =>
 export const grandTotalOf = (d: RentalDraft): number => subtotalOf(d) - d.discount + d.tax + depositOf(d);
 
 /** The tax recomputed from the subtotal; a rate of 0 leaves what was typed or loaded. */
-export function recalculateTax(d: RentalDraft): RentalDraft {
+function recalculateTax(d: RentalDraft): RentalDraft {
   if (d.taxRate <= 0) return d;
   return { ...d, tax: calculatedTax(subtotalOf(d), d.taxRate) };
 }
 
 /** Single-car mode: the car's duration follows the period, then the tax follows the car. */
-export function syncSingleLine(d: RentalDraft): RentalDraft {
+function syncSingleLine(d: RentalDraft): RentalDraft {
   if (!d.singleCar || d.lines.length === 0) return d;
   const first = d.lines[0];
   const line = first.copyWith({ durationValue: unitsFor(d.start, d.end, first.durationUnit), qty: 1 });

@@ -37,7 +37,7 @@ const MORE_TAB: ShellTab = {
 };
 
 /** Beranda, the registered tabs the user may see, and Menu, in that order. */
-export function shellTabsFor(
+function shellTabsFor(
   user: AppUser | null | undefined,
   registry: readonly PageEntry[] = PAGE_REGISTRY,
 ): ShellTab[] {

@@ -63,7 +63,7 @@ async function openPage(page: React.ReactElement): Promise<unknown> {
 
 export type MenuSection = 'Operasional' | 'Keuangan' | 'Pengaturan Usaha' | 'Administrasi' | 'Aplikasi';
 
-export const MENU_SECTIONS: readonly MenuSection[] = [
+const MENU_SECTIONS: readonly MenuSection[] = [
   'Operasional',
   'Keuangan',
   'Pengaturan Usaha',
@@ -105,8 +105,8 @@ export interface QuickEntry extends EntryBase {
 export type PageEntry = TabEntry | MenuEntry | QuickEntry;
 
 /** Positions of the slots in their place; ids not listed go last, in list order. */
-export const TAB_ORDER = ['products', 'rentals', 'reports'] as const;
-export const MENU_ORDER = [
+const TAB_ORDER = ['products', 'rentals', 'reports'] as const;
+const MENU_ORDER = [
   'calendar',
   'maintenance',
   'reminders',
@@ -131,7 +131,7 @@ export const MENU_ORDER = [
   'guide-replay',
   'about',
 ] as const;
-export const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as const;
+const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as const;
 
 // One line per entry; keep them unwrapped.
 // prettier-ignore
@@ -168,14 +168,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<AboutPage />) },
 ];
 
-/** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
-export function resetDataAllowedFor(accessGroupName: string | null | undefined): boolean {
-  return DataResetRules.allowedFor(accessGroupName);
-}
-
-export const RESET_DATA_PERMISSION: Permission = (user) => resetDataAllowedFor(user.accessGroupName);
-
-export function isGranted(permission: Permission, user: AppUser | null | undefined): boolean {
+function isGranted(permission: Permission, user: AppUser | null | undefined): boolean {
   if (permission === null) return true;
   if (!user) return false;
   return typeof permission === 'string' ? user.can(permission) : permission(user);

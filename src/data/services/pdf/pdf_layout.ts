@@ -193,7 +193,7 @@ export function rowWidths(parts: readonly RowPart[], maxW: number, m: TextMetric
 
 // ---- drawing ----
 
-export function draw(node: Node, x: number, y: number, w: number, c: Canvas): void {
+function draw(node: Node, x: number, y: number, w: number, c: Canvas): void {
   switch (node.t) {
     case 'text': {
       const lh = node.style.size * LINE_HEIGHT;

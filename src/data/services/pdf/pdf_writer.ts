@@ -28,7 +28,7 @@ export interface DocInfo {
 }
 
 /** The two Helvetica faces, measuring text as it will print. */
-export class PdfFonts implements TextMetrics {
+class PdfFonts implements TextMetrics {
   private readonly printable: ReadonlySet<number>;
 
   constructor(

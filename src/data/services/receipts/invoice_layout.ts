@@ -9,7 +9,7 @@ import {
 import type { ReceiptPaper } from './receipt_doc';
 import type { RData, RLine } from './receipt_data';
 
-export const INVOICE_PAGES = {
+const INVOICE_PAGES = {
   a4: { width: 595.275590551181, height: 841.8897637795275, margin: 36, scale: 1 },
   a5: { width: 419.5275590551181, height: 595.275590551181, margin: 28, scale: 0.86 },
 } as const;

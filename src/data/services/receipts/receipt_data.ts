@@ -58,7 +58,7 @@ export function durationText(item: RentalItem): string {
   return `${item.durationValue} ${DURATION_WORDS[item.durationUnit]}`;
 }
 
-export const RENTAL_STATUS_WORDS: Readonly<Record<RentalStatus, string>> = {
+const RENTAL_STATUS_WORDS: Readonly<Record<RentalStatus, string>> = {
   order: 'Order',
   berjalan: 'Berjalan',
   selesai: 'Selesai',

@@ -4,7 +4,7 @@ import type { RentalReturnResult } from '@/data/models/rental_return_result';
 
 export type ReceiptKind = 'order' | 'payment' | 'returned';
 
-export const RECEIPT_KIND_TITLES: Readonly<Record<ReceiptKind, string>> = {
+const RECEIPT_KIND_TITLES: Readonly<Record<ReceiptKind, string>> = {
   order: 'Struk Pesanan',
   payment: 'Struk Pembayaran',
   returned: 'Struk Pengembalian',
@@ -20,10 +20,6 @@ export const RECEIPT_PAPER_LABELS: Readonly<Record<ReceiptPaper, string>> = {
   thermal58: 'Struk 58',
   thermal80: 'Struk 80',
 };
-
-export function isThermal(paper: ReceiptPaper): boolean {
-  return paper === 'thermal58' || paper === 'thermal80';
-}
 
 /** One PDF receipt: a rental's order, one of its payments, or its return. */
 export class ReceiptDoc {

@@ -20,7 +20,7 @@ import {
 } from './global_report_values';
 
 /** A4 portrait in points, with 32 points of margin on every side. */
-export const A4 = { width: 595.28, height: 841.89, margin: 32 } as const;
+const A4 = { width: 595.28, height: 841.89, margin: 32 } as const;
 
 const GRID = '#E0E0E0';
 const HEADER_FILL = '#1E56E0';
@@ -95,7 +95,7 @@ function heading(label: string): Node {
 }
 
 /** The blocks of the document, top to bottom. */
-export function globalReportBlocks(data: JsonMap): Block[] {
+function globalReportBlocks(data: JsonMap): Block[] {
   const x = readGlobalExport(data);
   return [
     { node: { t: 'text', text: 'Laporan Global', style: TITLE } },
@@ -138,7 +138,7 @@ export function globalReportBlocks(data: JsonMap): Block[] {
   ];
 }
 
-export function footerText(page: number, pages: number): string {
+function footerText(page: number, pages: number): string {
   return `Dibuat dengan ${PRODUCT_NAME} · hal ${page}/${pages}`;
 }
 
@@ -147,7 +147,7 @@ export function footerText(page: number, pages: number): string {
  * continues on with its header row; a heading stays with the table's first rows. Every page
  * ends in its footer "hal n/N".
  */
-export function layoutGlobalReport(data: JsonMap, m: TextMetrics): PlacedPage[] {
+function layoutGlobalReport(data: JsonMap, m: TextMetrics): PlacedPage[] {
   const blocks = globalReportBlocks(data);
   const footerOf = (n: number, count: number): Node => ({
     t: 'text',

@@ -6,7 +6,7 @@ import { currencyFormatRp, roundHalfAwayFromZero } from '@/core/extensions/money
 
 export const PRODUCT_NAME = 'Tarvolo';
 
-export const d = (v: unknown): number => readNum(v);
+const d = (v: unknown): number => readNum(v);
 
 export const whole = (v: unknown): number => roundHalfAwayFromZero(d(v)) + 0;
 
@@ -28,21 +28,21 @@ function dayText(v: unknown): string | null {
 }
 
 /** "1 Mar 2025 – 31 Mar 2025", or "-" when either end is no date. */
-export function periodText(data: JsonMap): string {
+function periodText(data: JsonMap): string {
   const from = dayText(data.from);
   const to = dayText(data.to);
   return from === null || to === null ? '-' : `${from} – ${to}`;
 }
 
 /** A list of objects, each copied; missing gives an empty list, anything else fails. */
-export function objectList(v: unknown, key: string): JsonMap[] {
+function objectList(v: unknown, key: string): JsonMap[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || !v.every(isJsonMap))
     throw new JsonParseError(`"${key}": expected a list of objects`);
   return v.map((e) => ({ ...(e as JsonMap) }));
 }
 
-export function kpiOf(data: JsonMap): JsonMap {
+function kpiOf(data: JsonMap): JsonMap {
   if (!isJsonMap(data.kpi)) throw new JsonParseError('"kpi": expected an object');
   return data.kpi;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { appInfoStandIn } from '@/core/platform/app_info/memory';
-import { PRIVACY_POLICY } from '@/presentation/legal/legal_documents';
+import { PRIVACY_POLICY } from '@/presentation/about/legal_documents';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 

@@ -14,8 +14,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ServerInfo } from '@/data/models/server_info';
 import { Repositories } from '@/data/repositories/repositories';
-import { LegalPage } from '@/presentation/legal/pages/legal_page';
-import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/legal/legal_documents';
+import { LegalPage } from '@/presentation/about/pages/legal_page';
+import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/about/legal_documents';
 
 /** The server's release date as "28 Oktober 2025"; text that is not a date stays as it is. */
 export function releaseDateText(text: string | null): string {

@@ -19,7 +19,7 @@ import type { ActivityRepository } from '@/data/repositories/activity_repository
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 
-export const FEED_PAGE_SIZE = 30;
+const FEED_PAGE_SIZE = 30;
 const LOAD_MORE_WITHIN = 200;
 
 const CATEGORY_TAGS: Record<ActivityCategory, string> = {
@@ -103,7 +103,7 @@ type Row =
   { kind: 'day'; key: string; label: string } | { kind: 'activity'; key: string; activity: Activity };
 
 /** A day header before every run of activities of the same day. */
-export function feedRows(items: readonly Activity[], now: DateTime = nowLocal()): Row[] {
+function feedRows(items: readonly Activity[], now: DateTime = nowLocal()): Row[] {
   const rows: Row[] = [];
   let last: string | null = null;
   for (const a of items) {

@@ -1,5 +1,5 @@
 import { FormTextField } from '@/core/forms/form_text_field';
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 import { Repositories } from '@/data/repositories/repositories';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { useCompanyData } from './use_company_data';
 

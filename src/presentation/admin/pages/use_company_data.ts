@@ -17,7 +17,7 @@ const EMPTY: Texts = { name: '', address: '', phone: '', email: '' };
 const orNull = (t: string) => (t.trim() === '' ? null : t.trim());
 
 /** The outlet the profile starts on: the user's own, else the first. */
-export function startingOutlet(outlets: readonly Outlet[], ownId: number | null): Outlet | null {
+function startingOutlet(outlets: readonly Outlet[], ownId: number | null): Outlet | null {
   return outlets.find((o) => o.id === ownId) ?? outlets[0] ?? null;
 }
 

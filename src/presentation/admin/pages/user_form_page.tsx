@@ -14,7 +14,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import { AppTypography } from '@/core/theme/app_typography';
 import { accessGroupLabel } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 import { AdminDeleteButton } from '@/presentation/admin/widgets/admin_delete_button';
 
 import { useUserForm } from './use_user_form';

@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '@/core/platform/status_bar';
 import React, { useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppBanner } from '@/core/components/app_banner';
 import { AppButton } from '@/core/components/app_button';

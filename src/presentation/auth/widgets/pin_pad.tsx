@@ -7,7 +7,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
 
-export const PIN_LENGTH = 6;
+const PIN_LENGTH = 6;
 
 export interface PinPadProps {
   /** Digits entered so far (0 to 6); the owner keeps them. */

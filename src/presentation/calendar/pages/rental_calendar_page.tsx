@@ -27,7 +27,7 @@ import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
 const WEEKDAY_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
 /** A rental's dot colour on the grid. */
-export function calendarColorFor(rental: Rental, p: AppPalette): Color {
+function calendarColorFor(rental: Rental, p: AppPalette): Color {
   if (rental.status === 'berjalan' && rental.isOverdue) return p.error;
   if (rental.status === 'berjalan') return p.primary;
   if (rental.status === 'selesai') return p.success;
@@ -36,7 +36,7 @@ export function calendarColorFor(rental: Rental, p: AppPalette): Color {
 }
 
 /** The distinct dot colours of a day's rentals in list order, at most three. */
-export function dayDots(rentals: readonly Rental[], p: AppPalette): Color[] {
+function dayDots(rentals: readonly Rental[], p: AppPalette): Color[] {
   const out: Color[] = [];
   for (const r of rentals) {
     const c = calendarColorFor(r, p);
@@ -47,7 +47,7 @@ export function dayDots(rentals: readonly Rental[], p: AppPalette): Color[] {
 }
 
 /** The day sheet's pill: its own kinds, info for every open rental. */
-export function daySheetPill(rental: Rental): { label: string; kind: AppStatusKind } {
+function daySheetPill(rental: Rental): { label: string; kind: AppStatusKind } {
   if (rental.isOverdue) return { label: 'Terlambat', kind: 'error' };
   const labels = {
     order: 'Order',
@@ -59,7 +59,7 @@ export function daySheetPill(rental: Rental): { label: string; kind: AppStatusKi
 }
 
 /** The cells of a month: blanks before the 1st (Monday first), then one per day. */
-export function monthCells(month: DateTime): (DateTime | null)[] {
+function monthCells(month: DateTime): (DateTime | null)[] {
   const first = DateTime.local(month.year, month.month, 1);
   const blanks: null[] = Array.from({ length: first.weekday - 1 }, () => null);
   const days = Array.from({ length: first.daysInMonth ?? 30 }, (_, i) => first.plus({ days: i }));

@@ -30,7 +30,7 @@ import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 import { CashLedgerRow } from '../widgets/cash_ledger_row';
 
 /** Loads the next ledger page within this many pixels of the end. */
-export const LEDGER_LOAD_MORE_WITHIN = 240;
+const LEDGER_LOAD_MORE_WITHIN = 240;
 
 function ledgerCubit(repo: CashRepository, accountId: number): PagedListCubit<CashMutation, number> {
   return new PagedListCubit<CashMutation, number>({

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
@@ -13,8 +13,8 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
-import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { CashAccountField } from '@/presentation/shared/cash_account_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';

@@ -13,7 +13,7 @@ import { rupiah } from '@/core/extensions/money';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { CashFormLoading } from '../widgets/cash_form_loading';
 import { OutletChoice } from '../widgets/outlet_choice';

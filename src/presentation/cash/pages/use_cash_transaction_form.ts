@@ -30,7 +30,7 @@ export function withCategory(
   );
 }
 
-export const INCOMPLETE_ENTRY = 'Lengkapi akun kas, kategori, dan jumlah.';
+const INCOMPLETE_ENTRY = 'Lengkapi akun kas, kategori, dan jumlah.';
 
 /** State and rules of the cash-in / cash-out form. */
 export function useCashTransactionForm(type: 'in' | 'out') {

@@ -32,7 +32,7 @@ export interface TransferAttempt {
 
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
-export function entryMatches(row: CashTransaction, a: CashEntryAttempt): boolean {
+function entryMatches(row: CashTransaction, a: CashEntryAttempt): boolean {
   return (
     row.category?.id === a.categoryId &&
     row.accountName === a.accountName &&

@@ -46,7 +46,7 @@ const TYPE_OPTIONS = [
   { value: 'out', label: 'Pengeluaran' },
 ];
 
-export function CashCategoryFormSheet({
+function CashCategoryFormSheet({
   repository,
   existing,
   type: initialType,

@@ -1,9 +1,9 @@
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 
-export const CATEGORY_NAME_MAX = 100;
+const CATEGORY_NAME_MAX = 100;
 
 /** The word of a type in titles: "Penerimaan" for "in", "Pengeluaran" for anything else. */
-export function categoryTypeWord(type: string): string {
+function categoryTypeWord(type: string): string {
   return type === 'in' ? 'Penerimaan' : 'Pengeluaran';
 }
 
@@ -13,7 +13,7 @@ export function categoryTypeLabel(type: string): string {
 }
 
 /** A name as it is saved: trimmed, each run of white space inside made one space. */
-export function normalizeCategoryName(text: string): string {
+function normalizeCategoryName(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 

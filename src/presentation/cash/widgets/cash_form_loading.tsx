@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 

@@ -8,7 +8,7 @@ import type { CashMutation } from '@/data/models/cash_mutation';
 import { CashEntryCard } from './cash_entry_card';
 
 /** The icon of a ledger line: a flag for the opening-balance entry, else the direction. */
-export function mutationIcon(m: Pick<CashMutation, 'type' | 'description'>): AppIconSource {
+function mutationIcon(m: Pick<CashMutation, 'type' | 'description'>): AppIconSource {
   if (m.description === 'Saldo awal') return 'flag';
   return m.type === 'in' ? 'south-west' : 'north-east';
 }

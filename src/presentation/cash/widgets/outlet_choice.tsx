@@ -2,7 +2,7 @@ import React from 'react';
 
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import type { Outlet } from '@/data/models/outlet';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 /** The outlet drop-down of the cash forms, under its caption. */
 export function OutletChoice({

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppAvatar } from '@/core/components/app_avatar';
@@ -38,7 +38,7 @@ const utf8 = new TextEncoder();
  * A link of the scheme with the text as its path, every other character percent-encoded, so a
  * stored "?" or "#" cannot add a query (a blind copy, a subject) or a fragment to the link.
  */
-export function pathUri(scheme: string, path: string): string {
+function pathUri(scheme: string, path: string): string {
   let out = `${scheme}:`;
   for (const ch of path) {
     if (PATH_CHAR.test(ch)) {

@@ -26,7 +26,7 @@ import { useSessionCubit } from '@/presentation/root/app_providers';
 import { CustomerDetailPage } from './customer_detail_page';
 import { CustomerFormPage } from './customer_form_page';
 
-export const SEARCH_DEBOUNCE_MS = 350;
+const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_FAILED = 'Gagal memuat pelanggan.';
 
 /** The contact line of a row: phone and e-mail that are there, else "Tanpa kontak". */

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React, { useState } from 'react';
 import { Animated, PanResponder, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
-import { NotificationBell } from '@/presentation/notifications/widgets/notification_bell';
+import { NotificationBell } from '@/presentation/home/widgets/notification_bell';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import {
   PAGE_REGISTRY,
@@ -38,7 +38,7 @@ export const HOME_TOUR_KEYS = {
 const TOUR_DELAY_MS = 900;
 const AFTER_GATE_MS = 500;
 
-export const HOME_TOUR_STEPS: readonly CoachStep[] = [
+const HOME_TOUR_STEPS: readonly CoachStep[] = [
   {
     targetKey: HOME_TOUR_KEYS.bell,
     title: 'Notifikasi & Pengingat',

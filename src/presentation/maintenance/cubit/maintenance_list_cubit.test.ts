@@ -6,7 +6,9 @@ import { Repositories } from '@/data/repositories/repositories';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { MaintenanceListCubit, type ActivityBatches } from './maintenance_list_cubit';
+import type { ActivityBatches } from '@/presentation/shared/activity_batches';
+
+import { MaintenanceListCubit } from './maintenance_list_cubit';
 
 describe('MaintenanceListCubit', () => {
   const s = useStandIn('demo');

@@ -3,9 +3,7 @@ import { ObservableValue } from '@/core/state/observable_value';
 import { PagedListCubit, type PagedListState } from '@/core/state/paged_list_cubit';
 import { MaintenanceSummary, type Maintenance } from '@/data/models/maintenance';
 import type { MaintenanceRepository } from '@/data/repositories/maintenance_repository';
-import type { ActivityBatches } from '@/presentation/rentals/cubit/rental_list_cubit';
-
-export type { ActivityBatches };
+import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 
 /** What the jobs are asked for with: a server status ("in_progress") or none, and the search as typed. */
 export interface MaintenanceListQuery {
@@ -15,7 +13,7 @@ export interface MaintenanceListQuery {
 
 export type MaintenanceListState = PagedListState<Maintenance, MaintenanceListQuery>;
 
-export const EMPTY_SUMMARY = new MaintenanceSummary(0, 0, 0, 0, 0, 0);
+const EMPTY_SUMMARY = new MaintenanceSummary(0, 0, 0, 0, 0, 0);
 
 /** The list and the summary are asked for as one; either failing fails both, with the general text. */
 class JointLoadFailure extends Error {}

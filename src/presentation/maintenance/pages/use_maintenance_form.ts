@@ -20,7 +20,7 @@ export function scheduleDateRange(initial: DateTime, now: DateTime): { first: Da
 }
 
 /** The field messages of a save; both null when it may be sent. */
-export function maintenanceFormErrors(
+function maintenanceFormErrors(
   title: string,
   creating: boolean,
   product: Product | null,

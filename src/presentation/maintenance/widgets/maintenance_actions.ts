@@ -13,7 +13,7 @@ import type { MaintenanceCompletion } from './maintenance_completion';
 /** Tells whether the screen that asked for an action is still shown. */
 export type IsShown = () => boolean;
 
-export const COMPLETED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi perawatan sudah tercatat selesai.';
+const COMPLETED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi perawatan sudah tercatat selesai.';
 
 // Taken anew on each use: `Repositories` keeps one over the current client.
 const repository = (): MaintenanceRepository => Repositories.maintenance;

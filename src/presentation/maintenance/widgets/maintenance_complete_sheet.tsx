@@ -14,7 +14,7 @@ import type { CashAccount } from '@/data/models/cash_account';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { CashAccountCard } from './cash_account_card';
+import { CashAccountCard } from '@/presentation/shared/cash_account_card';
 import {
   accountCovers,
   choiceAfterAmount,

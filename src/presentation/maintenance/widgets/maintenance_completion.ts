@@ -9,7 +9,7 @@ export interface MaintenanceCompletion {
   readonly cashAccountId: number | null;
 }
 
-export const PICK_ACCOUNT_TEXT = 'Pilih akun kas untuk membayar biaya ini.';
+const PICK_ACCOUNT_TEXT = 'Pilih akun kas untuk membayar biaya ini.';
 
 /** The sheet's starting amount: the estimate, to the nearest whole rupiah. */
 export function initialCompletionCost(estimate: number): number {

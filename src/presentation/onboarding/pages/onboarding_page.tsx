@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/core/components/safe_area';
 
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
@@ -26,7 +26,7 @@ interface Slide {
   readonly body: string;
 }
 
-export const ONBOARDING_SLIDES: readonly Slide[] = [
+const ONBOARDING_SLIDES: readonly Slide[] = [
   {
     icon: 'directions-car',
     title: 'Kelola Unit Sewa',

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +19,7 @@ import { FixedColors, withOpacity } from '@/core/theme/color';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { DURATION_WORD, unitDraftSummary } from './product_form_rules';
 import { useProductForm, type ProductForm } from './use_product_form';

@@ -32,7 +32,7 @@ export const PRODUCT_TOUR_KEYS = {
 } as const;
 
 /** The inventory tab's tour; steps whose target is not on screen are left out by the runner. */
-export function buildProductTourSteps(): CoachStep[] {
+function buildProductTourSteps(): CoachStep[] {
   return [
     {
       targetKey: PRODUCT_TOUR_KEYS.search,

@@ -18,7 +18,7 @@ export function normalizeUnitCode(text: string): string {
 }
 
 /** The message for a refused code: the server's "unit_code" error first. */
-export function unitCodeError(e: unknown): string {
+function unitCodeError(e: unknown): string {
   if (e instanceof ApiException) return e.errors?.get('unit_code')?.[0] ?? e.firstErrorMessage;
   return friendlyError(e, 'Gagal memperbarui kode unit.');
 }

@@ -57,7 +57,7 @@ export function showUnitFormSheet({
 }
 
 /** The result of the sheet's values as they stand; null when the code is blank. */
-export function unitFormResult(
+function unitFormResult(
   code: string,
   prices: WholePrices,
   termsOn: boolean,

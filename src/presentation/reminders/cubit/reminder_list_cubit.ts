@@ -5,7 +5,7 @@ import type { ReminderRepository } from '@/data/repositories/reminder_repository
 
 export type ReminderListStatus = 'initial' | 'loading' | 'success' | 'error';
 
-export class ReminderListState {
+class ReminderListState {
   constructor(
     readonly status: ReminderListStatus,
     readonly items: readonly ReminderItem[],

@@ -16,7 +16,7 @@ import type { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
 import { Repositories } from '@/data/repositories/repositories';
 
 /** "Rp. 150.000" (cut to whole rupiah), or "Tanpa nominal". */
-export const taxAmountText = (amount: number) =>
+const taxAmountText = (amount: number) =>
   amount > 0 ? currencyFormatRp(Math.trunc(amount)) : 'Tanpa nominal';
 
 const present = (text: string | null) => (text !== null && text.trim() !== '' ? text.trim() : null);

@@ -15,7 +15,7 @@ import { currencyFormatRp } from '@/core/extensions/money';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { CashAccountCard } from '@/presentation/maintenance/widgets/cash_account_card';
+import { CashAccountCard } from '@/presentation/shared/cash_account_card';
 
 import { taxDueLabel } from './tax_payment_rules';
 import { useTaxPayment } from './use_tax_payment';

@@ -1,7 +1,7 @@
 import { DateTime } from '@/core/extensions/date_time';
 
 /** The same day a year later, at local midnight; 29 February is followed by 1 March. */
-export function yearAfter(d: DateTime): DateTime {
+function yearAfter(d: DateTime): DateTime {
   const next = DateTime.local(d.year + 1, d.month, d.day);
   // Luxon answers an invalid date for 29 February of a common year.
   return next.isValid ? next : DateTime.local(d.year + 1, 3, 1);

@@ -23,9 +23,7 @@ interface TaxAttempt {
 }
 
 /** A payment of the unit that set the attempt's due date with its amount counts as its booking. */
-export function taxPaymentGuard(
-  repo: Pick<ReminderRepository, 'taxHistory'>,
-): BookingGuard<TaxAttempt, true> {
+function taxPaymentGuard(repo: Pick<ReminderRepository, 'taxHistory'>): BookingGuard<TaxAttempt, true> {
   return new BookingGuard<TaxAttempt, true>(async (a) => {
     const history = await repo.taxHistory(a.unitId);
     const due = a.nextDueDate.toISODate();

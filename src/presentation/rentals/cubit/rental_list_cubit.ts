@@ -1,17 +1,12 @@
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
-import type { ActivityCategory } from '@/data/models/activity';
 import type { Rental, RentalStatus } from '@/data/models/rental';
 import type { RentalRepository } from '@/data/repositories/rental_repository';
+import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 
 import { RentalListState } from './rental_list_state';
 
 /** A chip value of the list: a server status, "overdue" for the overdue flag, or none for all. */
 export type RentalListFilter = RentalStatus | 'overdue' | null;
-
-/** A stream of batches of new activities (the activity poller's). */
-export interface ActivityBatches {
-  subscribe(listener: (batch: readonly { category: ActivityCategory }[]) => void): () => void;
-}
 
 /** The rental list: page 1 on load, further pages appended, one status chip at a time. */
 export class RentalListCubit extends PagedListCubit<Rental, RentalListState['query'], RentalListState> {

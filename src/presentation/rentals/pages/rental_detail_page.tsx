@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
@@ -10,7 +10,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
-import { ReceiptShareAction } from '@/presentation/receipts/widgets/receipt_share_actions';
+import { ReceiptShareAction } from '@/presentation/receipts';
 
 import type { RentalActionRules } from '../widgets/rental_action_rules';
 import { RentalActionsMenu } from '../widgets/rental_actions_menu';

@@ -32,14 +32,14 @@ import {
   dayDateText,
   depositOf,
   durationLabel,
-  durationWord,
   grandTotalOf,
   isQuickDays,
   subtotalOf,
   taxHint,
   type RentalDraft,
 } from '../rental_form_rules';
-import { RentalChoiceField } from '../widgets/rental_choice_field';
+import { durationWord } from '@/presentation/shared/duration_words';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 import { productSeed } from '../widgets/rental_item_picker_sheet';
 
 import { useRentalForm } from './use_rental_form';

@@ -26,7 +26,7 @@ import { RentalDetailPage } from './rental_detail_page';
 import { openNewRentalForm } from './rental_form_page';
 
 /** Tour target keys of the rentals tab. */
-export const RENTAL_TOUR_KEYS = { filters: 'rentals-filter-row', create: 'rentals-new-button' } as const;
+const RENTAL_TOUR_KEYS = { filters: 'rentals-filter-row', create: 'rentals-new-button' } as const;
 
 const FILTER_CHIPS: readonly { value: RentalListFilter; label: string }[] = [
   { value: null, label: 'Semua' },
@@ -45,7 +45,7 @@ function chipSelected(state: RentalListState, value: RentalListFilter): boolean 
 const keyOf = (r: Rental) => String(r.id);
 
 /** The rentals tab's tour: the filter row, then the new-rental button. */
-export function buildRentalTourSteps(): CoachStep[] {
+function buildRentalTourSteps(): CoachStep[] {
   return [
     {
       targetKey: RENTAL_TOUR_KEYS.filters,

@@ -10,7 +10,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
-import { RentalReturnPage } from '@/presentation/returns/pages/rental_return_page';
+import { RentalReturnPage } from '@/presentation/rentals/pages/rental_return_page';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';
 import { showRentalPaymentSheet } from '../widgets/rental_payment_sheet';

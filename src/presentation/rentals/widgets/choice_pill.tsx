@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 
-import { paymentMethodLabel } from './payment_method_label';
+import { paymentMethodLabel } from '@/presentation/shared/payment_method_label';
 
 /**
  * The pill of the payment choices (type, method, amount shortcuts): filled and bordered in the

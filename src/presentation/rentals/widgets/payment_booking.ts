@@ -12,7 +12,7 @@ export interface PaymentAttempt {
 }
 
 /** The payment of the rental that was not among `known` and matches the attempt, or none. */
-export function listedPayment(
+function listedPayment(
   rental: Pick<Rental, 'payments'>,
   known: ReadonlySet<number>,
   a: Omit<PaymentAttempt, 'cashAccountId'>,

@@ -13,7 +13,7 @@ export interface PaymentOptions {
   methods: readonly string[];
 }
 
-export async function loadPaymentOptions(cash: CashRepository, outletId: number): Promise<PaymentOptions> {
+async function loadPaymentOptions(cash: CashRepository, outletId: number): Promise<PaymentOptions> {
   const accounts = await cash.accounts({ outletId, activeOnly: true });
   const enabled = await Repositories.appSettings.enabledPaymentMethods;
   return { accounts, methods: enabled.length > 0 ? enabled : ['cash'] };

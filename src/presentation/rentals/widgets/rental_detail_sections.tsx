@@ -12,20 +12,13 @@ import { toShortDateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Rental } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
 
-import { paymentMethodLabel } from './payment_method_label';
+import { durationWord } from '@/presentation/shared/duration_words';
+import { paymentMethodLabel } from '@/presentation/shared/payment_method_label';
 import { paidProgress } from './rental_payment_rules';
 import { paymentStatusDisplay, rentalStatusDisplay } from './rental_status_display';
-
-const DURATION_WORDS: Readonly<Record<DurationUnit, string>> = {
-  hour: 'jam',
-  day: 'hari',
-  week: 'minggu',
-  month: 'bulan',
-};
 
 /** The colour seed of a product's lettered picture: (id × 47) mod 360. */
 export function productHue(productId: number): number {
@@ -181,7 +174,7 @@ function Divider() {
 function ItemRow({ item }: { item: RentalItem }) {
   const styles = useThemedStyles(makeStyles);
   const name = item.product?.name ?? '-';
-  const word = DURATION_WORDS[item.durationUnit];
+  const word = durationWord(item.durationUnit);
   return (
     <View style={[styles.row, styles.top]}>
       <ProductImg

@@ -23,10 +23,12 @@ import { Repositories } from '@/data/repositories/repositories';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 
 import { RentalCartLine } from '../rental_cart_line';
-import { dayTimeText, DURATION_WORDS, durationWord } from '../rental_form_rules';
+import { DURATION_WORDS, durationWord } from '@/presentation/shared/duration_words';
+
+import { dayTimeText } from '../rental_form_rules';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
-import { RentalChoiceField } from './rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 export interface PickRentalItemOptions {
   outletId: number;
@@ -53,7 +55,7 @@ export function pickRentalItem(options: PickRentalItemOptions): Promise<RentalCa
 export const productSeed = (productId: number): number => (productId * 47) % 360;
 
 /** A unit is free when the server says so for the period, or, without a word, when it is available. */
-export function isUnitFree(unit: ProductUnit): boolean {
+function isUnitFree(unit: ProductUnit): boolean {
   return unit.isFree === true || (unit.isFree === null && unit.status === 'available');
 }
 

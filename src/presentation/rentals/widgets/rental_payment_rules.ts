@@ -15,7 +15,7 @@ export function paymentRemaining(rental: Pick<Rental, 'remainingBalance'>): numb
   return Math.trunc(rental.remainingBalance);
 }
 
-export const isRefundType = (type: string): boolean => type === 'refund_deposit';
+const isRefundType = (type: string): boolean => type === 'refund_deposit';
 
 /** How much the amount falls short of the remaining balance; a refund never falls short. */
 export function paymentShortage(type: string, amount: number, remaining: number): number {

@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 
-import { CashAccountField } from './cash_account_field';
+import { CashAccountField } from '@/presentation/shared/cash_account_field';
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
 import { NoticeCard } from './notice_card';
 import { rentalPaymentPoster } from './payment_booking';

@@ -14,7 +14,7 @@ import { RentalIdentity } from './rental_detail_sections';
 import { paymentStatusDisplay } from './rental_status_display';
 
 /** The product names of the items: none, one, or the first and how many more. */
-export function rentalItemsSummary(rental: Pick<Rental, 'items'>): string {
+function rentalItemsSummary(rental: Pick<Rental, 'items'>): string {
   const names = rental.items.flatMap((i) => (i.product ? [i.product.name] : []));
   if (names.length === 0) return '';
   if (names.length === 1) return names[0];
@@ -22,7 +22,7 @@ export function rentalItemsSummary(rental: Pick<Rental, 'items'>): string {
 }
 
 /** Whether the tile shows what is still owed. */
-export function rentalStillOwes(rental: Rental): boolean {
+function rentalStillOwes(rental: Rental): boolean {
   return (
     rental.status !== 'cancelled' &&
     rental.paymentStatus !== 'paid' &&

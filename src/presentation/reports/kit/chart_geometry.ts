@@ -4,7 +4,7 @@
  */
 
 /** From this many values on, bars are thin and labels thinned out. */
-export const DENSE_FROM = 17;
+const DENSE_FROM = 17;
 export const BAR_LABEL_BAND = 22;
 export const BAR_RADIUS = 4;
 /** Opacity of a bar outside the highlighted set. */
@@ -81,8 +81,8 @@ export function layoutBars(
 /** The donut: a 120 box, a hole of radius 36, a ring 16 thick, 2 between sections. */
 export const DONUT_SIZE = 120;
 export const DONUT_HOLE = 36;
-export const DONUT_RING = 16;
-export const DONUT_GAP = 2;
+const DONUT_RING = 16;
+const DONUT_GAP = 2;
 
 export interface DonutSlice {
   readonly index: number;
@@ -123,7 +123,7 @@ export interface DonutGeometry {
   readonly gap: number;
 }
 
-export const REPORT_DONUT: DonutGeometry = {
+const REPORT_DONUT: DonutGeometry = {
   size: DONUT_SIZE,
   hole: DONUT_HOLE,
   ring: DONUT_RING,

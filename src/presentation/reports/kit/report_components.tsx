@@ -282,11 +282,6 @@ export function ReportEmpty({ text }: { text: string }) {
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-/** Space between the blocks of a report's content list. */
-export function ReportGap({ size = 12 }: { size?: number }) {
-  return <View style={{ height: size }} />;
-}
-
 const makeStyles = themedStyles((p) => ({
   strip: { flexGrow: 0, flexShrink: 0 },
   fill: { flex: 1 },

@@ -9,7 +9,7 @@ import { ApiException, friendlyError } from '@/core/network/api_exception';
  * a report can show a zero or a dash instead.
  */
 
-export const REPORT_LOAD_FAILED = 'Gagal memuat laporan.';
+const REPORT_LOAD_FAILED = 'Gagal memuat laporan.';
 export const REPORT_FORBIDDEN = 'Anda tidak memiliki akses ke laporan ini.';
 
 /** The value as text, as the server sent it; null and missing give "". */

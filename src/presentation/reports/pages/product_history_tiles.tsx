@@ -9,7 +9,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import { rupiah } from '@/core/extensions/money';
 import type { ProductRentalEntry, ProductServiceEntry } from '@/data/models/product_history';
-import { DURATION_WORDS } from '@/presentation/rentals/rental_form_rules';
+import { DURATION_WORDS } from '@/presentation/shared/duration_words';
 
 import {
   historyDay,

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { ScannerOverlay } from '@/core/components/scanner_overlay';
@@ -18,7 +18,7 @@ export async function scanCode(title = 'Scan Kode Unit'): Promise<string | null>
 }
 
 /** A full-screen camera that closes with the first non-empty code it reads, exactly as read. */
-export function BarcodeScannerPage({ title }: { title: string }) {
+function BarcodeScannerPage({ title }: { title: string }) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const route = useRoute();

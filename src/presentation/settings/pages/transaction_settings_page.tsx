@@ -16,7 +16,7 @@ import { formatPercent, paymentMethodsLine } from '../widgets/setting_input_rule
 import { useTransactionSettings } from './use_transaction_settings';
 
 /** The format tile's line: loading, failed, or the next number. */
-export function numberFormatLine(format: TransactionFormat | null, failed: boolean): string {
+function numberFormatLine(format: TransactionFormat | null, failed: boolean): string {
   if (format === null) return failed ? 'Tidak dapat dimuat' : 'Memuat…';
   return `Berikutnya: ${format.preview}${format.isCustom ? '' : ' (bawaan)'}`;
 }

@@ -15,14 +15,14 @@ export type PreferenceKey =
 
 const idOf = (k: PreferenceKey) => (k.kind === 'type' ? `type:${k.key}` : k.kind);
 
-export function preferenceValue(s: NotificationSettings, k: PreferenceKey): boolean {
+function preferenceValue(s: NotificationSettings, k: PreferenceKey): boolean {
   if (k.kind === 'enabled') return s.enabled;
   if (k.kind === 'own') return s.ownActions;
   return s.isOn(k.key);
 }
 
 /** The settings with these switches set; the catalogue stays. */
-export function withPreferences(
+function withPreferences(
   s: NotificationSettings,
   values: readonly (readonly [PreferenceKey, boolean])[],
 ): NotificationSettings {

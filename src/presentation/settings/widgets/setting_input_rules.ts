@@ -1,4 +1,4 @@
-import { paymentMethodLabel } from '@/presentation/rentals/widgets/payment_method_label';
+import { paymentMethodLabel } from '@/presentation/shared/payment_method_label';
 
 /** The payment methods a device can offer, in the order they are always listed. */
 export const PAYMENT_METHOD_CATALOG: readonly { id: string; label: string }[] = [

@@ -11,7 +11,7 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { TransactionFormat } from '@/data/models/transaction_format';
-import { RentalChoiceField } from '@/presentation/rentals/widgets/rental_choice_field';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import {
   DATE_STYLES,
@@ -35,7 +35,7 @@ export function showTransactionNumberSheet(): Promise<TransactionFormat | null> 
 const templateFilter = (t: string) => t.replace(/[^A-Za-z0-9\-_/.{}:]/g, '');
 const prefixFilter = (t: string) => t.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 
-export function TransactionNumberSheet() {
+function TransactionNumberSheet() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const s = useTransactionNumberSheet();

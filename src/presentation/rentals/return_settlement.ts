@@ -35,7 +35,7 @@ export interface ReturnSettlement {
 const DAY_SECONDS = 86_400;
 
 /** The late fee per day of a line: the unit's own when set, else the product's, else 0. */
-export function lateFeeRate(item: RentalItem): number {
+function lateFeeRate(item: RentalItem): number {
   const own = item.productUnit?.lateFeePerDay;
   if (item.productUnit !== null && own !== null && own !== undefined) return own;
   return item.product?.lateFeePerDay ?? 0;

@@ -34,8 +34,8 @@ import {
   type ItemCondition,
   type RentalReturnResult,
 } from '@/data/models/rental_return_result';
-import { ReturnReceiptButton } from '@/presentation/receipts/widgets/receipt_share_actions';
-import { CashAccountField } from '@/presentation/rentals/widgets/cash_account_field';
+import { ReturnReceiptButton } from '@/presentation/receipts';
+import { CashAccountField } from '@/presentation/shared/cash_account_field';
 import { ChoicePill, MethodChoices } from '@/presentation/rentals/widgets/choice_pill';
 import { NoticeCard } from '@/presentation/rentals/widgets/notice_card';
 import { AmountBox, productHue } from '@/presentation/rentals/widgets/rental_detail_sections';
