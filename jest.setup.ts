@@ -1,15 +1,14 @@
 import path from 'node:path';
+import { act, configure } from '@testing-library/react-native';
 
+import { runStartInstant } from '@devserver/clock';
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
-import { runStartInstant } from '@devserver/clock';
-
 import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 import { countingFetch } from '@/test/network_idle';
-import { act, configure } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { serverNow } from './clock';
 import { instantAt, wallText } from './zone';
 

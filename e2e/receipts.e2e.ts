@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import type { Download, Page } from 'playwright-core';
 
 import { cashTables } from '../devserver/areas/cash';

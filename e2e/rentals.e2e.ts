@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { serverNow, serverNowMs } from '../devserver/clock';
@@ -8,7 +7,6 @@ import { localIso } from '../devserver/context';
 import { customerTables } from '../devserver/areas/customers';
 import { productTables } from '../devserver/areas/products';
 import { paymentsOf, rentalTables, type RentalRow } from '../devserver/areas/rentals';
-
 import { MONTH_NAMES } from '../src/core/extensions/date_time';
 
 import { useApp, type AppFixture } from './harness';

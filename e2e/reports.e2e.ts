@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import type { Download, Page } from 'playwright-core';
 
 import { cashTables } from '../devserver/areas/cash';
@@ -12,7 +11,6 @@ import { monthSpan } from '../devserver/areas/report_figures';
 import { productTables } from '../devserver/areas/products';
 import { taxTables } from '../devserver/areas/reminders';
 import { rentalTables } from '../devserver/areas/rentals';
-
 import { MONTH_NAMES } from '../src/core/extensions/date_time';
 
 import { OUTPUT_DIR, useApp, type AppFixture } from './harness';

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { serverNow } from '../devserver/clock';
 import { cashTables } from '../devserver/areas/cash';
 import { productTables } from '../devserver/areas/products';
 import { rentalTables } from '../devserver/areas/rentals';
-
 import { MONTH_NAMES } from '../src/core/extensions/date_time';
 
 import { openAsOwner, useApp, type AppFixture } from './harness';

@@ -13,7 +13,6 @@ import {
   type UserRow,
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
-
 import { NAME_LIMITS, optName, textProblem } from '../validation';
 
 import { idParam } from './area_util';

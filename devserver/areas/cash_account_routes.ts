@@ -9,6 +9,8 @@ import {
   type Caller,
   type ServerContext,
 } from '../context';
+import { NAME_LIMITS, optName, requireName } from '../validation';
+
 import {
   idParam,
   queryFlag,
@@ -27,7 +29,6 @@ import {
   READ_ACCOUNTS,
   type CashAccountRow,
 } from './cash_tables';
-import { NAME_LIMITS, optName, requireName } from '../validation';
 
 /**
  * Sets the draft's opening and current balance from the body and returns how far they moved;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, fieldError, HttpError, localNow, type Caller, type ServerContext } from '../context';
+import { NAME_LIMITS, requireName } from '../validation';
+
 import { found, idParam, queryOf } from './area_util';
 import {
   cashTables,
@@ -10,7 +12,6 @@ import {
   type CashCategoryRow,
   type CashDirection,
 } from './cash_tables';
-import { NAME_LIMITS, requireName } from '../validation';
 
 /** Categories of cash in and cash out; one used by an entry stays. */
 export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {

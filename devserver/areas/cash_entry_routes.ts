@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, fieldError, paginate, type ServerContext } from '../context';
+
 import { localDate, optText, queryOf, reqAmount, scoped, writableOutlet } from './area_util';
 import {
   cashTables,

@@ -1,8 +1,8 @@
 import type { Area } from '../area';
 import { bodyOf, HttpError, localNow, paginate, type Caller, type ServerContext } from '../context';
+import { NAME_LIMITS, requireName } from '../validation';
 
 import { found, idParam, matchesSearch, applyContact, optText, queryOf } from './area_util';
-import { NAME_LIMITS, requireName } from '../validation';
 import { rentalTables } from './rental_tables';
 
 interface CustomerRow {

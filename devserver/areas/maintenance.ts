@@ -8,6 +8,9 @@ import {
   type Caller,
   type ServerContext,
 } from '../context';
+import { serverNow, serverNowMs } from '../clock';
+import { NAME_LIMITS, requireName } from '../validation';
+import { daysLater } from '../zone';
 
 import {
   idParam,
@@ -24,9 +27,6 @@ import {
 import { cashTables } from './cash';
 import { bookCashOut } from './cash_out';
 import { goodsJson, keepsProductHistory, productTables, type UnitRow } from './products';
-import { serverNow, serverNowMs } from '../clock';
-import { NAME_LIMITS, requireName } from '../validation';
-import { daysLater } from '../zone';
 
 export type MaintenanceTypeName = 'rutin' | 'perbaikan' | 'insidentil';
 export type MaintenanceStatusName = 'scheduled' | 'in_progress' | 'done' | 'cancelled';

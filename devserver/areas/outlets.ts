@@ -1,12 +1,12 @@
 import type { Area } from '../area';
 import { bodyOf, fieldError, HttpError, type OutletRow, type ServerContext } from '../context';
+import { NAME_LIMITS, requireName } from '../validation';
 
 import { outletJson } from './auth';
 import { found, idParam, applyContact, optText, queryFlag, queryOf } from './area_util';
 import { cashTables } from './cash';
 import { productTables } from './products';
 import { rentalTables } from './rental_tables';
-import { NAME_LIMITS, requireName } from '../validation';
 
 function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'code' in body) {

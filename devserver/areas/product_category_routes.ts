@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, fieldError, HttpError, localNow, type Caller, type ServerContext } from '../context';
+import { NAME_LIMITS, requireName } from '../validation';
+
 import { found, idParam } from './area_util';
 import { categoryJson, productTables, READ_PRODUCTS, type CategoryRow } from './product_tables';
-import { NAME_LIMITS, requireName } from '../validation';
 
 /** Product categories; one still used by a product stays. */
 export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -9,6 +9,8 @@ import {
   type Caller,
   type ServerContext,
 } from '../context';
+import { NAME_LIMITS, optName } from '../validation';
+
 import {
   idParam,
   localDateTime,
@@ -34,7 +36,6 @@ import {
   type ProductRow,
 } from './product_tables';
 import { rentalTables } from './rental_tables';
-import { NAME_LIMITS, optName } from '../validation';
 
 /**
  * The units sent with a new product, checked whole before anything is stored: each needs a code

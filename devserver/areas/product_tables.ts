@@ -1,8 +1,8 @@
 import { fieldError, localNow, type Caller, type ServerContext } from '../context';
+import { flagOf, NAME_LIMITS, requireName, wholeRupiah } from '../validation';
 
 import { inScope, localDate, optAmount, optText, withinAmount, type DurationUnitName } from './area_util';
 import { rentalTables, unitBusyWith } from './rental_tables';
-import { flagOf, NAME_LIMITS, requireName, wholeRupiah } from '../validation';
 
 /**
  * What another area keeps about a product's units (maintenance jobs, tax payments): given the

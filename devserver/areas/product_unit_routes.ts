@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, fieldError, HttpError, type Caller, type ServerContext } from '../context';
+import { NAME_LIMITS, requireName } from '../validation';
+
 import { found, idParam, localDate, optAmount, optText } from './area_util';
 import {
   applyPrices,
@@ -17,7 +19,6 @@ import {
   type UnitStatus,
 } from './product_tables';
 import { rentalTables } from './rental_tables';
-import { NAME_LIMITS, requireName } from '../validation';
 
 /** A product's units: adding one, its own prices and status, and removing one without history. */
 export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -1,4 +1,5 @@
 import { startServer, type DevServer } from '../server';
+
 import { daysFromToday, taxTables } from './reminders';
 
 describe('the seeded vehicle-tax payments', () => {

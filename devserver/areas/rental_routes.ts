@@ -1,8 +1,9 @@
 import type { Area } from '../area';
 import { bodyOf, fieldError, localNow, paginate, type Caller } from '../context';
+import { serverNowMs } from '../clock';
+
 import { found, idParam, inScope, localDateTime, queryFlag, queryOf, scoped, timeOf } from './area_util';
 import { productTables } from './products';
-import { serverNowMs } from '../clock';
 import { seedRentals } from './rental_seed';
 import { DAY_MS, isOverdueRow, rentalTables } from './rental_tables';
 import {

@@ -1,4 +1,6 @@
 import { fieldError, HttpError, parseLocal, type Caller, type ServerContext } from '../context';
+import { serverNow } from '../clock';
+
 import { outletJson } from './auth';
 import { nextTransactionNo } from './transaction_numbers';
 import {
@@ -25,7 +27,6 @@ import {
   type DurationUnitName,
   type UnitRow,
 } from './products';
-import { serverNow } from '../clock';
 import {
   DAY_MS,
   EPSILON,

@@ -1,4 +1,5 @@
 import type { Caller, ServerContext } from '../context';
+
 import { localFromNow, roundRp, timeOf } from './area_util';
 import { cashTables, demoCashEvents, type TimedEvent } from './cash';
 import { customerTables } from './customers';

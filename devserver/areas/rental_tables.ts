@@ -1,7 +1,8 @@
 import type { ServerContext } from '../context';
+import { serverNowMs } from '../clock';
+
 import { timeOf } from './area_util';
 import type { DurationUnitName } from './area_util';
-import { serverNowMs } from '../clock';
 
 export const DAY_MS = 86_400_000;
 export const EPSILON = 1e-6;

@@ -1,4 +1,5 @@
 import { injected, type Injected } from '../testing';
+
 import { cashTables } from './cash';
 import { productTables } from './products';
 import { percentShares } from './report_figures';

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { fieldError, paginate, type Caller, type ServerContext } from '../context';
 
 import { queryOf, scoped } from './area_util';
@@ -6,8 +8,6 @@ import { maintenanceTables, todayText, type MaintenanceRow } from './maintenance
 import { productTables } from './products';
 import { taxTables } from './reminders';
 import { rentalTables, SETTLING_TYPES, type RentalPaymentRow, type RentalRow } from './rental_tables';
-
-import type { FastifyRequest } from 'fastify';
 
 /** A report period: first and last day as "yyyy-MM-dd", both included. */
 export interface Span {

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Area } from '../area';
 import type { Caller, ServerContext } from '../context';
 
@@ -27,8 +29,6 @@ import {
   type Span,
 } from './report_figures';
 import { isOverdueRow, paymentsOf, remainingOf, rentalTables, type RentalRow } from './rentals';
-
-import type { FastifyRequest } from 'fastify';
 
 /** Units whose tax falls due within this many days are "due soon". */
 const TAX_SOON_DAYS = 60;

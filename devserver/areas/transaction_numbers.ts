@@ -1,8 +1,8 @@
 import type { ServerContext } from '../context';
-
-import { rentalTables } from './rental_tables';
 import { serverNow } from '../clock';
 import { wallOf } from '../zone';
+
+import { rentalTables } from './rental_tables';
 
 /** The template an outlet uses when it has none of its own. */
 export const DEFAULT_TRANSACTION_FORMAT = 'RNT-{YY}{MM}-{SEQ:4}';

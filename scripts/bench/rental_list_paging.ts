@@ -4,13 +4,13 @@
 // near the screen), and how long a next page takes to apply: from the moment its answer's body
 // reaches the app to the frame that draws one of its rentals (reading, appending, rendering).
 import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '@devserver/server';
 import { rentalTables } from '@devserver/areas/rentals';
 import { chromiumPath } from 'e2e/harness';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
+
 import { exportWeb } from '../web_build';
 
 const TOTAL = 5_000;

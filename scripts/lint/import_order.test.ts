@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { ESLint, type Linter } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');

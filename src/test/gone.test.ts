@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { ESLint } from 'eslint';
 
 // The suite's own lint rule: waiting for something to go with toBeNull()/toBeFalsy() is refused.

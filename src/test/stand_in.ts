@@ -1,5 +1,4 @@
 import { startServer, type DevServer, type SeedKind } from '@devserver/server';
-
 import { clockNowMs, pinClock, type Instant } from '@/core/extensions/clock';
 import { setApiBaseUrl } from '@/core/network/api_config';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';

@@ -4,7 +4,6 @@ import { localIso, type ServerContext } from '@devserver/context';
 import { customerTables } from '@devserver/areas/customers';
 import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
-
 import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import type { Rental } from '@/data/models/rental';

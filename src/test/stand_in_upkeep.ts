@@ -7,7 +7,6 @@ import {
 } from '@devserver/areas/maintenance';
 import { productTables } from '@devserver/areas/products';
 import type { ServerContext } from '@devserver/context';
-
 import { type Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 

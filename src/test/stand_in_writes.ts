@@ -1,8 +1,8 @@
+import { DateTime } from 'luxon';
+
 import { cashTables } from '@devserver/areas/cash';
 import { customerTables } from '@devserver/areas/customers';
 import { productTables } from '@devserver/areas/products';
-import { DateTime } from 'luxon';
-
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 

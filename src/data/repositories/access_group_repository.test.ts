@@ -1,5 +1,4 @@
 import { ALL_PERMISSIONS } from '@devserver/permissions';
-
 import { ApiException } from '@/core/network/api_exception';
 import { useStandIn } from '@/test/stand_in';
 

@@ -1,6 +1,5 @@
 import { addTestActivities } from '@devserver/areas/activities';
 import { productTables } from '@devserver/areas/products';
-
 import { useStandIn } from '@/test/stand_in';
 
 import { ActivityRepository } from './activity_repository';

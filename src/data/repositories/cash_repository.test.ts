@@ -1,5 +1,4 @@
 import { cashTables } from '@devserver/areas/cash';
-
 import { DateTime } from '@/core/extensions/date_time';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import { CashAccount } from '@/data/models/cash_account';

@@ -1,5 +1,4 @@
 import { customerTables } from '@devserver/areas/customers';
-
 import { Customer } from '@/data/models/customer';
 import { useStandIn } from '@/test/stand_in';
 

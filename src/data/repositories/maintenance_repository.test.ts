@@ -1,8 +1,8 @@
+import { DateTime } from 'luxon';
+
 import { cashTables } from '@devserver/areas/cash';
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { productTables } from '@devserver/areas/products';
-import { DateTime } from 'luxon';
-
 import { ApiException } from '@/core/network/api_exception';
 import { useStandIn } from '@/test/stand_in';
 

@@ -1,6 +1,5 @@
 import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
-
 import { DateTime } from '@/core/extensions/date_time';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import { Product, UnitDraft, UnitTerms, UnitTermsChange } from '@/data/models/product';

@@ -1,7 +1,7 @@
-import { cashTables } from '@devserver/areas/cash';
-import { productTables } from '@devserver/areas/products';
 import { DateTime } from 'luxon';
 
+import { cashTables } from '@devserver/areas/cash';
+import { productTables } from '@devserver/areas/products';
 import { useStandIn } from '@/test/stand_in';
 
 import { MaintenanceRepository } from './maintenance_repository';

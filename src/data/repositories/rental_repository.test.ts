@@ -1,7 +1,6 @@
 import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { cashTables } from '@devserver/areas/cash';
-
 import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { JsonParseError } from '@/core/extensions/json_readers';

@@ -1,8 +1,8 @@
+import { DateTime } from 'luxon';
+
 import { rentalTables } from '@devserver/areas/rentals';
 import { SERVER_INFO } from '@devserver/areas/settings';
 import { DEFAULT_TRANSACTION_FORMAT } from '@devserver/areas/transaction_numbers';
-import { DateTime } from 'luxon';
-
 import { ApiException } from '@/core/network/api_exception';
 import { useStandIn } from '@/test/stand_in';
 

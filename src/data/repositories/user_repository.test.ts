@@ -1,5 +1,4 @@
 import { checkSecret } from '@devserver/context';
-
 import { ApiException } from '@/core/network/api_exception';
 import { useStandIn } from '@/test/stand_in';
 

@@ -2,7 +2,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { activityJson, addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
-
 import { ApiClient } from '@/core/network/api_client';
 import { DeviceId } from '@/core/network/device_id';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';

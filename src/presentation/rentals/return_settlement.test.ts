@@ -1,7 +1,6 @@
 import { cashTables } from '@devserver/areas/cash';
 import { productTables } from '@devserver/areas/products';
 import { paymentsOf } from '@devserver/areas/rentals';
-
 import { DateTime } from '@/core/extensions/date_time';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';

@@ -5,7 +5,6 @@ import { EscPosGenerator, wrapWords, type EscPosPaper } from '@/core/printing/es
 import type { Outlet } from '@/data/models/outlet';
 import type { PrinterConfig, PrinterConnection } from '@/data/models/printer_config';
 import type { Rental } from '@/data/models/rental';
-
 import { durationText } from '@/data/services/receipts/receipt_data';
 
 export const CONNECTION_LABELS: Readonly<Record<PrinterConnection, string>> = {

@@ -15,8 +15,8 @@ import {
 } from '@/core/platform/tcp_socket';
 import { DEFAULT_PAPER_MM, DEFAULT_PRINTER_PORT, PrinterConfig } from '@/data/models/printer_config';
 import type { Rental } from '@/data/models/rental';
-import { UsbPrinter, UsbPrinterException, type UsbPrinterDevice } from './usb_printer';
 
+import { UsbPrinter, UsbPrinterException, type UsbPrinterDevice } from './usb_printer';
 import { buildRentalReceipt, buildTestPage } from './receipt_escpos';
 
 /** A printer failure; its message is a finished sentence to show the user as it is. */

@@ -1,5 +1,4 @@
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
-
 import { failureOf } from '@/test/failure';
 
 import { UsbPrinter, UsbPrinterDevice, UsbPrinterException } from './usb_printer';

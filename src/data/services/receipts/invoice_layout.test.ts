@@ -1,7 +1,7 @@
+import { drawPage, type Canvas, type TextStyle } from '@/data/services/pdf/pdf_layout';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 
 import { INVOICE_FOOTER, invoicePages, monogram } from './invoice_layout';
-import { drawPage, type Canvas, type TextStyle } from '@/data/services/pdf/pdf_layout';
 import { ReceiptDoc } from './receipt_doc';
 import { receiptData, type RData } from './receipt_data';
 

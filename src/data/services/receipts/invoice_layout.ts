@@ -6,6 +6,7 @@ import {
   type TextMetrics,
   type TextStyle,
 } from '@/data/services/pdf/pdf_layout';
+
 import type { ReceiptPaper } from './receipt_doc';
 import type { RData, RLine } from './receipt_data';
 

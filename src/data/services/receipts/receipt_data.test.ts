@@ -1,9 +1,8 @@
+import { rupiah as rp } from '@/core/extensions/money';
+import { waNumber } from '@/core/extensions/wa_number';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 
 import { ReceiptDoc } from './receipt_doc';
-import { rupiah as rp } from '@/core/extensions/money';
-import { waNumber } from '@/core/extensions/wa_number';
-
 import { hasCustomerPhone, receiptData, summaryText } from './receipt_data';
 
 describe('receipt record', () => {

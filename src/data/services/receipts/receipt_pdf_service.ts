@@ -2,11 +2,11 @@ import { nowLocal } from '@/core/extensions/date_time';
 import { links } from '@/core/platform/links';
 import { shareSheet } from '@/core/platform/share_sheet';
 import { tempFiles, type TempFile } from '@/core/platform/temp_files';
+import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
 import type { Rental } from '@/data/models/rental';
+import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
 
 import { invoicePages } from './invoice_layout';
-import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
-import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
 import { PRODUCT_NAME } from './receipt_company';
 import { type ReceiptDoc, type ReceiptPaper } from './receipt_doc';
 import { hasCustomerPhone, receiptData, summaryText } from './receipt_data';

@@ -1,5 +1,4 @@
 import { toShortDate, type DateTime } from '@/core/extensions/date_time';
-
 import {
   fitPage,
   type Node,
@@ -7,6 +6,7 @@ import {
   type TextMetrics,
   type TextStyle,
 } from '@/data/services/pdf/pdf_layout';
+
 import type { ReceiptPaper } from './receipt_doc';
 import type { RData } from './receipt_data';
 

@@ -1,5 +1,4 @@
 import type { JsonMap } from '@/core/extensions/json_readers';
-
 import {
   measure,
   type Node,

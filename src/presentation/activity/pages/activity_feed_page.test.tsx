@@ -5,13 +5,12 @@ import { RefreshControl } from 'react-native';
 
 import { addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
 import { localIso } from '@devserver/context';
-
 import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
+import { Services } from '@/data/services/services';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
-import { Services } from '@/data/services/services';
 import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ActivityFeedPage, activityStyle, ago, dayLabel } from './activity_feed_page';

@@ -1,8 +1,8 @@
-import { FormTextField } from '@/core/forms/form_text_field';
-import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
+import { FormTextField } from '@/core/forms/form_text_field';
+import { Image } from '@/core/components/image';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';

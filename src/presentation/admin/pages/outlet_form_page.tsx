@@ -1,7 +1,7 @@
-import { FormTextField } from '@/core/forms/form_text_field';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { FormTextField } from '@/core/forms/form_text_field';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';

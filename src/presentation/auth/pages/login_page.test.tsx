@@ -1,7 +1,7 @@
-import { hashSecret } from '@devserver/context';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { hashSecret } from '@devserver/context';
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { TokenStorage } from '@/core/network/token_storage';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';

@@ -1,8 +1,8 @@
-import { StatusBar } from '@/core/platform/status_bar';
 import React, { useRef } from 'react';
 import { ActivityIndicator, ScrollView, Text, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { StatusBar } from '@/core/platform/status_bar';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppBanner } from '@/core/components/app_banner';
 import { AppButton } from '@/core/components/app_button';
 import { AppLogo } from '@/core/components/app_logo';

@@ -1,8 +1,8 @@
-import { checkSecret } from '@devserver/context';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { checkSecret } from '@devserver/context';
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { SERVER_ERROR_TEXT } from '@/core/network/api_client';

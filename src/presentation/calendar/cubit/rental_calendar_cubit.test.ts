@@ -1,5 +1,4 @@
 import { rentalTables } from '@devserver/areas/rentals';
-
 import { DateTime } from '@/core/extensions/date_time';
 import { Rental } from '@/data/models/rental';
 import { RentalRepository } from '@/data/repositories/rental_repository';

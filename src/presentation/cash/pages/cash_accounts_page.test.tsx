@@ -1,10 +1,11 @@
-import { cashTables } from '@devserver/areas/cash';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { cashTables } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CashAccount } from '@/data/models/cash_account';
 import { Activity } from '@/data/models/activity';
+import { Services } from '@/data/services/services';
 import {
   lastBody,
   press,
@@ -15,7 +16,6 @@ import {
   snackbarText,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
-import { Services } from '@/data/services/services';
 import { waitForGone } from '@/test/gone';
 
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';

@@ -1,7 +1,7 @@
-import { cashTables } from '@devserver/areas/cash';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { cashTables } from '@devserver/areas/cash';
 import { restoredKasir } from '@/test/kasir_session';
 import {
   lastBody,

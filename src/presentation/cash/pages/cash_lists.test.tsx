@@ -1,18 +1,18 @@
-import { cashTables } from '@devserver/areas/cash';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { cashTables } from '@devserver/areas/cash';
 import { parseIsoDateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { Activity } from '@/data/models/activity';
 import { CashTransaction } from '@/data/models/cash_transaction';
 import { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { CashTransfer } from '@/data/models/cash_transfer';
+import { Services } from '@/data/services/services';
 import { restoredKasir } from '@/test/kasir_session';
 import { pressWhenShown, pushPage, renderSignedIn, requestsTo } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
-import { Services } from '@/data/services/services';
 
 import { CashTransactionsPage, transactionLines } from './cash_transactions_page';
 import { CashTransfersPage, transferLines } from './cash_transfers_page';

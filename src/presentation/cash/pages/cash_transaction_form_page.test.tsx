@@ -1,7 +1,7 @@
-import { cashTables } from '@devserver/areas/cash';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { cashTables } from '@devserver/areas/cash';
 import { toIsoDate, nowLocal } from '@/core/extensions/date_time';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';

@@ -1,7 +1,7 @@
-import { Image } from '@/core/components/image';
 import React from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
+import { Image } from '@/core/components/image';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';

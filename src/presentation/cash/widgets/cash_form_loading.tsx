@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 
 /** A cash form while its accounts and outlets load: the whole page, below the status bar. */

@@ -1,8 +1,8 @@
-import { customerTables } from '@devserver/areas/customers';
-import { rentalTables } from '@devserver/areas/rental_tables';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { customerTables } from '@devserver/areas/customers';
+import { rentalTables } from '@devserver/areas/rental_tables';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { links } from '@/core/platform/links/memory';
 import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';

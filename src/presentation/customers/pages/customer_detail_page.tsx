@@ -1,8 +1,8 @@
-import { Image } from '@/core/components/image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { Image } from '@/core/components/image';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppAvatar } from '@/core/components/app_avatar';
 import { AppButton } from '@/core/components/app_button';

@@ -1,7 +1,7 @@
-import { customerTables } from '@devserver/areas/customers';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { customerTables } from '@devserver/areas/customers';
 import { contactPicker } from '@/core/platform/contacts/memory';
 import { imagePicker } from '@/core/platform/image_picker/memory';
 import { Customer } from '@/data/models/customer';

@@ -1,7 +1,7 @@
-import { customerTables } from '@devserver/areas/customers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { customerTables } from '@devserver/areas/customers';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { restoredKasir } from '@/test/kasir_session';
 import {

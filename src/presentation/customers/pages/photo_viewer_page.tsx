@@ -1,8 +1,8 @@
-import { Image } from '@/core/components/image';
 import React, { useState } from 'react';
 import { Animated, PanResponder, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { Image } from '@/core/components/image';
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { useRoute } from '@/core/navigation/navigator';

@@ -1,7 +1,7 @@
-import { Image } from '@/core/components/image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '@/core/components/image';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';

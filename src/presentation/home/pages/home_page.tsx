@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';

@@ -6,11 +6,11 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
+import { Services } from '@/data/services/services';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
-import { Services } from '@/data/services/services';
 
 import { badgeText, NotificationBell, reminderPill } from './notification_bell';
 

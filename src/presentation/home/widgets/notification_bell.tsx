@@ -12,10 +12,10 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
 import type { ReminderItem } from '@/data/models/reminder_item';
+import { Services } from '@/data/services/services';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
-import { Services } from '@/data/services/services';
 
 const SHEET_LIMIT = 8;
 const SWING_MS = 900;

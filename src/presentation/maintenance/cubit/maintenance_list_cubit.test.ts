@@ -1,12 +1,11 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
 import { waitFor } from '@testing-library/react-native';
 
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
 import { Repositories } from '@/data/repositories/repositories';
+import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
-
-import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 
 import { MaintenanceListCubit } from './maintenance_list_cubit';
 

@@ -1,11 +1,11 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { Repositories } from '@/data/repositories/repositories';
+import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

@@ -1,8 +1,8 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';

@@ -1,7 +1,7 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';

@@ -6,8 +6,8 @@ import { useObservable } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
 import { Services } from '@/data/services/services';
+import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';

@@ -1,9 +1,9 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
-import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { productTables } from '@devserver/areas/products';
+import { maintenanceTables } from '@devserver/areas/maintenance';
 import type { Maintenance } from '@/data/models/maintenance';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

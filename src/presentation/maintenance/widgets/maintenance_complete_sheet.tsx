@@ -13,8 +13,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
-
 import { CashAccountCard } from '@/presentation/shared/cash_account_card';
+
 import {
   accountCovers,
   choiceAfterAmount,

@@ -10,8 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from '@/core/components/safe_area';
 
+import { SafeAreaView } from '@/core/components/safe_area';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppLogo } from '@/core/components/app_logo';

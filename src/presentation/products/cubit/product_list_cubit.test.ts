@@ -1,5 +1,4 @@
 import { productTables } from '@devserver/areas/products';
-
 import { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
 import { useStandIn } from '@/test/stand_in';

@@ -1,7 +1,7 @@
-import { productTables } from '@devserver/areas/products';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { productTables } from '@devserver/areas/products';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import {

@@ -1,8 +1,8 @@
-import { maintenanceTables } from '@devserver/areas/maintenance';
-import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { maintenanceTables } from '@devserver/areas/maintenance';
+import { productTables } from '@devserver/areas/products';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime } from '@/core/extensions/date_time';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';

@@ -1,7 +1,7 @@
-import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { productTables } from '@devserver/areas/products';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { imagePicker } from '@/core/platform/image_picker/memory';
 import { Repositories } from '@/data/repositories/repositories';

@@ -1,7 +1,7 @@
-import { productTables } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { productTables } from '@devserver/areas/products';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { tourTargets } from '@/core/components/tour_targets';
 import { rootNavigator } from '@/core/navigation/navigator';

@@ -1,9 +1,9 @@
-import { productTables } from '@devserver/areas/products';
-import { remindersFor } from '@devserver/areas/reminders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { remindersFor } from '@devserver/areas/reminders';
+import { productTables } from '@devserver/areas/products';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';

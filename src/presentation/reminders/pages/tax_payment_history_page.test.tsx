@@ -1,8 +1,8 @@
-import { productTables } from '@devserver/areas/products';
-import { taxTables, type TaxPaymentRow } from '@devserver/areas/reminders';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { productTables } from '@devserver/areas/products';
+import { taxTables, type TaxPaymentRow } from '@devserver/areas/reminders';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 

@@ -1,9 +1,9 @@
-import { productTables } from '@devserver/areas/products';
-import { taxTables } from '@devserver/areas/reminders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { taxTables } from '@devserver/areas/reminders';
+import { productTables } from '@devserver/areas/products';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';

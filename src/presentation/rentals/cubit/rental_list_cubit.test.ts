@@ -1,5 +1,4 @@
 import { rentalTables } from '@devserver/areas/rentals';
-
 import { EventSource } from '@/core/state/event_source';
 import type { Paginated } from '@/core/network/paginated';
 import type { ActivityCategory } from '@/data/models/activity';

@@ -1,8 +1,8 @@
-import { paymentsOf, rentalTables, type RentalRow } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { paymentsOf, rentalTables, type RentalRow } from '@devserver/areas/rentals';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';

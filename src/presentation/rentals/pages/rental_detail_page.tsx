@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppIcon } from '@/core/components/app_icon';

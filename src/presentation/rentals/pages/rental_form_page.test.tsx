@@ -1,7 +1,7 @@
-import { rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { rentalTables } from '@devserver/areas/rentals';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -9,7 +9,6 @@ import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useStandIn } from '@/test/stand_in';
-
 import {
   lastBody,
   press,

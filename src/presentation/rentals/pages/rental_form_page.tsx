@@ -25,6 +25,8 @@ import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
 import { useSessionCubit } from '@/presentation/root/app_providers';
+import { durationWord } from '@/presentation/shared/duration_words';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import type { RentalCartLine } from '../rental_cart_line';
 import {
@@ -38,8 +40,6 @@ import {
   taxHint,
   type RentalDraft,
 } from '../rental_form_rules';
-import { durationWord } from '@/presentation/shared/duration_words';
-import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 import { productSeed } from '../widgets/rental_item_picker_sheet';
 
 import { useRentalForm } from './use_rental_form';

@@ -15,8 +15,8 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
 import { Services } from '@/data/services/services';
+import { useSessionCubit } from '@/presentation/root/app_providers';
 
 import { RentalListCubit, type RentalListFilter } from '../cubit/rental_list_cubit';
 import type { RentalListState } from '../cubit/rental_list_state';

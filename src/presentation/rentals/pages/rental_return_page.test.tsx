@@ -1,9 +1,9 @@
-import { cashTables } from '@devserver/areas/cash';
-import { paymentsOf, rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { paymentsOf, rentalTables } from '@devserver/areas/rentals';
+import { cashTables } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { ApiClient } from '@/core/network/api_client';

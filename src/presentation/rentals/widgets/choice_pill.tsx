@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-
 import { paymentMethodLabel } from '@/presentation/shared/payment_method_label';
 
 /**

@@ -1,11 +1,10 @@
-import { customerTables } from '@devserver/areas/customers';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { customerTables } from '@devserver/areas/customers';
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { Customer } from '@/data/models/customer';
 import { CustomerFormPage } from '@/presentation/customers/pages/customer_form_page';
 import { useStandIn } from '@/test/stand_in';
-
 import {
   press,
   pressWhenShown,

@@ -14,9 +14,9 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
-
 import { durationWord } from '@/presentation/shared/duration_words';
 import { paymentMethodLabel } from '@/presentation/shared/payment_method_label';
+
 import { paidProgress } from './rental_payment_rules';
 import { paymentStatusDisplay, rentalStatusDisplay } from './rental_status_display';
 

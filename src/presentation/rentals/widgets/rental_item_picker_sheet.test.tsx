@@ -1,6 +1,6 @@
-import { productTables, type UnitRow } from '@devserver/areas/products';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { productTables, type UnitRow } from '@devserver/areas/products';
 import { DateTime } from '@/core/extensions/date_time';
 import { scannerStandIn } from '@/core/platform/scanner/memory';
 import type { Product } from '@/data/models/product';

@@ -21,14 +21,13 @@ import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
 import { Repositories } from '@/data/repositories/repositories';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
+import { DURATION_WORDS, durationWord } from '@/presentation/shared/duration_words';
+import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { RentalCartLine } from '../rental_cart_line';
-import { DURATION_WORDS, durationWord } from '@/presentation/shared/duration_words';
-
 import { dayTimeText } from '../rental_form_rules';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
-import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 export interface PickRentalItemOptions {
   outletId: number;

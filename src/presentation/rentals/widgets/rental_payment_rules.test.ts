@@ -1,6 +1,5 @@
 import { cashTables } from '@devserver/areas/cash';
 import { rentalTables } from '@devserver/areas/rentals';
-
 import { ApiException } from '@/core/network/api_exception';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { useStandIn } from '@/test/stand_in';

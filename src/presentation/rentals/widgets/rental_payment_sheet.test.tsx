@@ -1,9 +1,9 @@
-import { cashTables } from '@devserver/areas/cash';
-import { paymentsOf } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { paymentsOf } from '@devserver/areas/rentals';
+import { cashTables } from '@devserver/areas/cash';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import { renderWithProviders } from '@/test/render';

@@ -16,8 +16,8 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-
 import { CashAccountField } from '@/presentation/shared/cash_account_field';
+
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
 import { NoticeCard } from './notice_card';
 import { rentalPaymentPoster } from './payment_booking';

@@ -1,7 +1,7 @@
-import { productTables } from '@devserver/areas/products';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { productTables } from '@devserver/areas/products';
 import { Product } from '@/data/models/product';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

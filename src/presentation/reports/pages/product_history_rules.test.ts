@@ -1,5 +1,5 @@
-import { ProductHistory } from '@/data/models/product_history';
 import { DateTime } from '@/core/extensions/date_time';
+import { ProductHistory } from '@/data/models/product_history';
 import { historyJson, rentalJson, serviceJson } from '@/test/history_fixtures';
 
 import { historyEntries, historyPeriodText, limitReached, type HistoryFilter } from './product_history_rules';

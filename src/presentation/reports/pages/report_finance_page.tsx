@@ -6,9 +6,9 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import type { JsonMap } from '@/core/extensions/json_readers';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
 import { pageRoutes } from '@/presentation/root/page_routes';
-import { rootNavigator } from '@/core/navigation/navigator';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {

@@ -1,19 +1,19 @@
-import { rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { rentalTables } from '@devserver/areas/rentals';
 import { MONTH_NAMES, toIsoDate } from '@/core/extensions/date_time';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
+import { Services } from '@/data/services/services';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';
-import { Services } from '@/data/services/services';
 import { waitForGone } from '@/test/gone';
 import { whenNetworkIdle } from '@/test/network_idle';
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '@/core/components/safe_area';
 
+import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { ScannerOverlay } from '@/core/components/scanner_overlay';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';

@@ -1,13 +1,12 @@
-import { cashTables } from '@devserver/areas/cash';
-import { customerTables } from '@devserver/areas/customers';
-import { productTables } from '@devserver/areas/products';
-import { rentalTables } from '@devserver/areas/rentals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { cashTables } from '@devserver/areas/cash';
+import { customerTables } from '@devserver/areas/customers';
+import { productTables } from '@devserver/areas/products';
+import { rentalTables } from '@devserver/areas/rentals';
 import { rootNavigator } from '@/core/navigation/navigator';
-
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { renderWithProviders } from '@/test/render';

@@ -1,7 +1,7 @@
-import { prefsOf } from '@devserver/areas/notification_prefs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { prefsOf } from '@devserver/areas/notification_prefs';
 import { localNotifications } from '@/core/platform/notifications';
 import type { RecordingNotifications } from '@/core/platform/notifications/memory';
 import { seedPreferences } from '@/test/preferences';
