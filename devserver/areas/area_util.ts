@@ -86,7 +86,7 @@ export function optText(v: unknown, field: string): string | null {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An optional e-mail address; a malformed one is a 422 on the field. */
-export function optEmail(v: unknown, field = 'email'): string | null {
+function optEmail(v: unknown, field = 'email'): string | null {
   const email = optText(v, field);
   if (email !== null && !EMAIL.test(email)) throw fieldError(field, 'Format email tidak valid.');
   return email;

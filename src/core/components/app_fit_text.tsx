@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Below this share of its size a fitted text stops shrinking and is cut with an ellipsis. */
-export const FIT_MIN_SCALE = 0.5;
+const FIT_MIN_SCALE = 0.5;
 /* Glyph widths do not scale exactly with the font size; keep a little room so the browser never
    falls back to the ellipsis. */
 const FIT_SLACK = 0.97;

@@ -9,7 +9,7 @@
 export type EscPosPaper = 58 | 72 | 80;
 
 /** Characters per line in the printer's normal font. */
-export const PAPER_COLUMNS: Readonly<Record<EscPosPaper, number>> = { 58: 32, 72: 42, 80: 48 };
+const PAPER_COLUMNS: Readonly<Record<EscPosPaper, number>> = { 58: 32, 72: 42, 80: 48 };
 
 export type PosAlign = 'left' | 'center' | 'right';
 
@@ -36,9 +36,9 @@ export class EscPosEncodingError extends Error {
   }
 }
 
-export const ESC = 0x1b;
-export const GS = 0x1d;
-export const LF = 0x0a;
+const ESC = 0x1b;
+const GS = 0x1d;
+const LF = 0x0a;
 
 const SUBSTITUTIONS: Readonly<Record<string, string>> = {
   '\u2019': "'",

@@ -30,7 +30,7 @@ const optDate = (m: JsonMap, key: string): DateTime | null =>
 const whole = (n: number) => Math.trunc(n);
 
 /** A unit offered by the history page's unit choice. */
-export class ProductHistoryUnit {
+class ProductHistoryUnit {
   constructor(
     readonly id: number,
     readonly unitCode: string,

@@ -3,7 +3,7 @@ import { localNotifications } from '@/core/platform/notifications';
 import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications/types';
 import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 
-export const TRANSACTIONS_CHANNEL: NotificationChannel = {
+const TRANSACTIONS_CHANNEL: NotificationChannel = {
   id: 'transactions',
   name: 'Transaksi',
   description: 'Pemberitahuan setiap ada transaksi baru',

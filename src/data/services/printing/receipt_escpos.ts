@@ -14,13 +14,13 @@ export const CONNECTION_LABELS: Readonly<Record<PrinterConnection, string>> = {
 };
 
 /** 80 mm paper prints at 80, 75 mm on the 72 mm width, anything else on 58. */
-export function escPosPaperFor(paperMm: number): EscPosPaper {
+function escPosPaperFor(paperMm: number): EscPosPaper {
   if (paperMm === 80) return 80;
   if (paperMm === 75) return 72;
   return 58;
 }
 
-export function generatorFor(config: Pick<PrinterConfig, 'paperMm'>): EscPosGenerator {
+function generatorFor(config: Pick<PrinterConfig, 'paperMm'>): EscPosGenerator {
   return new EscPosGenerator(escPosPaperFor(config.paperMm));
 }
 
@@ -45,7 +45,7 @@ function keyValue(g: EscPosGenerator, label: string, value: string, bold = false
  * The outlet's name, address and phone, centred. Lines are wrapped at the generator's own width,
  * so that no header line runs past the paper's edge.
  */
-export function outletHeader(g: EscPosGenerator, outlet: Outlet | null): number[] {
+function outletHeader(g: EscPosGenerator, outlet: Outlet | null): number[] {
   const out: number[] = [];
   const width = g.columns;
   const name = outlet?.name.trim() ?? '';
@@ -67,7 +67,7 @@ export function outletHeader(g: EscPosGenerator, outlet: Outlet | null): number[
  * Whose name heads a printed receipt: the rental's outlet. One place to change when the header
  * should come from the company profile instead.
  */
-export function receiptHeaderOf(rental: Rental): Outlet | null {
+function receiptHeaderOf(rental: Rental): Outlet | null {
   return rental.outlet;
 }
 

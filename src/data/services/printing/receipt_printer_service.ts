@@ -27,9 +27,9 @@ export class PrinterStateError extends Error {
   }
 }
 
-export const CONFIG_KEY = 'printer_config';
+const CONFIG_KEY = 'printer_config';
 /** The older form of the choice: a Bluetooth MAC address. Read, never written. */
-export const LEGACY_MAC_KEY = 'printer_mac_address';
+const LEGACY_MAC_KEY = 'printer_mac_address';
 
 export const NO_PRINTER_MESSAGE = 'Belum ada printer terpilih. Pilih printer terlebih dahulu.';
 export const BLUETOOTH_CONNECT_MESSAGE =
@@ -57,7 +57,7 @@ export interface PrinterTimeLimits {
   readonly usbWriteMs: number;
 }
 
-export const DEFAULT_TIME_LIMITS: PrinterTimeLimits = {
+const DEFAULT_TIME_LIMITS: PrinterTimeLimits = {
   lanConnectMs: 5000,
   lanTestMs: 4000,
   lanSendMs: 10000,

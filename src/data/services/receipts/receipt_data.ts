@@ -88,7 +88,7 @@ export function paymentsLatestFirst(rental: Rental): RentalPayment[] {
   return paymentsByTime(rental, true);
 }
 
-export function orderTotals(rental: Rental): RTotal[] {
+function orderTotals(rental: Rental): RTotal[] {
   const rows: RTotal[] = [{ label: 'Subtotal sewa', amount: rupiah(rental.subtotal), emphasis: false }];
   if (rental.discountAmount > 0)
     rows.push({ label: 'Diskon', amount: `-${rupiah(rental.discountAmount)}`, emphasis: false });

@@ -17,8 +17,8 @@ import { Services } from '@/data/services/services';
 
 import { usePrinterLists } from './use_printer_lists';
 
-export const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
-export const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
+const PRINTER_ACTION_FAILED = 'Terjadi kesalahan saat menghubungi printer.';
+const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
 
 export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message: string };
 

@@ -16,7 +16,7 @@ import { PrinterSelectPage } from '../pages/printer_select_page';
  * again once one was chosen there; every other printer failure is shown as the service words it,
  * and so is a letter the printer cannot show, so the cashier knows which name to change.
  */
-export async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
+async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
   try {
     await Services.receiptPrinter.printRental(rental);
     if (isShown()) AppSnackbar.success('Struk terkirim ke printer.');

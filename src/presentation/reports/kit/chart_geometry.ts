@@ -154,7 +154,7 @@ export function donutSlices(values: readonly number[], g: DonutGeometry = REPORT
 }
 
 /** A day label is at least this wide, centred on its slot, so "22" never shrinks to "2…". */
-export const LABEL_MIN_WIDTH = 30;
+const LABEL_MIN_WIDTH = 30;
 
 /** Left edge (from the slot's left) and width of a label under a slot of the given width. */
 export function labelBox(slotWidth: number): { left: number; width: number } {
@@ -163,10 +163,10 @@ export function labelBox(slotWidth: number): { left: number; width: number } {
 }
 
 /** Income and expense bars of one day: 5 wide, 2 apart. */
-export const PAIR_BAR = 5;
-export const PAIR_GAP = 2;
+const PAIR_BAR = 5;
+const PAIR_GAP = 2;
 /** Room kept free between the pairs of neighbouring days. */
-export const PAIR_SPACE = 1;
+const PAIR_SPACE = 1;
 
 export interface PairBox {
   /** Left edge of the first bar from the slot's left; the second starts at left + bar + gap. */
