@@ -1,15 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
 import { OverlayHost } from '@/core/navigation/overlay_layer';
-import { ApiClient } from '@/core/network/api_client';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { type ThemeMode } from '@/core/theme/theme_mode';
-import { Repositories } from '@/data/repositories/repositories';
-import { startupTasks } from '@/data/services/startup_tasks';
+import { deferredAuth } from '@/data/repositories/deferred_auth';
+import { DeviceStores } from '@/data/repositories/device_stores';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
 import {
@@ -27,18 +26,36 @@ export interface StartupValues {
   showOnboarding: boolean;
 }
 
-/** Prepares device services and reads the two start-up settings; no server call happens here. */
-export async function main(): Promise<StartupValues> {
-  for (const task of startupTasks) {
+async function runStartupTasks(): Promise<void> {
+  let tasks: (() => Promise<void>)[];
+  try {
+    ({ startupTasks: tasks } = await import('@/data/services/startup_tasks'));
+  } catch {
+    return;
+  }
+  for (const task of tasks) {
     try {
       await task();
     } catch {
       // start-up goes on without it
     }
   }
+}
+
+/**
+ * Prepares device services and reads the two start-up settings; no server call happens here. The
+ * web build prepares the services once the first screen has drawn, as their code is not needed
+ * for it and would only hold it up.
+ */
+export async function main(): Promise<StartupValues> {
+  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void runStartupTasks(), { timeout: 3000 });
+  } else {
+    await runStartupTasks();
+  }
   let initialThemeMode: ThemeMode = 'system';
   try {
-    initialThemeMode = await Repositories.appSettings.themeMode;
+    initialThemeMode = await DeviceStores.appSettings.themeMode;
   } catch {
     // an unreadable setting starts in the system mode
   }
@@ -53,20 +70,28 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
-    const session = sessionCubit ?? new SessionCubit(Repositories.auth);
+    const session = sessionCubit ?? new SessionCubit(deferredAuth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
   });
 
   useEffect(() => {
-    const off = ApiClient.instance.onUnauthorized.subscribe(() => {
-      void (async () => {
-        await Repositories.auth.clearToken();
-        rootNavigator.popToFirst();
-        holders.session.expire();
-      })();
+    let live = true;
+    let off = () => {};
+    // The client's code (and the clock's, with its date library) is not the first screen's: it
+    // comes in with the first request's, and this subscribes as soon as it is here.
+    void import('@/core/network/api_client').then(({ ApiClient }) => {
+      if (!live) return;
+      off = ApiClient.instance.onUnauthorized.subscribe(() => {
+        void (async () => {
+          await deferredAuth.clearToken();
+          rootNavigator.popToFirst();
+          holders.session.expire();
+        })();
+      });
     });
     return () => {
+      live = false;
       off();
       holders.session.close();
       holders.themeMode.close();

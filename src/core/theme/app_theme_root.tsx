@@ -74,17 +74,26 @@ function useQuicksand(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled || ready) return;
     let live = true;
-    loadAsync(QUICKSAND).then(
-      () => {
-        markQuicksandLoaded();
-        if (live) setReady(true);
-      },
-      () => {
-        // the system font stays
-      },
-    );
+    // Only after the first frame: the text draws in the system font meanwhile, and the fetch and
+    // the font checks do not hold up the first screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadAsync(QUICKSAND).then(
+          () => {
+            markQuicksandLoaded();
+            if (live) setReady(true);
+          },
+          () => {
+            // the system font stays
+          },
+        );
+      }, 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [enabled, ready]);
   return ready;
