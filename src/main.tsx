@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
@@ -18,6 +18,7 @@ import {
   OnboardingScreen,
   ShellScreen,
 } from '@/presentation/root/app_screens';
+import { FadeSwitcher } from '@/presentation/root/fade_switcher';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -163,26 +164,3 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
     </FadeSwitcher>
   );
 }
-
-/** Fades the new screen in over 350 ms whenever the key changes; the same key keeps its state. */
-function FadeSwitcher({ switchKey, children }: { switchKey: string; children: React.ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 350, useNativeDriver: false }).start();
-  }, [switchKey, opacity]);
-  return (
-    <Animated.View style={[styles.fill, { opacity }]} testID={`gate-${switchKey}`}>
-      <View key={switchKey} style={styles.fill}>
-        {children}
-      </View>
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
