@@ -1,11 +1,11 @@
-// The family's own module, not the package's index, which pulls in every family's glyph map and font.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import type { Color } from '@/core/theme/color';
 
 import { CommunityIcons, type CommunityIconName } from './community_icons';
+import { MaterialIcon } from './material_icon';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export type { CommunityIconName };
@@ -24,7 +24,7 @@ interface AppIconProps {
 export function AppIcon({ icon, size, color, style }: AppIconProps) {
   if (typeof icon === 'string') {
     return (
-      <MaterialIcons
+      <MaterialIcon
         name={icon}
         size={size}
         color={color}
