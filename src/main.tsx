@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
 import { OverlayHost } from '@/core/navigation/overlay_layer';
+import { afterFirstScreen, firstScreenDrawn } from '@/core/state/after_first_screen';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { type ThemeMode } from '@/core/theme/theme_mode';
@@ -49,8 +50,8 @@ async function runStartupTasks(): Promise<void> {
  * for it and would only hold it up.
  */
 export async function main(): Promise<StartupValues> {
-  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => void runStartupTasks(), { timeout: 3000 });
+  if (Platform.OS === 'web') {
+    afterFirstScreen(() => void runStartupTasks());
   } else {
     await runStartupTasks();
   }
@@ -79,21 +80,33 @@ export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: Re
   useEffect(() => {
     let live = true;
     let off = () => {};
-    // The client's code (and the clock's, with its date library) is not the first screen's: it
-    // comes in with the first request's, and this subscribes as soon as it is here.
-    void import('@/core/network/api_client').then(({ ApiClient }) => {
-      if (!live) return;
-      off = ApiClient.instance.onUnauthorized.subscribe(() => {
-        void (async () => {
-          await deferredAuth.clearToken();
-          rootNavigator.popToFirst();
-          holders.session.expire();
-        })();
+    let asked = false;
+    // The client's code (with the clock's date library) is not the first screen's. It is fetched
+    // once that screen has drawn, or at once when someone is signed in, so this subscribes before
+    // any request of a signed-in session can be answered.
+    const watch = () => {
+      if (asked) return;
+      asked = true;
+      void import('@/core/network/api_client').then(({ ApiClient }) => {
+        if (!live) return;
+        off = ApiClient.instance.onUnauthorized.subscribe(() => {
+          void (async () => {
+            await deferredAuth.clearToken();
+            rootNavigator.popToFirst();
+            holders.session.expire();
+          })();
+        });
       });
+    };
+    const offSession = holders.session.subscribe((state) => {
+      if (state.status === 'authenticated') watch();
     });
+    if (holders.session.state.status === 'authenticated') watch();
+    afterFirstScreen(watch);
     return () => {
       live = false;
       off();
+      offSession();
       holders.session.close();
       holders.themeMode.close();
     };
@@ -146,7 +159,10 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
   // splash only shows when the check outlasts a frame.
   const [splashDue, setSplashDue] = useState(false);
   useEffect(() => {
-    if (key !== 'splash' || splashDue) return;
+    if (key !== 'splash' || splashDue) {
+      firstScreenDrawn();
+      return;
+    }
     const frame = requestAnimationFrame(() => setSplashDue(true));
     return () => cancelAnimationFrame(frame);
   }, [key, splashDue]);

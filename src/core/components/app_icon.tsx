@@ -1,6 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAfterFirstScreen } from '@/core/state/after_first_screen';
 
 import type { Color } from '@/core/theme/color';
 
@@ -22,6 +24,9 @@ interface AppIconProps {
 
 /** Draws an icon of either Material set; icons are decoration, so they are hidden from readers. */
 export function AppIcon({ icon, size, color, style }: AppIconProps) {
+  // The icon font loads after the first screen, which it would hold up; until then a blank of the
+  // icon's size keeps the layout.
+  if (!useAfterFirstScreen()) return <Text style={[{ width: size, height: size }, style]} />;
   if (typeof icon === 'string') {
     return (
       <MaterialIcon

@@ -11,6 +11,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { afterFirstScreen } from '@/core/state/after_first_screen';
+
 import { type ThemeMode } from './theme_mode';
 import { tarvoloBlue, tarvoloBlueDark, type AppPalette } from './app_palette';
 import { AppThemeProvider, useThemeValue } from './app_palette_context';
@@ -74,26 +76,21 @@ function useQuicksand(enabled: boolean): boolean {
   useEffect(() => {
     if (!enabled || ready) return;
     let live = true;
-    // Only after the first frame: the text draws in the system font meanwhile, and the fetch and
-    // the font checks do not hold up the first screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadAsync(QUICKSAND).then(
-          () => {
-            markQuicksandLoaded();
-            if (live) setReady(true);
-          },
-          () => {
-            // the system font stays
-          },
-        );
-      }, 0);
+    // The first screen draws in the system font meanwhile: the fetch and the font checks do not
+    // hold it up.
+    afterFirstScreen(() => {
+      loadAsync(QUICKSAND).then(
+        () => {
+          markQuicksandLoaded();
+          if (live) setReady(true);
+        },
+        () => {
+          // the system font stays
+        },
+      );
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, [enabled, ready]);
   return ready;
