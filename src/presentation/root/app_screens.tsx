@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { Chunk, lazyPage } from '@/core/components/lazy_page';
-import { preloadMaterialIcons } from '@/core/components/material_icon';
+import { preloadMaterialIcons } from '@/core/components/icon_families';
 import { LoginPage } from '@/presentation/auth/pages/login_page';
 
 // The three screens the root gate swaps between by sign-in status. Only the sign-in comes with
