@@ -1,15 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
 import { OverlayHost } from '@/core/navigation/overlay_layer';
-import { ApiClient } from '@/core/network/api_client';
+import { afterFirstScreen, firstScreenDrawn } from '@/core/state/after_first_screen';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { type ThemeMode } from '@/core/theme/theme_mode';
-import { Repositories } from '@/data/repositories/repositories';
-import { startupTasks } from '@/data/services/startup_tasks';
+import { deferredAuth } from '@/data/repositories/deferred_auth';
+import { DeviceStores } from '@/data/repositories/device_stores';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
 import {
@@ -19,6 +19,7 @@ import {
   OnboardingScreen,
   ShellScreen,
 } from '@/presentation/root/app_screens';
+import { FadeSwitcher } from '@/presentation/root/fade_switcher';
 import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
@@ -27,18 +28,36 @@ export interface StartupValues {
   showOnboarding: boolean;
 }
 
-/** Prepares device services and reads the two start-up settings; no server call happens here. */
-export async function main(): Promise<StartupValues> {
-  for (const task of startupTasks) {
+async function runStartupTasks(): Promise<void> {
+  let tasks: (() => Promise<void>)[];
+  try {
+    ({ startupTasks: tasks } = await import('@/data/services/startup_tasks'));
+  } catch {
+    return;
+  }
+  for (const task of tasks) {
     try {
       await task();
     } catch {
       // start-up goes on without it
     }
   }
+}
+
+/**
+ * Prepares device services and reads the two start-up settings; no server call happens here. The
+ * web build prepares the services once the first screen has drawn, as their code is not needed
+ * for it and would only hold it up.
+ */
+export async function main(): Promise<StartupValues> {
+  if (Platform.OS === 'web') {
+    afterFirstScreen(() => void runStartupTasks());
+  } else {
+    await runStartupTasks();
+  }
   let initialThemeMode: ThemeMode = 'system';
   try {
-    initialThemeMode = await Repositories.appSettings.themeMode;
+    initialThemeMode = await DeviceStores.appSettings.themeMode;
   } catch {
     // an unreadable setting starts in the system mode
   }
@@ -53,21 +72,41 @@ interface RentalAppProps extends StartupValues {
 
 export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
-    const session = sessionCubit ?? new SessionCubit(Repositories.auth);
+    const session = sessionCubit ?? new SessionCubit(deferredAuth);
     void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
   });
 
   useEffect(() => {
-    const off = ApiClient.instance.onUnauthorized.subscribe(() => {
-      void (async () => {
-        await Repositories.auth.clearToken();
-        rootNavigator.popToFirst();
-        holders.session.expire();
-      })();
+    let live = true;
+    let off = () => {};
+    let asked = false;
+    // The client's code (with the clock's date library) is not the first screen's. It is fetched
+    // once that screen has drawn, or at once when someone is signed in, so this subscribes before
+    // any request of a signed-in session can be answered.
+    const watch = () => {
+      if (asked) return;
+      asked = true;
+      void import('@/core/network/api_client').then(({ ApiClient }) => {
+        if (!live) return;
+        off = ApiClient.instance.onUnauthorized.subscribe(() => {
+          void (async () => {
+            await deferredAuth.clearToken();
+            rootNavigator.popToFirst();
+            holders.session.expire();
+          })();
+        });
+      });
+    };
+    const offSession = holders.session.subscribe((state) => {
+      if (state.status === 'authenticated') watch();
     });
+    if (holders.session.state.status === 'authenticated') watch();
+    afterFirstScreen(watch);
     return () => {
+      live = false;
       off();
+      offSession();
       holders.session.close();
       holders.themeMode.close();
     };
@@ -120,7 +159,10 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
   // splash only shows when the check outlasts a frame.
   const [splashDue, setSplashDue] = useState(false);
   useEffect(() => {
-    if (key !== 'splash' || splashDue) return;
+    if (key !== 'splash' || splashDue) {
+      firstScreenDrawn();
+      return;
+    }
     const frame = requestAnimationFrame(() => setSplashDue(true));
     return () => cancelAnimationFrame(frame);
   }, [key, splashDue]);
@@ -138,26 +180,3 @@ function RootGate({ showOnboarding }: { showOnboarding: boolean }) {
     </FadeSwitcher>
   );
 }
-
-/** Fades the new screen in over 350 ms whenever the key changes; the same key keeps its state. */
-function FadeSwitcher({ switchKey, children }: { switchKey: string; children: React.ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 350, useNativeDriver: false }).start();
-  }, [switchKey, opacity]);
-  return (
-    <Animated.View style={[styles.fill, { opacity }]} testID={`gate-${switchKey}`}>
-      <View key={switchKey} style={styles.fill}>
-        {children}
-      </View>
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -73,12 +73,14 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     await context.addInitScript(() => localStorage.setItem('prefs.first_run_onboarding_done', 'true'));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((text) => document.body?.innerText.includes(text) ?? false, LOGIN_TEXT, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
-    // Measured inside the page, from the start of the navigation.
-    const ms = await page.evaluate(() => performance.now());
+    // Measured inside the page, from the start of the navigation, in the frame that first has the
+    // text: a later read would also count the work the page starts once it has drawn (prefetching).
+    const seen = await page.waitForFunction(
+      (text) => (document.body?.innerText.includes(text) ? performance.now() : false),
+      LOGIN_TEXT,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const ms = (await seen.jsonValue()) as number;
     // What the page fetched before its text showed; the app prefetches more once it is idle.
     const jsBytes = await page.evaluate(
       (until) =>

@@ -1,11 +1,11 @@
-// The family's own module, not the package's index, which pulls in every family's glyph map and font.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Color } from '@/core/theme/color';
 
-import { CommunityIcons, type CommunityIconName } from './community_icons';
+import type { CommunityIconName } from './community_icons';
+import { useIconFamilies } from './icon_families';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export type { CommunityIconName };
@@ -22,9 +22,13 @@ interface AppIconProps {
 
 /** Draws an icon of either Material set; icons are decoration, so they are hidden from readers. */
 export function AppIcon({ icon, size, color, style }: AppIconProps) {
+  const families = useIconFamilies(typeof icon === 'string' ? icon : null);
+  // In the browser the icons come after the first screen, which they would hold up; until then a
+  // blank of the icon's size keeps the layout.
+  if (families === null) return <Text style={[{ width: size, height: size }, style]} />;
   if (typeof icon === 'string') {
     return (
-      <MaterialIcons
+      <families.material
         name={icon}
         size={size}
         color={color}
@@ -35,7 +39,7 @@ export function AppIcon({ icon, size, color, style }: AppIconProps) {
     );
   }
   return (
-    <CommunityIcons
+    <families.community
       name={icon.community}
       size={size}
       color={color}

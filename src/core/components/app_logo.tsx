@@ -1,6 +1,5 @@
-import { Image, type ImageSource } from 'expo-image';
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors, withOpacity } from '@/core/theme/color';
@@ -9,9 +8,10 @@ import { AppIcon } from './app_icon';
 
 /**
  * The bundled logo picture. The app has no logo file yet, so the drawn mark (the car-rental
- * sign on the primary colour) shows; put the asset here once it exists.
+ * sign on the primary colour) shows; put the asset here once it exists. The plain image of
+ * react-native, not expo-image: the logo is on the first screen, whose script stays small.
  */
-const LOGO_ASSET: ImageSource | number | null = null;
+const LOGO_ASSET: ImageSourcePropType | null = null;
 
 export interface AppLogoProps {
   /** The diameter. */
@@ -30,7 +30,7 @@ export function AppLogo({ size = 48, onDark = false }: AppLogoProps) {
   const round = { width: s, height: s, borderRadius: s / 2 };
   const picture =
     LOGO_ASSET !== null && !failed ? (
-      <Image source={LOGO_ASSET} style={round} contentFit="cover" onError={() => setFailed(true)} />
+      <Image source={LOGO_ASSET} style={round} resizeMode="cover" onError={() => setFailed(true)} />
     ) : (
       <View style={[styles.mark, round]} testID="app-logo-mark">
         <AppIcon icon="car-rental" size={0.55 * s} color={p.onPrimary} />

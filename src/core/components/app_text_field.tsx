@@ -1,6 +1,5 @@
 import React, { forwardRef, useState } from 'react';
 import {
-  Animated,
   Text,
   TextInput,
   View,
@@ -15,9 +14,9 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 
-import { useAnimatedColor } from './animated_color';
 import { AppIcon, type AppIconSource } from './app_icon';
 import { AppIconButton } from './app_icon_button';
+import { ColorEaseView } from './color_ease_view';
 
 /** Rewrites the text of every edit before the field shows or reports it. */
 export type InputFormatter = (text: string) => string;
@@ -104,7 +103,6 @@ export const AppTextField = forwardRef<React.ComponentRef<typeof TextInput>, App
     const [focused, setFocused] = useState(false);
     const [hidden, setHidden] = useState(obscure);
     const hasError = errorText !== undefined && errorText !== null && errorText !== '';
-    const border = useAnimatedColor(hasError ? p.error : focused ? p.primary : p.outline, 150);
     const hasPrefix = prefixIcon !== undefined || prefixText !== undefined;
     const lines = obscure ? 1 : maxLines;
 
@@ -117,7 +115,11 @@ export const AppTextField = forwardRef<React.ComponentRef<typeof TextInput>, App
     return (
       <View>
         {label !== undefined && <Text style={[dense ? styles.denseLabel : styles.label]}>{label}</Text>}
-        <Animated.View style={[styles.box, { borderColor: border }, focused && !hasError && styles.halo]}>
+        <ColorEaseView
+          borderColor={hasError ? p.error : focused ? p.primary : p.outline}
+          durationMs={150}
+          style={[styles.box, focused && !hasError && styles.halo]}
+        >
           {prefixIcon !== undefined && (
             <AppIcon
               icon={prefixIcon}
@@ -174,7 +176,7 @@ export const AppTextField = forwardRef<React.ComponentRef<typeof TextInput>, App
               onTap={() => setHidden((h) => !h)}
             />
           ) : null}
-        </Animated.View>
+        </ColorEaseView>
         {hasError && <Text style={styles.error}>{errorText}</Text>}
       </View>
     );

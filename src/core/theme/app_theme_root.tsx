@@ -1,36 +1,17 @@
-import {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_600SemiBold,
-  Quicksand_700Bold,
-} from '@expo-google-fonts/quicksand';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { isFontLoaded, loadFonts } from '@/core/platform/fonts';
 import { StatusBar } from '@/core/platform/status_bar';
+import { afterFirstScreen } from '@/core/state/after_first_screen';
 
 import { type ThemeMode } from './theme_mode';
 import { tarvoloBlue, tarvoloBlueDark, type AppPalette } from './app_palette';
 import { AppThemeProvider, useThemeValue } from './app_palette_context';
-import { isQuicksandLoaded, markQuicksandLoaded, QUICKSAND_FAMILIES } from './app_typography';
+import { isQuicksandLoaded, markQuicksandLoaded } from './app_typography';
 
 /** How long a change between the light and the dark theme takes. */
 const THEME_ANIMATION_MS = 200;
-
-const QUICKSAND = {
-  [QUICKSAND_FAMILIES[300]]: Quicksand_300Light,
-  [QUICKSAND_FAMILIES[400]]: Quicksand_400Regular,
-  [QUICKSAND_FAMILIES[500]]: Quicksand_500Medium,
-  [QUICKSAND_FAMILIES[600]]: Quicksand_600SemiBold,
-  [QUICKSAND_FAMILIES[700]]: Quicksand_700Bold,
-};
-
-function quicksandAlreadyLoaded(): boolean {
-  return isQuicksandLoaded() || Object.keys(QUICKSAND).every((f) => isFontLoaded(f));
-}
 
 /** The palette a mode selects: "system" follows the device's setting. */
 export function paletteForMode(mode: ThemeMode, system: 'light' | 'dark' | null | undefined): AppPalette {
@@ -67,23 +48,25 @@ function useAnimatedPalette(target: AppPalette, durationMs: number = THEME_ANIMA
 
 /** Loads the Quicksand faces once; true when they can be drawn. */
 function useQuicksand(enabled: boolean): boolean {
-  const [ready, setReady] = useState(() => {
-    const loaded = quicksandAlreadyLoaded();
-    if (loaded) markQuicksandLoaded();
-    return loaded;
-  });
+  const [ready, setReady] = useState(isQuicksandLoaded);
   useEffect(() => {
     if (!enabled || ready) return;
     let live = true;
-    loadFonts(QUICKSAND).then(
-      () => {
-        markQuicksandLoaded();
-        if (live) setReady(true);
-      },
-      () => {
-        // the system font stays
-      },
-    );
+    // The first screen draws in the system font meanwhile: the fetch and the font checks do not
+    // hold it up.
+    afterFirstScreen(() => {
+      import('./quicksand_faces')
+        .then((faces) => faces.loadQuicksand())
+        .then(
+          () => {
+            markQuicksandLoaded();
+            if (live) setReady(true);
+          },
+          () => {
+            // the system font stays
+          },
+        );
+    });
     return () => {
       live = false;
     };

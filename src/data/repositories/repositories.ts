@@ -1,5 +1,3 @@
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiClient } from '@/core/network/api_client';
 import { UploadRepository } from '@/core/network/upload_repository';
 import { wiredSet } from '@/data/wired_set';
@@ -7,12 +5,12 @@ import { wiredSet } from '@/data/wired_set';
 import { AccessGroupRepository } from './access_group_repository';
 import { ActivityRepository } from './activity_repository';
 import { AppInfoRepository } from './app_info_repository';
-import { AppSettingsRepository } from './app_settings_repository';
 import { AuthRepository } from './auth_repository';
 import { CashRepository } from './cash_repository';
 import { CustomerRepository } from './customer_repository';
 import { DashboardRepository } from './dashboard_repository';
 import { DataResetRepository } from './data_reset_repository';
+import { DeviceStores } from './device_stores';
 import { MaintenanceRepository } from './maintenance_repository';
 import { NotificationSettingsRepository } from './notification_settings_repository';
 import { OutletRepository } from './outlet_repository';
@@ -27,17 +25,17 @@ const factories = {
   accessGroup: () => new AccessGroupRepository(ApiClient.instance),
   activity: () => new ActivityRepository(ApiClient.instance),
   appInfo: () => new AppInfoRepository(ApiClient.instance),
-  appSettings: () => AppSettingsRepository.instance,
+  appSettings: () => DeviceStores.appSettings,
   auth: () => new AuthRepository(ApiClient.instance),
   cash: () => new CashRepository(ApiClient.instance),
   customer: () => new CustomerRepository(ApiClient.instance),
   dashboard: () => new DashboardRepository(ApiClient.instance),
   dataReset: () => new DataResetRepository(ApiClient.instance),
-  firstRunPrefs: () => FirstRunPrefs.instance,
+  firstRunPrefs: () => DeviceStores.firstRunPrefs,
   maintenance: () => new MaintenanceRepository(ApiClient.instance),
   notificationSettings: () => new NotificationSettingsRepository(ApiClient.instance),
   outlet: () => new OutletRepository(ApiClient.instance),
-  pinPrefs: () => PinPrefs.instance,
+  pinPrefs: () => DeviceStores.pinPrefs,
   product: () => new ProductRepository(ApiClient.instance),
   reminder: () => new ReminderRepository(ApiClient.instance),
   rental: () => new RentalRepository(ApiClient.instance),

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { Chunk, lazyPage } from '@/core/components/lazy_page';
+import { preloadMaterialIcons } from '@/core/components/icon_families';
 import { LoginPage } from '@/presentation/auth/pages/login_page';
 
 // The three screens the root gate swaps between by sign-in status. Only the sign-in comes with
@@ -18,10 +19,17 @@ const OnboardingPage = lazyPage(new Chunk(() => import('./chunks/onboarding')), 
 
 export function LoginScreen() {
   useEffect(() => {
-    // Once the sign-in has drawn and the browser is idle, fetch the shell so signing in does not
-    // wait for it. Only the web build has chunks; elsewhere this would merely run its modules early.
+    // Once the sign-in has drawn and the browser is idle, fetch the shell and the whole icon map so
+    // signing in does not wait for them. Only the web build has chunks; elsewhere this would merely
+    // run their modules early.
     if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(() => void AppShell.preload(), { timeout: 3000 });
+    const idle = requestIdleCallback(
+      () => {
+        void AppShell.preload();
+        void preloadMaterialIcons();
+      },
+      { timeout: 3000 },
+    );
     return () => cancelIdleCallback(idle);
   }, []);
   return <LoginPage />;

@@ -2,8 +2,8 @@ import type { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiException } from '@/core/network/api_exception';
 import { Cubit } from '@/core/state/cubit';
 import type { AppUser } from '@/data/models/app_user';
-import type { AuthRepository } from '@/data/repositories/auth_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import type { SessionAuth } from '@/data/repositories/deferred_auth';
+import { DeviceStores } from '@/data/repositories/device_stores';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -26,8 +26,8 @@ export class SessionState {
 /** Who is signed in on this device. */
 export class SessionCubit extends Cubit<SessionState> {
   constructor(
-    private readonly auth: AuthRepository,
-    private readonly pins: PinPrefs = Repositories.pinPrefs,
+    private readonly auth: SessionAuth,
+    private readonly pins: PinPrefs = DeviceStores.pinPrefs,
   ) {
     super(SessionState.initial);
   }

@@ -6,7 +6,7 @@ import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
-import { Repositories } from '@/data/repositories/repositories';
+import { DeviceStores } from '@/data/repositories/device_stores';
 import { useSessionCubit } from '@/presentation/root/app_providers';
 
 const SIGN_IN_FAILED = 'Gagal masuk. Silakan coba lagi.';
@@ -41,8 +41,8 @@ export function useLogin() {
   useEffect(() => {
     const loadPrefs = async () => {
       // A store that cannot be read must not keep the page loading: it opens in the password form.
-      const account = await Repositories.pinPrefs.account().catch(() => null);
-      const last = await Repositories.pinPrefs.lastUsername().catch(() => null);
+      const account = await DeviceStores.pinPrefs.account().catch(() => null);
+      const last = await DeviceStores.pinPrefs.lastUsername().catch(() => null);
       if (!mounted()) return;
       animateCard();
       setPinAccount(account);
@@ -71,7 +71,7 @@ export function useLogin() {
   const dropLockedPin = async (e: ApiException) => {
     if (!mounted()) return;
     try {
-      await Repositories.pinPrefs.disable();
+      await DeviceStores.pinPrefs.disable();
     } catch {
       // PIN sign-in is refused by the server either way; the password form follows.
     }

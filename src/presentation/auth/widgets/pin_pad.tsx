@@ -1,8 +1,8 @@
 import React from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { useAnimatedColor } from '@/core/components/animated_color';
 import { AppIconButton } from '@/core/components/app_icon_button';
+import { ColorEaseView } from '@/core/components/color_ease_view';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
@@ -82,12 +82,13 @@ function Dot({ index, filled, hasError }: { index: number; filled: boolean; hasE
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   const p = theme.palette;
-  const fill = useAnimatedColor(filled ? (hasError ? p.error : p.primary) : FixedColors.transparent, 120);
-  const border = useAnimatedColor(hasError ? p.error : filled ? p.primary : p.outline, 120);
   return (
-    <Animated.View
+    <ColorEaseView
       testID={`pin-dot-${index}`}
-      style={[styles.dot, { backgroundColor: fill, borderColor: border }]}
+      backgroundColor={filled ? (hasError ? p.error : p.primary) : FixedColors.transparent}
+      borderColor={hasError ? p.error : filled ? p.primary : p.outline}
+      durationMs={120}
+      style={styles.dot}
     />
   );
 }

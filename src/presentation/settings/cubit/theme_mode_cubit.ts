@@ -1,13 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { DeviceStores } from '@/data/repositories/device_stores';
 
 /** The app's theme mode; the root frame re-themes on each new state. */
 export class ThemeModeCubit extends Cubit<ThemeMode> {
   constructor(
     initial: ThemeMode,
-    private readonly settings: AppSettingsRepository = Repositories.appSettings,
+    private readonly settings: AppSettingsRepository = DeviceStores.appSettings,
   ) {
     super(initial);
   }
