@@ -5,6 +5,7 @@ import {
   Quicksand_600SemiBold,
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
+
 import { isFontLoaded, loadFonts } from '@/core/platform/fonts';
 
 import { QUICKSAND_FAMILIES } from './app_typography';
