@@ -96,20 +96,7 @@ function resetDeviceStandIns() {
 // what the test waited for, and such noise hides the one message that matters. A test that
 // expects an error replaces console.error itself (jest.spyOn), which this does not see.
 // Files still being cleaned of act() warnings; each goes from the list once it runs clean.
-const STILL_NOISY = [
-  'src/core/components/coach_mark.test.tsx',
-  'src/presentation/activity/pages/activity_feed_page.test.tsx',
-  'src/presentation/admin/pages/access_group_list_page.test.tsx',
-  'src/presentation/cash/pages/cash_accounts_page.test.tsx',
-  'src/presentation/cash/pages/cash_category_list_page.test.tsx',
-  'src/presentation/cash/pages/cash_lists.test.tsx',
-  'src/presentation/maintenance/pages/maintenance_form_page.test.tsx',
-  'src/presentation/products/pages/product_detail_page.test.tsx',
-  'src/presentation/products/widgets/unit_sheets.test.tsx',
-  'src/presentation/rentals/widgets/customer_picker_sheet.test.tsx',
-  'src/presentation/settings/pages/notification_settings_page.test.tsx',
-  'src/presentation/shell/app_shell.test.tsx',
-];
+const STILL_NOISY: string[] = [];
 const loggedErrors: string[] = [];
 const passOnError = console.error.bind(console);
 console.error = (...args: unknown[]) => {

@@ -1,5 +1,5 @@
 import { customerTables } from '@devserver/areas/customers';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { Customer } from '@/data/models/customer';
@@ -139,7 +139,7 @@ describe('the customer picker', () => {
       await waitForTopPage(CustomerFormPage);
       expect(screen.getByLabelText('Nama lengkap *').props.value).toBe('Arka Wiryono');
       press('Simpan Pelanggan');
-      const created = (await result) as Customer;
+      const created = (await act(() => result)) as Customer;
       expect(created.name).toBe('Arka Wiryono');
       expect(customerTables(s.server.ctx).customers.some((c) => c.id === created.id)).toBe(true);
       expect(rootNavigator.depth).toBe(0);
