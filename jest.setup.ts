@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
@@ -95,8 +93,6 @@ function resetDeviceStandIns() {
 // A test that logs a console.error fails: React's act() warnings point at updates that outlive
 // what the test waited for, and such noise hides the one message that matters. A test that
 // expects an error replaces console.error itself (jest.spyOn), which this does not see.
-// Files still being cleaned of act() warnings; each goes from the list once it runs clean.
-const STILL_NOISY: string[] = [];
 const loggedErrors: string[] = [];
 const passOnError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
@@ -107,11 +103,7 @@ console.error = (...args: unknown[]) => {
 // (or the file, after its last test) instead of going unseen.
 function failOnLoggedErrors(when: string) {
   const logged = loggedErrors.splice(0);
-  const file = path
-    .relative(__dirname, expect.getState().testPath ?? '')
-    .split(path.sep)
-    .join('/');
-  if (logged.length === 0 || STILL_NOISY.includes(file)) return;
+  if (logged.length === 0) return;
   throw new Error(`${when} logged ${logged.length} console.error message(s); the first:\n${logged[0]}`);
 }
 afterEach(() => failOnLoggedErrors('The test (or an update left over from the one before)'));
