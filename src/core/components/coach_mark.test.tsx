@@ -45,7 +45,9 @@ describe('CoachMark', () => {
   it('leaves out missing targets, counts what is left and finishes once', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
+    // Not in act: the tour comes up, and its first frame measures, while the wait below watches.
+    // An act around it would end between that frame and its measurement.
+    void CoachMark.show(STEPS, onDone);
     expect(await screen.findByText('Satu')).toBeTruthy();
     expect(screen.getByText('1/2')).toBeTruthy();
     fireEvent.press(screen.getByText('Lanjut'));
@@ -60,7 +62,7 @@ describe('CoachMark', () => {
   it('ends at once on "Lewati", counting as done', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
+    void CoachMark.show(STEPS, onDone);
     await screen.findByText('Satu');
     fireEvent.press(screen.getByText('Lewati'));
     expect(screen.queryByTestId('coach-mark')).toBeNull();
@@ -70,7 +72,7 @@ describe('CoachMark', () => {
   it('moves on with a tap on the dim layer, also while the next step is measured', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
+    void CoachMark.show(STEPS, onDone);
     await screen.findByText('Satu');
     fireEvent.press(screen.getByTestId('coach-dim-bottom'));
     // The second step is not measured yet: the whole screen is dim and a tap ends the tour.
@@ -90,7 +92,7 @@ describe('CoachMark', () => {
     }
     renderWithProviders(<Page />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
+    void CoachMark.show(STEPS, onDone);
     await screen.findByText('Satu');
     act(() => control.hideB());
     fireEvent.press(screen.getByText('Lanjut'));
@@ -115,7 +117,7 @@ describe('CoachMark', () => {
         </Pressable>
       </TourTarget>,
     );
-    await act(() => CoachMark.show([STEPS[0]], () => undefined));
+    void CoachMark.show([STEPS[0]], () => undefined);
     await screen.findByText('Satu');
     fireEvent.press(screen.getByText('Target'));
     expect(tapped).toHaveBeenCalledTimes(1);
