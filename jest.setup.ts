@@ -1,5 +1,5 @@
-import path from 'node:path';
 import { act, configure } from '@testing-library/react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
 import { runStartInstant } from '@devserver/clock';
 import type * as ContactsStandIn from '@/core/platform/contacts/memory';
@@ -68,6 +68,12 @@ globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => c
 // stand-in round trip plus a redraw can take longer than the library's 1 s default.
 configure({ asyncUtilTimeout: 5000 });
 
+// Icons draw from their fonts at once instead of re-rendering when the font arrives mid-test; for
+// every file, also those that render a component without the app's providers.
+beforeAll(async () => {
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
 // Every test starts with an empty preference store.
 beforeEach(() => {
   startClock();
@@ -87,38 +93,18 @@ function resetDeviceStandIns() {
 // A test that logs a console.error fails: React's act() warnings point at updates that outlive
 // what the test waited for, and such noise hides the one message that matters. A test that
 // expects an error replaces console.error itself (jest.spyOn), which this does not see.
-// Files still being cleaned of act() warnings; each goes from the list once it runs clean.
-const STILL_NOISY = [
-  'src/core/components/coach_mark.test.tsx',
-  'src/presentation/activity/pages/activity_feed_page.test.tsx',
-  'src/presentation/admin/pages/access_group_list_page.test.tsx',
-  'src/presentation/cash/pages/cash_accounts_page.test.tsx',
-  'src/presentation/cash/pages/cash_category_list_page.test.tsx',
-  'src/presentation/cash/pages/cash_lists.test.tsx',
-  'src/presentation/maintenance/pages/maintenance_form_page.test.tsx',
-  'src/presentation/notifications/widgets/notification_bell.test.tsx',
-  'src/presentation/products/pages/product_detail_page.test.tsx',
-  'src/presentation/products/widgets/unit_sheets.test.tsx',
-  'src/presentation/rentals/widgets/customer_picker_sheet.test.tsx',
-  'src/presentation/reports/kit/report_components.test.tsx',
-  'src/presentation/settings/pages/notification_settings_page.test.tsx',
-  'src/presentation/shell/app_shell.test.tsx',
-];
 const loggedErrors: string[] = [];
 const passOnError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   loggedErrors.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
   passOnError(...args);
 };
-beforeEach(() => {
-  loggedErrors.length = 0;
-});
-afterEach(() => {
+// Not cleared before each test: an update that lands after a test has ended fails the next one
+// (or the file, after its last test) instead of going unseen.
+function failOnLoggedErrors(when: string) {
   const logged = loggedErrors.splice(0);
-  const file = path
-    .relative(__dirname, expect.getState().testPath ?? '')
-    .split(path.sep)
-    .join('/');
-  if (logged.length === 0 || STILL_NOISY.includes(file)) return;
-  throw new Error(`The test logged ${logged.length} console.error message(s); the first:\n${logged[0]}`);
-});
+  if (logged.length === 0) return;
+  throw new Error(`${when} logged ${logged.length} console.error message(s); the first:\n${logged[0]}`);
+}
+afterEach(() => failOnLoggedErrors('The test (or an update left over from the one before)'));
+afterAll(() => failOnLoggedErrors('The file, after its last test,'));

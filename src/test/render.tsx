@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -71,11 +70,6 @@ export function renderWithProviders(ui: React.ReactElement, options: ProviderOpt
   );
   return Object.assign(result, { session, themeMode });
 }
-
-// Icons draw from their fonts at once instead of re-rendering when the font arrives mid-test.
-beforeAll(async () => {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
-});
 
 // Every test starts with nothing pushed and no overlay shown.
 afterEach(() => {

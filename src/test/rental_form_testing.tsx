@@ -50,8 +50,12 @@ export function press(label: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+/**
+ * Presses the button once it shows. The press runs inside the wait, so what it starts in the same
+ * turn (a sheet that closes and the next that opens) lands before the test reads on.
+ */
 export async function pressWhenShown(label: string | RegExp) {
-  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await waitFor(() => fireEvent.press(screen.getByRole('button', { name: label })));
 }
 
 /** The text of the snackbar shown, once one shows. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -30,12 +30,6 @@ function Targets({ showB = true }: { showB?: boolean }) {
   );
 }
 
-async function frames() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
-  });
-}
-
 describe('CoachMark', () => {
   beforeEach(() => tourTargets.useFixedMeasurements({ a: box(20, 100), b: box(20, 600) }));
   afterEach(() => tourTargets.useWindowMeasurements());
@@ -51,13 +45,13 @@ describe('CoachMark', () => {
   it('leaves out missing targets, counts what is left and finishes once', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
-    await frames();
-    expect(screen.getByText('Satu')).toBeTruthy();
+    // Not in act: the tour comes up, and its first frame measures, while the wait below watches.
+    // An act around it would end between that frame and its measurement.
+    void CoachMark.show(STEPS, onDone);
+    expect(await screen.findByText('Satu')).toBeTruthy();
     expect(screen.getByText('1/2')).toBeTruthy();
     fireEvent.press(screen.getByText('Lanjut'));
-    await frames();
-    expect(screen.getByText('Dua')).toBeTruthy();
+    expect(await screen.findByText('Dua')).toBeTruthy();
     expect(screen.getByText('2/2')).toBeTruthy();
     expect(screen.queryByText('Lewati')).toBeNull();
     fireEvent.press(screen.getByText('Selesai'));
@@ -68,8 +62,8 @@ describe('CoachMark', () => {
   it('ends at once on "Lewati", counting as done', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
-    await frames();
+    void CoachMark.show(STEPS, onDone);
+    await screen.findByText('Satu');
     fireEvent.press(screen.getByText('Lewati'));
     expect(screen.queryByTestId('coach-mark')).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -78,8 +72,8 @@ describe('CoachMark', () => {
   it('moves on with a tap on the dim layer, also while the next step is measured', async () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
-    await frames();
+    void CoachMark.show(STEPS, onDone);
+    await screen.findByText('Satu');
     fireEvent.press(screen.getByTestId('coach-dim-bottom'));
     // The second step is not measured yet: the whole screen is dim and a tap ends the tour.
     fireEvent.press(screen.getByTestId('coach-dim'));
@@ -98,12 +92,11 @@ describe('CoachMark', () => {
     }
     renderWithProviders(<Page />);
     const onDone = jest.fn();
-    await act(() => CoachMark.show(STEPS, onDone));
-    await frames();
+    void CoachMark.show(STEPS, onDone);
+    await screen.findByText('Satu');
     act(() => control.hideB());
     fireEvent.press(screen.getByText('Lanjut'));
-    await frames();
-    expect(onDone).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('coach-mark')).toBeNull();
   });
 
@@ -111,7 +104,6 @@ describe('CoachMark', () => {
     renderWithProviders(<Targets />);
     const onDone = jest.fn();
     await act(() => CoachMark.show(STEPS, onDone, { isShown: () => false }));
-    await frames();
     expect(screen.queryByTestId('coach-mark')).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -125,8 +117,8 @@ describe('CoachMark', () => {
         </Pressable>
       </TourTarget>,
     );
-    await act(() => CoachMark.show([STEPS[0]], () => undefined));
-    await frames();
+    void CoachMark.show([STEPS[0]], () => undefined);
+    await screen.findByText('Satu');
     fireEvent.press(screen.getByText('Target'));
     expect(tapped).toHaveBeenCalledTimes(1);
     // The four dim pieces frame the hole and leave it uncovered.

@@ -59,10 +59,16 @@ describe('PagedList', () => {
     const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
     renderList(jest.fn(), onRefresh);
     const control = screen.UNSAFE_getByType(RefreshControl);
-    await act(async () => control.props.onRefresh());
+    let pulled: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pulled = control.props.onRefresh();
+    });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => finish());
+    await act(async () => {
+      finish();
+      await pulled;
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
@@ -108,7 +114,8 @@ describe('PagedListView', () => {
     );
   }
 
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  // The answers given by hand are taken in: the awaited act runs the work they start.
+  const settle = () => act(async () => {});
 
   it.each([
     ['loading', null, () => expect(screen.getByTestId('list-loading')).toBeTruthy()],

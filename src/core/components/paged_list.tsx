@@ -123,7 +123,8 @@ export function PagedList<T>({
       canRefresh ? (
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          // Hands back the pull's promise, so a caller can wait for the whole reload.
+          onRefresh={refresh}
           colors={[primary]}
           tintColor={primary}
         />

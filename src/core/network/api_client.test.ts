@@ -3,8 +3,6 @@ import { ApiException, friendlyError, isTimeout } from '@/core/network/api_excep
 import { decimal, JsonDecimal } from '@/core/extensions/json_codec';
 import { useStandIn } from '@/test/stand_in';
 
-const until = () => new Promise((r) => setTimeout(r, 20));
-
 describe('ApiClient against the stand-in server', () => {
   const s = useStandIn();
 
@@ -100,7 +98,6 @@ describe('ApiClient against the stand-in server', () => {
     let events = 0;
     s.client.onUnauthorized.subscribe(() => (events += 1));
     const e = (await s.client.get('/me').catch((x: unknown) => x)) as ApiException;
-    await until();
     expect(e.statusCode).toBe(401);
     expect(events).toBe(1);
   });
@@ -138,7 +135,6 @@ describe('ApiClient against the stand-in server', () => {
       s.client.onMutation.subscribe(() => (events += 1));
       if (verb === 'delete') await s.client.delete(path);
       else await s.client[verb](path, {});
-      await until();
       expect(events).toBe(raised ? 1 : 0);
     });
 
@@ -149,7 +145,6 @@ describe('ApiClient against the stand-in server', () => {
       s.server.override({ method: 'DELETE', path: '/rentals/1', status: 422 });
       await s.client.delete('/rentals/1').catch(() => undefined);
       await s.client.uploadBytes(new Uint8Array([0xff, 0xd8, 0xff]), { folder: 'products' }, 'a.jpg');
-      await until();
       expect(events).toBe(0);
     });
   });

@@ -12,7 +12,6 @@ import { useStandIn } from '@/test/stand_in';
 import { RentalRepository, rentalItemMap, returnItemMap, type RentalItemMap } from './rental_repository';
 
 const at = (y: number, mo: number, d: number, h = 9, mi = 0) => DateTime.local(y, mo, d, h, mi);
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('RentalRepository against the stand-in server', () => {
   const s = useStandIn('minimal');
@@ -514,7 +513,6 @@ describe('RentalRepository against the stand-in server', () => {
     await repo()
       .start(r.id)
       .catch(() => undefined);
-    await tick();
     stop();
     expect(events).toBe(6);
   });

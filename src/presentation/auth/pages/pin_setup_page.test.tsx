@@ -11,6 +11,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { PinSetupPage } from './pin_setup_page';
 
@@ -159,7 +160,8 @@ describe('PinSetupPage', () => {
     await waitFor(() => expect(pinRequests()).toHaveLength(1));
     pressBack();
     expect(await answerOf(result)).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 450));
+    // The late answer has landed before the device store is read.
+    await whenNetworkIdle();
     expect(await PinPrefs.instance.account()).toBeNull();
   });
 });

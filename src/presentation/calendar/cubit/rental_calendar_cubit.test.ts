@@ -3,16 +3,15 @@ import { DateTime } from '@/core/extensions/date_time';
 import { Rental } from '@/data/models/rental';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { rentalAnswer } from '@/test/model_fixtures';
+import { stateWhere } from '@/test/cubit_wait';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
 import { monthRange, RentalCalendarCubit, RentalCalendarState } from './rental_calendar_cubit';
 
 const at = (y: number, m: number, d: number, h = 12) => DateTime.local(y, m, d, h);
-const settle = async (c: RentalCalendarCubit) => {
-  while (c.state.status === 'loading' || c.state.status === 'initial')
-    await new Promise((r) => setTimeout(r, 5));
-};
+const settle = (c: RentalCalendarCubit) =>
+  stateWhere(c, (st) => st.status !== 'loading' && st.status !== 'initial');
 
 const rental = (id: number, start: string, end: string, status = 'berjalan') =>
   Rental.fromJson(rentalAnswer({ id, start_date: start, end_date: end, status }));

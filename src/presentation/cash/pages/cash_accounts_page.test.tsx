@@ -177,7 +177,7 @@ describe('the account sheet', () => {
     await screen.findByText('Ubah Akun Kas');
     fireEvent.changeText(screen.getByLabelText('Nama Akun'), 'Kas Utama');
     press('Simpan Perubahan');
-    const account = (await saved)!;
+    const account = (await act(() => saved))!;
     expect(lastBody(s, 'PATCH', `/cash-accounts/${stored().id}`)).toMatchObject({
       name: 'Kas Utama',
       opening_balance: 100_000.5,

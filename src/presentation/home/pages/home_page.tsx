@@ -62,8 +62,6 @@ const HOME_TOUR_STEPS: readonly CoachStep[] = [
   },
 ];
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** The first tab: greeting, cash balance, quick actions and today's figures. */
 export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly PageEntry[] }) {
   const styles = useThemedStyles(makeStyles);
@@ -80,6 +78,16 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     void cubit.load();
     void session.refresh();
     const shown = mounted;
+    // The tour's pauses end with the page: no timer of it runs on once the page has gone.
+    const pauses = new Set<ReturnType<typeof setTimeout>>();
+    const sleep = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          pauses.delete(timer);
+          resolve();
+        }, ms);
+        pauses.add(timer);
+      });
     const maybeShowTour = async () => {
       if (await Repositories.firstRunPrefs.homeTourDone) return;
       await sleep(TOUR_DELAY_MS);
@@ -96,6 +104,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     const frame = requestAnimationFrame(() => void maybeShowTour());
     return () => {
       cancelAnimationFrame(frame);
+      for (const timer of pauses) clearTimeout(timer);
       cubit.close();
     };
   }, [cubit, session, mounted]);

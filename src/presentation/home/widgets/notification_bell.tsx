@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { rootNavigator, useRoute } from '@/core/navigation/navigator';
-import { useMounted } from '@/core/state/use_mounted';
+import { useReduceMotion } from '@/core/state/reduce_motion';
 import { useObservable } from '@/core/state/observable_value';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -69,16 +69,7 @@ export function NotificationBell() {
   const total = alerts.length + unread;
   const [v] = useState(() => new Animated.Value(0));
   const loop = useRef<Animated.CompositeAnimation | null>(null);
-  const [reduceMotion, setReduceMotion] = useState(false);
-
-  const mounted = useMounted();
-  useEffect(() => {
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((on) => mounted() && setReduceMotion(on))
-      .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduceMotion(on));
-    return () => sub.remove();
-  }, [mounted]);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     if (total === 0 || reduceMotion) {

@@ -35,14 +35,18 @@ describe('MaintenanceFormPage', () => {
       name: `${dropdown}${dropdown.startsWith('Pilih unit') ? ' (opsional)' : ''}: ${item}`,
     });
   };
-  const save = (label = 'Simpan Jadwal') => fireEvent.press(screen.getByRole('button', { name: label }));
+  // In an awaited act: a refused save ends its busy state a step after the tap.
+  const save = (label = 'Simpan Jadwal') =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
   const posts = () => s.server.requests.filter((r) => r.method === 'POST' && r.path === '/maintenances');
 
   it('shows both field errors together; typing the title clears only its own', async () => {
     await s.signIn('owner');
     open(<MaintenanceFormPage />);
     await screen.findByRole('button', { name: 'Pilih produk' });
-    save();
+    await save();
     expect(screen.getByText('Judul wajib diisi')).toBeOnTheScreen();
     // the hint and the message under the card
     expect(screen.getAllByText('Pilih produk')).toHaveLength(2);
@@ -59,7 +63,7 @@ describe('MaintenanceFormPage', () => {
     await pick('Pilih unit', 'B 1234 XYZ · Tersedia');
     fireEvent.changeText(screen.getByLabelText('Judul'), '  Ganti oli  ');
     fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '   ');
-    save();
+    await save();
     await waitFor(() => expect(closed.done).toBe(true));
     expect(closed.value).toBe(true);
     const body = JSON.parse(posts()[0].rawBody!) as Record<string, unknown>;
@@ -88,7 +92,7 @@ describe('MaintenanceFormPage', () => {
       rootNavigator.back();
     });
     fireEvent.changeText(screen.getByLabelText('Judul'), 'Servis');
-    save();
+    await save();
     expect(screen.getAllByText('Pilih produk').length).toBe(2);
     expect(posts()).toHaveLength(0);
   });
@@ -116,7 +120,7 @@ describe('MaintenanceFormPage', () => {
       body: { message: 'Data tidak valid.', errors: { title: ['Judul sudah dipakai.'] } },
       times: 1,
     });
-    save();
+    await save();
     expect(await screen.findAllByText('Judul sudah dipakai.')).toHaveLength(2);
     expect(screen.getByLabelText('Judul').props.value).toBe('Ganti oli');
     expect(closed.done).toBe(false);
@@ -134,7 +138,7 @@ describe('MaintenanceFormPage', () => {
     expect(screen.queryByRole('button', { name: /^Pilih produk/ })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '  ');
     fireEvent.press(screen.getByLabelText('Hapus tanggal'));
-    save('Simpan Perubahan');
+    await save('Simpan Perubahan');
     await waitFor(() => expect(closed.value).toBe(true));
     const patch = s.server.requests.find((r) => r.method === 'PATCH')!;
     expect(JSON.parse(patch.rawBody!)).toMatchObject({ description: null, scheduled_date: null });

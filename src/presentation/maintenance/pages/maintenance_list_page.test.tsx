@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { addJob } from '@/test/stand_in_upkeep';
 import { waitForGone } from '@/test/gone';
+import { whenNetworkIdle } from '@/test/network_idle';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
@@ -27,7 +28,12 @@ describe('MaintenanceListPage', () => {
   }
   const jobs = () => maintenanceTables(s.server.ctx).maintenances;
   const listCalls = () => s.server.requests.filter((r) => r.method === 'GET' && r.path === '/maintenances');
-  const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  // The search debounce on fake timers; the stand-in's sockets keep the real ones.
+  const pause = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms));
+    await whenNetworkIdle();
+  };
+  afterEach(() => jest.useRealTimers());
 
   it('shows the figures, counts on the chips and filters by a chip', async () => {
     renderWithProviders(<MaintenanceListPage />, { session: await asOwner() });
@@ -53,6 +59,7 @@ describe('MaintenanceListPage', () => {
     const field = () => screen.getByLabelText('Cari judul, produk, atau kode unit');
     await screen.findByText(jobs()[0].title);
     s.server.requests.length = 0;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     for (const t of ['r', 'ro', 'rot']) fireEvent.changeText(field(), t);
     await pause(SEARCH_DELAY_MS / 2);
     expect(listCalls()).toHaveLength(0);

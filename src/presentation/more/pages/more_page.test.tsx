@@ -232,9 +232,12 @@ describe('MorePage', () => {
         return shown ? <MorePage registry={FULL_MENU} /> : <Text>Beranda</Text>;
       }
       renderWithProviders(<Switcher />, { session: new HeldSession(user([])) });
+      const reset = jest.spyOn(Repositories.firstRunPrefs, 'resetTours');
       fireEvent.press(screen.getByRole('button', { name: 'Ulangi Panduan Aplikasi' }));
       act(() => leave());
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // The flags are cleared and the menu has decided whether to speak.
+      await act(() => reset.mock.results[0].value as Promise<void>);
+      reset.mockRestore();
       expect(prefs.containsKey('first_run_tour_rentals')).toBe(false);
       expect(screen.queryByText(GUIDE_REPLAY_TEXT)).toBeNull();
     });

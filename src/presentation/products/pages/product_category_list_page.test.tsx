@@ -85,7 +85,8 @@ describe('ProductCategoryListPage', () => {
     expect(await screen.findByText('Kategori "Kamera" akan dihapus.')).toBeOnTheScreen();
     await pressWhenShown('Hapus');
     await waitFor(() => expect(names()).not.toContain('Kamera'));
-    expect(await screen.findByText('MPV')).toBeOnTheScreen();
+    // Asked anew on each poll: the reloaded list may redraw its rows after the first sight.
+    await waitFor(() => expect(screen.getByText('MPV')).toBeOnTheScreen());
   });
 
   it('a user with products.view only sees the list without actions', async () => {

@@ -24,7 +24,6 @@ import { ProductFormPage } from './product_form_page';
 describe('ProductFormPage', () => {
   const s = useStandIn('minimal');
   const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
   async function openNew(username = 'owner') {
     await renderSignedIn(s, username);
@@ -194,8 +193,7 @@ describe('ProductFormPage', () => {
     press('Tambah foto');
     await pressWhenShown('Ambil foto');
     expect(await snackbarText()).not.toBe('');
-    await settle();
-    expect(screen.getByText('Tambah foto')).toBeOnTheScreen();
+    expect(await screen.findByText('Tambah foto')).toBeOnTheScreen();
   });
 
   it('a staff user sees no outlet choice and the product goes to the home outlet', async () => {

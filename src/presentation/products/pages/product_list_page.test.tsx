@@ -44,11 +44,7 @@ describe('productPriceLabel', () => {
 
 describe('ProductListPage', () => {
   const s = useStandIn('minimal');
-  // The recycling list redraws its rows outside React's test scope; poll inside act until it has.
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 60 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(check()).toBe(true);
-  }
+  const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
   const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Cari produk...'), text);
 
   async function open() {

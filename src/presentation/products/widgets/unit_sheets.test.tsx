@@ -115,12 +115,17 @@ describe('unit code sheet', () => {
   });
 
   it('saves a changed code once, and true closes the sheet', async () => {
-    const save = jest.fn(() => new Promise((r) => setTimeout(r, 30)));
+    let finish = () => {};
+    const save = jest.fn(() => new Promise<void>((r) => (finish = r)));
     const result = open(save);
     type('Kode unit', '  b   1234 xyz ');
     fireEvent(screen.getByLabelText('Kode unit'), 'submitEditing', { nativeEvent: { text: '' } });
+    // The tap comes while the first save is still out.
     press('Simpan');
-    await expect(result).resolves.toBe(true);
+    await act(async () => {
+      finish();
+      await expect(result).resolves.toBe(true);
+    });
     expect(save.mock.calls).toEqual([['b 1234 xyz']]);
   });
 

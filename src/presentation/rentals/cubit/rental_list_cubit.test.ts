@@ -5,6 +5,8 @@ import type { ActivityCategory } from '@/data/models/activity';
 import type { Rental } from '@/data/models/rental';
 import { RentalRepository, type RentalListQuery } from '@/data/repositories/rental_repository';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
+import { queuedWorkDone, stateWhere } from '@/test/cubit_wait';
+import { whenNetworkIdle } from '@/test/network_idle';
 import { useStandIn } from '@/test/stand_in';
 
 import { RentalListCubit } from './rental_list_cubit';
@@ -23,14 +25,18 @@ class HeldRepository extends RentalRepository {
     const gate = new Promise<void>((r) => (release = r));
     const done = new Promise<void>((r) => (answered = r));
     this.held.push({ query, release, answered: done });
+    for (const r of [...this.onHeld]) r();
+    this.onHeld.clear();
     await gate;
     queueMicrotask(answered);
     return answer;
   }
 
+  private readonly onHeld = new Set<() => void>();
+
   /** Resolves once the number of held answers reaches n. */
   async heldCount(n: number): Promise<void> {
-    while (this.held.length < n) await new Promise((r) => setTimeout(r, 5));
+    while (this.held.length < n) await new Promise<void>((r) => this.onHeld.add(r));
   }
 }
 
@@ -38,7 +44,6 @@ const rentalQueries = (s: ReturnType<typeof useStandIn>) =>
   s.server.requests.filter((r) => r.method === 'GET' && r.path === '/rentals').map((r) => r.query);
 
 const ids = (c: RentalListCubit) => c.state.rentals.map((r) => r.id);
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('RentalListCubit', () => {
   const s = useStandIn();
@@ -91,12 +96,12 @@ describe('RentalListCubit', () => {
     expect(ids(cubit)).toEqual(before);
     repo.held[1].release();
     await repo.held[1].answered;
-    await tick();
+    await queuedWorkDone();
     const finished = ids(cubit);
     expect(cubit.state.rentals.every((r) => r.status === 'selesai')).toBe(true);
     repo.held[0].release();
     await repo.held[0].answered;
-    await tick();
+    await queuedWorkDone();
     expect(ids(cubit)).toEqual(finished);
     expect(cubit.state.status).toBe('success');
   });
@@ -184,7 +189,7 @@ describe('RentalListCubit', () => {
         await repo.held[1].answered;
         repo.held[0].release();
         await repo.held[0].answered;
-        await tick();
+        await queuedWorkDone();
         expect(cubit.state.page).toBe(1);
         expect(cubit.state.status).toBe('success');
         repo.hold = false;
@@ -204,12 +209,10 @@ describe('RentalListCubit', () => {
     await cubit.loadMore();
     expect(cubit.state.rentals).toHaveLength(30);
     feed.emit([{ category: 'cash' }, { category: 'maintenance' }]);
-    await tick();
-    await tick();
+    await whenNetworkIdle();
     expect(rentalQueries(s)).toHaveLength(2);
     feed.emit([{ category: 'cash' }, { category: 'rental' }]);
-    await tick();
-    while (cubit.state.status === 'loading') await tick();
+    await stateWhere(cubit, (st) => st.status !== 'loading' && st.rentals.length === 15);
     expect(rentalQueries(s).map((q) => q.page)).toEqual(['1', '2', '1']);
     expect(cubit.state.rentals).toHaveLength(15);
     cubit.close();
@@ -227,7 +230,7 @@ describe('RentalListCubit', () => {
     cubit.close();
     repo.held[0].release();
     await repo.held[0].answered;
-    await tick();
+    await queuedWorkDone();
     await cubit.load();
     await cubit.setFilter('order');
     await cubit.loadMore();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { customerTables } from '@devserver/areas/customers';
 import { rootNavigator } from '@/core/navigation/navigator';
@@ -138,7 +138,7 @@ describe('the customer picker', () => {
       await waitForTopPage(CustomerFormPage);
       expect(screen.getByLabelText('Nama lengkap *').props.value).toBe('Arka Wiryono');
       press('Simpan Pelanggan');
-      const created = (await result) as Customer;
+      const created = (await act(() => result)) as Customer;
       expect(created.name).toBe('Arka Wiryono');
       expect(customerTables(s.server.ctx).customers.some((c) => c.id === created.id)).toBe(true);
       expect(rootNavigator.depth).toBe(0);

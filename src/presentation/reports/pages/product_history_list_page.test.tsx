@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { productTables } from '@devserver/areas/products';
@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { ProductHistoryListPage, productLine } from './product_history_list_page';
+import { HISTORY_SEARCH_DELAY_MS, ProductHistoryListPage, productLine } from './product_history_list_page';
 
 describe('ProductHistoryListPage', () => {
   const s = useStandIn('minimal');
@@ -31,14 +31,26 @@ describe('ProductHistoryListPage', () => {
   it('searches once, 400 ms after the last keystroke, and never for blanks alone', async () => {
     renderWithProviders(<ProductHistoryListPage />);
     await waitFor(() => expect(searches()).toHaveLength(1));
-    for (const t of ['A', 'Av', 'Ava', 'Avan', 'Avanz']) fireEvent.changeText(field(), t);
-    await waitFor(() => expect(searches()).toHaveLength(2));
-    expect(searches()[1]).toEqual({ page: '1', search: 'Avanz' });
-    fireEvent.changeText(field(), '   ');
-    await waitFor(() => expect(searches()).toHaveLength(3));
-    expect(searches()[2]).toEqual({ page: '1' });
-    await new Promise((r) => setTimeout(r, 450));
-    expect(searches()).toHaveLength(3);
+    // The debounce runs on fake timers; the stand-in's sockets keep the real ones.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      for (const t of ['A', 'Av', 'Ava', 'Avan', 'Avanz']) fireEvent.changeText(field(), t);
+      act(() => jest.advanceTimersByTime(HISTORY_SEARCH_DELAY_MS - 1));
+      await whenNetworkIdle();
+      expect(searches()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1));
+      await waitFor(() => expect(searches()).toHaveLength(2));
+      expect(searches()[1]).toEqual({ page: '1', search: 'Avanz' });
+      fireEvent.changeText(field(), '   ');
+      act(() => jest.advanceTimersByTime(HISTORY_SEARCH_DELAY_MS));
+      await waitFor(() => expect(searches()).toHaveLength(3));
+      expect(searches()[2]).toEqual({ page: '1' });
+      act(() => jest.advanceTimersByTime(10 * HISTORY_SEARCH_DELAY_MS));
+      await whenNetworkIdle();
+      expect(searches()).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops an answer once the field holds other text, and shows the one for the new text', async () => {

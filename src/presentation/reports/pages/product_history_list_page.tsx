@@ -17,7 +17,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { ProductHistoryPage } from './product_history_page';
 
 /** How long typing must pause before the catalogue is searched. */
-const HISTORY_SEARCH_DELAY_MS = 400;
+export const HISTORY_SEARCH_DELAY_MS = 400;
 
 /** "AVZ-01 · Mobil": the code when there is one and the category when the product has one. */
 export function productLine(product: Product): string {

@@ -454,13 +454,11 @@ describe('the report pages', () => {
   });
 });
 
-/** Lets the network and timers run until the check holds (waitFor's polling starves them here). */
-async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    if (check()) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
+/** Waits until the check holds; names what it waited for when it never does. */
+function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  return waitFor(() => {
+    if (!check()) throw new Error(`still waiting for ${what}`);
+  });
 }
 
 function labelOf(d: { day: number; month: number; year: number }) {
