@@ -9,7 +9,7 @@ import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
-import { PrintReceiptButton } from '@/presentation/printer/widgets/print_receipt_button';
+import { PrintReceiptButton } from '@/presentation/printer';
 import { ReceiptShareAction } from '@/presentation/receipts';
 
 import type { RentalActionRules } from '../widgets/rental_action_rules';
