@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, Text, View } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
@@ -39,5 +40,63 @@ describe('AppFitText', () => {
   it('keeps the invisible copy out of what a reader finds', () => {
     renderWithProviders(<AppFitText>Cetak laporan</AppFitText>);
     expect(screen.getAllByText('Cetak laporan')).toHaveLength(1);
+  });
+});
+
+describe('AppFitText on the web', () => {
+  /* The browser's nodes behind the box and the measuring copy, as the component's refs see them:
+     widths the test sets, read the way a browser reports them. */
+  const widths = { box: 0, probe: 0 };
+  const asNode = (instance: object, key: keyof typeof widths) =>
+    Object.defineProperties(instance, {
+      isConnected: { value: true },
+      offsetWidth: { get: () => widths[key] },
+      getClientRects: { value: () => [{}] },
+      getBoundingClientRect: { value: () => ({ width: widths[key] }) },
+    });
+  let resized: (() => void) | undefined;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    globalThis.ResizeObserver = class {
+      constructor(callback: () => void) {
+        resized = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => {
+    resized = undefined;
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  });
+
+  const amount = (text: string) => (
+    <AppFitText style={{ fontSize: 20 }} testID="amount">
+      {text}
+    </AppFitText>
+  );
+  const instanceOf = (type: React.ComponentType, testID: string): object =>
+    screen.UNSAFE_getAllByType(type).find((el) => el.props.testID === testID)!.instance as object;
+
+  it('follows the room and the text before any late layout report arrives', () => {
+    const { rerender } = render(amount('Rp. 18.525.000'));
+    asNode(instanceOf(View, 'amount-box'), 'box');
+    asNode(instanceOf(Text, 'amount-probe'), 'probe');
+    widths.box = 120;
+    widths.probe = 160;
+    React.act(() => resized?.());
+    expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 * fitScale(160, 118) });
+
+    // A scrollbar appears and takes width from the row: nothing re-renders, the observer reports.
+    widths.box = 100;
+    React.act(() => resized?.());
+    expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 * fitScale(160, 98) });
+
+    // A growing figure is scaled from its own width in the same render, not from the last one's.
+    widths.probe = 200;
+    rerender(amount('Rp. 118.525.000'));
+    expect(screen.getByTestId('amount')).toHaveStyle({ fontSize: 20 * fitScale(200, 98) });
   });
 });

@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 /** Below this share of its size a fitted text stops shrinking and is cut with an ellipsis. */
 const FIT_MIN_SCALE = 0.5;
@@ -45,13 +53,18 @@ export interface AppFitTextProps {
 export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE, testID }: AppFitTextProps) {
   const [natural, setNatural] = useState(0);
   const [room, setRoom] = useState(0);
+  const boxRef = useRef<React.ComponentRef<typeof View>>(null);
+  const probeRef = useRef<React.ComponentRef<typeof Text>>(null);
+  const web = Platform.OS === 'web';
+  useWebWidths(web, boxRef, probeRef, setRoom, setNatural);
   const flat = StyleSheet.flatten(style) ?? {};
   const scale = fitScale(natural, room - FIT_ROOM_SLACK, minScale);
   const fontSize = (flat.fontSize ?? 14) * scale;
   return (
     <View
+      ref={boxRef}
       style={[styles.box, natural > 0 && { width: natural + FIT_ROOM_SLACK }, boxStyle]}
-      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      onLayout={web ? undefined : (e) => setRoom(e.nativeEvent.layout.width)}
       testID={testID === undefined ? undefined : `${testID}-box`}
     >
       <Text style={[style, { fontSize }]} numberOfLines={1} testID={testID}>
@@ -64,8 +77,9 @@ export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE
         importantForAccessibility="no-hide-descendants"
       >
         <Text
+          ref={probeRef}
           style={[style, styles.probeText]}
-          onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
+          onLayout={web ? undefined : (e) => setNatural(Math.ceil(e.nativeEvent.layout.width))}
           testID={testID === undefined ? undefined : `${testID}-probe`}
         >
           {probeText(children)}
@@ -73,6 +87,47 @@ export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE
       </View>
     </View>
   );
+}
+
+/* On the web onLayout reports a frame or more late (a resize observer, then a timer), so a
+   changed text or a scrollbar taking width would show at the old scale, cut, until it arrives.
+   Reading both widths before the browser paints, after every render and on every resize, keeps
+   the scale on the room the text has now; onLayout, rounded differently, is left to the phones. */
+function useWebWidths(
+  web: boolean,
+  boxRef: React.RefObject<React.ComponentRef<typeof View> | null>,
+  probeRef: React.RefObject<React.ComponentRef<typeof Text> | null>,
+  setRoom: (width: number) => void,
+  setNatural: (width: number) => void,
+) {
+  const read = () => {
+    const box = boxRef.current as unknown as HTMLElement | null;
+    const probe = probeRef.current as unknown as HTMLElement | null;
+    if (box?.offsetWidth === undefined || probe?.offsetWidth === undefined) return;
+    if (!box.isConnected || box.getClientRects().length === 0) return;
+    setNatural(Math.ceil(probe.getBoundingClientRect().width / layoutZoom(box)));
+    setRoom(box.offsetWidth);
+  };
+  useLayoutEffect(() => {
+    if (web) read();
+  });
+  useLayoutEffect(() => {
+    if (!web || typeof ResizeObserver === 'undefined') return;
+    const box = boxRef.current as unknown as HTMLElement | null;
+    const probe = probeRef.current as unknown as HTMLElement | null;
+    if (box === null || probe === null) return;
+    const observer = new ResizeObserver(read);
+    observer.observe(box);
+    observer.observe(probe);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the refs hold the same nodes for the component's life
+  }, []);
+}
+
+/* A transform (a page sliding or scaling in) scales client rects but not offset widths. */
+function layoutZoom(el: HTMLElement): number {
+  const drawn = el.getBoundingClientRect().width;
+  return el.offsetWidth > 0 && drawn > 0 ? drawn / el.offsetWidth : 1;
 }
 
 const styles = StyleSheet.create({
