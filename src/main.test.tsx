@@ -12,14 +12,22 @@ describe('main', () => {
     const backend = new MemoryPreferencesBackend();
     backend.failLoad = true;
     Preferences.setBackend(backend);
-    await expect(main()).resolves.toEqual({ initialThemeMode: 'system', showOnboarding: false });
+    await expect(main()).resolves.toEqual({
+      initialThemeMode: 'system',
+      showOnboarding: false,
+      hasToken: false,
+    });
   });
 
   it('reads the stored theme mode and the onboarding flag', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('settings_theme_mode', 'dark');
     Preferences.setBackend(backend);
-    await expect(main()).resolves.toEqual({ initialThemeMode: 'dark', showOnboarding: true });
+    await expect(main()).resolves.toEqual({
+      initialThemeMode: 'dark',
+      showOnboarding: true,
+      hasToken: false,
+    });
   });
 });
 
@@ -31,6 +39,22 @@ describe('RentalApp and the root gate', () => {
     render(<RentalApp initialThemeMode="light" showOnboarding />);
     await screen.findByTestId('gate-onboarding');
     expect(s.server.requests).toHaveLength(0);
+  });
+
+  it('draws the sign-in in the first render when main found no token, with no server call', async () => {
+    await expect(main()).resolves.toMatchObject({ hasToken: false });
+    render(<RentalApp initialThemeMode="light" showOnboarding={false} hasToken={false} />);
+    expect(screen.getByTestId('gate-login')).toBeOnTheScreen();
+    expect(await screen.findByText('Masuk ke Akun')).toBeOnTheScreen();
+    expect(s.server.requests).toHaveLength(0);
+  });
+
+  it('reports a stored token, and the session then restores it', async () => {
+    await s.signIn();
+    const values = await main();
+    expect(values.hasToken).toBe(true);
+    render(<RentalApp {...values} />);
+    await screen.findByTestId('gate-shell');
   });
 
   it('shows the shell at once for a valid token even before onboarding was finished', async () => {

@@ -26,6 +26,8 @@ import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 export interface StartupValues {
   initialThemeMode: ThemeMode;
   showOnboarding: boolean;
+  /** Whether a sign-in token is stored; false lets the first render draw the sign-in. */
+  hasToken?: boolean;
 }
 
 async function runStartupTasks(): Promise<void> {
@@ -55,14 +57,13 @@ export async function main(): Promise<StartupValues> {
   } else {
     await runStartupTasks();
   }
-  let initialThemeMode: ThemeMode = 'system';
-  try {
-    initialThemeMode = await DeviceStores.appSettings.themeMode;
-  } catch {
-    // an unreadable setting starts in the system mode
-  }
-  const showOnboarding = !(await FirstRunPrefs.instance.onboardingDone);
-  return { initialThemeMode, showOnboarding };
+  const [initialThemeMode, onboardingDone, hasToken] = await Promise.all([
+    DeviceStores.appSettings.themeMode.catch((): ThemeMode => 'system'),
+    FirstRunPrefs.instance.onboardingDone,
+    // The token read is remembered, so the session's own check then costs nothing.
+    deferredAuth.hasToken(),
+  ]);
+  return { initialThemeMode, showOnboarding: !onboardingDone, hasToken };
 }
 
 interface RentalAppProps extends StartupValues {
@@ -70,10 +71,13 @@ interface RentalAppProps extends StartupValues {
   sessionCubit?: SessionCubit;
 }
 
-export function RentalApp({ initialThemeMode, showOnboarding, sessionCubit }: RentalAppProps) {
+export function RentalApp({ initialThemeMode, showOnboarding, hasToken, sessionCubit }: RentalAppProps) {
   const [holders] = useState(() => {
     const session = sessionCubit ?? new SessionCubit(deferredAuth);
-    void session.bootstrap();
+    // With no token there is nothing to check: signed out from the first render, so the sign-in
+    // (or the onboarding) draws at once, with no blank frame and no fade.
+    if (hasToken === false) session.expire();
+    else void session.bootstrap();
     return { session, themeMode: new ThemeModeCubit(initialThemeMode) };
   });
 
