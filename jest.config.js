@@ -11,12 +11,21 @@ module.exports = {
   // A clean checkout has no transform cache: the first render of a screen test compiles much of
   // React Native, which can take longer than Jest's 5 s default on a busy machine.
   testTimeout: 30000,
+  // Nothing is left running when a worker is told to end (its event loop is empty at once), but a
+  // worker holds about a gigabyte by then and on a busy machine the system takes 0.3-0.6 s to tear
+  // it down, past Jest's 0.5 s default, which it reports as a leak. A real leak (an interval, an
+  // open server) keeps a worker alive longer than this and is still reported.
+  workerGracefulExitTimeout: 2000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@devserver/(.*)$': '<rootDir>/devserver/$1',
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/devserver/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|lossless-json|react-native-svg))',
