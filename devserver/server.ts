@@ -79,7 +79,8 @@ function matches(o: Override, method: string, p: string): boolean {
   return a.length === b.length && a.every((seg, i) => seg === '*' || seg === b[i]);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Unref'd: a delayed answer still pending when the server closes must not hold the process open.
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
 async function buildServer(options: StartOptions = {}) {
   setServerClock(options.now);
