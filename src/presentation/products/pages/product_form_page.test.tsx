@@ -64,7 +64,8 @@ describe('ProductFormPage', () => {
     type('Per hari', '400000');
     await addUnit('  B 77 RR  ');
     await addUnit('B 78 RR', 380000);
-    expect(screen.getByText('UNIT FISIK (2)')).toBeOnTheScreen();
+    // The sheet closes before the list takes the new unit: wait for the count.
+    expect(await screen.findByText('UNIT FISIK (2)')).toBeOnTheScreen();
     expect(screen.getByText('Rp. 380.000/hari')).toBeOnTheScreen();
     expect(
       screen.getByText('Kode dikunci karena sudah ada unit. Hapus semua unit untuk mengubahnya.'),
