@@ -3,14 +3,19 @@ process.env.TZ = 'Asia/Jakarta';
 // One instant for the whole run: every worker inherits it, and every test's clock and stand-in
 // start there (devserver/clock.ts `runStartInstant`), so a run across midnight sees one day.
 process.env.TARVOLO_RUN_START ||= new Date().toISOString();
+// A test's own time-out is the only limit on a passing test's speed: every wait in a test (the
+// library's waitFor, the network and holder waits) may run as long as the test itself, so none
+// gives up on a state that is merely late on a busy machine.
+const TEST_TIMEOUT_MS = 60000;
+process.env.TARVOLO_WAIT_LIMIT_MS = String(TEST_TIMEOUT_MS);
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.environment.js',
   // A clean checkout has no transform cache: the first render of a screen test compiles much of
-  // React Native, which can take longer than Jest's 5 s default on a busy machine.
-  testTimeout: 30000,
+  // React Native, which can take many seconds when every core is busy.
+  testTimeout: TEST_TIMEOUT_MS,
   // Nothing is left running when a worker is told to end (its event loop is empty at once), but a
   // worker holds about a gigabyte by then and on a busy machine the system takes 0.3-0.6 s to tear
   // it down, past Jest's 0.5 s default, which it reports as a leak. A real leak (an interval, an

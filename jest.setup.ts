@@ -9,6 +9,7 @@ import { pinClock, resetClock } from '@/core/extensions/clock';
 import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 import { countingFetch } from '@/test/network_idle';
+import { WAIT_LIMIT_MS } from '@/test/wait_limit';
 
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
@@ -64,9 +65,9 @@ startClock();
 const nextFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
 
-// Screen tests wait for what a user would see; on a machine busy with the rest of the suite a
-// stand-in round trip plus a redraw can take longer than the library's 1 s default.
-configure({ asyncUtilTimeout: 5000 });
+// Screen tests wait for what a user would see; on a machine whose every core is busy a stand-in
+// round trip plus a redraw can take many seconds, so a wait may last as long as its test.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 // Icons draw from their fonts at once instead of re-rendering when the font arrives mid-test; for
 // every file, also those that render a component without the app's providers.

@@ -2,9 +2,11 @@ import { render, screen, waitFor, act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
 import { main, RentalApp } from '@/main';
+import { whenNetworkIdle } from '@/test/network_idle';
 import { memorySecureStorage, useStandIn } from '@/test/stand_in';
 
 describe('main', () => {
@@ -33,7 +35,16 @@ describe('main', () => {
 
 describe('RentalApp and the root gate', () => {
   const s = useStandIn();
+  // The gate is under test, not the home page's first-run tour, whose overlay would otherwise
+  // come up a moment after the shell, past the end of a test.
+  beforeEach(() => FirstRunPrefs.instance.setHomeTourDone());
   afterEach(() => rootNavigator.popToFirst());
+
+  /** The shell is up and the home page has taken in every answer it asked for. */
+  async function shellSettled() {
+    await screen.findByTestId('gate-shell');
+    await whenNetworkIdle();
+  }
 
   it('shows onboarding without a token, with no server call', async () => {
     render(<RentalApp initialThemeMode="light" showOnboarding />);
@@ -54,19 +65,19 @@ describe('RentalApp and the root gate', () => {
     const values = await main();
     expect(values.hasToken).toBe(true);
     render(<RentalApp {...values} />);
-    await screen.findByTestId('gate-shell');
+    await shellSettled();
   });
 
   it('shows the shell at once for a valid token even before onboarding was finished', async () => {
     await s.signIn();
     render(<RentalApp initialThemeMode="light" showOnboarding />);
-    await screen.findByTestId('gate-shell');
+    await shellSettled();
   });
 
   it('closes every page and returns to login on a 401, removing the token', async () => {
     await s.signIn();
     render(<RentalApp initialThemeMode="light" showOnboarding={false} />);
-    await screen.findByTestId('gate-shell');
+    await shellSettled();
     act(() => {
       void rootNavigator.push(<Text>Halaman detail</Text>);
       void rootNavigator.push(<Text>Lembar</Text>, { kind: 'sheet' });

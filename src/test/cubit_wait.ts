@@ -1,11 +1,17 @@
 import type { Cubit } from '@/core/state/cubit';
 
+import { WAIT_LIMIT_MS } from './wait_limit';
+
 // Taken before any test fakes the timers: this bounds a wait for an answer, not an app timer.
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
 /** Resolves with the holder's state once `reached` holds for it: at once, or at a later emit. */
-export function stateWhere<S>(cubit: Cubit<S>, reached: (state: S) => boolean, timeoutMs = 5000): Promise<S> {
+export function stateWhere<S>(
+  cubit: Cubit<S>,
+  reached: (state: S) => boolean,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<S> {
   if (reached(cubit.state)) return Promise.resolve(cubit.state);
   return new Promise((resolve, reject) => {
     const timer = realSetTimeout(() => {

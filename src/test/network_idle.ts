@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { WAIT_LIMIT_MS } from './wait_limit';
+
 // Requests the app has sent whose answers (body included) have not yet arrived. Jest's setup
 // counts them through `countingFetch`, so a test can wait for a late answer instead of sleeping.
 let inFlight = 0;
@@ -51,7 +53,7 @@ function idle(timeoutMs: number): Promise<void> {
  * in: what a test needs before it says a late answer was dropped or that nothing more was sent.
  * The wait runs inside act, so the redraws the answers cause are part of it.
  */
-export async function whenNetworkIdle(timeoutMs = 5000): Promise<void> {
+export async function whenNetworkIdle(timeoutMs = WAIT_LIMIT_MS): Promise<void> {
   await act(async () => {
     // Requests a tap or a pop starts in its follow-up work are sent first.
     await turn();

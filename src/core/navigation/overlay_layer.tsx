@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore, type ReactElement } from 'react';
+import React, { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Store } from '@/core/state/store';
@@ -42,6 +42,9 @@ export function OverlayHost() {
     () => overlayLayers.current,
     () => overlayLayers.current,
   );
+  // The layers live as long as the host that draws them: a tour or snackbar left up when the host
+  // goes is not drawn by the next host.
+  useEffect(() => () => overlayLayers.clear(), []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {[...layers.entries()].map(([name, el]) => (

@@ -246,8 +246,6 @@ describe('return settlement against the stand-in', () => {
 });
 
 describe('return payments whose answer is lost to a time-out', () => {
-  // Looks after a time-out pause up to 3.5 s in all.
-  jest.setTimeout(20_000);
   const s = useStandIn('demo', { timeoutMs: 300 });
 
   async function returned() {

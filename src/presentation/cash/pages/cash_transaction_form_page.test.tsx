@@ -139,7 +139,7 @@ describe('CashTransactionFormPage', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '50000');
     press('Simpan Transaksi');
     expect(await snackbarText()).toBe('Terjadi kesalahan pada server. Silakan coba lagi nanti.');
-    await waitForGone(() => screen.queryByText('Mengunggah...'), { timeout: 3000 });
+    await waitForGone(() => screen.queryByText('Mengunggah...'));
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(0);
     expect(screen.getByText('Catat Kas Masuk')).toBeOnTheScreen();
   });
@@ -179,9 +179,6 @@ describe('CashTransactionFormPage', () => {
   });
 });
 
-// The looks after a time-out pause up to 3.5 s in all.
-jest.setTimeout(20_000);
-
 describe('CashTransactionFormPage after a time-out', () => {
   const s = useStandIn('minimal', { timeoutMs: 1000 });
 
@@ -192,7 +189,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '25000');
     s.server.override({ method: 'POST', path: '/cash-transactions', delayMs: 1600, times: 1 });
     press('Simpan Transaksi');
-    await screen.findByText(BOOKED_AFTER_TIMEOUT, undefined, { timeout: 10_000 });
+    await screen.findByText(BOOKED_AFTER_TIMEOUT);
     expect(await answerOf(closed)).toBe(true);
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(1);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);
@@ -205,7 +202,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '25000');
     s.server.override({ method: 'POST', path: '/cash-transactions', delayMs: 1300, status: 504, times: 1 });
     press('Simpan Transaksi');
-    await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
+    await screen.findByText(TIMEOUT_TEXT);
     expect(screen.getByLabelText('Jumlah').props.value).toBe('25.000');
     press('Simpan Transaksi');
     expect(await answerOf(closed)).toBe(true);

@@ -64,7 +64,7 @@ describe('bookingPoster', () => {
     listed.unshift(transfer(8));
     const outcome = await poster.send(attempt);
     expect([outcome.value.id, outcome.foundAfterTimeout, calls.posts]).toEqual([8, true, 1]);
-  }, 10_000);
+  });
 
   it('sends once when nothing timed out and reads the newest only before the first send', async () => {
     const { poster, calls } = fake([], () => Promise.resolve(transfer(3)));

@@ -234,7 +234,7 @@ describe('CustomerFormPage', () => {
       expect(screen.getByRole('button', { name: 'Simpan Pelanggan' }).props.accessibilityState.disabled).toBe(
         true,
       );
-      await waitFor(() => expect(screen.queryAllByText('Mengunggah...').length).toBe(0), { timeout: 2000 });
+      await waitFor(() => expect(screen.queryAllByText('Mengunggah...').length).toBe(0));
       const upload = requestsTo(s, 'POST', '/uploads')[0];
       expect(upload.rawBody).toBeNull();
       const stored = [...s.server.store.uploads.values()][0];

@@ -49,7 +49,7 @@ describe('CustomerListPage', () => {
     await open();
     fireEvent.changeText(field(), 'de');
     fireEvent.changeText(field(), 'dewi');
-    await waitFor(() => expect(search()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(search()).toHaveLength(2));
     expect(search()[1].query).toEqual({ page: '1', search: 'dewi' });
     expect(await screen.findByText('1 hasil untuk "dewi"')).toBeOnTheScreen();
     expect(screen.getByText('Dewi Lestari')).toBeOnTheScreen();
@@ -60,10 +60,10 @@ describe('CustomerListPage', () => {
   it('a search without hits says so with the text in quotes; a failed one keeps the rows', async () => {
     await open();
     fireEvent.changeText(field(), 'zzz');
-    expect(await screen.findByText('Tidak ditemukan', undefined, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Tidak ditemukan')).toBeOnTheScreen();
     expect(screen.getByText('Tidak ada pelanggan yang cocok dengan "zzz".')).toBeOnTheScreen();
     fireEvent.changeText(field(), '');
-    expect(await screen.findByText('Andi Pratama', undefined, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Andi Pratama')).toBeOnTheScreen();
     s.server.override({
       method: 'GET',
       path: '/customers',

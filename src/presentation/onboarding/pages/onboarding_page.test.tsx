@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { renderWithProviders } from '@/test/render';
@@ -22,7 +22,7 @@ async function openPage(onDone: () => void) {
 
 const swipeTo = (index: number) =>
   act(() => {
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: {
         contentOffset: { x: index * WIDTH, y: 0 },
         contentSize: { width: 4 * WIDTH, height: 600 },

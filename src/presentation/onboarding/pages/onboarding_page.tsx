@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
+  ScrollView,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -54,7 +53,7 @@ const LAST = ONBOARDING_SLIDES.length - 1;
 /** The first-run introduction; finishing it stores the flag before the root gate moves on. */
 export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const styles = useThemedStyles(makeStyles);
-  const list = useRef<FlatList<Slide>>(null);
+  const list = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [index, setIndex] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
@@ -78,7 +77,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
     const to = index + 1;
     target.current = to;
     setIndex(to);
-    list.current?.scrollToOffset({ offset: to * width, animated: true });
+    list.current?.scrollTo({ x: to * width, animated: true });
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -112,21 +111,21 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
       </View>
       <View style={styles.flex} onLayout={onLayout} testID="onboarding-slides">
         {width > 0 && (
-          <FlatList
+          // Four fixed slides need no windowing: a paging scroll view draws them all at once, with
+          // no cell batching running on after a swipe.
+          <ScrollView
             ref={list}
-            data={ONBOARDING_SLIDES}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            keyExtractor={(s) => s.title}
             onScroll={onScroll}
             onScrollBeginDrag={() => (target.current = null)}
             scrollEventThrottle={16}
-            getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-            renderItem={({ item }: ListRenderItemInfo<Slide>) => (
-              <SlideView slide={item} width={width} height={size.height} />
-            )}
-          />
+          >
+            {ONBOARDING_SLIDES.map((slide) => (
+              <SlideView key={slide.title} slide={slide} width={width} height={size.height} />
+            ))}
+          </ScrollView>
         )}
       </View>
       <View style={styles.dots} accessibilityLabel={`Halaman ${index + 1} dari ${ONBOARDING_SLIDES.length}`}>

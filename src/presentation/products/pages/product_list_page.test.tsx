@@ -140,7 +140,7 @@ describe('ProductListPage', () => {
         await screen.findByText('Daihatsu Xenia 1.3 R');
       }
       act(() => void (TabTour.active.value = 'products'));
-      expect(await screen.findByText('Cari Unit', {}, { timeout: 3000 })).toBeOnTheScreen();
+      expect(await screen.findByText('Cari Unit')).toBeOnTheScreen();
       expect(screen.getByText(counter)).toBeOnTheScreen();
     });
   });

@@ -18,9 +18,6 @@ import { accountNamed, setAccounts, type AccountSetup } from '@/test/stand_in_up
 import { TaxPaymentPage } from './tax_payment_page';
 import { TAX_RECORDED_AFTER_TIMEOUT } from './use_tax_payment';
 
-// Looks after a time-out pause up to 3.5 s in all.
-jest.setTimeout(20_000);
-
 const UNIT = 'B 1234 XYZ';
 const dialogs = dateTimeDialogs as unknown as DateTimeDialogsStandIn;
 
@@ -173,7 +170,7 @@ suite('TaxPaymentPage after a time-out', 300, (s) => {
     // The server books it 0.8 s after the client gave up at 0.3 s.
     s.server.override({ method: 'POST', path: `/product-units/${unitId}/pay-tax`, delayMs: 800, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
-    await screen.findByText(TAX_RECORDED_AFTER_TIMEOUT, undefined, { timeout: 10_000 });
+    await screen.findByText(TAX_RECORDED_AFTER_TIMEOUT);
     await waitFor(() => expect(closed.value).toBe(true));
     expect(payCalls(s)).toHaveLength(1);
     expect(
@@ -195,10 +192,10 @@ suite('TaxPaymentPage after a time-out', 300, (s) => {
       times: 1,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
-    await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
+    await screen.findByText(TIMEOUT_TEXT);
     expect(amountField().props.value).toBe('1.000.000');
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
-    await waitFor(() => expect(closed.value).toBe(true), { timeout: 5_000 });
+    await waitFor(() => expect(closed.value).toBe(true));
     expect(accountNamed(s.server.ctx, 'Kas Pajak').current_balance).toBe(4_000_000);
   });
 });

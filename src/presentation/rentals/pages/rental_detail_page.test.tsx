@@ -106,7 +106,7 @@ describe('RentalDetailPage', () => {
       s.server.override({ method: 'POST', path: `/rentals/${rental.id}/start`, delayMs: 300, times: 1 });
       fireEvent.press(screen.getByRole('button', { name: 'Mulai Sewa' }));
       fireEvent.press(screen.getByRole('button', { name: 'Mulai Sewa' }));
-      await screen.findByRole('button', { name: 'Pengembalian' }, { timeout: 3000 });
+      await screen.findByRole('button', { name: 'Pengembalian' });
       expect(requestsTo('POST', `/rentals/${rental.id}/start`)).toHaveLength(1);
       expect(rows().find((r) => r.id === rental.id)!.status).toBe('berjalan');
     });

@@ -200,8 +200,6 @@ describe('RentalReturnPage from the detail page', () => {
 });
 
 describe('RentalReturnPage after a time-out', () => {
-  // Looks after a time-out pause up to 3.5 s in all.
-  jest.setTimeout(20_000);
   const s = useStandIn('demo', { timeoutMs: 300 });
 
   async function openRunning(): Promise<Rental> {
@@ -225,7 +223,7 @@ describe('RentalReturnPage after a time-out', () => {
     s.server.override({ method: 'POST', path: `/rentals/${rental.id}/return`, delayMs: 800, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
-    await screen.findByText('Pengembalian tercatat', undefined, { timeout: 10_000 });
+    await screen.findByText('Pengembalian tercatat');
     expect(returnsOf(rental)).toHaveLength(1);
     expect(
       s.server.requests.filter((q) => q.path === `/rentals/${rental.id}/return` && q.method === 'POST'),
@@ -248,7 +246,7 @@ describe('RentalReturnPage after a time-out', () => {
       times: 1,
     });
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
-    await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
+    await screen.findByText(TIMEOUT_TEXT);
     expect(screen.getByLabelText('Biaya Kerusakan').props.value).toBe('75.000');
     expect(returnsOf(rental)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));

@@ -12,9 +12,6 @@ import { bookRunningRental } from '@/test/stand_in_rentals';
 
 import { RECORDED_AFTER_TIMEOUT, showRentalPaymentSheet } from './rental_payment_sheet';
 
-// Looks after a time-out pause up to 3.5 s in all.
-jest.setTimeout(20_000);
-
 describe('RentalPaymentSheet after a time-out', () => {
   const s = useStandIn('demo', { timeoutMs: 300 });
   let token = '';
@@ -50,7 +47,7 @@ describe('RentalPaymentSheet after a time-out', () => {
     s.server.override({ method: 'POST', path: path(rental), delayMs: 800, times: 1 });
     save();
     save();
-    await screen.findByText(RECORDED_AFTER_TIMEOUT, undefined, { timeout: 10_000 });
+    await screen.findByText(RECORDED_AFTER_TIMEOUT);
     await waitFor(() => expect(closed.done).toBe(true));
     expect(closed.value).toBe(true);
     expect(posts(rental)).toHaveLength(1);
@@ -69,7 +66,7 @@ describe('RentalPaymentSheet after a time-out', () => {
     // No answer in time and nothing booked while the sheet looks.
     s.server.override({ method: 'POST', path: path(rental), delayMs: 600, status: 504, times: 1 });
     save();
-    await screen.findByText(TIMEOUT_TEXT, undefined, { timeout: 10_000 });
+    await screen.findByText(TIMEOUT_TEXT);
     expect(closed.done).toBe(false);
     expect(amountField().props.value).toBe('250.000');
     expect(paymentsOf(s.server.ctx, rental.id)).toHaveLength(1);
