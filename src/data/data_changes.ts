@@ -1,17 +1,7 @@
 import { EventSource } from '@/core/state/event_source';
 
 /** A server area whose records a list page shows. */
-export type DataArea =
-  | 'cash-in'
-  | 'cash-out'
-  | 'cash-transfers'
-  | 'customers'
-  | 'products'
-  | 'maintenance'
-  | 'tax-payments'
-  | 'users'
-  | 'outlets'
-  | 'access-groups';
+export type DataArea = 'cash-in' | 'cash-out' | 'cash-transfers' | 'customers' | 'products' | 'maintenance';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is
