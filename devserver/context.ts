@@ -66,6 +66,8 @@ export interface Override {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Holds the answer until this settles: a slow server whose pace the test sets. */
+  until?: Promise<unknown>;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
 }

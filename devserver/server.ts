@@ -129,6 +129,7 @@ async function buildServer(options: StartOptions = {}) {
       if (o.times <= 0) overrides.splice(i, 1);
     }
     if (o.delayMs) await sleep(o.delayMs);
+    if (o.until) await o.until;
     if (o.status !== undefined) {
       const body = o.body !== undefined ? o.body : o.status >= 400 ? { message: `Stand-in ${o.status}` } : {};
       if (typeof body === 'string') return reply.code(o.status).type('text/plain').send(body);

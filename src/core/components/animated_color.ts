@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { nativeDriver } from '@/core/platform/native_driver';
 import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
 import type { Color } from '@/core/theme/color';
 
@@ -39,7 +40,7 @@ export function useEntrance(durationMs: number): Animated.Value {
   const [v] = useState(() => new Animated.Value(animate ? 0 : 1));
   useEffect(() => {
     if (!animate) return;
-    const a = Animated.timing(v, { toValue: 1, duration: durationMs, useNativeDriver: true });
+    const a = Animated.timing(v, { toValue: 1, duration: durationMs, useNativeDriver: nativeDriver });
     a.start();
     return () => a.stop();
   }, [v, durationMs, animate]);

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { nativeDriver } from '@/core/platform/native_driver';
 import { themedStyles, useAnimationsEnabled, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors, withOpacity } from '@/core/theme/color';
 
@@ -36,8 +37,18 @@ export function ScannerOverlay({ size = 260 }: { size?: number }) {
     if (!animations) return;
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(c, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
-        Animated.timing(c, { toValue: 0, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
+        Animated.timing(c, {
+          toValue: 1,
+          duration: SWEEP_MS,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(c, {
+          toValue: 0,
+          duration: SWEEP_MS,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     );
     loop.start();

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
 import { Paginated } from '@/core/network/paginated';
 
+import { EventSource } from './event_source';
 import { PagedListCubit, PagedListState } from './paged_list_cubit';
 
 interface Row {
@@ -235,4 +236,29 @@ describe('PagedListCubit', () => {
     expect(applied).toEqual([2]);
     expect(cubit.state).toBeInstanceOf(PagedListState);
   });
+
+  it.each([
+    ['refresh', 'refreshing'],
+    ['load', 'loading'],
+  ] as const)(
+    'reloads page 1 on the events it is told of (%s), and no more once closed',
+    async (how, status) => {
+      const h = harness();
+      const source = new EventSource<string>();
+      h.cubit.reloadOn(source, (e) => e === 'mine', how);
+      load(h);
+      await flush();
+      answer(0, [1])(h);
+      await flush();
+      source.emit('other');
+      await flush();
+      expect(h.calls).toHaveLength(1);
+      source.emit('mine');
+      await flush();
+      expect(h.calls.map((c) => c.page)).toEqual([1, 1]);
+      expect(h.cubit.state.status).toBe(status);
+      h.cubit.close();
+      expect(source.listenerCount).toBe(0);
+    },
+  );
 });

@@ -122,6 +122,7 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
   private readonly failureText: string | undefined;
   private readonly onFirstPage: PagedListOptions<T, Q>['onFirstPage'];
   private keys = new Set<string | number>();
+  private readonly unsubscribers: (() => void)[] = [];
 
   /** `initial` is for a subclass with its own state class; it must hold `options.query`. */
   constructor(options: PagedListOptions<T, Q>, initial?: S) {
@@ -189,7 +190,25 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
     );
   }
 
+  /**
+   * Reads page 1 again on each event of `source` that `when` accepts, silently (`refresh`) or
+   * with the spinner (`load`), until the list closes.
+   */
+  reloadOn<E>(
+    source: { subscribe(listener: (event: E) => void): () => void },
+    when: (event: E) => boolean,
+    how: 'refresh' | 'load' = 'refresh',
+  ): void {
+    if (this.isClosed) return;
+    this.unsubscribers.push(
+      source.subscribe((event) => {
+        if (when(event)) void (how === 'load' ? this.load() : this.refresh());
+      }),
+    );
+  }
+
   override close(): void {
+    for (const off of this.unsubscribers.splice(0)) off();
     this.requests.close();
     super.close();
   }

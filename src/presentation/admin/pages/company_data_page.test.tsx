@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { imagePicker } from '@/core/platform/image_picker/memory';
+import { Repositories } from '@/data/repositories/repositories';
 import {
   lastBody,
   press,
@@ -80,6 +81,10 @@ describe('CompanyDataPage', () => {
     expect(sent).toMatch(/^attachments\/.*logo\.jpg$/);
     expect(s.server.ctx.store.outlets[0].logo).toBe(sent);
     expect(imagePicker.calls[0]).toMatchObject({ source: 'gallery', quality: 85 });
+    // The circle shows the stored logo, not the picked file.
+    const stored = Repositories.upload.imageUrl(sent);
+    expect(stored).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*logo\.jpg$/);
+    expect([screen.getByLabelText('Logo').props.source].flat()).toEqual([{ uri: stored }]);
   });
 
   it('a refused upload keeps the old logo and says so', async () => {

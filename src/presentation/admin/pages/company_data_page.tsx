@@ -30,7 +30,8 @@ export function CompanyDataPage() {
     );
   }
 
-  const shown = f.preview?.previewUri ?? Repositories.upload.imageUrl(f.logo);
+  // The circle draws the stored logo, the one the receipts will carry, never the picked file.
+  const shown = Repositories.upload.imageUrl(f.logo);
   return (
     <View style={styles.page}>
       <AppAppBar title="Data Perusahaan" />

@@ -93,6 +93,7 @@ export function useCompanyData() {
       AppSnackbar.success('Data perusahaan tersimpan.');
       setOutlets((list) => list.map((o) => (o.id === saved.id ? saved : o)));
       setChosen(saved);
+      photo.reset(saved.logo);
       // The receipts and menu read the user's outlet from the session.
       if (session.state.user?.outlet?.id === saved.id) void session.refresh();
     });
@@ -104,7 +105,6 @@ export function useCompanyData() {
     texts,
     errors: form.errors,
     logo: photo.url,
-    preview: photo.preview,
     uploading: photo.uploading,
     saving: form.busy,
     select,

@@ -44,6 +44,16 @@ describe('CashCategoryListPage', () => {
     ]);
   });
 
+  it('a failed first load is the error with a retry, never the empty list', async () => {
+    await renderSignedIn(s);
+    s.server.override({ method: 'GET', path: '/cash-transaction-categories', status: 500, times: 1 });
+    pushPage(<CashCategoryListPage />);
+    expect(await screen.findByText('Terjadi kesalahan')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum ada kategori Pemasukan')).toBeNull();
+    press('Coba lagi');
+    expect(await screen.findByText('Pendapatan Lain')).toBeOnTheScreen();
+  });
+
   it('drops the answer for a type no longer chosen', async () => {
     await open();
     s.server.override({ method: 'GET', path: '/cash-transaction-categories', delayMs: 400, times: 1 });

@@ -47,6 +47,8 @@ export function CashCategoryListPage() {
         <ActivityIndicator color={p.primary} accessibilityLabel="Memuat" />
       </View>
     );
+  } else if (list.failure !== null) {
+    body = <AppEmptyState.error message={list.failure} onRetry={list.retry} />;
   } else if (items.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refresh}>

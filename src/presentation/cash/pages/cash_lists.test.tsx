@@ -10,11 +10,19 @@ import { CashTransactionCategory } from '@/data/models/cash_transaction_category
 import { CashTransfer } from '@/data/models/cash_transfer';
 import { Services } from '@/data/services/services';
 import { restoredKasir } from '@/test/kasir_session';
-import { pressWhenShown, pushPage, renderSignedIn, requestsTo } from '@/test/rental_form_testing';
+import {
+  leaveWhileSaving,
+  pressWhenShown,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+} from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
+import { CashTransactionFormPage } from './cash_transaction_form_page';
 import { CashTransactionsPage, transactionLines } from './cash_transactions_page';
+import { CashTransferFormPage } from './cash_transfer_form_page';
 import { CashTransfersPage, transferLines } from './cash_transfers_page';
 
 const day = parseIsoDateTime('2026-03-05T10:00:00')!;
@@ -90,6 +98,23 @@ describe('CashTransactionsPage', () => {
     expect(await screen.findByText(`+${currencyFormatRp(777_000)}`)).toBeOnTheScreen();
   });
 
+  it('shows an entry whose save lands after its form was left', async () => {
+    await renderSignedIn(s);
+    pushPage(<CashTransactionsPage type="in" />);
+    await pressWhenShown('Catat Penerimaan Kas');
+    await screen.findByText('Catat Kas Masuk');
+    fireEvent.changeText(screen.getByLabelText('Jumlah'), '11000');
+    fireEvent.changeText(screen.getByLabelText('Keterangan (opsional)'), 'Titipan tamu');
+    await leaveWhileSaving(
+      s,
+      { method: 'POST', path: '/cash-transactions' },
+      'Simpan Transaksi',
+      CashTransactionFormPage,
+    );
+    expect(await screen.findByText('Titipan tamu')).toBeOnTheScreen();
+    expect(screen.getByText(`+${currencyFormatRp(11_000)}`)).toBeOnTheScreen();
+  });
+
   it('a user without the create key of the type sees no add action', async () => {
     const session = await restoredKasir(s, ['cash-in.view', 'cash-in.create', 'cash-out.view']);
     renderWithProviders(<></>, { session });
@@ -121,5 +146,20 @@ describe('CashTransfersPage', () => {
     expect(await screen.findByText('Kas Jakarta → BCA Jakarta')).toBeOnTheScreen();
     expect(screen.getByText(currencyFormatRp(125_000))).toBeOnTheScreen();
     expect(cashTables(s.server.ctx).transfers).toHaveLength(1);
+  });
+
+  it('shows a transfer whose save lands after its form was left', async () => {
+    await renderSignedIn(s);
+    pushPage(<CashTransfersPage />);
+    await pressWhenShown('Transfer baru');
+    await screen.findByText('Transfer Kas');
+    fireEvent.changeText(screen.getByLabelText('Jumlah transfer'), '125000');
+    await leaveWhileSaving(
+      s,
+      { method: 'POST', path: '/cash-transfers' },
+      'Transfer Sekarang',
+      CashTransferFormPage,
+    );
+    expect(await screen.findByText('Kas Jakarta → BCA Jakarta')).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,6 @@ import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import { Repositories } from '@/data/repositories/repositories';
@@ -40,23 +39,21 @@ const keyOfRow = (t: CashTransaction) => String(t.id);
 /** The cash-in ("in") or cash-out ("out") entries, newest first, with an action to record one. */
 export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const isIn = type === 'in';
   const title = isIn ? 'Penerimaan Kas' : 'Pengeluaran Kas';
   const [repo] = useState(() => Repositories.cash);
   const cubit = useCashList<CashTransaction>(
+    `cash-${type}`,
     (page) => repo.transactions(type, { page }),
     `Gagal memuat data ${title.toLowerCase()}.`,
   );
 
-  const add = async () => {
-    const saved = await rootNavigator.push<boolean>(<CashTransactionFormPage type={type} />);
-    if (saved === true && mounted()) void cubit.refresh();
-  };
+  // A saved entry reaches the list through its change, also when the form was left mid-save.
+  const add = () => void rootNavigator.push<boolean>(<CashTransactionFormPage type={type} />);
 
   const actions = user?.can(isIn ? 'cash-in.create' : 'cash-out.create')
-    ? [<AppIconButton key="add" icon="add" tooltip={`Catat ${title}`} onTap={() => void add()} />]
+    ? [<AppIconButton key="add" icon="add" tooltip={`Catat ${title}`} onTap={add} />]
     : [];
   return (
     <View style={styles.page}>

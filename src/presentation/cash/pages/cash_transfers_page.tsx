@@ -8,7 +8,6 @@ import { toShortDate } from '@/core/extensions/date_time';
 import { rupiah } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransfer } from '@/data/models/cash_transfer';
 import { Repositories } from '@/data/repositories/repositories';
@@ -36,22 +35,20 @@ const renderRow = ({ item }: { item: CashTransfer }) => <TransferRow transfer={i
 /** The transfers between cash accounts, newest first, with an action to make one. */
 export function CashTransfersPage() {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const canCreate = user?.can('cash-transfers.create') ?? false;
   const [repo] = useState(() => Repositories.cash);
   const cubit = useCashList<CashTransfer>(
+    'cash-transfers',
     (page) => repo.transfers({ page }),
     'Gagal memuat riwayat transfer.',
   );
 
-  const add = async () => {
-    const saved = await rootNavigator.push<boolean>(<CashTransferFormPage />);
-    if (saved === true && mounted()) void cubit.refresh();
-  };
+  // A saved transfer reaches the list through its change, also when the form was left mid-save.
+  const add = () => void rootNavigator.push<boolean>(<CashTransferFormPage />);
 
   const actions = canCreate
-    ? [<AppIconButton key="add" icon="add" tooltip="Transfer baru" onTap={() => void add()} />]
+    ? [<AppIconButton key="add" icon="add" tooltip="Transfer baru" onTap={add} />]
     : [];
   return (
     <View style={styles.page}>

@@ -22,7 +22,7 @@ export function useCashCategoryList() {
   const [repo] = useState(() => Repositories.cash);
   const [type, setType] = useState('in');
   // Choosing another type shows the progress indicator; the list shown before stays on a failure.
-  const { value, loading, load, reload } = useDetailLoad(type, (forType) => repo.categories(forType), {
+  const { value, loading, error, load, reload } = useDetailLoad(type, (forType) => repo.categories(forType), {
     errorText: (e) => friendlyError(e, 'Gagal memuat kategori.'),
     onFailed: (text) => AppSnackbar.error(text),
     loadingOnKeyChange: true,
@@ -78,6 +78,9 @@ export function useCashCategoryList() {
     type,
     items: value ?? [],
     loading,
+    // Nothing was ever read: the page shows the failure with a retry, not the empty list.
+    failure: value === null ? error : null,
+    retry: () => void load(),
     canCreate: can('cash-categories.create'),
     tappable: canEdit || canDelete,
     choose,

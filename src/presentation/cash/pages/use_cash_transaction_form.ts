@@ -130,7 +130,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
           description: trimmed === '' ? null : trimmed,
           attachment: photo.current(),
         },
-        { mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
+        { area: `cash-${type}`, mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
       );
     });
 

@@ -81,7 +81,7 @@ export function useCashTransferForm() {
           date,
           description: trimmed === '' ? null : trimmed,
         },
-        { mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
+        { area: 'cash-transfers', mounted, close: () => route.pop(true), failed: (e) => form.showFailure(e) },
       );
     });
 

@@ -1,6 +1,7 @@
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { toIsoDate, type DateTime } from '@/core/extensions/date_time';
 import { BookingGuard, type GuardedOutcome } from '@/core/state/booking_guard';
+import { DataChanges, type DataArea } from '@/data/data_changes';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import type { CashTransfer } from '@/data/models/cash_transfer';
 import type { CashRepository } from '@/data/repositories/cash_repository';
@@ -119,16 +120,18 @@ export function cashTransferPoster(repo: CashRepository): BookingPoster<Transfer
 export const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
 
 /**
- * Sends a form's booking and closes the form once it is booked (saying so when it was found
- * after a time-out); a failure goes to the form's `failed`, and the form stays with everything typed.
+ * Sends a form's booking, tells the lists of `area` once it is booked (the form may have been
+ * left meanwhile) and closes the form (saying so when it was found after a time-out); a failure
+ * goes to the form's `failed`, and the form stays with everything typed.
  */
 export async function bookAndClose<A, R>(
   poster: BookingPoster<A, R>,
   attempt: A,
-  form: { mounted: () => boolean; close: () => void; failed: (e: unknown) => void },
+  form: { area: DataArea; mounted: () => boolean; close: () => void; failed: (e: unknown) => void },
 ): Promise<void> {
   try {
     const outcome = await poster.send(attempt);
+    DataChanges.emit(form.area);
     if (!form.mounted()) return;
     if (outcome.foundAfterTimeout) AppSnackbar.success(BOOKED_AFTER_TIMEOUT);
     form.close();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit, type PagedListOptions } from '@/core/state/paged_list_cubit';
+import { DataChanges, isArea, type DataArea } from '@/data/data_changes';
 import { Services } from '@/data/services/services';
 
 /** The cash lists load their next page within this many pixels of the end. */
@@ -9,9 +10,11 @@ export const CASH_LIST_LOAD_MORE_WITHIN = 240;
 
 /**
  * The holder of a cash page's list, loaded when the page opens and closed with it; page 1 is
- * read again silently when another device books cash (the later pages shown are dropped).
+ * read again silently when another device books cash or a save of `area` from this one lands
+ * (the later pages shown are dropped).
  */
 export function useCashList<T extends { readonly id: number }>(
+  area: DataArea,
   fetch: (page: number) => ReturnType<PagedListOptions<T, null>['fetchPage']>,
   failureText: string,
 ): PagedListCubit<T, null> {
@@ -30,13 +33,13 @@ export function useCashList<T extends { readonly id: number }>(
   );
   useEffect(() => {
     void cubit.load();
-    const off = Services.activitySync.onNewActivities.subscribe((batch) => {
-      if (batch.some((a) => a.category === 'cash')) void cubit.refresh();
-    });
-    return () => {
-      off();
-      cubit.close();
-    };
+    cubit.reloadOn(Services.activitySync.onNewActivities, (batch) =>
+      batch.some((a) => a.category === 'cash'),
+    );
+    cubit.reloadOn(DataChanges, isArea(area));
+    return () => cubit.close();
+    // The area is the page's for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
   return cubit;
 }

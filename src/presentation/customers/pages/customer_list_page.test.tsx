@@ -5,6 +5,7 @@ import { customerTables } from '@devserver/areas/customers';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { restoredKasir } from '@/test/kasir_session';
 import {
+  leaveWhileSaving,
   press,
   pushPage,
   renderSignedIn,
@@ -16,6 +17,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
 import { CustomerDetailPage } from './customer_detail_page';
+import { CustomerFormPage } from './customer_form_page';
 import { contactLine, countLine, CustomerListPage } from './customer_list_page';
 
 describe('row texts', () => {
@@ -91,6 +93,15 @@ describe('CustomerListPage', () => {
     );
     act(() => void rootNavigator.pop());
     await waitFor(() => expect(search().length).toBe(before + 1));
+  });
+
+  it('shows a customer whose save lands after its form was left', async () => {
+    await open();
+    press('Tambah pelanggan');
+    await screen.findByText('Pelanggan Baru');
+    fireEvent.changeText(screen.getByLabelText('Nama lengkap *'), 'Arka Wiryono');
+    await leaveWhileSaving(s, { method: 'POST', path: '/customers' }, 'Simpan Pelanggan', CustomerFormPage);
+    expect(await screen.findByText('Arka Wiryono')).toBeOnTheScreen();
   });
 
   it('without the create key there is no add button in the header nor in the empty state', async () => {

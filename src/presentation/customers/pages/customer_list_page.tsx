@@ -18,6 +18,7 @@ import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { DataChanges, isArea } from '@/data/data_changes';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
@@ -70,6 +71,7 @@ export function CustomerListPage() {
 
   useEffect(() => {
     void cubit.load();
+    cubit.reloadOn(DataChanges, isArea('customers'));
     let shownFailure = cubit.state.failure;
     const off = cubit.subscribe(() => {
       const failure = cubit.state.failure;
@@ -95,8 +97,8 @@ export function CustomerListPage() {
   const add = async () => {
     const saved = await rootNavigator.push<Customer>(<CustomerFormPage />);
     if (saved === undefined || !mounted()) return;
+    // The list reloads on the customer's change, which also comes when the form was left mid-save.
     AppSnackbar.success(`Pelanggan "${saved.name}" ditambahkan.`);
-    void cubit.refresh();
   };
 
   const open = async (c: Customer) => {

@@ -3,6 +3,7 @@ import { useForm } from '@/core/forms/use_form';
 import { usePhotoUpload } from '@/core/forms/use_photo_upload';
 import { useRoute } from '@/core/navigation/navigator';
 import { contactPicker } from '@/core/platform/contacts';
+import { DataChanges } from '@/data/data_changes';
 import type { Customer } from '@/data/models/customer';
 import { customerBody } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
@@ -75,6 +76,7 @@ export function useCustomerForm(customer: Customer | null, initialName: string |
       });
       const repo = Repositories.customer;
       const saved = customer === null ? await repo.create(body) : await repo.update(customer.id, body);
+      DataChanges.emit('customers');
       if (mounted()) route.pop(saved);
     });
 

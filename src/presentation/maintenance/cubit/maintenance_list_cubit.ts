@@ -35,7 +35,6 @@ class FirstPage extends Paginated<Maintenance> {
 export class MaintenanceListCubit extends PagedListCubit<Maintenance, MaintenanceListQuery> {
   /** The figures of the last successful load. */
   readonly summary = new ObservableValue<MaintenanceSummary>(EMPTY_SUMMARY);
-  private readonly unsubscribers: (() => void)[] = [];
 
   constructor(repo: MaintenanceRepository) {
     super({
@@ -71,16 +70,7 @@ export class MaintenanceListCubit extends PagedListCubit<Maintenance, Maintenanc
   }
 
   /** Reloads silently on every batch that holds a maintenance activity; ends when the list closes. */
-  reloadOnMaintenanceActivity(feed: ActivityBatches): () => void {
-    const unsubscribe = feed.subscribe((batch) => {
-      if (batch.some((a) => a.category === 'maintenance')) void this.refresh();
-    });
-    this.unsubscribers.push(unsubscribe);
-    return unsubscribe;
-  }
-
-  override close(): void {
-    for (const u of this.unsubscribers.splice(0)) u();
-    super.close();
+  reloadOnMaintenanceActivity(feed: ActivityBatches): void {
+    this.reloadOn(feed, (batch) => batch.some((a) => a.category === 'maintenance'));
   }
 }

@@ -6,6 +6,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
+import { leaveWhileSaving } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { addJob } from '@/test/stand_in_upkeep';
 import { waitForGone } from '@/test/gone';
@@ -13,6 +14,7 @@ import { whenNetworkIdle } from '@/test/network_idle';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
+import { MaintenanceFormPage } from './maintenance_form_page';
 import { MaintenanceListPage } from './maintenance_list_page';
 import { SEARCH_DELAY_MS } from './use_maintenance_list';
 
@@ -97,6 +99,24 @@ describe('MaintenanceListPage', () => {
     expect(await screen.findByText('Gagal memuat data maintenance.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByText(jobs()[0].title)).toBeOnTheScreen();
+  });
+
+  it('shows a job whose save lands after its form was left', async () => {
+    renderWithProviders(<MaintenanceListPage />, { session: await asOwner() });
+    await screen.findByText(jobs()[0].title);
+    fireEvent.press(screen.getByRole('button', { name: 'Jadwal baru' }));
+    await waitForGone(() => screen.queryByLabelText('Memuat produk'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Pilih produk/ }));
+    fireEvent.press(await screen.findByText('Toyota Avanza 1.5 G'));
+    await screen.findByRole('button', { name: 'Pilih produk: Toyota Avanza 1.5 G' });
+    fireEvent.changeText(screen.getByLabelText('Judul'), 'Spooring roda depan');
+    await leaveWhileSaving(
+      s,
+      { method: 'POST', path: '/maintenances' },
+      'Simpan Jadwal',
+      MaintenanceFormPage,
+    );
+    expect(await screen.findByText('Spooring roda depan')).toBeOnTheScreen();
   });
 
   it('offers nothing to change to a user who may only look', async () => {

@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero } from '@/core/extensions/money';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
+import { DataChanges } from '@/data/data_changes';
 import type { Maintenance, MaintenanceType } from '@/data/models/maintenance';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
@@ -96,6 +97,7 @@ export function useMaintenanceForm(job: Maintenance | null) {
         form.showErrors({ product_id: 'Pilih produk' });
         return;
       }
+      DataChanges.emit('maintenance');
       if (mounted()) route.pop(true);
     });
 

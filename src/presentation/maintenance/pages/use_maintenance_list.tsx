@@ -4,6 +4,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useObservable } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
+import { DataChanges, isArea } from '@/data/data_changes';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
@@ -36,6 +37,7 @@ export function useMaintenanceList() {
   useEffect(() => {
     void cubit.load();
     cubit.reloadOnMaintenanceActivity(Services.activitySync.onNewActivities);
+    cubit.reloadOn(DataChanges, isArea('maintenance'));
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
       cubit.close();
@@ -67,10 +69,10 @@ export function useMaintenanceList() {
     },
     [cubit, mounted],
   );
-  const create = async () => {
+  // A saved job reaches the list through its change, also when the form was left mid-save.
+  const create = () => {
     setTyping(false);
-    const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage />);
-    if (saved === true && mounted()) void cubit.refresh();
+    void rootNavigator.push<boolean>(<MaintenanceFormPage />);
   };
 
   const chooseFilter = (status: string | null) => {
@@ -90,7 +92,7 @@ export function useMaintenanceList() {
     search,
     open,
     quickAdvance,
-    create: () => void create(),
+    create,
     chooseFilter,
     refresh,
   };

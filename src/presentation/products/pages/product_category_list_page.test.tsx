@@ -33,6 +33,16 @@ describe('ProductCategoryListPage', () => {
     expect(screen.getAllByText('Belum dipakai produk').length).toBeGreaterThanOrEqual(1);
   });
 
+  it('a failed first load is the error with a retry, never the empty list', async () => {
+    await renderSignedIn(s);
+    s.server.override({ method: 'GET', path: '/categories', status: 500, times: 1 });
+    pushPage(<ProductCategoryListPage />);
+    expect(await screen.findByText('Terjadi kesalahan')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum ada kategori')).toBeNull();
+    press('Coba lagi');
+    expect(await screen.findByText('MPV')).toBeOnTheScreen();
+  });
+
   it('creates a category, trimmed, and renames it', async () => {
     await open();
     press('Kategori Baru');

@@ -27,6 +27,8 @@ export function ProductCategoryListPage() {
         <ActivityIndicator color={p.primary} />
       </View>
     );
+  } else if (list.failure !== null) {
+    body = <AppEmptyState.error message={list.failure} onRetry={list.refresh} />;
   } else if (categories.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refresh}>

@@ -8,6 +8,8 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import {
+  leaveWhileSaving,
+  press,
   pushPage,
   renderSignedIn,
   requestsTo,
@@ -16,10 +18,12 @@ import {
   waitForTopPage,
 } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
+import { waitForGone } from '@/test/gone';
 
 import { productPriceLabel } from '../widgets/product_tile';
 
 import { ProductDetailPage } from './product_detail_page';
+import { ProductFormPage } from './product_form_page';
 import { PRODUCT_TOUR_KEYS, ProductListPage } from './product_list_page';
 
 describe('productPriceLabel', () => {
@@ -104,6 +108,23 @@ describe('ProductListPage', () => {
     const before = requestsTo(s, 'GET', '/products').length;
     act(() => rootNavigator.pop());
     await waitFor(() => expect(requestsTo(s, 'GET', '/products').length).toBe(before + 1));
+  });
+
+  it('shows a product whose save lands after its form was left', async () => {
+    await open();
+    press('Tambah produk');
+    await screen.findByText('Produk Baru');
+    const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+    type('Kode Produk', 'XPD');
+    type('Nama Produk', 'Xpander Ultimate');
+    type('Per hari', '300000');
+    press('Tambah Unit');
+    await screen.findByLabelText('Kode Unit');
+    type('Kode Unit', 'B 9 XP');
+    press('Simpan Unit');
+    await waitForGone(() => screen.queryByLabelText('Kode Unit'));
+    await leaveWhileSaving(s, { method: 'POST', path: '/products' }, 'Simpan Produk', ProductFormPage);
+    expect(await screen.findByText('Xpander Ultimate')).toBeOnTheScreen();
   });
 
   it('a staff user sees only the own outlet, and no add button without products.create', async () => {

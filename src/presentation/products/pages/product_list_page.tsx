@@ -14,6 +14,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import { DataChanges, isArea } from '@/data/data_changes';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/root/app_providers';
@@ -69,6 +70,7 @@ export function ProductListPage() {
 
   useEffect(() => {
     void cubit.load();
+    cubit.reloadOn(DataChanges, isArea('products'), 'load');
     return () => cubit.close();
   }, [cubit]);
 
@@ -81,10 +83,8 @@ export function ProductListPage() {
     [cubit, mounted],
   );
 
-  const createNew = async () => {
-    const saved = await rootNavigator.push<boolean>(<ProductFormPage />);
-    if (saved === true && mounted()) void cubit.load();
-  };
+  // A saved product reaches the list through its change, also when the form was left mid-save.
+  const createNew = () => void rootNavigator.push<boolean>(<ProductFormPage />);
 
   const tap = useCallback((p: Product) => void openProduct(p), [openProduct]);
   const renderItem = useCallback(
@@ -101,7 +101,7 @@ export function ProductListPage() {
           canCreate
             ? [
                 <TourTarget key="add" targetKey={PRODUCT_TOUR_KEYS.add}>
-                  <AppIconButton icon="add" tooltip="Tambah produk" onTap={() => void createNew()} />
+                  <AppIconButton icon="add" tooltip="Tambah produk" onTap={createNew} />
                 </TourTarget>,
               ]
             : []

@@ -22,7 +22,7 @@ export function useProductCategoryList() {
   const canUpdate = user?.can('products.update') ?? false;
   const canDelete = user?.can('products.delete') ?? false;
   // Every reload shows the progress indicator; the list shown before stays on a failure.
-  const { value, loading, load } = useDetailLoad(null, () => repo.categories(), {
+  const { value, loading, error, load } = useDetailLoad(null, () => repo.categories(), {
     errorText: (e) => friendlyError(e, 'Gagal memuat kategori.'),
     onFailed: (text) => AppSnackbar.error(text),
   });
@@ -74,6 +74,8 @@ export function useProductCategoryList() {
   return {
     categories: value ?? [],
     loading,
+    // Nothing was ever read: the page shows the failure with a retry, not the empty list.
+    failure: value === null ? error : null,
     canCreate,
     canManage: canCreate || canUpdate || canDelete,
     add: () => void openForm(null),

@@ -9,6 +9,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import type { ImageSource } from '@/core/platform/image_picker';
 import { useCubitState } from '@/core/state/cubit';
+import { DataChanges } from '@/data/data_changes';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
@@ -133,6 +134,7 @@ export function useProductForm(product: Product | null) {
       try {
         if (product === null) await Repositories.product.create(step.fields, units);
         else await Repositories.product.update(product.id, step.fields);
+        DataChanges.emit('products');
         if (mounted()) route.pop(true);
       } catch (e) {
         if (!mounted()) return;

@@ -10,8 +10,6 @@ export type RentalListFilter = RentalStatus | 'overdue' | null;
 
 /** The rental list: page 1 on load, further pages appended, one status chip at a time. */
 export class RentalListCubit extends PagedListCubit<Rental, RentalListState['query'], RentalListState> {
-  private readonly unsubscribers: (() => void)[] = [];
-
   constructor(repo: RentalRepository) {
     super(
       {
@@ -31,16 +29,7 @@ export class RentalListCubit extends PagedListCubit<Rental, RentalListState['que
   }
 
   /** Reloads page 1 on every batch that holds a rental activity; ends when the list closes. */
-  reloadOnRentalActivity(feed: ActivityBatches): () => void {
-    const unsubscribe = feed.subscribe((batch) => {
-      if (batch.some((a) => a.category === 'rental')) void this.load();
-    });
-    this.unsubscribers.push(unsubscribe);
-    return unsubscribe;
-  }
-
-  override close(): void {
-    for (const u of this.unsubscribers.splice(0)) u();
-    super.close();
+  reloadOnRentalActivity(feed: ActivityBatches): void {
+    this.reloadOn(feed, (batch) => batch.some((a) => a.category === 'rental'), 'load');
   }
 }

@@ -1,0 +1,2 @@
+/** Whether Animated can hand an animation to the platform's native driver. */
+export type NativeDriver = boolean;
