@@ -49,6 +49,8 @@ const ITEM_LABELS: Record<string, string> = {
   outlets: 'Outlet',
   'transaction-settings': 'Aturan Transaksi',
   activities: 'Log Aktivitas',
+  'dashboard.balance': 'Total Saldo Kas',
+  'dashboard.summary': 'Ringkasan Operasional',
 };
 
 const ACTION_LABELS: Record<string, string> = {

@@ -160,7 +160,7 @@ describe('the account sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Saldo Awal'), '60000');
     press('Simpan Perubahan');
     expect(await snackbarText()).toBe(
-      'Saldo awal tidak bisa serendah itu — saldo kas pernah Rp 0 dan akan menjadi negatif.',
+      'Saldo awal tidak bisa serendah itu — saldo kas pernah Rp. 0 dan akan menjadi negatif.',
     );
     expect(screen.getByText('Ubah Akun Kas')).toBeOnTheScreen();
     expect([stored().opening_balance, stored().current_balance]).toEqual([100_000, 50_000]);
