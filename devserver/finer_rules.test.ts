@@ -17,7 +17,10 @@ afterEach(() => s.close());
 async function refused(method: string, url: string, body: unknown, field: string, token = owner) {
   const before = s.snapshot();
   const res = await s.call(method, url, body, token);
-  expect([res.status, res.body.errors]).toEqual([422, expect.objectContaining({ [field]: expect.anything() })]);
+  expect([res.status, res.body.errors]).toEqual([
+    422,
+    expect.objectContaining({ [field]: expect.anything() }),
+  ]);
   expect(s.snapshot()).toBe(before);
   return res;
 }
@@ -29,12 +32,127 @@ describe('the permission catalogue', () => {
       items: { label: string; actions: { label: string; permission: string }[] }[];
     }[];
     const items = groups.flatMap((g) => g.items);
-    expect(items.map((i) => i.label)).toEqual(expect.arrayContaining(['Total Saldo Kas', 'Ringkasan Operasional']));
+    expect(items.map((i) => i.label)).toEqual(
+      expect.arrayContaining(['Total Saldo Kas', 'Ringkasan Operasional']),
+    );
     for (const item of items) {
       const area = item.actions[0].permission.replace(/\.[a-z]+$/, '');
       expect(item.label).not.toBe(area);
       expect(item.label).toMatch(/^[A-Z]/);
       for (const a of item.actions) expect(a.label).toMatch(/^(Lihat|Tambah|Ubah|Hapus)$/);
     }
+  });
+});
+
+describe('names', () => {
+  const FAMILY = '👨‍👩‍👧‍👦';
+  const FLAG = '🇮🇩';
+  const customer = (name: string) => ({ name });
+  const user = (name: string) => ({ name, username: 'baru', password: 'rahasia1', role_id: 2, outlet_id: 1 });
+
+  it.each<[string, string, string, Record<string, unknown>, string, string]>([
+    ['a zero-width space', 'POST', '/customers', customer('\u200b'), 'name', 'Nama pelanggan wajib diisi.'],
+    [
+      'a Hangul filler',
+      'POST',
+      '/customers',
+      customer('\u3164\u3164'),
+      'name',
+      'Nama pelanggan wajib diisi.',
+    ],
+    ['a blank braille cell', 'POST', '/categories', { name: '\u2800' }, 'name', 'Nama kategori wajib diisi.'],
+    ['a soft hyphen', 'PATCH', '/customers/1', customer('\u00ad'), 'name', 'Nama pelanggan wajib diisi.'],
+    [
+      'a word joiner',
+      'POST',
+      '/roles',
+      { name: '\u2060', permissions: [] },
+      'name',
+      'Nama kelompok akses wajib diisi.',
+    ],
+    ['an invisible user name', 'POST', '/users', user(' \u200b\u2060 '), 'name', 'Nama wajib diisi.'],
+    [
+      'a lone surrogate',
+      'POST',
+      '/customers',
+      customer('\ud800Budi'),
+      'name',
+      'Nama pelanggan memuat karakter yang tidak diizinkan.',
+    ],
+    [
+      'a trailing lone surrogate',
+      'POST',
+      '/users',
+      user('Budi\udc00'),
+      'name',
+      'Nama memuat karakter yang tidak diizinkan.',
+    ],
+    [
+      'an Arabic letter mark',
+      'POST',
+      '/customers',
+      customer('Budi\u061c'),
+      'name',
+      'Nama pelanggan memuat karakter yang tidak diizinkan.',
+    ],
+    [
+      'a bell in a user name',
+      'POST',
+      '/users',
+      user('Budi\u0007'),
+      'name',
+      'Nama memuat karakter yang tidak diizinkan.',
+    ],
+    [
+      '101 family emoji',
+      'POST',
+      '/customers',
+      customer(FAMILY.repeat(101)),
+      'name',
+      'Nama pelanggan maksimal 100 karakter.',
+    ],
+    [
+      '101 letters in a user name',
+      'POST',
+      '/users',
+      user('a'.repeat(101)),
+      'name',
+      'Nama maksimal 100 karakter.',
+    ],
+    [
+      'an outlet code that upper-cases past 10',
+      'POST',
+      '/outlets',
+      { code: 'ﬃ'.repeat(10), name: 'Baru' },
+      'code',
+      'Kode outlet maksimal 10 karakter.',
+    ],
+    [
+      'an invisible account number',
+      'POST',
+      '/cash-accounts',
+      { outlet_id: 1, name: 'Kas', type: 'cash', account_number: 'x'.repeat(41) },
+      'account_number',
+      'Nomor rekening maksimal 40 karakter.',
+    ],
+  ])('refuse %s, naming the field', async (_n, method, url, body, field, message) => {
+    const res = await refused(method, url, body, field);
+    expect(res.body.errors).toEqual({ [field]: [message] });
+  });
+
+  it.each([
+    ['50 family emoji', FAMILY.repeat(50)],
+    ['60 flags', FLAG.repeat(60)],
+    ['a letter with its combining marks', 'Nguyê\u0303n'],
+  ])('count %s as the reader does, and keep them', async (_n, name) => {
+    const res = await s.call('POST', '/customers', { name }, owner);
+    expect([res.status, res.body.name]).toEqual([200, name]);
+    const read = await s.call('GET', `/customers/${res.body.id as number}`, undefined, owner);
+    expect(read.body.name).toBe(name);
+  });
+
+  it('keeps an outlet code of ten letters in its upper-cased form', async () => {
+    const res = await s.call('POST', '/outlets', { code: 'sby-timur1', name: 'Surabaya Timur' }, owner);
+    expect([res.status, res.body.code]).toEqual([200, 'SBY-TIMUR1']);
   });
 });

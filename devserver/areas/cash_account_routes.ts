@@ -105,9 +105,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row: CashAccountRow = {
       id: ctx.nextId('cash_accounts'),
       outlet_id: outletId,
-      name: requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account),
+      name: requireName(body, 'name', 'Nama akun', NAME_LIMITS.account),
       type: accountTypeOf(body.type),
-      account_number: optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber),
+      account_number: optName(
+        body.account_number,
+        'account_number',
+        'Nomor rekening',
+        NAME_LIMITS.accountNumber,
+      ),
       opening_balance: opening,
       current_balance: opening,
       is_active: true,
@@ -123,10 +128,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = accountOf(ctx, c, idParam(req));
     const body = bodyOf(req);
     const draft = { ...row };
-    if ('name' in body) draft.name = requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account);
+    if ('name' in body) draft.name = requireName(body, 'name', 'Nama akun', NAME_LIMITS.account);
     if ('type' in body) draft.type = accountTypeOf(body.type);
     if ('account_number' in body)
-      draft.account_number = optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber);
+      draft.account_number = optName(
+        body.account_number,
+        'account_number',
+        'Nomor rekening',
+        NAME_LIMITS.accountNumber,
+      );
     if ('is_active' in body) {
       if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');
       draft.is_active = body.is_active;
