@@ -156,3 +156,38 @@ describe('names', () => {
     expect([res.status, res.body.code]).toEqual([200, 'SBY-TIMUR1']);
   });
 });
+
+describe('report and dashboard periods', () => {
+  const ENDPOINTS = [
+    '/reports/global',
+    '/reports/finance',
+    '/reports/transactions',
+    '/reports/maintenances',
+    '/reports/taxes',
+    '/dashboard/profit-loss',
+    '/dashboard/category-breakdown',
+    '/dashboard/product-report',
+    '/products/1/history',
+  ];
+  const PERIODS: [string, string, string][] = [
+    ['from=2026-02-30&to=2026-03-31', 'from', '30 February'],
+    ['from=2026-06-01xyz&to=2026-06-30', 'from', 'a day with text after it'],
+    ['from=0000-01-01&to=2026-06-30', 'from', 'year 0000'],
+    ['from=2026-06-01&to=9999-12-31', 'to', 'year 9999'],
+    ['from=2026-06-01&to=2026-06-31', 'to', '31 June'],
+    ['from=2026-06-01&to=20260630', 'to', 'a day without dashes'],
+  ];
+
+  it.each(ENDPOINTS.flatMap((url) => PERIODS.map(([q, field, n]) => [url, n, q, field])))(
+    '%s refuses %s with 422 on its field',
+    async (url, _n, query, field) => {
+      const res = await s.call('GET', `${url}?${query}`, undefined, owner);
+      expect([res.status, Object.keys(res.body.errors as object)]).toEqual([422, [field]]);
+    },
+  );
+
+  it.each(ENDPOINTS)('%s still reads a real period', async (url) => {
+    const res = await s.call('GET', `${url}?from=2026-02-01&to=2026-02-28`, undefined, owner);
+    expect(res.status).toBe(200);
+  });
+});

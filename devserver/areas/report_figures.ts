@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { fieldError, paginate, type Caller, type ServerContext } from '../context';
 
-import { queryOf, scoped } from './area_util';
+import { localDate, queryOf, scoped } from './area_util';
 import { cashTables, type CashTransactionRow } from './cash';
 import { maintenanceTables, todayText, type MaintenanceRow } from './maintenance';
 import { productTables } from './products';
@@ -15,10 +15,6 @@ export interface Span {
   to: string;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-const validDay = (t: string) => DAY.test(t) && !Number.isNaN(Date.parse(`${t}T00:00:00Z`));
-
 export function monthSpan(today = todayText()): Span {
   const [y, m] = today.split('-').map(Number);
   const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
@@ -29,9 +25,11 @@ export function monthSpan(today = todayText()): Span {
 export function spanOf(req: FastifyRequest, required = false): Span {
   const q = queryOf(req);
   if (q.from === undefined && q.to === undefined && !required) return monthSpan();
-  if (!q.from || !validDay(q.from.slice(0, 10))) throw fieldError('from', 'Tanggal awal tidak valid.');
-  if (!q.to || !validDay(q.to.slice(0, 10))) throw fieldError('to', 'Tanggal akhir tidak valid.');
-  const span = { from: q.from.slice(0, 10), to: q.to.slice(0, 10) };
+  // Read as the writes read dates: a day that does not exist, or trails other text, is refused.
+  const span = {
+    from: localDate(q.from, 'from', 'Tanggal awal tidak valid.'),
+    to: localDate(q.to, 'to', 'Tanggal akhir tidak valid.'),
+  };
   if (span.from > span.to) throw fieldError('from', 'Tanggal awal harus sebelum tanggal akhir.');
   return span;
 }
