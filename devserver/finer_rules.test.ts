@@ -1,3 +1,4 @@
+import { cashTables } from './areas/cash';
 import { injected, type Injected } from './testing';
 
 // The finer rules of what the stand-in takes: each refused request leaves the store byte for byte
@@ -189,5 +190,99 @@ describe('report and dashboard periods', () => {
   it.each(ENDPOINTS)('%s still reads a real period', async (url) => {
     const res = await s.call('GET', `${url}?from=2026-02-01&to=2026-02-28`, undefined, owner);
     expect(res.status).toBe(200);
+  });
+});
+
+describe('an account ledger', () => {
+  const MAX = 999_999_999_999_999;
+  async function account(opening: number) {
+    const res = await s.call(
+      'POST',
+      '/cash-accounts',
+      { outlet_id: 1, name: 'Kas Uji', type: 'cash', opening_balance: opening },
+      owner,
+    );
+    expect(res.status).toBe(200);
+    return res.body.id as number;
+  }
+  const entry = (id: number, type: 'in' | 'out', amount: number, date: string) => {
+    const category = cashTables(s.ctx).categories.find((c) => c.type === type)!.id;
+    const body = {
+      outlet_id: 1,
+      type,
+      cash_account_id: id,
+      cash_transaction_category_id: category,
+      amount,
+      date,
+    };
+    return body;
+  };
+  const edit = (opening: number) => ({ name: 'Kas Uji', type: 'cash', opening_balance: opening });
+
+  it('lists lines newest day first, then by entry, each with the balance after it in that order', async () => {
+    const id = await account(1_000);
+    for (const [type, amount, date] of [
+      ['in', 500, '2025-12-18'],
+      ['in', 200, '2025-12-07'],
+      ['out', 300, '2025-12-25'],
+      ['in', 40, '2025-12-07'],
+      ['in', 6, '2025-12-18'],
+    ] as const) {
+      expect((await s.call('POST', '/cash-transactions', entry(id, type, amount, date), owner)).status).toBe(
+        200,
+      );
+    }
+    const res = await s.call('GET', `/cash-accounts/${id}/mutations`, undefined, owner);
+    const lines = (res.body.data as { date: string; amount: number; balance_after: number }[]).map((m) => [
+      m.date.slice(0, 10),
+      m.amount,
+      m.balance_after,
+    ]);
+    expect(lines).toEqual([
+      ['2025-12-25', 300, 1_446],
+      ['2025-12-18', 6, 1_746],
+      ['2025-12-18', 500, 1_740],
+      ['2025-12-07', 40, 1_240],
+      ['2025-12-07', 200, 1_200],
+    ]);
+    const acc = await s.call('GET', `/cash-accounts/${id}`, undefined, owner);
+    expect(acc.body.current_balance).toBe(1_446);
+  });
+
+  it.each<[string, () => Promise<[string, string, unknown]>]>([
+    [
+      'an opening balance that lifts the current one past 15 digits',
+      async () => {
+        const id = await account(0);
+        await s.call('POST', '/cash-transactions', entry(id, 'in', MAX - 1, '2026-06-15'), owner);
+        return ['PATCH', `/cash-accounts/${id}`, edit(MAX)];
+      },
+    ],
+    [
+      'an opening balance that lifts a past running balance past 15 digits',
+      async () => {
+        const id = await account(0);
+        await s.call('POST', '/cash-transactions', entry(id, 'in', MAX, '2026-06-10'), owner);
+        await s.call('POST', '/cash-transactions', entry(id, 'out', MAX, '2026-06-12'), owner);
+        return ['PATCH', `/cash-accounts/${id}`, edit(1)];
+      },
+    ],
+    [
+      'an opening balance of 16 digits',
+      async () => ['PATCH', `/cash-accounts/${await account(0)}`, edit(MAX + 1)],
+    ],
+    [
+      'an entry dated early that lifts a running balance past 15 digits',
+      async () => {
+        const id = await account(MAX - 10);
+        await s.call('POST', '/cash-transactions', entry(id, 'out', 100, '2026-06-10'), owner);
+        await s.call('POST', '/cash-transactions', entry(id, 'in', 50, '2026-06-12'), owner);
+        return ['POST', '/cash-transactions', entry(id, 'in', 20, '2026-06-01')];
+      },
+    ],
+  ])('refuses %s', async (_n, setUp) => {
+    const [method, url, body] = await setUp();
+    const res = await refused(method, url, body, method === 'PATCH' ? 'opening_balance' : 'amount');
+    expect(Object.values(res.body.errors as object)).toEqual([['Nominal terlalu besar.']]);
   });
 });
