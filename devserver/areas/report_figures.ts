@@ -104,17 +104,31 @@ export function paymentSplit(
       income.push({ payment: p, at, amount: forfeited });
     }
   }
-  return { income, depositPaid, refunded };
+  return { income, valuePaid, depositPaid, refunded };
 }
 
-/** Rental income of the caller's outlets that became income in the span. */
-function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+/** Every rental's payments, by rental id. */
+function paymentsByRental(ctx: ServerContext): Map<number, RentalPaymentRow[]> {
   const byRental = new Map<number, RentalPaymentRow[]>();
   for (const p of rentalTables(ctx).payments) {
     const own = byRental.get(p.rental_id);
     if (own) own.push(p);
     else byRental.set(p.rental_id, [p]);
   }
+  return byRental;
+}
+
+/** What the rentals' value still waits for, by the same split: an unpaid deposit is no omzet. */
+export function unpaidValue(ctx: ServerContext, rentals: RentalRow[]): number {
+  const byRental = paymentsByRental(ctx);
+  return sum(rentals, (r) =>
+    Math.max(0, rentalValue(r) - paymentSplit(ctx, r, byRental.get(r.id) ?? []).valuePaid),
+  );
+}
+
+/** Rental income of the caller's outlets that became income in the span. */
+function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+  const byRental = paymentsByRental(ctx);
   return scoped(ctx, c, rentalTables(ctx).rentals)
     .filter((r) => byRental.has(r.id))
     .flatMap((r) => paymentSplit(ctx, r, byRental.get(r.id)).income)
