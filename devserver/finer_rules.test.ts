@@ -1,4 +1,5 @@
 import { cashTables } from './areas/cash';
+import { bmpSample, gifSample, heicSample, jpegSample, pngSample, webpSample } from './picture_samples';
 import { injected, type Injected } from './testing';
 
 // The finer rules of what the stand-in takes: each refused request leaves the store byte for byte
@@ -284,5 +285,59 @@ describe('an account ledger', () => {
     const [method, url, body] = await setUp();
     const res = await refused(method, url, body, method === 'PATCH' ? 'opening_balance' : 'amount');
     expect(Object.values(res.body.errors as object)).toEqual([['Nominal terlalu besar.']]);
+  });
+});
+
+describe('pictures', () => {
+  const SAMPLES: [string, (w?: number, h?: number) => Buffer, string][] = [
+    ['JPEG', jpegSample, 'image/jpeg'],
+    ['PNG', pngSample, 'image/png'],
+    ['GIF', gifSample, 'image/gif'],
+    ['WebP', webpSample, 'image/webp'],
+    ['HEIC', heicSample, 'image/heic'],
+    ['BMP', bmpSample, 'image/bmp'],
+  ];
+  const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+  // The signature alone, as each format begins, with a page where its header should go on.
+  const SIGNATURES: Record<string, number> = { JPEG: 2, PNG: 8, GIF: 6, WebP: 12, HEIC: 12, BMP: 2 };
+  // Up to the end of the fields that give the size (the whole sample where nothing follows them).
+  const HEADERS: Record<string, number> = { JPEG: 15, PNG: 33, GIF: 13, WebP: 30, HEIC: 16, BMP: 58 };
+
+  /** Uploads the bytes and expects them refused on the file, the store unchanged. */
+  async function refusedUpload(bytes: Buffer, message: string) {
+    const before = s.snapshot();
+    const res = await s.upload(bytes, 'foto.jpg', owner);
+    expect([res.status, res.body.errors]).toEqual([422, { file: [message] }]);
+    expect(s.snapshot()).toBe(before);
+  }
+  const NO_PICTURE = 'File harus berupa gambar (JPG, PNG, WebP atau GIF).';
+  const TOO_LARGE = 'Gambar terlalu besar: maksimal 12.000 × 12.000 piksel.';
+
+  it.each(SAMPLES)('keep a %s and serve it as what it is', async (_n, sample, mime) => {
+    const res = await s.upload(sample(12_000, 12_000), 'foto.bin', owner);
+    expect([res.status, res.body.content_type]).toEqual([200, mime]);
+    const served = await fetch(`${s.url}/storage/${res.body.url as string}`);
+    expect(served.headers.get('content-type')).toBe(mime);
+  });
+
+  it.each(SAMPLES)('refuse a %s signature followed by a page', async (n, sample) => {
+    await refusedUpload(Buffer.concat([sample().subarray(0, SIGNATURES[n]), HTML]), NO_PICTURE);
+  });
+
+  it.each(SAMPLES)('refuse a %s header, size fields and all, followed by a page', async (n, sample) => {
+    await refusedUpload(Buffer.concat([sample().subarray(0, HEADERS[n]), HTML]), NO_PICTURE);
+  });
+
+  it.each(
+    SAMPLES.flatMap(([n, sample]) => [
+      [n, 'wide', sample(12_001, 10)],
+      [n, 'tall', sample(10, 12_001)],
+    ]),
+  )('refuse a %s claiming to be too %s', async (_n, _side, bytes) => {
+    await refusedUpload(bytes as Buffer, TOO_LARGE);
+  });
+
+  it('refuse a JPEG that claims no size', async () => {
+    await refusedUpload(jpegSample(0, 0), NO_PICTURE);
   });
 });

@@ -105,30 +105,3 @@ export function wholeRupiah(v: unknown): number | null {
   if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
   return null;
 }
-
-const PICTURES: { mime: string; test: (b: Buffer) => boolean }[] = [
-  // A JPEG starts with its start-of-image marker.
-  { mime: 'image/jpeg', test: (b) => b.length >= 2 && b[0] === 0xff && b[1] === 0xd8 },
-  {
-    mime: 'image/png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { mime: 'image/gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  {
-    mime: 'image/webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  {
-    mime: 'image/heic',
-    test: (b) =>
-      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
-      /^(heic|heix|mif1|msf1|avif)$/.test(b.subarray(8, 12).toString('latin1')),
-  },
-  { mime: 'image/bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
-];
-
-/** The picture type the bytes show, or null when they are no picture (HTML, SVG, a script...). */
-export function pictureType(bytes: Buffer): string | null {
-  return PICTURES.find((p) => p.test(bytes))?.mime ?? null;
-}
