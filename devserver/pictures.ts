@@ -6,7 +6,7 @@ import { crc32 } from 'node:zlib';
 // memory decoding it.
 
 /** The longest side a picture may claim, in pixels. */
-export const MAX_PICTURE_SIDE = 12_000;
+const MAX_PICTURE_SIDE = 12_000;
 
 interface Picture {
   mime: string;

@@ -35,7 +35,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a
 const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{M}\u2800]/gu;
 
 /** Whether the text shows anything: a name of only invisible characters reads as blank. */
-export const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') === '';
+const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') === '';
 
 let splitter: Graphemer | null = null;
 
@@ -49,7 +49,7 @@ function characters(text: string): number {
  * What is wrong with a one-line text of at most `max` characters, or null when nothing is. The
  * message names the field by its label, as a snackbar shows it away from the field.
  */
-export function textProblem(text: string, max: number, label: string): string | null {
+function textProblem(text: string, max: number, label: string): string | null {
   const t = text.trim();
   if (CONTROL.test(t)) return `${label} memuat karakter yang tidak diizinkan.`;
   return characters(t) > max ? `${label} maksimal ${max} karakter.` : null;
