@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { cashTables } from './areas/cash';
 import { productTables } from './areas/products';
 import { ALL_PERMISSIONS } from './permissions';
+import { pngSample } from './picture_samples';
 import { injected, type Injected } from './testing';
 
 // What the stand-in refuses, it refuses whole: the store stays byte for byte as it was. And what
@@ -433,18 +434,8 @@ describe('values', () => {
 });
 
 describe('uploads', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-  const upload = async (bytes: Buffer, name: string) => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
-    form.append('folder', 'products');
-    const res = await fetch(`${s.apiUrl}/uploads`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${owner}` },
-      body: form,
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const PNG = pngSample();
+  const upload = (bytes: Buffer, name: string) => s.upload(bytes, name, owner);
 
   it.each([
     ['an HTML page', '<html><script>alert(1)</script></html>', 'foto.jpg'],

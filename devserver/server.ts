@@ -16,7 +16,7 @@ import {
 } from './context';
 import { RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
 import { readUpload } from './upload_body';
-import { pictureType } from './validation';
+import { pictureType } from './pictures';
 
 export type SeedKind = 'demo' | 'minimal';
 

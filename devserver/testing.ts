@@ -26,7 +26,19 @@ export async function injected(options: StartOptions = {}) {
     if (res.status !== 200) throw new Error(`sign-in of ${username} failed: ${res.status}`);
     return res.body.token as string;
   };
-  return { ...server, call, signIn, snapshot: () => serializeStore(server.store) };
+  /** Sends the bytes as the app sends a picture, as a multipart form. */
+  const upload = async (bytes: Buffer, name: string, token: string, folder = 'products'): Promise<Answer> => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+    form.append('folder', folder);
+    const res = await fetch(`${server.apiUrl}/uploads`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  return { ...server, call, signIn, upload, snapshot: () => serializeStore(server.store) };
 }
 
 export type Injected = Awaited<ReturnType<typeof injected>>;

@@ -1,9 +1,11 @@
+import Graphemer from 'graphemer';
+
 import { fieldError } from './context';
 
 // One rule per kind of value, shared by every area, so that a name, an amount or a picture is
 // judged the same wherever it arrives.
 
-/** The longest each kind of name may be, in characters (an emoji counts as one). */
+/** The longest each kind of name may be, in characters (an emoji or a flag counts as one). */
 export const NAME_LIMITS = {
   customer: 100,
   outletCode: 10,
@@ -21,45 +23,71 @@ export const NAME_LIMITS = {
   groupLabel: 100,
 } as const;
 
-// C0 and C1 controls (NUL, BEL, ESC, line breaks...), the bidirectional marks, embeddings,
-// overrides and isolates, and the line and paragraph separators. A name is one line of plain text;
-// an override would make "exe.jpg" read as "gpj.exe". Emoji and every other letter stay.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+// C0 and C1 controls (NUL, BEL, ESC, line breaks...), the bidirectional marks (the Arabic letter
+// mark too), embeddings, overrides and isolates, the line and paragraph separators, and halves of
+// a surrogate pair with no other half, which no font draws and no encoder takes. A name is one
+// line of plain text; an override would make "exe.jpg" read as "gpj.exe". Emoji and every other
+// letter stay.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069\p{Cs}]/u;
 
-const BAD_CHARACTERS = 'Isian memuat karakter yang tidak diizinkan.';
-const tooLong = (max: number) => `Maksimal ${max} karakter.`;
+// What draws nothing by itself: spaces, format and default-ignorable characters (the zero-width
+// ones, the soft hyphen, the Hangul fillers), marks with no letter to sit on, the blank braille cell.
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{M}\u2800]/gu;
 
-/** What is wrong with a one-line text of at most `max` characters, or null when nothing is. */
-export function textProblem(text: string, max: number): string | null {
+/** Whether the text shows anything: a name of only invisible characters reads as blank. */
+const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') === '';
+
+let splitter: Graphemer | null = null;
+
+/** Characters as a reader counts them: a family emoji, a flag or a letter with its marks is one. */
+function characters(text: string): number {
+  splitter ??= new Graphemer();
+  return splitter.countGraphemes(text);
+}
+
+/**
+ * What is wrong with a one-line text of at most `max` characters, or null when nothing is. The
+ * message names the field by its label, as a snackbar shows it away from the field.
+ */
+function textProblem(text: string, max: number, label: string): string | null {
   const t = text.trim();
-  if (CONTROL.test(t)) return BAD_CHARACTERS;
-  return [...t].length > max ? tooLong(max) : null;
+  if (CONTROL.test(t)) return `${label} memuat karakter yang tidak diizinkan.`;
+  return characters(t) > max ? `${label} maksimal ${max} karakter.` : null;
+}
+
+/** What is wrong with a required name: blank (or invisible), or as `textProblem` says. */
+export function nameProblem(text: string, max: number, label: string): string | null {
+  return isBlank(text) ? `${label} wajib diisi.` : textProblem(text, max, label);
 }
 
 /** A trimmed one-line text within `max` characters; a 422 on the field otherwise. */
-function boundedText(text: string, field: string, max: number): string {
-  const problem = textProblem(text, max);
+function boundedText(text: string, field: string, max: number, label: string): string {
+  const problem = textProblem(text, max, label);
   if (problem !== null) throw fieldError(field, problem);
   return text.trim();
 }
 
-/** A required name from the body: a text, not blank, bounded. */
+/**
+ * A required name from the body: a text that shows something, bounded in the form it is stored
+ * in (`stored` turns the typed text into it, as an upper-cased code).
+ */
 export function requireName(
   body: Record<string, unknown>,
   field: string,
-  message: string,
+  label: string,
   max: number,
+  stored: (text: string) => string = (t) => t,
 ): string {
   const v = body[field];
-  if (typeof v !== 'string' || v.trim() === '') throw fieldError(field, message);
-  return boundedText(v, field, max);
+  if (typeof v !== 'string' || isBlank(v)) throw fieldError(field, `${label} wajib diisi.`);
+  return boundedText(stored(v.trim()), field, max, label);
 }
 
 /** An optional one-line text: null when absent or blank, bounded otherwise. */
-export function optName(v: unknown, field: string, max: number): string | null {
+export function optName(v: unknown, field: string, label: string, max: number): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw fieldError(field, `Isian ${field} tidak valid.`);
-  return v.trim() === '' ? null : boundedText(v, field, max);
+  if (typeof v !== 'string') throw fieldError(field, `${label} tidak valid.`);
+  return isBlank(v) ? null : boundedText(v, field, max, label);
 }
 
 /** A flag from the body: a JSON boolean, or a 422 on the field. */
@@ -76,31 +104,4 @@ export function wholeRupiah(v: unknown): number | null {
   if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : null;
   if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
   return null;
-}
-
-const PICTURES: { mime: string; test: (b: Buffer) => boolean }[] = [
-  // A JPEG starts with its start-of-image marker.
-  { mime: 'image/jpeg', test: (b) => b.length >= 2 && b[0] === 0xff && b[1] === 0xd8 },
-  {
-    mime: 'image/png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { mime: 'image/gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  {
-    mime: 'image/webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  {
-    mime: 'image/heic',
-    test: (b) =>
-      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
-      /^(heic|heix|mif1|msf1|avif)$/.test(b.subarray(8, 12).toString('latin1')),
-  },
-  { mime: 'image/bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
-];
-
-/** The picture type the bytes show, or null when they are no picture (HTML, SVG, a script...). */
-export function pictureType(bytes: Buffer): string | null {
-  return PICTURES.find((p) => p.test(bytes))?.mime ?? null;
 }

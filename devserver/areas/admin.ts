@@ -13,7 +13,7 @@ import {
   type UserRow,
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
-import { NAME_LIMITS, optName, textProblem } from '../validation';
+import { NAME_LIMITS, nameProblem, optName } from '../validation';
 
 import { idParam } from './area_util';
 import { outletJson } from './auth';
@@ -49,6 +49,8 @@ const ITEM_LABELS: Record<string, string> = {
   outlets: 'Outlet',
   'transaction-settings': 'Aturan Transaksi',
   activities: 'Log Aktivitas',
+  'dashboard.balance': 'Total Saldo Kas',
+  'dashboard.summary': 'Ringkasan Operasional',
 };
 
 const ACTION_LABELS: Record<string, string> = {
@@ -110,8 +112,8 @@ function managedUserJson(ctx: ServerContext, u: UserRow) {
 function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: AccessGroupRow | null) {
   const errors: Record<string, string[]> = {};
   const name = typeof body.name === 'string' ? body.name.trim() : '';
-  const nameProblem = name === '' ? 'Nama kelompok akses wajib diisi.' : textProblem(name, NAME_LIMITS.group);
-  if (nameProblem !== null) errors.name = [nameProblem];
+  const problem = nameProblem(name, NAME_LIMITS.group, 'Nama kelompok akses');
+  if (problem !== null) errors.name = [problem];
   else if (ctx.store.accessGroups.some((g) => g !== self && g.name.toLowerCase() === name.toLowerCase())) {
     errors.name = ['Nama kelompok akses sudah dipakai.'];
   }
@@ -125,7 +127,7 @@ function validateRole(ctx: ServerContext, body: Record<string, unknown>, self: A
   if (Object.keys(errors).length > 0) throw new HttpError(422, Object.values(errors)[0][0], errors);
   return {
     name,
-    displayName: optName(body.display_name, 'display_name', NAME_LIMITS.groupLabel),
+    displayName: optName(body.display_name, 'display_name', 'Nama tampilan', NAME_LIMITS.groupLabel),
     allOutlets: body.all_outlets === true,
     permissions: [...new Set(perms as string[])],
   };
@@ -209,8 +211,8 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   const name = text('name');
   const username = text('username').toLowerCase();
   const phone = text('phone');
-  const nameProblem = name === '' ? 'Nama wajib diisi.' : textProblem(name, NAME_LIMITS.user);
-  if (nameProblem !== null) errors.name = [nameProblem];
+  const problem = nameProblem(name, NAME_LIMITS.user, 'Nama');
+  if (problem !== null) errors.name = [problem];
   if (username === '') errors.username = ['Username wajib diisi.'];
   else if (!/^[a-z0-9._-]{3,30}$/.test(username)) {
     errors.username = ['Username 3–30 karakter: huruf kecil, angka, titik, garis bawah atau strip.'];

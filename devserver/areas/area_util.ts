@@ -171,12 +171,12 @@ export function shortDateTime(text: string): string {
   return `${w.day} ${MONTHS[w.month - 1]} ${w.year} ${p(w.hour)}:${p(w.minute)}`;
 }
 
-/** "Rp 1.500.000" for activity titles and messages. */
+/** "Rp. 1.500.000" for activity titles and messages, as the app writes amounts. */
 export function rupiah(n: number): string {
   const whole = Math.round(Math.abs(n))
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${n < 0 ? '-' : ''}Rp ${whole}`;
+  return `${n < 0 ? '-' : ''}Rp. ${whole}`;
 }
 
 /** Rounds a rupiah amount half away from zero to whole rupiah. */

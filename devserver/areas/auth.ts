@@ -12,7 +12,7 @@ import {
 } from '../context';
 import { PIN_ATTEMPTS } from '../demo_settings';
 import { readUpload } from '../upload_body';
-import { pictureType } from '../validation';
+import { judgePicture } from '../pictures';
 
 export function outletJson(ctx: ServerContext, id: number | null) {
   const o = id === null ? undefined : ctx.store.outlets.find((x) => x.id === id);
@@ -141,13 +141,13 @@ export const authArea: Area = {
       const { file, fields } = await readUpload(req);
       if (!file) throw new HttpError(422, 'File wajib diunggah.', { file: ['File wajib diunggah.'] });
       // Every upload of the app is a picture; the bytes decide, never the name or the stated type.
-      const type = pictureType(file.bytes);
-      if (type === null) throw fieldError('file', 'File harus berupa gambar (JPG, PNG, WebP atau GIF).');
+      const picture = judgePicture(file.bytes);
+      if ('problem' in picture) throw fieldError('file', picture.problem);
       const folder = (fields.folder ?? 'attachments').replace(/[^a-z0-9_-]/gi, '') || 'attachments';
       const safeName = file.fileName.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
       const key = `${folder}/${newToken().slice(0, 12)}-${safeName}`;
       ctx.store.uploads.set(key, { bytes: file.bytes, fileName: file.fileName, folder });
-      return { url: `${key}`, path: key, folder, content_type: type };
+      return { url: `${key}`, path: key, folder, content_type: picture.mime };
     });
   },
 };

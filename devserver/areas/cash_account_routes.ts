@@ -19,6 +19,7 @@ import {
   reqAmount,
   rupiah,
   scoped,
+  withinAmount,
   writableOutlet,
 } from './area_util';
 import {
@@ -26,7 +27,9 @@ import {
   accountOf,
   accountTypeOf,
   cashTables,
+  ledgerOf,
   READ_ACCOUNTS,
+  restateLedger,
   type CashAccountRow,
 } from './cash_tables';
 
@@ -44,7 +47,7 @@ function openingShift(
   if (!('opening_balance' in body) || body.opening_balance === row.opening_balance) return 0;
   draft.opening_balance = reqAmount(body.opening_balance, 'opening_balance', 'Saldo awal tidak valid.');
   const delta = draft.opening_balance - row.opening_balance;
-  draft.current_balance = row.current_balance + delta;
+  draft.current_balance = withinAmount(row.current_balance + delta, 'opening_balance');
   if (draft.current_balance < 0) {
     throw fieldError(
       'opening_balance',
@@ -52,11 +55,7 @@ function openingShift(
     );
   }
   // Every running balance moves with the opening one; none of them may go below zero.
-  const lowest = Math.min(
-    ...cashTables(ctx)
-      .mutations.filter((m) => m.cash_account_id === row.id)
-      .map((m) => m.balance_after),
-  );
+  const lowest = Math.min(...ledgerOf(ctx, row.id).map((m) => m.balance_after));
   if (lowest + delta < 0) {
     throw fieldError(
       'opening_balance',
@@ -105,9 +104,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row: CashAccountRow = {
       id: ctx.nextId('cash_accounts'),
       outlet_id: outletId,
-      name: requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account),
+      name: requireName(body, 'name', 'Nama akun', NAME_LIMITS.account),
       type: accountTypeOf(body.type),
-      account_number: optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber),
+      account_number: optName(
+        body.account_number,
+        'account_number',
+        'Nomor rekening',
+        NAME_LIMITS.accountNumber,
+      ),
       opening_balance: opening,
       current_balance: opening,
       is_active: true,
@@ -123,19 +127,23 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = accountOf(ctx, c, idParam(req));
     const body = bodyOf(req);
     const draft = { ...row };
-    if ('name' in body) draft.name = requireName(body, 'name', 'Nama akun wajib diisi.', NAME_LIMITS.account);
+    if ('name' in body) draft.name = requireName(body, 'name', 'Nama akun', NAME_LIMITS.account);
     if ('type' in body) draft.type = accountTypeOf(body.type);
     if ('account_number' in body)
-      draft.account_number = optName(body.account_number, 'account_number', NAME_LIMITS.accountNumber);
+      draft.account_number = optName(
+        body.account_number,
+        'account_number',
+        'Nomor rekening',
+        NAME_LIMITS.accountNumber,
+      );
     if ('is_active' in body) {
       if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');
       draft.is_active = body.is_active;
     }
     const delta = openingShift(ctx, row, draft, body);
     Object.assign(row, draft);
-    // The ledger's running balances start from the opening balance.
-    if (delta !== 0)
-      for (const m of t().mutations) if (m.cash_account_id === row.id) m.balance_after += delta;
+    // The ledger's running balances start from the opening balance, and none may outgrow the limit.
+    if (delta !== 0) restateLedger(ctx, row, 'opening_balance');
     logAccount(c, row, 'account_updated', `Akun kas diubah: ${row.name}`);
     return accountJson(row);
   });
@@ -157,9 +165,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/cash-accounts/:id/mutations', async (req) => {
     const c = ctx.caller(req, 'cash-accounts.view');
     const row = accountOf(ctx, c, idParam(req));
-    const rows = t()
-      .mutations.filter((m) => m.cash_account_id === row.id)
-      .sort((a, b) => b.id - a.id);
-    return paginate(rows, queryOf(req), 20);
+    // Newest day first, and within a day the latest entry first.
+    return paginate(ledgerOf(ctx, row.id).reverse(), queryOf(req), 20);
   });
 }

@@ -47,7 +47,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const c = ctx.caller(req, 'cash-categories.create');
     const body = bodyOf(req);
     const type = directionOf(body.type);
-    const name = requireName(body, 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.cashCategory);
+    const name = requireName(body, 'name', 'Nama kategori', NAME_LIMITS.cashCategory);
     uniqueCategory(type, name, null);
     const row: CashCategoryRow = { id: ctx.nextId('cash_categories'), type, name, created_at: localNow() };
     t().categories.push(row);
@@ -58,7 +58,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.patch('/cash-transaction-categories/:id', async (req) => {
     const c = ctx.caller(req, 'cash-categories.update');
     const row = categoryOf(idParam(req));
-    const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.cashCategory);
+    const name = requireName(bodyOf(req), 'name', 'Nama kategori', NAME_LIMITS.cashCategory);
     uniqueCategory(row.type, name, row.id);
     row.name = name;
     logCategory(c, 'category_updated', `Kategori kas diubah: ${name}`);

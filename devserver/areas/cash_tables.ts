@@ -23,7 +23,7 @@ interface CashMutationRow {
   outlet_id: number;
   type: CashDirection;
   amount: number;
-  /** The account's balance right after this line was recorded. */
+  /** The account's balance after this line, in the ledger's order (by day, then by entry). */
   balance_after: number;
   description: string | null;
   /** "yyyy-MM-dd" or a local date-time text, as the entry that wrote it. */
@@ -183,7 +183,7 @@ function moveBalance(
     outlet_id: account.outlet_id,
     type: entry.type,
     amount: entry.amount,
-    balance_after: account.current_balance,
+    balance_after: 0,
     description: entry.description,
     date: entry.date,
     source_type: entry.sourceType,
@@ -191,7 +191,27 @@ function moveBalance(
     created_at: localNow(),
   };
   cashTables(ctx).mutations.push(row);
+  restateLedger(ctx, account, 'amount');
   return row;
+}
+
+/** An account's ledger in the order it reads: by day, then by entry, oldest first. */
+export function ledgerOf(ctx: ServerContext, accountId: number): CashMutationRow[] {
+  return cashTables(ctx)
+    .mutations.filter((m) => m.cash_account_id === accountId)
+    .sort((a, b) => a.date.slice(0, 10).localeCompare(b.date.slice(0, 10)) || a.id - b.id);
+}
+
+/**
+ * Sets every line's balance after it, from the opening balance in ledger order: an entry dated
+ * before others moves theirs too. Each stays within the amount the app can show.
+ */
+export function restateLedger(ctx: ServerContext, account: CashAccountRow, field: string): void {
+  let balance = account.opening_balance;
+  for (const m of ledgerOf(ctx, account.id)) {
+    balance += m.type === 'in' ? m.amount : -m.amount;
+    m.balance_after = withinAmount(balance, field);
+  }
 }
 
 /** A category of the given direction by name, made on first use (entries written by other areas). */

@@ -59,7 +59,7 @@ export function customerJson(
 
 function applyFields(row: CustomerRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'name' in body)
-    row.name = requireName(body, 'name', 'Nama pelanggan wajib diisi.', NAME_LIMITS.customer);
+    row.name = requireName(body, 'name', 'Nama pelanggan', NAME_LIMITS.customer);
   applyContact(row, body);
   if ('id_card_number' in body) row.id_card_number = optText(body.id_card_number, 'id_card_number');
   if ('id_card_photo' in body) row.id_card_photo = optText(body.id_card_photo, 'id_card_photo');

@@ -387,7 +387,7 @@ function newJob(ctx: ServerContext, c: Caller, body: Record<string, unknown>): M
     unitId = unit.id;
   }
   const type = typeOf(body.type);
-  const title = requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle);
+  const title = requireName(body, 'title', 'Judul maintenance', NAME_LIMITS.maintenanceTitle);
   const now = localNow();
   const row: MaintenanceRow = {
     id: ctx.nextId('maintenances'),
@@ -489,7 +489,7 @@ export const maintenanceArea: Area = {
         }
         const next = {
           type: typeOf(body.type),
-          title: requireName(body, 'title', 'Judul maintenance wajib diisi.', NAME_LIMITS.maintenanceTitle),
+          title: requireName(body, 'title', 'Judul maintenance', NAME_LIMITS.maintenanceTitle),
           description: optText(body.description, 'description'),
           cost: body.cost === m.cost ? m.cost : costOf(body.cost),
           scheduled_date: scheduledDateOf(body.scheduled_date),

@@ -10,13 +10,12 @@ import { rentalTables } from './rental_tables';
 
 function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'code' in body) {
-    row.code = requireName(body, 'code', 'Kode outlet wajib diisi.', NAME_LIMITS.outletCode).toUpperCase();
+    row.code = requireName(body, 'code', 'Kode outlet', NAME_LIMITS.outletCode, (t) => t.toUpperCase());
     if (ctx.store.outlets.some((o) => o.id !== row.id && o.code.toLowerCase() === row.code.toLowerCase())) {
       throw fieldError('code', `Kode outlet ${row.code} sudah dipakai.`);
     }
   }
-  if (creating || 'name' in body)
-    row.name = requireName(body, 'name', 'Nama outlet wajib diisi.', NAME_LIMITS.outlet);
+  if (creating || 'name' in body) row.name = requireName(body, 'name', 'Nama outlet', NAME_LIMITS.outlet);
   applyContact(row, body);
   if ('logo' in body) row.logo = optText(body.logo, 'logo');
   if ('is_active' in body) {

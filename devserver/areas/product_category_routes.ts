@@ -25,7 +25,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/categories', async (req) => {
     const c = ctx.caller(req, 'products.create');
-    const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.category);
+    const name = requireName(bodyOf(req), 'name', 'Nama kategori', NAME_LIMITS.category);
     uniqueCategory(name, null);
     const row: CategoryRow = {
       id: ctx.nextId('categories'),
@@ -45,7 +45,7 @@ export function categoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       t().categories.find((x) => x.id === idParam(req)),
       'Kategori tidak ditemukan.',
     );
-    const name = requireName(bodyOf(req), 'name', 'Nama kategori wajib diisi.', NAME_LIMITS.category);
+    const name = requireName(bodyOf(req), 'name', 'Nama kategori', NAME_LIMITS.category);
     uniqueCategory(name, row.id);
     row.name = name;
     logCategory(c, 'category_updated', `Kategori diubah: ${name}`);

@@ -48,7 +48,7 @@ function unitDrafts(ctx: ServerContext, outletId: number, v: unknown): Record<st
   for (const d of drafts) {
     const code = typeof d === 'object' && d !== null ? (d as Record<string, unknown>).unit_code : null;
     if (typeof code !== 'string' || code.trim() === '') throw fieldError('units', 'Kode unit wajib diisi.');
-    optName(code, 'units', NAME_LIMITS.unitCode);
+    optName(code, 'units', 'Kode unit', NAME_LIMITS.unitCode);
     if (codes.has(code.trim().toLowerCase())) throw fieldError('units', `Kode unit ${code} ganda.`);
     codes.add(code.trim().toLowerCase());
     checkUnitCode(ctx, outletId, code.trim(), null);

@@ -238,7 +238,7 @@ export function checkUnitCode(ctx: ServerContext, outletId: number, code: string
 
 /** Creates a unit from a body of "unit_code", price keys and terms. */
 export function insertUnit(ctx: ServerContext, product: ProductRow, body: Record<string, unknown>): UnitRow {
-  const code = requireName(body, 'unit_code', 'Kode unit wajib diisi.', NAME_LIMITS.unitCode);
+  const code = requireName(body, 'unit_code', 'Kode unit', NAME_LIMITS.unitCode);
   checkUnitCode(ctx, product.outlet_id, code, null);
   const unit: UnitRow = {
     id: ctx.nextId('product_units'),
@@ -277,10 +277,8 @@ export function productFields(
     }
     p.category_id = id;
   }
-  if (creating || 'code' in body)
-    p.code = requireName(body, 'code', 'Kode produk wajib diisi.', NAME_LIMITS.productCode);
-  if (creating || 'name' in body)
-    p.name = requireName(body, 'name', 'Nama produk wajib diisi.', NAME_LIMITS.product);
+  if (creating || 'code' in body) p.code = requireName(body, 'code', 'Kode produk', NAME_LIMITS.productCode);
+  if (creating || 'name' in body) p.name = requireName(body, 'name', 'Nama produk', NAME_LIMITS.product);
   if ('description' in body) p.description = optText(body.description, 'description');
   if ('image' in body) p.image = optText(body.image, 'image');
   applyPrices(p, body, false);

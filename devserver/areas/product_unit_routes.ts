@@ -61,7 +61,7 @@ export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {
       draft.late_fee_per_day = optAmount(body.late_fee_per_day, 'late_fee_per_day', PRICE_MESSAGE);
     }
     if ('unit_code' in body) {
-      draft.unit_code = requireName(body, 'unit_code', 'Kode unit wajib diisi.', NAME_LIMITS.unitCode);
+      draft.unit_code = requireName(body, 'unit_code', 'Kode unit', NAME_LIMITS.unitCode);
       checkUnitCode(ctx, product.outlet_id, draft.unit_code, unit.id);
     }
     if ('status' in body) {

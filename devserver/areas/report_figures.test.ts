@@ -22,7 +22,7 @@ async function post(url: string, body: unknown) {
   return res.body;
 }
 
-/** A one-day rental of unit "B 2345 ABC" at outlet 1: value Rp 325.000, deposit Rp 400.000. */
+/** A one-day rental of unit "B 2345 ABC" at outlet 1: value Rp. 325.000, deposit Rp. 400.000. */
 async function rentOneDay(
   lines: { product: string; unit?: string; qty?: number }[] = [{ product: 'AVZ', unit: 'B 2345 ABC' }],
 ) {
@@ -146,6 +146,30 @@ describe('report figures of a small seed', () => {
         // A deposit refund is the customer's money going back, no expense.
         expense: after.expense - before.expense,
       }).toEqual({ ...expected, expense: 0 });
+    });
+  });
+
+  describe('the global receivable is the rental value still unpaid, never a deposit', () => {
+    it.each<[string, [type: string, amount: number][], number]>([
+      ['nothing paid yet', [], 325_000],
+      ['a down payment', [['dp', 100_000]], 225_000],
+      ['only the deposit paid', [['deposit', 400_000]], 325_000],
+      ['the value paid, the deposit not', [['cicilan', 325_000]], 0],
+      ['an instalment short of the value', [['cicilan', 300_000]], 25_000],
+      ['everything paid', [['pelunasan', 725_000]], 0],
+    ])('%s', async (_, payments, receivable) => {
+      const owed = async () => (await get(`/reports/global?${SPAN}`)).kpi.receivable;
+      const before = await owed();
+      const rental = await rentOneDay();
+      for (const [type, amount] of payments) {
+        await post(`/rentals/${rental.id}/payments`, {
+          cash_account_id: KAS(),
+          type,
+          method: 'cash',
+          amount,
+        });
+      }
+      expect((await owed()) - before).toBe(receivable);
     });
   });
 

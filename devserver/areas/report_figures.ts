@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { fieldError, paginate, type Caller, type ServerContext } from '../context';
 
-import { queryOf, scoped } from './area_util';
+import { localDate, queryOf, scoped } from './area_util';
 import { cashTables, type CashTransactionRow } from './cash';
 import { maintenanceTables, todayText, type MaintenanceRow } from './maintenance';
 import { productTables } from './products';
@@ -15,10 +15,6 @@ export interface Span {
   to: string;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-const validDay = (t: string) => DAY.test(t) && !Number.isNaN(Date.parse(`${t}T00:00:00Z`));
-
 export function monthSpan(today = todayText()): Span {
   const [y, m] = today.split('-').map(Number);
   const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
@@ -29,9 +25,11 @@ export function monthSpan(today = todayText()): Span {
 export function spanOf(req: FastifyRequest, required = false): Span {
   const q = queryOf(req);
   if (q.from === undefined && q.to === undefined && !required) return monthSpan();
-  if (!q.from || !validDay(q.from.slice(0, 10))) throw fieldError('from', 'Tanggal awal tidak valid.');
-  if (!q.to || !validDay(q.to.slice(0, 10))) throw fieldError('to', 'Tanggal akhir tidak valid.');
-  const span = { from: q.from.slice(0, 10), to: q.to.slice(0, 10) };
+  // Read as the writes read dates: a day that does not exist, or trails other text, is refused.
+  const span = {
+    from: localDate(q.from, 'from', 'Tanggal awal tidak valid.'),
+    to: localDate(q.to, 'to', 'Tanggal akhir tidak valid.'),
+  };
   if (span.from > span.to) throw fieldError('from', 'Tanggal awal harus sebelum tanggal akhir.');
   return span;
 }
@@ -106,17 +104,31 @@ export function paymentSplit(
       income.push({ payment: p, at, amount: forfeited });
     }
   }
-  return { income, depositPaid, refunded };
+  return { income, valuePaid, depositPaid, refunded };
 }
 
-/** Rental income of the caller's outlets that became income in the span. */
-function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+/** Every rental's payments, by rental id. */
+function paymentsByRental(ctx: ServerContext): Map<number, RentalPaymentRow[]> {
   const byRental = new Map<number, RentalPaymentRow[]>();
   for (const p of rentalTables(ctx).payments) {
     const own = byRental.get(p.rental_id);
     if (own) own.push(p);
     else byRental.set(p.rental_id, [p]);
   }
+  return byRental;
+}
+
+/** What the rentals' value still waits for, by the same split: an unpaid deposit is no omzet. */
+export function unpaidValue(ctx: ServerContext, rentals: RentalRow[]): number {
+  const byRental = paymentsByRental(ctx);
+  return sum(rentals, (r) =>
+    Math.max(0, rentalValue(r) - paymentSplit(ctx, r, byRental.get(r.id) ?? []).valuePaid),
+  );
+}
+
+/** Rental income of the caller's outlets that became income in the span. */
+function incomeSharesIn(ctx: ServerContext, c: Caller, s: Span): IncomeShare[] {
+  const byRental = paymentsByRental(ctx);
   return scoped(ctx, c, rentalTables(ctx).rentals)
     .filter((r) => byRental.has(r.id))
     .flatMap((r) => paymentSplit(ctx, r, byRental.get(r.id)).income)

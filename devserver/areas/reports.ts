@@ -24,6 +24,7 @@ import {
   sum,
   taxPaymentsIn,
   unitOf,
+  unpaidValue,
   within,
   type IncomeShare,
   type Span,
@@ -139,7 +140,7 @@ function globalReport(ctx: ServerContext, c: Caller, s: Span) {
       cancelled: started.length - live.length,
       late_count: late.length,
       late_fee: sum(late, (x) => x.late_fee),
-      receivable: sum(live, remainingOf),
+      receivable: unpaidValue(ctx, live),
     },
     monthly: Array.from({ length: 12 }, (_, k) => monthBefore(endMonth, 11 - k)).map((month) => ({
       month,

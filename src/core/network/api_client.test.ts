@@ -1,3 +1,4 @@
+import { jpegSample } from '@devserver/picture_samples';
 import { ApiClient, CONNECTION_TEXT, TIMEOUT_TEXT } from '@/core/network/api_client';
 import { ApiException, friendlyError, isTimeout } from '@/core/network/api_exception';
 import { decimal, JsonDecimal } from '@/core/extensions/json_codec';
@@ -144,14 +145,15 @@ describe('ApiClient against the stand-in server', () => {
       s.client.onMutation.subscribe(() => (events += 1));
       s.server.override({ method: 'DELETE', path: '/rentals/1', status: 422 });
       await s.client.delete('/rentals/1').catch(() => undefined);
-      await s.client.uploadBytes(new Uint8Array([0xff, 0xd8, 0xff]), { folder: 'products' }, 'a.jpg');
+      await s.client.uploadBytes(new Uint8Array(jpegSample()), { folder: 'products' }, 'a.jpg');
       expect(events).toBe(0);
     });
   });
 
   it('uploads one "file" part as octet-stream with the folder field', async () => {
     await s.signIn();
-    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x10, 0x0d, 0x0a]);
+    // Line breaks and a NUL in the bytes must arrive as they are.
+    const bytes = new Uint8Array(jpegSample(1, 1, [0x00, 0x10, 0x0d, 0x0a]));
     const body = (await s.client.uploadBytes(bytes, { folder: 'customers' }, 'ktp.jpg')) as { url: string };
     const req = s.lastRequest();
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

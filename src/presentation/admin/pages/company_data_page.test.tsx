@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { jpegSample } from '@devserver/picture_samples';
 import { imagePicker } from '@/core/platform/image_picker/memory';
 import { Repositories } from '@/data/repositories/repositories';
 import {
@@ -16,7 +17,7 @@ import { useStandIn } from '@/test/stand_in';
 import { CompanyDataPage } from './company_data_page';
 
 const logoImage = {
-  bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+  bytes: new Uint8Array(jpegSample()),
   fileName: 'logo.jpg',
   previewUri: 'blob:logo',
 };

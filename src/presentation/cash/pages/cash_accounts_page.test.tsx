@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { cashTables } from '@devserver/areas/cash';
+import { cashTables, ledgerOf } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CashAccount } from '@/data/models/cash_account';
 import { Activity } from '@/data/models/activity';
@@ -160,7 +160,7 @@ describe('the account sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Saldo Awal'), '60000');
     press('Simpan Perubahan');
     expect(await snackbarText()).toBe(
-      'Saldo awal tidak bisa serendah itu — saldo kas pernah Rp 0 dan akan menjadi negatif.',
+      'Saldo awal tidak bisa serendah itu — saldo kas pernah Rp. 0 dan akan menjadi negatif.',
     );
     expect(screen.getByText('Ubah Akun Kas')).toBeOnTheScreen();
     expect([stored().opening_balance, stored().current_balance]).toEqual([100_000, 50_000]);
@@ -220,8 +220,9 @@ describe('CashAccountDetailPage', () => {
     const t = cashTables(s.server.ctx);
     const kas = t.accounts.find((a) => a.name === 'Kas Jakarta')!;
     pushPage(<CashAccountDetailPage account={CashAccount.fromJson(kas)} />);
-    const newest = t.mutations.filter((m) => m.cash_account_id === kas.id).sort((a, b) => b.id - a.id);
-    expect(newest.length).toBeGreaterThan(0);
+    // The server's ledger order: newest day first, then the latest entry.
+    const newest = ledgerOf(s.server.ctx, kas.id).reverse();
+    expect(newest.length).toBeGreaterThan(2);
     const first = newest[0];
     const line = await screen.findByText(first.description!);
     expect(screen.getByLabelText('Saldo saat ini')).toHaveTextContent(currencyFormatRp(kas.current_balance));
@@ -231,6 +232,10 @@ describe('CashAccountDetailPage', () => {
         new RegExp(`Saldo ${currencyFormatRp(first.balance_after).replace('.', '\\.')}`),
       ),
     ).toBeOnTheScreen();
+    const shown = screen.getAllByText(/ · Saldo /).slice(0, 3);
+    expect(shown.map((l) => String(l.props.children).replace(/^.* · /, ''))).toEqual(
+      newest.slice(0, 3).map((m) => `Saldo ${currencyFormatRp(m.balance_after)}`),
+    );
     expect(requestsTo(s, 'GET', `/cash-accounts/${kas.id}/mutations`)[0].query.page).toBe('1');
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { cashTables } from '@devserver/areas/cash';
+import { jpegSample } from '@devserver/picture_samples';
 import { toIsoDate, nowLocal } from '@/core/extensions/date_time';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
@@ -28,7 +29,7 @@ import { CashTransactionFormPage } from './cash_transaction_form_page';
 import { keptAccount, withCategory } from './use_cash_transaction_form';
 
 const photo = {
-  bytes: new Uint8Array([0xff, 0xd8, 0xff, 1, 2]),
+  bytes: new Uint8Array(jpegSample()),
   fileName: 'nota.jpg',
   previewUri: 'file:///nota.jpg',
 };

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { customerTables } from '@devserver/areas/customers';
+import { jpegSample } from '@devserver/picture_samples';
 import { contactPicker } from '@/core/platform/contacts/memory';
 import { imagePicker } from '@/core/platform/image_picker/memory';
 import { Customer } from '@/data/models/customer';
@@ -218,7 +219,7 @@ describe('CustomerFormPage', () => {
 
   describe('identity-card photo', () => {
     const photo = {
-      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+      bytes: new Uint8Array(jpegSample()),
       fileName: 'ktp.jpg',
       previewUri: 'file:///ktp.jpg',
     };
@@ -238,7 +239,11 @@ describe('CustomerFormPage', () => {
       const upload = requestsTo(s, 'POST', '/uploads')[0];
       expect(upload.rawBody).toBeNull();
       const stored = [...s.server.store.uploads.values()][0];
-      expect([stored.folder, stored.fileName, stored.bytes.length]).toEqual(['customers', 'ktp.jpg', 7]);
+      expect([stored.folder, stored.fileName, stored.bytes.length]).toEqual([
+        'customers',
+        'ktp.jpg',
+        photo.bytes.length,
+      ]);
       press('Simpan Pelanggan');
       const saved = (await answerOf(result))!;
       expect(saved.idCardPhoto).toMatch(/customers\//);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { productTables } from '@devserver/areas/products';
+import { jpegSample } from '@devserver/picture_samples';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { imagePicker } from '@/core/platform/image_picker/memory';
 import { Repositories } from '@/data/repositories/repositories';
@@ -44,7 +45,7 @@ describe('ProductFormPage', () => {
   it('creates a product with two units and a photo; the stand-in stores what the form showed', async () => {
     const { result } = await openNew();
     imagePicker.answer({
-      bytes: new Uint8Array([0xff, 0xd8, 1, 2]),
+      bytes: new Uint8Array(jpegSample()),
       fileName: 'Foto.JPG',
       previewUri: 'blob:x',
     });
