@@ -1,7 +1,6 @@
 import { Settings, type DateTime } from 'luxon';
 
 import { ApiException } from '@/core/network/api_exception';
-
 import { namedTotalOf, parseDate } from '@/data/models/report_readers';
 
 import { compactRp, fmtDate, namedTotals, reportError, rp, sharePercent } from './report_values';
