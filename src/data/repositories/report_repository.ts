@@ -2,6 +2,13 @@ import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
 import { asMap, type JsonMap } from '@/core/extensions/json_readers';
 import { ApiClient, type Query } from '@/core/network/api_client';
+import { customersReportOf, type CustomersReport } from '@/data/models/customers_report';
+import { financeReportOf, type FinanceReport } from '@/data/models/finance_report';
+import { globalReportOf, type GlobalReport } from '@/data/models/global_report';
+import { inventoryReportOf, type InventoryReport } from '@/data/models/inventory_report';
+import { maintenanceReportOf, type MaintenanceReport } from '@/data/models/maintenance_report';
+import { taxReportOf, type TaxReport } from '@/data/models/tax_report';
+import { transactionsReportOf, type TransactionsReport } from '@/data/models/transactions_report';
 
 /** A report period: first and last day, both included. */
 export interface ReportPeriod {
@@ -12,38 +19,45 @@ export interface ReportPeriod {
 /** Rows per page of the paged reports. */
 const REPORT_PAGE_SIZE = 30;
 
-/** The server's reports; each answer comes back as its JSON object, read by its page. */
+/** The server's reports, each answer read into its model; a part of another shape fails the read. */
 export class ReportRepository {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
 
-  global(period: ReportPeriod | null = null): Promise<JsonMap> {
-    return this.fetch('/reports/global', period);
+  async global(period: ReportPeriod | null = null): Promise<GlobalReport> {
+    return globalReportOf(await this.fetch('/reports/global', period));
   }
 
-  inventory(): Promise<JsonMap> {
-    return this.fetch('/reports/inventory', null);
+  async inventory(): Promise<InventoryReport> {
+    return inventoryReportOf(await this.fetch('/reports/inventory', null));
   }
 
-  finance(period: ReportPeriod | null = null): Promise<JsonMap> {
-    return this.fetch('/reports/finance', period);
+  async finance(period: ReportPeriod | null = null): Promise<FinanceReport> {
+    return financeReportOf(await this.fetch('/reports/finance', period));
   }
 
   /** `status` is a rental status text, or null for all. */
-  transactions(period: ReportPeriod | null, page: number, status: string | null = null): Promise<JsonMap> {
-    return this.fetch('/reports/transactions', period, { page, per_page: REPORT_PAGE_SIZE, status });
+  async transactions(
+    period: ReportPeriod | null,
+    page: number,
+    status: string | null = null,
+  ): Promise<TransactionsReport> {
+    const query = { page, per_page: REPORT_PAGE_SIZE, status };
+    return transactionsReportOf(await this.fetch('/reports/transactions', period, query));
   }
 
-  maintenances(period: ReportPeriod | null, page: number): Promise<JsonMap> {
-    return this.fetch('/reports/maintenances', period, { page, per_page: REPORT_PAGE_SIZE });
+  async maintenances(period: ReportPeriod | null, page: number): Promise<MaintenanceReport> {
+    const query = { page, per_page: REPORT_PAGE_SIZE };
+    return maintenanceReportOf(await this.fetch('/reports/maintenances', period, query));
   }
 
-  taxes(period: ReportPeriod | null, page: number): Promise<JsonMap> {
-    return this.fetch('/reports/taxes', period, { page, per_page: REPORT_PAGE_SIZE });
+  async taxes(period: ReportPeriod | null, page: number): Promise<TaxReport> {
+    return taxReportOf(await this.fetch('/reports/taxes', period, { page, per_page: REPORT_PAGE_SIZE }));
   }
 
   /** The customers report has no period; `search` arrives trimmed, or null when empty. */
-  customers(page: number, search: string | null = null): Promise<JsonMap> {
-    return this.fetch('/reports/customers', null, { page, per_page: REPORT_PAGE_SIZE, search });
+  async customers(page: number, search: string | null = null): Promise<CustomersReport> {
+    const query = { page, per_page: REPORT_PAGE_SIZE, search };
+    return customersReportOf(await this.fetch('/reports/customers', null, query));
   }
 
   private async fetch(path: string, period: ReportPeriod | null, own: Query = {}): Promise<JsonMap> {

@@ -1,9 +1,10 @@
 import { JsonDecimal } from '@/core/extensions/json_codec';
+import { globalReportOf } from '@/data/models/global_report';
 
 import { globalReportCsvBytes, globalReportCsvText } from './global_report_csv';
 import { exportBaseName, exportSubject } from './global_report_values';
 
-const answer = {
+const answer = globalReportOf({
   from: '2025-03-01',
   to: '2025-03-31',
   kpi: {
@@ -34,7 +35,7 @@ const answer = {
     { name: '\tTab', total: 1, times: 1 },
   ],
   mtd: { month: '2025-03', previous_month: '2025-02', day: 12, change_pct: 3.4 },
-};
+});
 
 const expected = [
   '"Laporan Global","Tarvolo"',
@@ -78,7 +79,7 @@ describe('the global report CSV', () => {
   });
 
   it('writes empty sections as their header lines alone, and "-" for an unreadable period', () => {
-    const csv = globalReportCsvText({ from: 'kemarin', kpi: {} });
+    const csv = globalReportCsvText(globalReportOf({ from: 'kemarin', kpi: {} }));
     expect(csv).toContain('"Periode","-"\n');
     expect(csv).toContain('"Omzet per bulan","Total"\n\n"Omzet per kategori","Total"\n\n');
     expect(csv.endsWith('"Barang terlaris","Nilai sewa","Jumlah sewa"\n')).toBe(true);
@@ -91,13 +92,15 @@ describe('the global report CSV', () => {
     ['monthly that is not a list', { kpi: {}, monthly: 'x' }],
     ['top items with a non-object', { kpi: {}, top_items: [1] }],
   ])('fails on %s', (_, data) => {
-    expect(() => globalReportCsvText(data)).toThrow();
+    expect(() => globalReportCsvText(globalReportOf(data))).toThrow();
   });
 
   it('names the file inside the temporary directory whatever the period texts hold', () => {
     expect(exportBaseName(answer)).toBe('Laporan-Global-2025-03-01_2025-03-31');
-    expect(exportBaseName({ from: '../../etc', to: 'a\\b' })).toBe('Laporan-Global-..-..-etc_a-b');
-    expect(exportBaseName({})).toBe('Laporan-Global-_');
+    expect(exportBaseName(globalReportOf({ from: '../../etc', to: 'a\\b' }))).toBe(
+      'Laporan-Global-..-..-etc_a-b',
+    );
+    expect(exportBaseName(globalReportOf({}))).toBe('Laporan-Global-_');
     expect(exportSubject(answer)).toBe('Laporan Global 1 Mar 2025 – 31 Mar 2025');
   });
 });

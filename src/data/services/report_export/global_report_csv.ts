@@ -1,4 +1,4 @@
-import { isJsonNumber, type JsonMap } from '@/core/extensions/json_readers';
+import type { GlobalReport, ReceivedCount } from '@/data/models/global_report';
 
 import {
   AMOUNT_ROWS,
@@ -6,7 +6,6 @@ import {
   monthText,
   PRODUCT_NAME,
   readGlobalExport,
-  text,
   whole,
 } from './global_report_values';
 
@@ -26,7 +25,7 @@ const t = (v: string): Cell => ({ text: v });
 const o = (v: string): Cell => ({ own: v });
 const n = (v: number): Cell => ({ number: v });
 /** A count as received: a number stays a number, a text is guarded like any text. */
-const count = (v: unknown): Cell => (isJsonNumber(v) ? { number: Number(v) } : t(text(v)));
+const count = (c: ReceivedCount): Cell => (c.numeric ? n(Number(c.text)) : t(c.text));
 
 function line(cells: readonly Cell[]): string {
   const one = (c: Cell) =>
@@ -35,8 +34,8 @@ function line(cells: readonly Cell[]): string {
 }
 
 /** The CSV text of the global report, without the byte-order mark. */
-export function globalReportCsvText(data: JsonMap): string {
-  const x = readGlobalExport(data);
+export function globalReportCsvText(report: GlobalReport): string {
+  const x = readGlobalExport(report);
   const out: string[] = [];
   out.push(line([o('Laporan Global'), o(PRODUCT_NAME)]));
   out.push(line([o('Periode'), o(x.period)]));
@@ -49,14 +48,14 @@ export function globalReportCsvText(data: JsonMap): string {
   for (const m of x.monthly) out.push(line([t(monthText(m.month)), n(whole(m.total))]));
   out.push('\n');
   out.push(line([o('Omzet per kategori'), o('Total')]));
-  for (const c of x.byCategory) out.push(line([t(text(c.name)), n(whole(c.total))]));
+  for (const c of x.byCategory) out.push(line([t(c.name), n(whole(c.total))]));
   out.push('\n');
   out.push(line([o('Barang terlaris'), o('Nilai sewa'), o('Jumlah sewa')]));
-  for (const i of x.topItems) out.push(line([t(text(i.name)), n(whole(i.total)), count(i.times)]));
+  for (const i of x.topItems) out.push(line([t(i.name), n(whole(i.total)), count(i.times)]));
   return out.join('');
 }
 
 /** The CSV file: UTF-8 with a byte-order mark, lines ending in LF. */
-export function globalReportCsvBytes(data: JsonMap): Uint8Array {
-  return new TextEncoder().encode(`\uFEFF${globalReportCsvText(data)}`);
+export function globalReportCsvBytes(report: GlobalReport): Uint8Array {
+  return new TextEncoder().encode(`\uFEFF${globalReportCsvText(report)}`);
 }

@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/core/extensions/json_readers';
 import {
   measure,
   type Node,
@@ -7,6 +6,7 @@ import {
   type TextStyle,
 } from '@/data/services/pdf/pdf_layout';
 import { writePdf } from '@/data/services/pdf/lazy_pdf_writer';
+import type { GlobalReport } from '@/data/models/global_report';
 
 import {
   AMOUNT_ROWS,
@@ -15,7 +15,6 @@ import {
   PRODUCT_NAME,
   readGlobalExport,
   rupiah,
-  text,
 } from './global_report_values';
 
 /** A4 portrait in points, with 32 points of margin on every side. */
@@ -94,8 +93,8 @@ function heading(label: string): Node {
 }
 
 /** The blocks of the document, top to bottom. */
-function globalReportBlocks(data: JsonMap): Block[] {
-  const x = readGlobalExport(data);
+function globalReportBlocks(report: GlobalReport): Block[] {
+  const x = readGlobalExport(report);
   return [
     { node: { t: 'text', text: 'Laporan Global', style: TITLE } },
     { node: { t: 'text', text: `Periode ${x.period}`, style: PERIOD } },
@@ -106,7 +105,7 @@ function globalReportBlocks(data: JsonMap): Block[] {
         shares: [3, 2],
         rows: [
           ...AMOUNT_ROWS.map(([label, key]) => [label, rupiah(x.kpi[key])]),
-          ...COUNT_ROWS.map(([label, key]) => [label, text(x.kpi[key])]),
+          ...COUNT_ROWS.map(([label, key]) => [label, x.kpi[key].text]),
         ],
       },
     },
@@ -123,7 +122,7 @@ function globalReportBlocks(data: JsonMap): Block[] {
       table: {
         header: ['Kategori', 'Nilai sewa'],
         shares: [3, 2],
-        rows: x.byCategory.map((e) => [text(e.name), rupiah(e.total)]),
+        rows: x.byCategory.map((e) => [e.name, rupiah(e.total)]),
       },
     },
     { node: heading('Barang terlaris') },
@@ -131,7 +130,7 @@ function globalReportBlocks(data: JsonMap): Block[] {
       table: {
         header: ['Barang', 'Jumlah sewa', 'Nilai sewa'],
         shares: [3, 1.4, 2],
-        rows: x.topItems.map((e) => [text(e.name), `${text(e.times)}×`, rupiah(e.total)]),
+        rows: x.topItems.map((e) => [e.name, `${e.times.text}×`, rupiah(e.total)]),
       },
     },
   ];
@@ -146,8 +145,8 @@ function footerText(page: number, pages: number): string {
  * continues on with its header row; a heading stays with the table's first rows. Every page
  * ends in its footer "hal n/N".
  */
-function layoutGlobalReport(data: JsonMap, m: TextMetrics): PlacedPage[] {
-  const blocks = globalReportBlocks(data);
+function layoutGlobalReport(report: GlobalReport, m: TextMetrics): PlacedPage[] {
+  const blocks = globalReportBlocks(report);
   const footerOf = (n: number, count: number): Node => ({
     t: 'text',
     text: footerText(n, count),
@@ -212,9 +211,9 @@ function layoutGlobalReport(data: JsonMap, m: TextMetrics): PlacedPage[] {
 }
 
 /** The A4 PDF of a global report answer; fails on a malformed answer before anything is drawn. */
-export function globalReportPdfBytes(data: JsonMap, creationDate: Date): Promise<Uint8Array> {
-  readGlobalExport(data);
+export function globalReportPdfBytes(report: GlobalReport, creationDate: Date): Promise<Uint8Array> {
+  readGlobalExport(report);
   return writePdf({ title: 'Laporan Global', author: PRODUCT_NAME, creationDate }, (fonts) =>
-    layoutGlobalReport(data, fonts).map((page) => ({ page, margin: A4.margin })),
+    layoutGlobalReport(report, fonts).map((page) => ({ page, margin: A4.margin })),
   );
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
+import { globalReportOf } from '@/data/models/global_report';
 
 import { globalReportPdfBytes } from './global_report_pdf';
 import { ReportExportService } from './report_export_service';
@@ -17,7 +18,7 @@ beforeEach(() => {
   shareSheet.reset();
 });
 
-const answer = (extra: Record<string, unknown> = {}) => ({
+const answerJson = (extra: Record<string, unknown> = {}) => ({
   from: '2025-03-01',
   to: '2025-03-31',
   kpi: {
@@ -40,6 +41,8 @@ const answer = (extra: Record<string, unknown> = {}) => ({
   top_items: [{ name: 'Avanza', total: 6000000, times: 5 }],
   ...extra,
 });
+
+const answer = (extra: Record<string, unknown> = {}) => globalReportOf(answerJson(extra));
 
 async function readBack(bytes: Uint8Array) {
   const file = path.join(dir, `r-${Math.random().toString(36).slice(2)}.pdf`);
@@ -101,7 +104,9 @@ describe('the global report PDF', () => {
   });
 
   it('writes tables of empty lists with their header rows alone', async () => {
-    const pdf = await readBack(await globalReportPdfBytes({ kpi: {}, monthly: null }, new Date(2025, 3, 1)));
+    const pdf = await readBack(
+      await globalReportPdfBytes(globalReportOf({ kpi: {}, monthly: null }), new Date(2025, 3, 1)),
+    );
     const t = squeeze(pdf.text(1));
     expect(t).toContain('Periode -');
     expect(t).toContain('Bulan Omzet Omzet per kategori');
@@ -126,7 +131,7 @@ describe('ReportExportService', () => {
 
   it('writes the PDF and overwrites the file of the same period', async () => {
     await service.sharePdf(answer());
-    await service.sharePdf(answer({ kpi: { ...answer().kpi, omzet: 1 } }));
+    await service.sharePdf(answer({ kpi: { ...answerJson().kpi, omzet: 1 } }));
     expect(shareSheet.shared.map((s) => [s.file.name, s.mimeType])).toEqual([
       ['Laporan-Global-2025-03-01_2025-03-31.pdf', 'application/pdf'],
       ['Laporan-Global-2025-03-01_2025-03-31.pdf', 'application/pdf'],
@@ -140,8 +145,8 @@ describe('ReportExportService', () => {
     ['kpi missing', { from: 'a', to: 'b' }],
     ['top items not a list', { kpi: {}, top_items: {} }],
   ])('fails before writing a file with %s', async (_, data) => {
-    await expect(service.sharePdf(data)).rejects.toThrow();
-    await expect(service.shareCsv(data)).rejects.toThrow();
+    await expect(async () => service.sharePdf(globalReportOf(data))).rejects.toThrow();
+    await expect(async () => service.shareCsv(globalReportOf(data))).rejects.toThrow();
     expect(tempFiles.writes).toBe(0);
   });
 

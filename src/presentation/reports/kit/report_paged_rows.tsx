@@ -1,10 +1,9 @@
 import React from 'react';
 
 import { ReloadNotice } from '@/core/components/paged_list';
-import type { JsonMap } from '@/core/extensions/json_readers';
+import type { ReportRowsPage } from '@/data/models/report_paging';
 
 import { ReportEmpty, ReportLoadMore } from './report_components';
-import { textOf } from './report_values';
 import type { PagedReport } from './use_report_loads';
 
 /**
@@ -12,14 +11,14 @@ import type { PagedReport } from './use_report_loads';
  * when there are none, each row (keyed by its id and place, since ids may repeat across pages)
  * and the "load more" button.
  */
-export function ReportPagedRows<P>({
+export function ReportPagedRows<P, R extends { readonly id: number }>({
   report,
   empty,
   renderRow,
 }: {
-  report: PagedReport<P>;
+  report: PagedReport<P, ReportRowsPage<R>>;
   empty: string;
-  renderRow: (row: JsonMap) => React.ReactNode;
+  renderRow: (row: R) => React.ReactNode;
 }) {
   return (
     <>
@@ -28,7 +27,7 @@ export function ReportPagedRows<P>({
       )}
       {report.rows.length === 0 && report.reloadError === null && <ReportEmpty text={empty} />}
       {report.rows.map((row, i) => (
-        <React.Fragment key={`${textOf(row.id)}-${i}`}>{renderRow(row)}</React.Fragment>
+        <React.Fragment key={`${row.id}-${i}`}>{renderRow(row)}</React.Fragment>
       ))}
       <ReportLoadMore
         hasMore={report.hasMore}

@@ -1,21 +1,9 @@
 import { Settings, type DateTime } from 'luxon';
 
-import { JsonDecimal } from '@/core/extensions/json_codec';
 import { ApiException } from '@/core/network/api_exception';
+import { namedTotalOf, parseDate } from '@/data/models/report_readers';
 
-import {
-  compactRp,
-  dbl,
-  fmtDate,
-  intOf,
-  listOf,
-  mapOf,
-  namedTotals,
-  parseDate,
-  reportError,
-  rp,
-  sharePercent,
-} from './report_values';
+import { compactRp, fmtDate, namedTotals, reportError, rp, sharePercent } from './report_values';
 
 describe('compactRp', () => {
   it.each([
@@ -38,62 +26,14 @@ describe('compactRp', () => {
   });
 });
 
-describe('rp, dbl and intOf', () => {
-  it.each<[unknown, string]>([
-    [null, 'Rp. 0'],
-    [undefined, 'Rp. 0'],
-    ['', 'Rp. 0'],
-    ['abc', 'Rp. 0'],
-    ['1500000.6', 'Rp. 1.500.001'],
+describe('rp', () => {
+  it.each<[number, string]>([
+    [0, 'Rp. 0'],
+    [1500000.6, 'Rp. 1.500.001'],
     [2.5, 'Rp. 3'],
     [-2.5, '-Rp. 3'],
-    [new JsonDecimal(7), 'Rp. 7'],
-    [true, 'Rp. 0'],
   ])('rp(%p) is %p', (v, text) => {
     expect(rp(v)).toBe(text);
-  });
-
-  it.each<[unknown, number]>([
-    [null, 0],
-    [12, 12],
-    ['12', 12],
-    [12.4, 12],
-    ['12.6', 13],
-    ['-2.5', -3],
-    ['abc', 0],
-    [' 4 ', 4],
-    [new JsonDecimal(3), 3],
-  ])('intOf(%p) is %p', (v, n) => {
-    expect(intOf(v)).toBe(n);
-  });
-
-  it.each<[unknown, number]>([
-    ['1e3', 1000],
-    ['Infinity', 0],
-    [{}, 0],
-    [[1], 0],
-  ])('dbl(%p) is %p', (v, n) => {
-    expect(dbl(v)).toBe(n);
-  });
-});
-
-describe('listOf and mapOf', () => {
-  it('copy what they read and take null as empty', () => {
-    const row = { a: 1 };
-    const list = listOf([row]);
-    expect(list).toEqual([{ a: 1 }]);
-    expect(list[0]).not.toBe(row);
-    expect(listOf(null)).toEqual([]);
-    expect(mapOf(undefined)).toEqual({});
-    expect(mapOf({ b: 2 })).toEqual({ b: 2 });
-  });
-
-  it.each<[unknown]>([['x'], [{}], [[1]], [[{ a: 1 }, null]]])('listOf(%p) fails', (v) => {
-    expect(() => listOf(v)).toThrow();
-  });
-
-  it.each<[unknown]>([['x'], [[]], [3]])('mapOf(%p) fails', (v) => {
-    expect(() => mapOf(v)).toThrow();
   });
 });
 
@@ -111,15 +51,17 @@ describe('dates', () => {
     ['2024-02-29', '29 Feb 2024'],
     ['2025-02-29', '-'],
   ])('fmtDate(%p) is %p', (v, text) => {
-    expect(fmtDate(v)).toBe(text);
+    expect(fmtDate(parseDate(v))).toBe(text);
   });
 
   it('converts a zoned time to local time first', () => {
     Settings.defaultZone = 'Asia/Jakarta';
-    expect(fmtDate('2026-12-31T20:30:00Z')).toBe('1 Jan 2027');
-    expect(fmtDate('2026-12-31T20:30:00Z', { pattern: 'EEE, d MMM HH:mm' })).toBe('Jum, 1 Jan 03:30');
+    expect(fmtDate(parseDate('2026-12-31T20:30:00Z'))).toBe('1 Jan 2027');
+    expect(fmtDate(parseDate('2026-12-31T20:30:00Z'), { pattern: 'EEE, d MMM HH:mm' })).toBe(
+      'Jum, 1 Jan 03:30',
+    );
     Settings.defaultZone = 'America/New_York';
-    expect(fmtDate('2027-01-01T02:00:00Z')).toBe('31 Des 2026');
+    expect(fmtDate(parseDate('2027-01-01T02:00:00Z'))).toBe('31 Des 2026');
   });
 
   it('keeps a time without zone as local', () => {
@@ -157,7 +99,7 @@ describe('sharePercent and namedTotals', () => {
   });
 
   it('reads name and total of each row, blanks and zero where missing', () => {
-    expect(namedTotals([{ name: 'Mobil', total: '1500.5' }, {}])).toEqual([
+    expect(namedTotals([{ name: 'Mobil', total: '1500.5' }, {}].map(namedTotalOf))).toEqual([
       { name: 'Mobil', value: 1500.5 },
       { name: '', value: 0 },
     ]);

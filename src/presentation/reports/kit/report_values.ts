@@ -1,65 +1,14 @@
-import { MONTH_NAMES, MONTH_SHORT_NAMES, parseIsoDateTime, type DateTime } from '@/core/extensions/date_time';
-import { isJsonMap, JsonParseError, readNum, type JsonMap } from '@/core/extensions/json_readers';
+import { MONTH_NAMES, MONTH_SHORT_NAMES, type DateTime } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
-
-/*
- * The report endpoints answer with loose JSON: numbers as numbers or numeric texts, keys that
- * may be missing, lists that may be null. These helpers read such values without failing where
- * a report can show a zero or a dash instead.
- */
+import type { NamedTotal } from '@/data/models/report_readers';
 
 const REPORT_LOAD_FAILED = 'Gagal memuat laporan.';
 export const REPORT_FORBIDDEN = 'Anda tidak memiliki akses ke laporan ini.';
 
-/** The value as text, as the server sent it; null and missing give "". */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return String(v);
-}
-
-/** A real number from a number or numeric text; 0 for anything else. */
-export function dbl(v: unknown): number {
-  return readNum(v);
-}
-
 /** Whole rupiah, halves away from zero: "Rp. 1.500.000". */
-export function rp(v: unknown): string {
-  return rupiah(dbl(v));
-}
-
-const INTEGER = /^[+-]?\d+$/;
-
-/** A whole number: the text read as an integer, else the real number rounded ("12.6" gives 13). */
-export function intOf(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  const t = String(v).trim();
-  if (INTEGER.test(t)) return Number(t);
-  return roundHalfAwayFromZero(dbl(v));
-}
-
-/** A list of objects (each copied); null or missing give an empty list, anything else fails. */
-export function listOf(v: unknown): JsonMap[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new JsonParseError('report: expected a list');
-  return v.map((e) => {
-    if (!isJsonMap(e)) throw new JsonParseError('report: expected a list of objects');
-    return { ...e };
-  });
-}
-
-/** An object (copied); null or missing give an empty one, anything else fails. */
-export function mapOf(v: unknown): JsonMap {
-  if (v === undefined || v === null) return {};
-  if (!isJsonMap(v)) throw new JsonParseError('report: expected an object');
-  return { ...v };
-}
-
-/** An ISO 8601 date or date-time in local time; none when absent or unreadable. */
-export function parseDate(v: unknown): DateTime | null {
-  if (v === undefined || v === null) return null;
-  const d = parseIsoDateTime(String(v));
-  return d === null ? null : d.toLocal();
+export function rp(n: number): string {
+  return rupiah(n);
 }
 
 const SHORT_WEEKDAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
@@ -96,9 +45,8 @@ export function formatDatePattern(d: DateTime, pattern: string): string {
   });
 }
 
-/** `parseDate` written with the pattern, or "-" when it is no date. */
-export function fmtDate(v: unknown, { pattern = 'd MMM y' }: { pattern?: string } = {}): string {
-  const d = parseDate(v);
+/** A date written with the pattern, or "-" for none. */
+export function fmtDate(d: DateTime | null, { pattern = 'd MMM y' }: { pattern?: string } = {}): string {
   return d === null ? '-' : formatDatePattern(d, pattern);
 }
 
@@ -134,7 +82,7 @@ export function sharePercent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 100) : 0;
 }
 
-/** Rows of `name` and `total` (categories, items) as named values for a donut. */
-export function namedTotals(rows: readonly JsonMap[]): { name: string; value: number }[] {
-  return rows.map((r) => ({ name: textOf(r.name), value: dbl(r.total) }));
+/** Rows of a name and a total (categories, items) as named values for a donut. */
+export function namedTotals(rows: readonly NamedTotal[]): { name: string; value: number }[] {
+  return rows.map((r) => ({ name: r.name, value: r.total }));
 }

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PagedRequests } from '@/core/state/paged_requests';
-import type { JsonMap } from '@/core/extensions/json_readers';
+import type { ReportRowsPage } from '@/data/models/report_paging';
 
 import type { ReportBodyState } from './report_page_frame';
-import { ReportPager } from './report_pager';
 import { reportError } from './report_values';
 
 /*
@@ -18,13 +17,39 @@ import { reportError } from './report_values';
  * - nothing is applied once the page has closed.
  */
 
-export interface PagedReport<P> {
+type RowOf<A> = A extends ReportRowsPage<infer R> ? R : never;
+
+/** The rows of the pages taken since the last reset, and where paging stands. */
+class HeldRows<R> {
+  rows: R[] = [];
+  /** Page of the last answer taken; 0 before the first. */
+  page = 0;
+  lastPage = 1;
+
+  get hasMore(): boolean {
+    return this.page < this.lastPage;
+  }
+
+  take(answer: ReportRowsPage<R>): void {
+    this.rows.push(...answer.rows);
+    this.page = answer.paging.page;
+    this.lastPage = answer.paging.lastPage;
+  }
+
+  reset(): void {
+    this.rows = [];
+    this.page = 0;
+    this.lastPage = 1;
+  }
+}
+
+export interface PagedReport<P, A extends ReportRowsPage<unknown>> {
   /** What the shown rows were asked for (or are being asked for). */
   readonly params: P;
-  readonly rows: readonly JsonMap[];
+  readonly rows: readonly RowOf<A>[];
   readonly hasMore: boolean;
-  /** The last answer taken (its "summary" and the like); empty before the first. */
-  readonly answer: JsonMap;
+  /** The last answer taken (its summary and the like); `empty` before the first. */
+  readonly answer: A;
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly loaded: boolean;
@@ -70,20 +95,22 @@ function useReportQuery<P, F>(initial: P, figuresKey: (p: P) => string, fetch: F
  * params under the same key is a reload and keeps the rows shown; without it only `load()`
  * with no params is.
  */
-export function usePagedReport<P>(
+export function usePagedReport<P, A extends ReportRowsPage<unknown>>(
   initial: P,
   figuresKey: (p: P) => string,
-  fetch: (p: P, page: number) => Promise<JsonMap>,
-  { autoload = true, rowsKey }: { autoload?: boolean; rowsKey?: (p: P) => string } = {},
-): PagedReport<P> {
+  fetch: (p: P, page: number) => Promise<A>,
+  { empty, autoload = true, rowsKey }: { empty: A; autoload?: boolean; rowsKey?: (p: P) => string },
+): PagedReport<P, A> {
   const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
     initial,
     figuresKey,
     fetch,
   );
-  const [pager] = useState(() => new ReportPager());
+  const [pager] = useState(() => new HeldRows<RowOf<A>>());
   const [, redraw] = useState(0);
-  const [answer, setAnswer] = useState<JsonMap>({});
+  // What is shown before a first answer; the first one given is kept.
+  const [none] = useState(empty);
+  const [answer, setAnswer] = useState<A>(none);
   const [loading, setLoading] = useState(autoload);
   const [loadingMore, setLoadingMore] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -93,10 +120,10 @@ export function usePagedReport<P>(
   const loadingRef = useRef(false);
 
   const take = useCallback(
-    (q: string, a: JsonMap, first: boolean) => {
+    (q: string, a: A, first: boolean) => {
       // A reload kept the rows shown until now; its first page replaces them.
       if (first) pager.reset();
-      pager.absorb(a);
+      pager.take(a as ReportRowsPage<RowOf<A>>);
       shownQuery.current = q;
       setAnswer(a);
       setLoaded(true);
@@ -114,12 +141,7 @@ export function usePagedReport<P>(
       () => fetchRef.current(p, 1),
       (a) => {
         settled = true;
-        try {
-          take(q, a, true);
-        } catch (e) {
-          setError(reportError(e));
-          setFirstFailed(true);
-        }
+        take(q, a, true);
       },
       (e) => {
         settled = true;
@@ -128,7 +150,7 @@ export function usePagedReport<P>(
         if (shownQuery.current !== q) {
           shownQuery.current = null;
           pager.reset();
-          setAnswer({});
+          setAnswer(none);
           setLoaded(false);
         }
       },
@@ -137,7 +159,7 @@ export function usePagedReport<P>(
       loadingRef.current = false;
       setLoading(false);
     }
-  }, [fetchRef, keyRef, pager, paramsRef, requests, take]);
+  }, [fetchRef, keyRef, none, pager, paramsRef, requests, take]);
 
   const rowsKeyRef = useRef(rowsKey);
   useEffect(() => {
@@ -166,13 +188,9 @@ export function usePagedReport<P>(
     const q = keyRef.current(p);
     setLoadingMore(true);
     await requests.more(
-      () => fetchRef.current(p, pager.nextPage),
+      () => fetchRef.current(p, pager.page + 1),
       (a) => {
-        try {
-          take(q, a, false);
-        } catch (e) {
-          setError(reportError(e));
-        }
+        take(q, a, false);
         setLoadingMore(false);
       },
       (e) => {
@@ -190,7 +208,7 @@ export function usePagedReport<P>(
 
   return {
     params,
-    rows: pager.items,
+    rows: pager.rows,
     // Nothing to page on before a first page was taken (or while one is being read).
     hasMore: pager.page > 0 && pager.hasMore && !loading,
     answer,
@@ -204,27 +222,27 @@ export function usePagedReport<P>(
   };
 }
 
-export interface WholeReport<P> {
+export interface WholeReport<P, A> {
   readonly params: P;
   /** The answer shown; none before the first, and none after a failure for another period. */
-  readonly data: JsonMap | null;
+  readonly data: A | null;
   readonly loading: boolean;
   readonly error: string | null;
   load(next?: P): Promise<void>;
 }
 
 /** A report read in one answer (finance, global); `figuresKey` as for `usePagedReport`. */
-export function useWholeReport<P>(
+export function useWholeReport<P, A>(
   initial: P,
   figuresKey: (p: P) => string,
-  fetch: (p: P) => Promise<JsonMap>,
-): WholeReport<P> {
+  fetch: (p: P) => Promise<A>,
+): WholeReport<P, A> {
   const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
     initial,
     figuresKey,
     fetch,
   );
-  const [data, setData] = useState<JsonMap | null>(null);
+  const [data, setData] = useState<A | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const shownQuery = useRef<string | null>(null);
@@ -268,11 +286,11 @@ export function useWholeReport<P>(
 }
 
 /** The body state of a paged report: content once a load succeeded. */
-export function pagedBody<P>(r: PagedReport<P>): ReportBodyState {
+export function pagedBody<P, A extends ReportRowsPage<unknown>>(r: PagedReport<P, A>): ReportBodyState {
   return { loading: r.loading, error: r.error, hasData: r.loaded, onRefresh: () => r.load() };
 }
 
 /** The body state of a one-answer report: content while an answer is held. */
-export function wholeBody<P>(r: WholeReport<P>): ReportBodyState {
+export function wholeBody<P, A>(r: WholeReport<P, A>): ReportBodyState {
   return { loading: r.loading, error: r.error, hasData: r.data !== null, onRefresh: () => r.load() };
 }

@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
 import { AppStatusPill } from '@/core/components/app_status_pill';
-import type { JsonMap } from '@/core/extensions/json_readers';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { rootNavigator } from '@/core/navigation/navigator';
+import type { FinanceReport, FinanceSummary } from '@/data/models/finance_report';
 import { Repositories } from '@/data/repositories/repositories';
 import { pageRoutes } from '@/presentation/root/page_routes';
 
@@ -23,20 +23,7 @@ import {
 } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import {
-  compactRp,
-  dbl,
-  fmtDate,
-  formatDatePattern,
-  intOf,
-  listOf,
-  mapOf,
-  namedTotals,
-  parseDate,
-  rp,
-  sharePercent,
-  textOf,
-} from '../kit/report_values';
+import { compactRp, fmtDate, formatDatePattern, namedTotals, rp, sharePercent } from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
@@ -49,23 +36,18 @@ const METHOD_LABELS: Record<string, string> = {
   edc: 'EDC',
 };
 
-export function methodLabel(method: unknown): string {
-  const t = textOf(method);
-  return METHOD_LABELS[t] ?? t;
+export function methodLabel(method: string): string {
+  return METHOD_LABELS[method] ?? method;
 }
 
 /** The daily values of one key of "series", with the day of the month as label. */
 export function financeSeries(
-  data: JsonMap,
+  data: FinanceReport,
   key: 'income' | 'expense',
 ): { values: number[]; labels: string[] } {
-  const series = listOf(data.series);
   return {
-    values: series.map((e) => dbl(e[key])),
-    labels: series.map((e) => {
-      const d = parseDate(e.date);
-      return d === null ? '-' : formatDatePattern(d, 'd');
-    }),
+    values: data.series.map((e) => e[key]),
+    labels: data.series.map((e) => (e.date === null ? '-' : formatDatePattern(e.date, 'd'))),
   };
 }
 
@@ -74,7 +56,7 @@ const NO_HIGHLIGHT: ReadonlySet<number> = new Set();
 /** Money in and out on a cash basis over a period, in five tabs drawn from one answer. */
 export function ReportFinancePage() {
   const [tab, setTab] = useState(0);
-  const report = useWholeReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r) =>
+  const report = useWholeReport<ReportPeriod, FinanceReport>(presetRange('thisMonth'), periodKey, (r) =>
     Repositories.report.finance(r),
   );
   const { data } = report;
@@ -90,7 +72,7 @@ export function ReportFinancePage() {
   );
 }
 
-function FinanceTab({ tab, data }: { tab: number; data: JsonMap }) {
+function FinanceTab({ tab, data }: { tab: number; data: FinanceReport }) {
   switch (tab) {
     case 1:
       return <IncomeTab data={data} />;
@@ -105,29 +87,29 @@ function FinanceTab({ tab, data }: { tab: number; data: JsonMap }) {
   }
 }
 
-function SummaryTab({ data }: { data: JsonMap }) {
+function SummaryTab({ data }: { data: FinanceReport }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const s = mapOf(data.summary);
-  const income = mapOf(data.income);
-  const peak = income.peak === undefined || income.peak === null ? null : mapOf(income.peak);
+  const s = data.summary;
+  const { income } = data;
+  const { peak } = income;
   const daily = financeSeries(data, 'income');
   return (
     <>
       <AppCard style={styles.block}>
         <Text style={styles.bigLabel}>Laba bersih</Text>
-        <Text style={[styles.big, { color: dbl(s.net) >= 0 ? p.onSurface : p.error }]}>{rp(s.net)}</Text>
+        <Text style={[styles.big, { color: s.net >= 0 ? p.onSurface : p.error }]}>{rp(s.net)}</Text>
         <Text style={styles.muted}>Uang yang benar-benar tersisa setelah biaya usaha.</Text>
         <View style={styles.divider} />
         <ReportRow
           label="Uang masuk"
-          note={`${intOf(s.payments_count)} pembayaran sewa`}
+          note={`${s.paymentsCount} pembayaran sewa`}
           value={`+ ${rp(s.income)}`}
           valueColor={p.success}
         />
         <ReportRow
           label="Pengeluaran"
-          note={`${intOf(s.expense_count)} catatan biaya`}
+          note={`${s.expenseCount} catatan biaya`}
           value={`${MINUS} ${rp(s.expense)}`}
           valueColor={p.error}
         />
@@ -144,12 +126,12 @@ function SummaryTab({ data }: { data: JsonMap }) {
       />
       <ReportCard
         title="Uang masuk per hari"
-        subtitle={`Total ${rp(s.income)} dari ${intOf(s.payments_count)} pembayaran`}
+        subtitle={`Total ${rp(s.income)} dari ${s.paymentsCount} pembayaran`}
       >
         {peak !== null && (
           <ReportInsight
             icon="auto-awesome"
-            text={`Hari paling ramai: ${fmtDate(peak.date, { pattern: 'EEE, d MMM' })} dengan ${rp(peak.total)}. Rata-rata ${rp(income.avg_per_day)} per hari.`}
+            text={`Hari paling ramai: ${fmtDate(peak.date, { pattern: 'EEE, d MMM' })} dengan ${rp(peak.total)}. Rata-rata ${rp(income.avgPerDay)} per hari.`}
           />
         )}
         <ReportBars values={daily.values} labels={daily.labels} highlighted={NO_HIGHLIGHT} height={150} />
@@ -164,7 +146,7 @@ function OpenBalances({
   receivable: [label, countAfter],
   deposit: [before, after],
 }: {
-  summary: JsonMap;
+  summary: FinanceSummary;
   receivable: readonly [string, string];
   deposit: readonly [string, string];
 }) {
@@ -177,15 +159,15 @@ function OpenBalances({
           icon="format-quote"
           label={label}
           value={rp(s.receivable)}
-          hint={`${intOf(s.receivable_count)}${countAfter}`}
+          hint={`${s.receivableCount}${countAfter}`}
           color={p.error}
         />,
         <ReportKpi
           key="d"
           icon="shield"
           label="Jaminan uang"
-          value={rp(s.deposit_held)}
-          hint={`${before}${intOf(s.deposit_held_count)}${after}`}
+          value={rp(s.depositHeld)}
+          hint={`${before}${s.depositHeldCount}${after}`}
           color={p.warning}
         />,
       ]}
@@ -193,13 +175,11 @@ function OpenBalances({
   );
 }
 
-function IncomeTab({ data }: { data: JsonMap }) {
+function IncomeTab({ data }: { data: FinanceReport }) {
   const p = usePalette();
-  const s = mapOf(data.summary);
-  const income = mapOf(data.income);
-  const byMethod = listOf(income.by_method);
-  const byCategory = listOf(income.by_category);
-  const rental = dbl(s.income_rental);
+  const s = data.summary;
+  const { byMethod, byCategory } = data.income;
+  const rental = s.incomeRental;
   const daily = financeSeries(data, 'income');
   return (
     <>
@@ -216,8 +196,8 @@ function IncomeTab({ data }: { data: JsonMap }) {
             key="r"
             icon="receipt"
             label="Dari sewa"
-            value={rp(s.income_rental)}
-            hint={`${intOf(s.payments_count)} pembayaran`}
+            value={rp(s.incomeRental)}
+            hint={`${s.paymentsCount} pembayaran`}
           />,
         ]}
       />
@@ -228,23 +208,18 @@ function IncomeTab({ data }: { data: JsonMap }) {
           byMethod.map((m, i) => (
             <ReportBarRow
               key={i}
-              label={methodLabel(m.method)}
-              note={`${intOf(m.count)} pembayaran`}
+              label={methodLabel(m.name)}
+              note={`${m.count} pembayaran`}
               value={rp(m.total)}
-              fraction={rental > 0 ? dbl(m.total) / rental : 0}
+              fraction={rental > 0 ? m.total / rental : 0}
             />
           ))
         )}
       </ReportCard>
       {byCategory.length > 0 && (
-        <ReportCard title="Kas masuk lain" subtitle={`selain pembayaran sewa · ${rp(s.income_other)}`}>
+        <ReportCard title="Kas masuk lain" subtitle={`selain pembayaran sewa · ${rp(s.incomeOther)}`}>
           {byCategory.map((c, i) => (
-            <ReportRow
-              key={i}
-              label={textOf(c.name)}
-              note={`${intOf(c.count)} catatan`}
-              value={rp(c.total)}
-            />
+            <ReportRow key={i} label={c.name} note={`${c.count} catatan`} value={rp(c.total)} />
           ))}
         </ReportCard>
       )}
@@ -255,11 +230,11 @@ function IncomeTab({ data }: { data: JsonMap }) {
   );
 }
 
-function ExpenseTab({ data }: { data: JsonMap }) {
+function ExpenseTab({ data }: { data: FinanceReport }) {
   const p = usePalette();
-  const s = mapOf(data.summary);
-  const list = listOf(mapOf(data.expense).by_category);
-  const e = dbl(s.expense);
+  const s = data.summary;
+  const list = data.expenseByCategory;
+  const e = s.expense;
   const daily = financeSeries(data, 'expense');
   const first = list[0];
   return (
@@ -271,7 +246,7 @@ function ExpenseTab({ data }: { data: JsonMap }) {
             icon="call-made"
             label="Total pengeluaran"
             value={rp(e)}
-            hint={`${intOf(s.expense_count)} catatan biaya`}
+            hint={`${s.expenseCount} catatan biaya`}
             color={p.error}
           />,
           <ReportKpi
@@ -287,7 +262,7 @@ function ExpenseTab({ data }: { data: JsonMap }) {
         {first !== undefined && (
           <ReportInsight
             icon="auto-awesome"
-            text={`Paling besar: ${textOf(first.name)} (${sharePercent(dbl(first.total), e)}% pengeluaran).`}
+            text={`Paling besar: ${first.name} (${sharePercent(first.total, e)}% pengeluaran).`}
           />
         )}
         <ReportDonut items={namedTotals(list)} centreLabel={compactRp(e)} />
@@ -299,12 +274,11 @@ function ExpenseTab({ data }: { data: JsonMap }) {
   );
 }
 
-function ReceivableTab({ data }: { data: JsonMap }) {
+function ReceivableTab({ data }: { data: FinanceReport }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const s = mapOf(data.summary);
-  const receivables = listOf(data.receivables);
-  const deposits = listOf(data.deposits);
+  const s = data.summary;
+  const { receivables, deposits } = data;
   return (
     <>
       <OpenBalances
@@ -320,16 +294,16 @@ function ReceivableTab({ data }: { data: JsonMap }) {
             <Pressable
               key={i}
               accessibilityRole="button"
-              onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(r.id)))}
+              onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(r.id))}
               style={styles.line}
             >
               <View style={styles.fill}>
-                <Text style={styles.bold}>{textOf(r.customer) || '-'}</Text>
-                <Text style={styles.muted}>{`${textOf(r.transaction_no)} · ${fmtDate(r.start_date)}`}</Text>
+                <Text style={styles.bold}>{r.customer || '-'}</Text>
+                <Text style={styles.muted}>{`${r.transactionNo} · ${fmtDate(r.startDate)}`}</Text>
               </View>
               <View style={styles.end}>
                 <Text style={[styles.bold, { color: p.error }]}>{rp(r.remaining)}</Text>
-                <Text style={styles.muted}>{`dari ${rp(r.grand_total)}`}</Text>
+                <Text style={styles.muted}>{`dari ${rp(r.grandTotal)}`}</Text>
               </View>
             </Pressable>
           ))
@@ -342,12 +316,12 @@ function ReceivableTab({ data }: { data: JsonMap }) {
         />
         {deposits.length === 0 && <ReportEmpty text="Tidak ada jaminan uang yang dipegang." />}
         {deposits.map((d, i) => {
-          const running = textOf(d.status) === 'berjalan';
+          const running = d.status === 'berjalan';
           return (
             <View key={i} style={styles.line}>
               <View style={styles.fill}>
-                <Text style={styles.bold}>{textOf(d.customer) || '-'}</Text>
-                <Text style={styles.muted}>{textOf(d.transaction_no)}</Text>
+                <Text style={styles.bold}>{d.customer || '-'}</Text>
+                <Text style={styles.muted}>{d.transactionNo}</Text>
               </View>
               <AppStatusPill label={running ? 'Disewa' : 'Order'} kind={running ? 'success' : 'warning'} />
               <Text style={[styles.bold, styles.held]}>{rp(d.held)}</Text>
@@ -359,12 +333,10 @@ function ReceivableTab({ data }: { data: JsonMap }) {
   );
 }
 
-function CashFlowTab({ data }: { data: JsonMap }) {
+function CashFlowTab({ data }: { data: FinanceReport }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const flow = mapOf(data.cash_flow);
-  const t = mapOf(flow.total);
-  const accounts = listOf(flow.accounts);
+  const { total: t, accounts } = data.cashFlow;
   return (
     <>
       <AppCard style={styles.block}>
@@ -379,8 +351,8 @@ function CashFlowTab({ data }: { data: JsonMap }) {
       {accounts.map((a, i) => (
         <ReportCard
           key={i}
-          title={textOf(a.name)}
-          subtitle={textOf(a.type) === 'bank' ? 'Rekening bank' : 'Kas tunai'}
+          title={a.name}
+          subtitle={a.type === 'bank' ? 'Rekening bank' : 'Kas tunai'}
           trailing={<Text style={styles.bold}>{rp(a.closing)}</Text>}
         >
           <ReportRow label="Saldo awal" value={rp(a.opening)} />

@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/app_button';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import type { JsonMap } from '@/core/extensions/json_readers';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors } from '@/core/theme/chart_colors';
+import type { GlobalReport, GlobalReportKpi, MonthToDate, MonthTotal } from '@/data/models/global_report';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 
@@ -23,50 +23,32 @@ import {
 } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { monthKey, periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import {
-  compactRp,
-  dbl,
-  fmtDate,
-  intOf,
-  listOf,
-  mapOf,
-  namedTotals,
-  reportError,
-  rp,
-  sharePercent,
-  textOf,
-} from '../kit/report_values';
+import { compactRp, fmtDate, namedTotals, reportError, rp, sharePercent } from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const MINUS = '\u2212';
 
-/** The month of a "yyyy-MM" text written with a pattern ("MMMM" gives "Maret"). */
-function monthName(v: unknown, pattern: string): string {
-  return fmtDate(`${textOf(v)}-01`, { pattern });
-}
-
 /** Indexes of the months that lie within the period, compared as "yyyy-MM" texts. */
-export function highlightedMonths(monthly: readonly JsonMap[], range: ReportPeriod): Set<number> {
+export function highlightedMonths(monthly: readonly MonthTotal[], range: ReportPeriod): Set<number> {
   const from = monthKey(range.start);
   const to = monthKey(range.end);
   const out = new Set<number>();
   monthly.forEach((m, i) => {
-    const t = textOf(m.month);
-    if (t >= from && t <= to) out.add(i);
+    if (m.month >= from && m.month <= to) out.add(i);
   });
   return out;
 }
 
 /** The month-to-date remark, or none when there is no change to tell. */
-export function mtdRemark(mtd: JsonMap): { text: string; up: boolean } | null {
-  if (mtd.change_pct === undefined || mtd.change_pct === null) return null;
-  const change = dbl(mtd.change_pct);
+export function mtdRemark(mtd: MonthToDate): { text: string; up: boolean } | null {
+  const change = mtd.changePct;
+  if (change === null) return null;
   const up = change >= 0;
   return {
     up,
     text:
-      `Sampai tanggal ${intOf(mtd.day)}, omzet ${monthName(mtd.month, 'MMMM')} ${up ? 'naik' : 'turun'} ` +
-      `${Math.round(Math.abs(change))}% dibanding tanggal yang sama ${monthName(mtd.previous_month, 'MMMM')}.`,
+      `Sampai tanggal ${mtd.day}, omzet ${fmtDate(mtd.month, { pattern: 'MMMM' })} ${up ? 'naik' : 'turun'} ` +
+      `${Math.round(Math.abs(change))}% dibanding tanggal yang sama ${fmtDate(mtd.previousMonth, { pattern: 'MMMM' })}.`,
   };
 }
 
@@ -74,12 +56,12 @@ export function mtdRemark(mtd: JsonMap): { text: string; up: boolean } | null {
 export function ReportGlobalPage() {
   const mounted = useMounted();
   const exporting = useBusyAction();
-  const report = useWholeReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r) =>
+  const report = useWholeReport<ReportPeriod, GlobalReport>(presetRange('thisMonth'), periodKey, (r) =>
     Repositories.report.global(r),
   );
   const { data } = report;
 
-  const runExport = (action: (d: JsonMap) => Promise<void>) => {
+  const runExport = (action: (d: GlobalReport) => Promise<void>) => {
     if (data === null) return;
     void exporting.run(async () => {
       try {
@@ -108,20 +90,19 @@ export function ReportGlobalPage() {
 const exportError = (e: unknown) => reportError(e, { fallback: 'Gagal menyiapkan berkas.' });
 
 /** What the summary shows, read once from the report's answer. */
-function useGlobalFigures(data: JsonMap) {
+function useGlobalFigures(data: GlobalReport) {
   return React.useMemo(() => {
-    const byCategory = listOf(data.by_category);
-    const top = listOf(data.top_items);
-    const firstTop = top[0];
+    const { byCategory, topItems: top } = data;
+    const firstTop = top.at(0);
     return {
-      kpi: mapOf(data.kpi),
-      monthly: listOf(data.monthly),
+      kpi: data.kpi,
+      monthly: data.monthly,
       byCategory,
       top,
-      remark: mtdRemark(mapOf(data.mtd)),
-      categorySum: byCategory.reduce((s, c) => s + dbl(c.total), 0),
+      remark: mtdRemark(data.mtd),
+      categorySum: byCategory.reduce((s, c) => s + c.total, 0),
       firstTop,
-      firstTopTotal: firstTop === undefined ? 0 : dbl(firstTop.total),
+      firstTopTotal: firstTop === undefined ? 0 : firstTop.total,
     };
   }, [data]);
 }
@@ -135,7 +116,7 @@ function GlobalContent({
   onCsv,
   onPdf,
 }: {
-  data: JsonMap;
+  data: GlobalReport;
   range: ReportPeriod;
   exporting: boolean;
   onCsv: () => void;
@@ -147,7 +128,7 @@ function GlobalContent({
     <>
       <ExportButtons exporting={exporting} onCsv={onCsv} onPdf={onPdf} />
       <GlobalKpis kpi={f.kpi} />
-      {dbl(f.kpi.receivable) > 0 && (
+      {f.kpi.receivable > 0 && (
         <ReportInsight
           icon="format-quote"
           color={p.warning}
@@ -200,7 +181,7 @@ function ExportButtons({
   );
 }
 
-function GlobalKpis({ kpi }: { kpi: JsonMap }) {
+function GlobalKpis({ kpi }: { kpi: GlobalReportKpi }) {
   const p = usePalette();
   return (
     <ReportKpiGrid
@@ -217,7 +198,7 @@ function GlobalKpis({ kpi }: { kpi: JsonMap }) {
           icon="call-received"
           label="Uang masuk"
           value={rp(kpi.income)}
-          hint={`${intOf(kpi.payments_count)} pembayaran`}
+          hint={`${kpi.paymentsCount} pembayaran`}
           color={p.success}
         />,
         <ReportKpi
@@ -225,7 +206,7 @@ function GlobalKpis({ kpi }: { kpi: JsonMap }) {
           icon="call-made"
           label="Pengeluaran"
           value={rp(kpi.expense)}
-          hint={`${intOf(kpi.expense_count)} catatan biaya`}
+          hint={`${kpi.expenseCount} catatan biaya`}
           color={p.error}
         />,
         <ReportKpi
@@ -234,13 +215,13 @@ function GlobalKpis({ kpi }: { kpi: JsonMap }) {
           label="Laba bersih"
           value={rp(kpi.net)}
           hint={`uang masuk ${MINUS} pengeluaran`}
-          color={dbl(kpi.net) >= 0 ? p.warning : p.error}
+          color={kpi.net >= 0 ? p.warning : p.error}
         />,
         <ReportKpi
           key="t"
           icon="receipt-long"
           label="Transaksi"
-          value={String(intOf(kpi.transactions))}
+          value={String(kpi.transactions.value)}
           hint="tidak termasuk yang batal"
         />,
         <ReportKpi
@@ -255,7 +236,7 @@ function GlobalKpis({ kpi }: { kpi: JsonMap }) {
           key="c"
           icon="cancel"
           label="Pembatalan"
-          value={String(intOf(kpi.cancelled))}
+          value={String(kpi.cancelled.value)}
           hint="transaksi dibatalkan"
           color={p.warning}
         />,
@@ -263,8 +244,8 @@ function GlobalKpis({ kpi }: { kpi: JsonMap }) {
           key="l"
           icon="schedule"
           label="Terlambat"
-          value={String(intOf(kpi.late_count))}
-          hint={`biaya keterlambatan ${rp(kpi.late_fee)}`}
+          value={String(kpi.lateCount.value)}
+          hint={`biaya keterlambatan ${rp(kpi.lateFee)}`}
           color={p.warning}
         />,
       ]}
@@ -282,8 +263,8 @@ function MonthlyCard({ f: { remark, monthly }, range }: { f: GlobalFigures; rang
       )}
       <Text style={styles.caption}>Yang disorot = periode laporan</Text>
       <ReportBars
-        values={monthly.map((m) => dbl(m.total))}
-        labels={monthly.map((m) => monthName(m.month, 'MMM'))}
+        values={monthly.map((m) => m.total)}
+        labels={monthly.map((m) => fmtDate(m.start, { pattern: 'MMM' }))}
         highlighted={highlightedMonths(monthly, range)}
         height={170}
       />
@@ -297,7 +278,7 @@ function CategoryCard({ f: { byCategory, categorySum } }: { f: GlobalFigures }) 
       {byCategory.length > 0 && (
         <ReportInsight
           icon="auto-awesome"
-          text={`${textOf(byCategory[0].name)} menyumbang ${sharePercent(dbl(byCategory[0].total), categorySum)}% nilai sewa barang periode ini.`}
+          text={`${byCategory[0].name} menyumbang ${sharePercent(byCategory[0].total, categorySum)}% nilai sewa barang periode ini.`}
         />
       )}
       <ReportDonut items={namedTotals(byCategory)} centreLabel={compactRp(categorySum)} />
@@ -311,17 +292,17 @@ function TopItemsCard({ f: { top, firstTop, firstTopTotal } }: { f: GlobalFigure
       {firstTop !== undefined && (
         <ReportInsight
           icon="auto-awesome"
-          text={`${textOf(firstTop.name)} paling laris: ${rp(firstTop.total)} dari ${intOf(firstTop.times)}× sewa.`}
+          text={`${firstTop.name} paling laris: ${rp(firstTop.total)} dari ${firstTop.times.value}× sewa.`}
         />
       )}
       {top.length === 0 && <ReportEmpty text="Belum ada data sewa pada periode ini." />}
       {top.map((item, i) => (
         <ReportBarRow
           key={i}
-          label={textOf(item.name)}
-          note={`${intOf(item.times)}× disewa`}
-          value={compactRp(dbl(item.total))}
-          fraction={firstTopTotal > 0 ? dbl(item.total) / firstTopTotal : 0}
+          label={item.name}
+          note={`${item.times.value}× disewa`}
+          value={compactRp(item.total)}
+          fraction={firstTopTotal > 0 ? item.total / firstTopTotal : 0}
         />
       ))}
     </ReportCard>

@@ -3,16 +3,20 @@ import { Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
-import type { JsonMap } from '@/core/extensions/json_readers';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import {
+  NO_MAINTENANCE_REPORT,
+  type MaintenanceReport,
+  type MaintenanceTypeTotal,
+} from '@/data/models/maintenance_report';
 import { Repositories } from '@/data/repositories/repositories';
 
 import { ReportBarRow, ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { dbl, fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
+import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
@@ -22,43 +26,34 @@ const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
   cancelled: { label: 'Dibatalkan', kind: 'neutral' },
 };
 
-export function maintenanceStatus(status: unknown): { label: string; kind: AppStatusKind } {
-  const t = textOf(status);
-  return STATUS[t] ?? { label: t, kind: 'neutral' };
+export function maintenanceStatus(status: string): { label: string; kind: AppStatusKind } {
+  return STATUS[status] ?? { label: status, kind: 'neutral' };
 }
 
 const TYPES: Record<string, string> = { rutin: 'Rutin', perbaikan: 'Perbaikan', insidentil: 'Insidentil' };
 
-export function maintenanceType(type: unknown): string {
-  const t = textOf(type);
-  return TYPES[t] ?? t;
-}
-
-/** The first of finished, started and scheduled that is present, as "d MMM y". */
-export function jobDate(row: JsonMap): string {
-  const v = [row.finished_at, row.started_at, row.scheduled_date].find((x) => x !== undefined && x !== null);
-  return fmtDate(v);
+export function maintenanceType(type: string): string {
+  return TYPES[type] ?? type;
 }
 
 /** Each kind's cost as a share of the largest; all 0 when no cost is above 0. */
-export function costFractions(byType: readonly JsonMap[]): number[] {
-  const max = byType.reduce((m, e) => Math.max(m, dbl(e.cost)), 0);
-  return byType.map((e) => (max > 0 ? dbl(e.cost) / max : 0));
+export function costFractions(byType: readonly MaintenanceTypeTotal[]): number[] {
+  const max = byType.reduce((m, e) => Math.max(m, e.cost), 0);
+  return byType.map((e) => (max > 0 ? e.cost / max : 0));
 }
 
 /** Maintenance jobs of a period: counts, cost by kind and the jobs, 30 at a time. */
 export function ReportMaintenancePage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const report = usePagedReport<ReportPeriod>(
+  const report = usePagedReport<ReportPeriod, MaintenanceReport>(
     presetRange('thisMonth'),
     periodKey,
     (r, page) => Repositories.report.maintenances(r, page),
-    { rowsKey: periodKey },
+    { empty: NO_MAINTENANCE_REPORT, rowsKey: periodKey },
   );
-  const summary = mapOf(report.answer.summary);
-  const byStatus = mapOf(summary.by_status);
-  const byType = listOf(summary.by_type);
+  const { summary } = report.answer;
+  const { byType } = summary;
   const fractions = costFractions(byType);
   return (
     <PeriodReportFrame
@@ -72,14 +67,14 @@ export function ReportMaintenancePage() {
             key="c"
             icon="build"
             label="Perawatan"
-            value={String(intOf(summary.count))}
+            value={String(summary.count)}
             hint="pada periode ini"
           />,
           <ReportKpi
             key="t"
             icon="payments"
             label="Total biaya"
-            value={rp(summary.total_cost)}
+            value={rp(summary.totalCost)}
             hint="perawatan yang selesai"
             color={p.error}
           />,
@@ -87,15 +82,15 @@ export function ReportMaintenancePage() {
             key="s"
             icon="schedule"
             label="Terjadwal / dikerjakan"
-            value={String(intOf(byStatus.scheduled) + intOf(byStatus.in_progress))}
+            value={String(summary.scheduled + summary.inProgress)}
             color={p.warning}
           />,
           <ReportKpi
             key="d"
             icon="check-circle"
             label="Selesai"
-            value={String(intOf(byStatus.done))}
-            hint={`${intOf(byStatus.cancelled)} dibatalkan`}
+            value={String(summary.done)}
+            hint={`${summary.cancelled} dibatalkan`}
             color={p.success}
           />,
         ]}
@@ -106,7 +101,7 @@ export function ReportMaintenancePage() {
             <ReportBarRow
               key={i}
               label={maintenanceType(e.type)}
-              note={`${intOf(e.count)} perawatan`}
+              note={`${e.count} perawatan`}
               value={rp(e.cost)}
               fraction={fractions[i]}
             />
@@ -118,18 +113,17 @@ export function ReportMaintenancePage() {
         empty="Tidak ada perawatan pada periode ini."
         renderRow={(row) => {
           const status = maintenanceStatus(row.status);
-          const unit =
-            row.unit_code === undefined || row.unit_code === null ? '' : ` · ${textOf(row.unit_code)}`;
+          const unit = row.unitCode === null ? '' : ` · ${row.unitCode}`;
           return (
             <AppCard style={styles.card}>
               <View style={styles.between}>
-                <Text style={[styles.bold, styles.fill]}>{textOf(row.title)}</Text>
+                <Text style={[styles.bold, styles.fill]}>{row.title}</Text>
                 <AppStatusPill label={status.label} kind={status.kind} />
               </View>
-              <Text style={styles.muted}>{`${textOf(row.product) || '-'}${unit}`}</Text>
+              <Text style={styles.muted}>{`${row.product || '-'}${unit}`}</Text>
               <View style={[styles.between, styles.foot]}>
                 <AppStatusPill label={maintenanceType(row.type)} kind="info" />
-                <Text style={[styles.muted, styles.fill]}>{jobDate(row)}</Text>
+                <Text style={[styles.muted, styles.fill]}>{fmtDate(row.date)}</Text>
                 <Text style={styles.bold}>{rp(row.cost)}</Text>
               </View>
             </AppCard>

@@ -4,15 +4,16 @@ import { Text, View } from 'react-native';
 import { AppCard } from '@/core/components/app_card';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppTextField } from '@/core/components/app_text_field';
-import type { JsonMap } from '@/core/extensions/json_readers';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { NO_CUSTOMERS_REPORT, type CustomersReport } from '@/data/models/customers_report';
+import type { InventoryReport } from '@/data/models/inventory_report';
 import { Repositories } from '@/data/repositories/repositories';
 
 import { ReportBody, ReportEmpty, ReportKpi, ReportKpiGrid, ReportTabs } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
 import { ReportPagedRows } from '../kit/report_paged_rows';
-import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
+import { fmtDate, rp } from '../kit/report_values';
 import { usePagedReport, useWholeReport, type PagedReport } from '../kit/use_report_loads';
 
 const UNIT_STATUS: Record<string, string> = {
@@ -22,24 +23,23 @@ const UNIT_STATUS: Record<string, string> = {
   inactive: 'Nonaktif',
 };
 
-export function unitStatusLabel(status: unknown): string {
-  const t = textOf(status);
-  return UNIT_STATUS[t] ?? t;
+export function unitStatusLabel(status: string): string {
+  return UNIT_STATUS[status] ?? status;
 }
 
 /** The stock of products and units, and the customers with what they rented; no period. */
 export function ReportMasterPage() {
   const [tab, setTab] = useState(0);
-  const inventory = useWholeReport<null>(
+  const inventory = useWholeReport<null, InventoryReport>(
     null,
     () => 'stock',
     () => Repositories.report.inventory(),
   );
-  const customers = usePagedReport<{ search: string | null }>(
+  const customers = usePagedReport<{ search: string | null }, CustomersReport>(
     { search: null },
     () => 'customers',
     (q, page) => Repositories.report.customers(page, q.search),
-    { autoload: false },
+    { empty: NO_CUSTOMERS_REPORT, autoload: false },
   );
   const [search, setSearch] = useState('');
   const loadCustomers = () => customers.load({ search: search.trim() === '' ? null : search.trim() });
@@ -73,11 +73,11 @@ export function ReportMasterPage() {
   );
 }
 
-function InventoryTab({ data }: { data: JsonMap }) {
+function InventoryTab({ data }: { data: InventoryReport }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const s = mapOf(data.summary);
-  const products = listOf(data.data);
+  const s = data.summary;
+  const { products } = data;
   return (
     <>
       <ReportKpiGrid
@@ -86,60 +86,56 @@ function InventoryTab({ data }: { data: JsonMap }) {
             key="p"
             icon="directions-car"
             label="Produk"
-            value={String(intOf(s.products))}
-            hint={`${intOf(s.units)} unit`}
+            value={String(s.products)}
+            hint={`${s.units} unit`}
           />,
           <ReportKpi
             key="a"
             icon="check-circle"
             label="Tersedia"
-            value={String(intOf(s.available))}
+            value={String(s.available)}
             hint="siap disewa"
             color={p.success}
           />,
-          <ReportKpi key="r" icon="key" label="Sedang disewa" value={String(intOf(s.rented))} hint="unit" />,
+          <ReportKpi key="r" icon="key" label="Sedang disewa" value={String(s.rented)} hint="unit" />,
           <ReportKpi
             key="m"
             icon="build"
             label="Perawatan"
-            value={String(intOf(s.maintenance))}
-            hint={`${intOf(s.inactive)} nonaktif`}
+            value={String(s.maintenance)}
+            hint={`${s.inactive} nonaktif`}
             color={p.warning}
           />,
         ]}
       />
       {products.length === 0 && <ReportEmpty text="Belum ada data inventaris." />}
       {products.map((prod, i) => {
-        const units = listOf(prod.units);
+        const { units } = prod;
         return (
-          <AppCard key={`${textOf(prod.id)}-${i}`} style={styles.card}>
+          <AppCard key={`${prod.id}-${i}`} style={styles.card}>
             <View style={styles.line}>
               <View style={styles.fill}>
-                <Text style={styles.bold}>{textOf(prod.name)}</Text>
-                <Text style={styles.muted}>{`${textOf(prod.code)} · ${
-                  prod.category === undefined || prod.category === null ? '-' : textOf(prod.category)
-                }`}</Text>
+                <Text style={styles.bold}>{prod.name}</Text>
+                <Text style={styles.muted}>{`${prod.code} · ${prod.category ?? '-'}`}</Text>
               </View>
-              {prod.is_active !== true && <AppStatusPill label="Nonaktif" kind="neutral" />}
+              {!prod.isActive && <AppStatusPill label="Nonaktif" kind="neutral" />}
             </View>
             <Text style={[styles.muted, styles.gap]}>
-              {`${rp(prod.price_per_day)} / hari · deposit ${rp(prod.deposit_amount)}`}
+              {`${rp(prod.pricePerDay)} / hari · deposit ${rp(prod.depositAmount)}`}
             </Text>
             <View style={styles.wrap}>
-              <AppStatusPill label={`${intOf(prod.units_total)} unit`} kind="info" />
-              <AppStatusPill label={`${intOf(prod.units_available)} tersedia`} kind="success" />
-              {intOf(prod.units_rented) > 0 && (
-                <AppStatusPill label={`${intOf(prod.units_rented)} disewa`} kind="warning" />
-              )}
-              {intOf(prod.units_maintenance) > 0 && (
-                <AppStatusPill label={`${intOf(prod.units_maintenance)} perawatan`} kind="error" />
+              <AppStatusPill label={`${prod.unitsTotal} unit`} kind="info" />
+              <AppStatusPill label={`${prod.unitsAvailable} tersedia`} kind="success" />
+              {prod.unitsRented > 0 && <AppStatusPill label={`${prod.unitsRented} disewa`} kind="warning" />}
+              {prod.unitsMaintenance > 0 && (
+                <AppStatusPill label={`${prod.unitsMaintenance} perawatan`} kind="error" />
               )}
             </View>
             {units.length > 0 && (
               <View style={styles.wrap}>
                 {units.map((u, k) => (
                   <Text key={k} style={styles.unitChip}>
-                    {`${textOf(u.unit_code)} · ${unitStatusLabel(u.status)}`}
+                    {`${u.unitCode} · ${unitStatusLabel(u.status)}`}
                   </Text>
                 ))}
               </View>
@@ -157,14 +153,14 @@ function CustomersTab({
   onSearch,
   onSubmit,
 }: {
-  report: PagedReport<{ search: string | null }>;
+  report: PagedReport<{ search: string | null }, CustomersReport>;
   search: string;
   onSearch: (t: string) => void;
   onSubmit: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const s = mapOf(report.answer.summary);
+  const s = report.answer.summary;
   return (
     <>
       <View style={styles.search}>
@@ -181,12 +177,12 @@ function CustomersTab({
       <ReportBody loading={report.loading} error={report.error} hasData={report.loaded} onRefresh={onSubmit}>
         <ReportKpiGrid
           tiles={[
-            <ReportKpi key="t" icon="group" label="Total pelanggan" value={String(intOf(s.total))} />,
+            <ReportKpi key="t" icon="group" label="Total pelanggan" value={String(s.total)} />,
             <ReportKpi
               key="w"
               icon="repeat"
               label="Pernah menyewa"
-              value={String(intOf(s.with_rentals))}
+              value={String(s.withRentals)}
               color={p.success}
             />,
           ]}
@@ -196,19 +192,19 @@ function CustomersTab({
           empty="Tidak ada pelanggan."
           renderRow={(c) => (
             <AppCard style={styles.card}>
-              <Text style={styles.bold}>{textOf(c.name)}</Text>
-              {textOf(c.phone) !== '' && <Text style={styles.muted}>{textOf(c.phone)}</Text>}
-              {textOf(c.address) !== '' && (
+              <Text style={styles.bold}>{c.name}</Text>
+              {c.phone !== '' && <Text style={styles.muted}>{c.phone}</Text>}
+              {c.address !== '' && (
                 <Text style={styles.muted} numberOfLines={2}>
-                  {textOf(c.address)}
+                  {c.address}
                 </Text>
               )}
               <View style={[styles.line, styles.gap]}>
-                <Text style={[styles.muted, styles.fill]}>{`${intOf(c.rentals_count)}× sewa`}</Text>
-                <Text style={styles.bold}>{rp(c.total_spent)}</Text>
+                <Text style={[styles.muted, styles.fill]}>{`${c.rentalsCount}× sewa`}</Text>
+                <Text style={styles.bold}>{rp(c.totalSpent)}</Text>
               </View>
-              {c.last_rental_at !== undefined && c.last_rental_at !== null && (
-                <Text style={styles.small}>{`Terakhir sewa ${fmtDate(c.last_rental_at)}`}</Text>
+              {c.hasLastRental && (
+                <Text style={styles.small}>{`Terakhir sewa ${fmtDate(c.lastRentalAt)}`}</Text>
               )}
             </AppCard>
           )}

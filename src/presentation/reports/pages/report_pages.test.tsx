@@ -82,10 +82,9 @@ describe('the report pages', () => {
     await screen.findByText('Omzet per bulan');
     const q = requestsTo('/reports/global')[0].query;
     expect([q.from, q.to]).toEqual([toIsoDate(month.start), toIsoDate(month.end)]);
-    const answer = await Repositories.report.global(month);
-    const kpi = answer.kpi as Record<string, unknown>;
+    const { kpi } = await Repositories.report.global(month);
     expect(screen.getAllByText(rp(kpi.omzet)).length).toBeGreaterThan(0);
-    expect(screen.getByText(`${String(kpi.payments_count)} pembayaran`)).toBeOnTheScreen();
+    expect(screen.getByText(`${kpi.paymentsCount} pembayaran`)).toBeOnTheScreen();
   });
 
   it('shows the error of a failed new period and none of the old figures', async () => {
@@ -278,15 +277,15 @@ describe('the report pages', () => {
     await screen.findByText('Daftar piutang');
     expect(requestsTo('/reports/finance')).toHaveLength(1);
     const answer = await Repositories.report.finance(month);
-    const summary = answer.summary as Record<string, number>;
-    expect(screen.getByText(`${summary.receivable_count} transaksi belum lunas`)).toBeOnTheScreen();
-    expect(screen.getByText(`${summary.deposit_held_count} penyewa`)).toBeOnTheScreen();
+    const { summary } = answer;
+    expect(screen.getByText(`${summary.receivableCount} transaksi belum lunas`)).toBeOnTheScreen();
+    expect(screen.getByText(`${summary.depositHeldCount} penyewa`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Ringkasan' }));
     expect(
-      screen.getByText(`${summary.receivable_count} transaksi belum lunas · semua periode`),
+      screen.getByText(`${summary.receivableCount} transaksi belum lunas · semua periode`),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Piutang' }));
-    const first = (answer.receivables as Record<string, unknown>[])[0];
+    const first = answer.receivables.at(0);
     if (first === undefined) return;
     fireEvent.press(screen.getAllByText(rp(first.remaining))[0]);
     await screen.findByText('Ringkasan Biaya');

@@ -1,11 +1,23 @@
 import { DateTime } from 'luxon';
 
+import { financeReportOf } from '@/data/models/finance_report';
+import { globalReportOf } from '@/data/models/global_report';
+import { maintenanceReportOf } from '@/data/models/maintenance_report';
+import { taxReportOf } from '@/data/models/tax_report';
+import { transactionsReportOf } from '@/data/models/transactions_report';
+
+import { fmtDate } from '../kit/report_values';
+
 import { financeSeries, methodLabel } from './report_finance_page';
 import { highlightedMonths, mtdRemark } from './report_global_page';
-import { costFractions, jobDate, maintenanceStatus, maintenanceType } from './report_maintenance_page';
+import { costFractions, maintenanceStatus, maintenanceType } from './report_maintenance_page';
 import { unitStatusLabel } from './report_master_page';
 import { dueLabel } from './report_tax_page';
 import { paymentPill, rentalSpanText, rentalStatusPill } from './report_transactions_page';
+
+// The rules take what the report models read from an answer like these.
+const transactionRow = (row: Record<string, unknown>) => transactionsReportOf({ data: [row] }).rows[0];
+const maintenanceRow = (row: Record<string, unknown>) => maintenanceReportOf({ data: [row] }).rows[0];
 
 describe('labels of the report pages', () => {
   it.each<[unknown, string, string]>([
@@ -15,7 +27,10 @@ describe('labels of the report pages', () => {
     [14, '14 hari lagi', 'warning'],
     ['15', '15 hari lagi', 'info'],
   ])('tax due in %p days: %s (%s)', (days, label, kind) => {
-    expect(dueLabel(days)).toEqual({ label, kind });
+    expect(dueLabel(taxReportOf({ upcoming: [{ days_left: days }] }).upcoming[0].daysLeft)).toEqual({
+      label,
+      kind,
+    });
   });
 
   it.each<[unknown, string, string]>([
@@ -25,7 +40,7 @@ describe('labels of the report pages', () => {
     ['cancelled', 'Dibatalkan', 'neutral'],
     ['ditahan', 'ditahan', 'neutral'],
   ])('rental status %p', (status, label, kind) => {
-    expect(rentalStatusPill(status)).toEqual({ label, kind });
+    expect(rentalStatusPill(transactionRow({ status }).status)).toEqual({ label, kind });
   });
 
   it.each<[unknown, string, string]>([
@@ -34,10 +49,10 @@ describe('labels of the report pages', () => {
     ['unpaid', 'Belum Bayar', 'error'],
     [null, 'Belum Bayar', 'error'],
   ])('payment status %p', (status, label, kind) => {
-    expect(paymentPill(status)).toEqual({ label, kind });
+    expect(paymentPill(transactionRow({ payment_status: status }).paymentStatus)).toEqual({ label, kind });
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string, string]>([
     ['rutin', 'Rutin'],
     ['perbaikan', 'Perbaikan'],
     ['insidentil', 'Insidentil'],
@@ -74,20 +89,23 @@ describe('values the report pages work out', () => {
     [{}, '-'],
     [{ finished_at: 'besok' }, '-'],
   ])('the date of job %p is %s', (row, text) => {
-    expect(jobDate(row)).toBe(text);
+    expect(fmtDate(maintenanceRow(row).date)).toBe(text);
   });
 
   it('sizes cost bars by the largest cost, all empty when none is above 0', () => {
-    expect(costFractions([{ cost: 50 }, { cost: '200' }, {}])).toEqual([0.25, 1, 0]);
-    expect(costFractions([{ cost: 0 }, { cost: -5 }])).toEqual([0, 0]);
+    const byType = (...rows: Record<string, unknown>[]) =>
+      maintenanceReportOf({ summary: { by_type: rows } }).summary.byType;
+    expect(costFractions(byType({ cost: 50 }, { cost: '200' }, {}))).toEqual([0.25, 1, 0]);
+    expect(costFractions(byType({ cost: 0 }, { cost: -5 }))).toEqual([0, 0]);
   });
 
   it('writes the span of a rental, open-ended only for the boolean true', () => {
     const row = { start_date: '2026-03-05T09:00:00', end_date: '2026-03-07T18:30:00' };
-    expect(rentalSpanText(row)).toBe('5 Mar 2026, 09:00 → 7 Mar 2026, 18:30');
-    expect(rentalSpanText({ ...row, is_open_ended: true })).toBe('5 Mar 2026, 09:00 → sampai kembali');
-    expect(rentalSpanText({ ...row, is_open_ended: 'true' })).toContain('7 Mar 2026');
-    expect(rentalSpanText({})).toBe('- → -');
+    const span = (r: Record<string, unknown>) => rentalSpanText(transactionRow(r));
+    expect(span(row)).toBe('5 Mar 2026, 09:00 → 7 Mar 2026, 18:30');
+    expect(span({ ...row, is_open_ended: true })).toBe('5 Mar 2026, 09:00 → sampai kembali');
+    expect(span({ ...row, is_open_ended: 'true' })).toContain('7 Mar 2026');
+    expect(span({})).toBe('- → -');
   });
 
   it('reads the daily series with the day of the month as label', () => {
@@ -97,12 +115,14 @@ describe('values the report pages work out', () => {
         { date: 'x', income: null },
       ],
     };
-    expect(financeSeries(data, 'income')).toEqual({ values: [1500, 0], labels: ['1', '-'] });
-    expect(financeSeries({}, 'expense')).toEqual({ values: [], labels: [] });
+    expect(financeSeries(financeReportOf(data), 'income')).toEqual({ values: [1500, 0], labels: ['1', '-'] });
+    expect(financeSeries(financeReportOf({}), 'expense')).toEqual({ values: [], labels: [] });
   });
 
   it('highlights the months of the period, compared as texts', () => {
-    const monthly = ['2026-01', '2026-02', '2026-03', '2026-04'].map((month) => ({ month }));
+    const { monthly } = globalReportOf({
+      monthly: ['2026-01', '2026-02', '2026-03', '2026-04'].map((month) => ({ month })),
+    });
     const range = { start: DateTime.local(2026, 2, 1), end: DateTime.local(2026, 3, 31) };
     expect([...highlightedMonths(monthly, range)]).toEqual([1, 2]);
     const outside = { start: DateTime.local(2027, 1, 1), end: DateTime.local(2027, 1, 31) };
@@ -114,7 +134,8 @@ describe('values the report pages work out', () => {
     [-12.6, false, 'turun 13%'],
     ['7.4', true, 'naik 7%'],
   ])('tells a month-to-date change of %p', (change, up, words) => {
-    const r = mtdRemark({ month: '2026-03', previous_month: '2026-02', day: 12, change_pct: change });
+    const mtd = { month: '2026-03', previous_month: '2026-02', day: 12, change_pct: change };
+    const r = mtdRemark(globalReportOf({ mtd }).mtd);
     expect(r).toEqual({
       up,
       text: `Sampai tanggal 12, omzet Maret ${words} dibanding tanggal yang sama Februari.`,
@@ -122,7 +143,7 @@ describe('values the report pages work out', () => {
   });
 
   it('has no month-to-date remark without a change', () => {
-    expect(mtdRemark({ month: '2026-03', change_pct: null })).toBeNull();
-    expect(mtdRemark({})).toBeNull();
+    expect(mtdRemark(globalReportOf({ mtd: { month: '2026-03', change_pct: null } }).mtd)).toBeNull();
+    expect(mtdRemark(globalReportOf({}).mtd)).toBeNull();
   });
 });

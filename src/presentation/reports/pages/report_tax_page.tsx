@@ -5,34 +5,36 @@ import { AppCard } from '@/core/components/app_card';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { NO_TAX_REPORT, type TaxReport } from '@/data/models/tax_report';
 import { Repositories } from '@/data/repositories/repositories';
 
 import { ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { fmtDate, intOf, listOf, mapOf, rp, textOf } from '../kit/report_values';
+import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 /** How near a unit's tax due date is, from the days left (negative once passed). */
-export function dueLabel(daysLeft: unknown): { label: string; kind: AppStatusKind } {
-  const n = intOf(daysLeft);
+export function dueLabel(n: number): { label: string; kind: AppStatusKind } {
   if (n < 0) return { label: `Lewat ${-n} hari`, kind: 'error' };
   if (n === 0) return { label: 'Hari ini', kind: 'warning' };
   return { label: `${n} hari lagi`, kind: n <= 14 ? 'warning' : 'info' };
 }
 
-const orDash = (v: unknown) => (v === undefined || v === null ? '-' : textOf(v));
+const orDash = (v: string | null) => v ?? '-';
 
 /** Vehicle-tax payments of a period and the units whose tax falls due soon. */
 export function ReportTaxPage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const report = usePagedReport<ReportPeriod>(presetRange('thisMonth'), periodKey, (r, page) =>
-    Repositories.report.taxes(r, page),
+  const report = usePagedReport<ReportPeriod, TaxReport>(
+    presetRange('thisMonth'),
+    periodKey,
+    (r, page) => Repositories.report.taxes(r, page),
+    { empty: NO_TAX_REPORT },
   );
-  const summary = mapOf(report.answer.summary);
-  const upcoming = listOf(report.answer.upcoming);
+  const { summary, upcoming } = report.answer;
   return (
     <PeriodReportFrame title="Laporan Pajak" onPeriod={(r) => void report.load(r)} body={pagedBody(report)}>
       <ReportKpiGrid
@@ -41,28 +43,28 @@ export function ReportTaxPage() {
             key="c"
             icon="description"
             label="Pembayaran pajak"
-            value={String(intOf(summary.count))}
-            hint={`${intOf(summary.units_paid)} unit`}
+            value={String(summary.count)}
+            hint={`${summary.unitsPaid} unit`}
           />,
           <ReportKpi
             key="t"
             icon="payments"
             label="Total pajak"
-            value={rp(summary.total_amount)}
+            value={rp(summary.totalAmount)}
             color={p.error}
           />,
           <ReportKpi
             key="s"
             icon="event"
             label="Jatuh tempo ≤ 60 hari"
-            value={String(intOf(summary.due_soon))}
+            value={String(summary.dueSoon)}
             color={p.warning}
           />,
           <ReportKpi
             key="o"
             icon="warning"
             label="Sudah lewat"
-            value={String(intOf(summary.overdue))}
+            value={String(summary.overdue)}
             hint="belum dibayar"
             color={p.error}
           />,
@@ -71,12 +73,12 @@ export function ReportTaxPage() {
       {upcoming.length > 0 && (
         <ReportCard title="Jatuh tempo pajak" subtitle="Unit dengan pajak jatuh tempo dalam 60 hari">
           {upcoming.map((u, i) => {
-            const due = dueLabel(u.days_left);
+            const due = dueLabel(u.daysLeft);
             return (
               <View key={i} style={styles.line}>
                 <View style={styles.fill}>
-                  <Text style={styles.bold}>{`${orDash(u.product)} · ${textOf(u.unit_code)}`}</Text>
-                  <Text style={styles.muted}>{`Jatuh tempo ${fmtDate(u.tax_due_date)}`}</Text>
+                  <Text style={styles.bold}>{`${orDash(u.product)} · ${u.unitCode}`}</Text>
+                  <Text style={styles.muted}>{`Jatuh tempo ${fmtDate(u.dueDate)}`}</Text>
                 </View>
                 <AppStatusPill label={due.label} kind={due.kind} />
               </View>
@@ -93,13 +95,13 @@ export function ReportTaxPage() {
             <View style={styles.line}>
               <Text
                 style={[styles.bold, styles.fill]}
-              >{`${orDash(row.product)} · ${orDash(row.unit_code)}`}</Text>
+              >{`${orDash(row.product)} · ${orDash(row.unitCode)}`}</Text>
               <Text style={styles.bold}>{rp(row.amount)}</Text>
             </View>
             <Text style={styles.muted}>
-              {`Dibayar ${fmtDate(row.paid_date)} · berikutnya ${fmtDate(row.next_due_date)}`}
+              {`Dibayar ${fmtDate(row.paidDate)} · berikutnya ${fmtDate(row.nextDueDate)}`}
             </Text>
-            {textOf(row.notes) !== '' && <Text style={styles.muted}>{textOf(row.notes)}</Text>}
+            {row.notes !== '' && <Text style={styles.muted}>{row.notes}</Text>}
           </AppCard>
         )}
       />

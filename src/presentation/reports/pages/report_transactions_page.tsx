@@ -4,10 +4,14 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
-import type { JsonMap } from '@/core/extensions/json_readers';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import {
+  NO_TRANSACTIONS_REPORT,
+  type TransactionRow,
+  type TransactionsReport,
+} from '@/data/models/transactions_report';
 import { Repositories } from '@/data/repositories/repositories';
 import { pageRoutes } from '@/presentation/root/page_routes';
 
@@ -15,7 +19,7 @@ import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { dbl, fmtDate, intOf, mapOf, rp, textOf } from '../kit/report_values';
+import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
 export interface Pill {
@@ -30,15 +34,13 @@ const STATUS: Record<string, Pill> = {
   cancelled: { label: 'Dibatalkan', kind: 'neutral' },
 };
 
-export function rentalStatusPill(status: unknown): Pill {
-  const t = textOf(status);
-  return STATUS[t] ?? { label: t, kind: 'neutral' };
+export function rentalStatusPill(status: string): Pill {
+  return STATUS[status] ?? { label: status, kind: 'neutral' };
 }
 
-export function paymentPill(status: unknown): Pill {
-  const t = textOf(status);
-  if (t === 'paid') return { label: 'Lunas', kind: 'success' };
-  if (t === 'partial') return { label: 'DP', kind: 'warning' };
+export function paymentPill(status: string): Pill {
+  if (status === 'paid') return { label: 'Lunas', kind: 'success' };
+  if (status === 'partial') return { label: 'DP', kind: 'warning' };
   return { label: 'Belum Bayar', kind: 'error' };
 }
 
@@ -54,9 +56,9 @@ const FILTERS: readonly (readonly [string | null, string])[] = [
 const TIME = 'd MMM y, HH:mm';
 
 /** "5 Mar 2026, 09:00 → sampai kembali", or the end time. */
-export function rentalSpanText(row: JsonMap): string {
-  const end = row.is_open_ended === true ? 'sampai kembali' : fmtDate(row.end_date, { pattern: TIME });
-  return `${fmtDate(row.start_date, { pattern: TIME })} \u2192 ${end}`;
+export function rentalSpanText(row: Pick<TransactionRow, 'startDate' | 'endDate' | 'isOpenEnded'>): string {
+  const end = row.isOpenEnded ? 'sampai kembali' : fmtDate(row.endDate, { pattern: TIME });
+  return `${fmtDate(row.startDate, { pattern: TIME })} \u2192 ${end}`;
 }
 
 interface Query {
@@ -68,15 +70,14 @@ interface Query {
 export function ReportTransactionsPage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
-  const report = usePagedReport<Query>(
+  const report = usePagedReport<Query, TransactionsReport>(
     { range: presetRange('thisMonth'), status: null },
     (q) => periodKey(q.range),
     (q, page) => Repositories.report.transactions(q.range, page, q.status),
-    { rowsKey: (q) => `${periodKey(q.range)}|${q.status ?? ''}` },
+    { empty: NO_TRANSACTIONS_REPORT, rowsKey: (q) => `${periodKey(q.range)}|${q.status ?? ''}` },
   );
   const { params } = report;
-  const summary = mapOf(report.answer.summary);
-  const byStatus = mapOf(summary.by_status);
+  const { summary } = report.answer;
   return (
     <PeriodReportFrame
       title="Laporan Transaksi"
@@ -89,7 +90,7 @@ export function ReportTransactionsPage() {
             key="c"
             icon="receipt-long"
             label="Transaksi"
-            value={String(intOf(summary.count))}
+            value={String(summary.count)}
             hint="tidak termasuk yang batal"
           />,
           <ReportKpi
@@ -111,7 +112,7 @@ export function ReportTransactionsPage() {
             icon="hourglass-empty"
             label="Sisa tagihan"
             value={rp(summary.receivable)}
-            hint={`${intOf(summary.overdue)} terlambat`}
+            hint={`${summary.overdue} terlambat`}
             color={p.error}
           />,
         ]}
@@ -125,7 +126,7 @@ export function ReportTransactionsPage() {
         {FILTERS.map(([status, label]) => (
           <AppChip
             key={label}
-            label={status === null ? label : `${label} ${intOf(byStatus[status])}`}
+            label={status === null ? label : `${label} ${summary.byStatus[status] ?? 0}`}
             selected={params.status === status}
             onTap={() => void report.load({ ...params, status })}
           />
@@ -140,23 +141,23 @@ export function ReportTransactionsPage() {
   );
 }
 
-function TransactionCard({ row }: { row: JsonMap }) {
+function TransactionCard({ row }: { row: TransactionRow }) {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const status = rentalStatusPill(row.status);
-  const pay = paymentPill(row.payment_status);
-  const items = Array.isArray(row.items) ? row.items.map(textOf).join(', ') : '';
+  const pay = paymentPill(row.paymentStatus);
+  const items = row.items.join(', ');
   return (
     <AppCard
       style={styles.card}
-      accessibilityLabel={textOf(row.transaction_no)}
-      onTap={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(row.id)))}
+      accessibilityLabel={row.transactionNo}
+      onTap={() => void rootNavigator.push(pageRoutes().rentalDetail(row.id))}
     >
       <View style={styles.between}>
-        <Text style={styles.number}>{textOf(row.transaction_no)}</Text>
+        <Text style={styles.number}>{row.transactionNo}</Text>
         <AppStatusPill label={status.label} kind={status.kind} />
       </View>
-      <Text style={styles.customer}>{textOf(row.customer) || '-'}</Text>
+      <Text style={styles.customer}>{row.customer || '-'}</Text>
       <Text style={styles.muted}>{rentalSpanText(row)}</Text>
       <Text style={styles.items} numberOfLines={2}>
         {items}
@@ -164,8 +165,8 @@ function TransactionCard({ row }: { row: JsonMap }) {
       <View style={styles.between}>
         <AppStatusPill label={pay.label} kind={pay.kind} />
         <View style={styles.end}>
-          <Text style={styles.total}>{rp(row.grand_total)}</Text>
-          {dbl(row.remaining) > 0 && (
+          <Text style={styles.total}>{rp(row.grandTotal)}</Text>
+          {row.remaining > 0 && (
             <Text style={[styles.muted, { color: p.error }]}>{`Sisa ${rp(row.remaining)}`}</Text>
           )}
         </View>
