@@ -6,6 +6,23 @@ interface Answer {
   body: Record<string, unknown>;
 }
 
+const EVERYDAY_READS = [
+  '/me',
+  '/products',
+  '/products/1',
+  '/rentals',
+  '/rentals/1',
+  '/maintenances',
+  '/customers',
+  '/customers/1',
+  '/cash-transactions',
+  '/outlets',
+  '/users',
+  '/roles',
+  '/activities',
+  '/dashboard/summary',
+];
+
 /** A stand-in on a free port, driven over HTTP, for the stand-in's own tests. */
 export async function injected(options: StartOptions = {}) {
   const server = await startServer({ now: '2026-06-15T10:00:00+07:00', testControls: true, ...options });
@@ -26,7 +43,14 @@ export async function injected(options: StartOptions = {}) {
     if (res.status !== 200) throw new Error(`sign-in of ${username} failed: ${res.status}`);
     return res.body.token as string;
   };
-  return { ...server, call, signIn, snapshot: () => serializeStore(server.store) };
+  /** How each user's usual lists and details answer: a stored value that breaks them shows here. */
+  const reads = async (tokens: string[]): Promise<string[]> =>
+    Promise.all(
+      tokens.flatMap((token, who) =>
+        EVERYDAY_READS.map(async (p) => `${who} ${p} ${(await call('GET', p, undefined, token)).status}`),
+      ),
+    );
+  return { ...server, call, signIn, reads, snapshot: () => serializeStore(server.store) };
 }
 
 export type Injected = Awaited<ReturnType<typeof injected>>;

@@ -145,6 +145,18 @@ function assertReservedName(c: Caller, name: string | null, current: AccessGroup
   if (gives || takes) throw new HttpError(403, RESERVED_NAME);
 }
 
+const RESERVED_MEMBER = `Anggota kelompok akses ${RESET_GROUPS.join(' dan ')} hanya bisa diatur oleh kelompok itu sendiri.`;
+
+/**
+ * Joining or leaving a reserved group, and any change to one of its members, is left to callers
+ * of such a group: whoever else could set the owner's password could sign in as the owner.
+ */
+function assertReservedMembership(ctx: ServerContext, c: Caller, roleId: number) {
+  if (isReserved(c.group.name)) return;
+  const g = ctx.store.accessGroups.find((x) => x.id === roleId);
+  if (g !== undefined && isReserved(g.name)) throw new HttpError(403, RESERVED_MEMBER);
+}
+
 /** A group whose present access the caller does not hold in full is beyond its reach. */
 const holdsAll = (c: Caller, g: AccessGroupRow) =>
   g.permissions.every((p) => c.group.permissions.includes(p));
@@ -372,6 +384,7 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users', async (req, reply) => {
     const c = ctx.caller(req, 'users.create');
     const v = validateUser(ctx, c, bodyOf(req), null);
+    assertReservedMembership(ctx, c, v.role_id);
     const u: UserRow = {
       id: ctx.nextId('users'),
       name: v.name,
@@ -391,10 +404,12 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.patch('/users/:id', async (req) => {
     const c = ctx.caller(req, 'users.update');
     const u = findUser(c, idParam(req));
+    assertReservedMembership(ctx, c, u.role_id);
     if (u.id !== c.user.id && !mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
       throw new HttpError(403, 'Anda tidak bisa mengubah pengguna dengan akses melebihi akses Anda.');
     }
     const v = validateUser(ctx, c, bodyOf(req), u);
+    assertReservedMembership(ctx, c, v.role_id);
     Object.assign(u, {
       name: v.name,
       username: v.username,
@@ -420,6 +435,7 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const c = ctx.caller(req, 'users.delete');
     const u = findUser(c, idParam(req));
     if (u.id === c.user.id) throw fieldError('user', 'Anda tidak bisa menghapus akun sendiri.');
+    assertReservedMembership(ctx, c, u.role_id);
     if (!mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
       throw new HttpError(403, 'Anda tidak bisa menghapus pengguna dengan akses melebihi akses Anda.');
     }
