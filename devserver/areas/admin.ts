@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
+import { freeTextProblem, TEXT_LIMITS } from '../text_fields';
 import { NAME_LIMITS, optName, textProblem } from '../validation';
 
 import { idParam } from './area_util';
@@ -220,7 +221,6 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
   const name = text('name');
   const username = text('username').toLowerCase();
-  const phone = text('phone');
   const nameProblem = name === '' ? 'Nama wajib diisi.' : textProblem(name, NAME_LIMITS.user);
   if (nameProblem !== null) errors.name = [nameProblem];
   if (username === '') errors.username = ['Username wajib diisi.'];
@@ -245,9 +245,15 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   if (password !== undefined && password !== null) {
     if (typeof password !== 'string' || password.length < 6)
       errors.password = ['Password minimal 6 karakter.'];
+    else if (password.length > TEXT_LIMITS.password.max) {
+      errors.password = [`Password maksimal ${TEXT_LIMITS.password.max} karakter.`];
+    }
   } else if (!self) {
     errors.password = ['Password wajib diisi.'];
   }
+  const phone = text('phone');
+  const phoneProblem = phone === '' ? null : freeTextProblem(phone, 'phone');
+  if (phoneProblem !== null) errors.phone = [phoneProblem];
   if (body.is_active !== undefined && typeof body.is_active !== 'boolean')
     errors.is_active = ['Status tidak valid.'];
   if (self && self.id === c.user.id && body.is_active === false) {
@@ -316,7 +322,8 @@ function roleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       permissions: v.permissions,
     };
     ctx.store.accessGroups.push(g);
-    return reply.code(201).send(roleJson(ctx, g));
+    reply.code(201);
+    return roleJson(ctx, g);
   });
 
   app.patch('/roles/:id', async (req) => {
@@ -398,7 +405,8 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       pin_hash: null,
     };
     ctx.store.users.push(u);
-    return reply.code(201).send(managedUserJson(ctx, u));
+    reply.code(201);
+    return managedUserJson(ctx, u);
   });
 
   app.patch('/users/:id', async (req) => {
