@@ -1,6 +1,11 @@
 import { startServer, type StartOptions } from './server';
 import { serializeStore } from './store_snapshot';
 
+/** A body sent as the text given: JSON that the test's own encoder could not write. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 interface Answer {
   status: number;
   body: Record<string, unknown>;
@@ -33,7 +38,7 @@ export async function injected(options: StartOptions = {}) {
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : body instanceof RawJson ? body.text : JSON.stringify(body),
     });
     const text = await res.text();
     return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
