@@ -5,7 +5,7 @@ import { textProblem } from './validation';
  * How far a free-form value (a product's attributes) may reach. Every list that carries it is
  * sent to every user, so one deep or huge value would weigh on, or break, everyone's reads.
  */
-export const FREE_FORM_LIMITS = { depth: 5, entries: 100, text: 200 } as const;
+const FREE_FORM_LIMITS = { depth: 5, entries: 100, text: 200 } as const;
 
 /**
  * Checks a JSON value against the limits: at most `depth` levels of objects and arrays, `entries`

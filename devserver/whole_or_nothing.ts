@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CountedRefusal, type Store } from './context';
-import { RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
+import { type RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
 import { readUpload } from './upload_body';
 
 export type RouteHandler = (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) => unknown;
