@@ -123,9 +123,15 @@ describe('the last administrator', () => {
     expect(res.body.message).toMatch(LAST);
   });
 
-  it('lets a second administrator remove the owner, then refuses it every way out', async () => {
+  it('lets the owner step down to a second administrator, then refuses that one every way out', async () => {
     const wide = await member(ALL_PERMISSIONS, { allOutlets: true });
-    expect((await s.call('DELETE', '/users/1', undefined, wide.token)).status).toBe(200);
+    const down = await s.call(
+      'PATCH',
+      '/users/1',
+      { name: 'Budi Santoso', username: 'owner', role_id: 2, outlet_id: 1 },
+      owner,
+    );
+    expect(down.status).toBe(200);
     const kasirRole = 2;
     const table: [string, string, unknown][] = [
       ['PATCH', `/roles/${wide.roleId}`, { name: 'grup', permissions: ['users.view'], all_outlets: true }],

@@ -1,22 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AREAS } from './areas';
 import { setServerClock } from './clock';
-import {
-  CountedRefusal,
-  fieldError,
-  HttpError,
-  sendError,
-  ServerContext,
-  type Override,
-  type Store,
-} from './context';
-import { RequestQueue, restoreStore, snapshotStore } from './store_snapshot';
-import { readUpload } from './upload_body';
+import { fieldError, HttpError, sendError, ServerContext, type Override, type Store } from './context';
 import { pictureType } from './pictures';
+import { RequestQueue } from './store_snapshot';
+import { wholeOrNothing, type RouteHandler } from './whole_or_nothing';
 
 export type SeedKind = 'demo' | 'minimal';
 
@@ -72,6 +64,13 @@ export function emptyStore(): Store {
   };
 }
 
+/**
+ * The largest JSON body taken. Every text and free-form value has its own bound, so the largest
+ * legal record (a product with every text at its limit, attributes at theirs, and its units) stays
+ * far below it; uploads are multipart, with their own limit per file.
+ */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
 function matches(o: Override, method: string, p: string): boolean {
   if (o.method.toUpperCase() !== method.toUpperCase()) return false;
   const a = o.path.split('/');
@@ -93,7 +92,7 @@ async function buildServer(options: StartOptions = {}) {
   const requests: RecordedRequest[] = [];
   const app: FastifyInstance = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
   });
 
@@ -192,31 +191,6 @@ async function buildServer(options: StartOptions = {}) {
     ctx,
     requests,
     overrides,
-  };
-}
-
-type RouteHandler = (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) => unknown;
-
-const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-/**
- * Runs a route so that it applies whole or changes nothing: a write that throws (an HttpError or
- * any fault) leaves the store, ids and running numbers as they were before it.
- */
-function wholeOrNothing(store: Store, queue: RequestQueue, handler: RouteHandler): RouteHandler {
-  return async function (this: FastifyInstance, req, reply) {
-    // A body still arriving is read outside the queue; the handler later finds it read.
-    if (req.isMultipart()) await readUpload(req).catch(() => undefined);
-    return queue.run(async () => {
-      if (READS.has(req.method)) return handler.call(this, req, reply);
-      const before = snapshotStore(store);
-      try {
-        return await handler.call(this, req, reply);
-      } catch (e) {
-        if (!(e instanceof CountedRefusal)) restoreStore(before);
-        throw e;
-      }
-    });
   };
 }
 

@@ -1,10 +1,32 @@
 import { startServer, type StartOptions } from './server';
 import { serializeStore } from './store_snapshot';
 
+/** A body sent as the text given: JSON that the test's own encoder could not write. */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 interface Answer {
   status: number;
   body: Record<string, unknown>;
 }
+
+const EVERYDAY_READS = [
+  '/me',
+  '/products',
+  '/products/1',
+  '/rentals',
+  '/rentals/1',
+  '/maintenances',
+  '/customers',
+  '/customers/1',
+  '/cash-transactions',
+  '/outlets',
+  '/users',
+  '/roles',
+  '/activities',
+  '/dashboard/summary',
+];
 
 /** A stand-in on a free port, driven over HTTP, for the stand-in's own tests. */
 export async function injected(options: StartOptions = {}) {
@@ -16,7 +38,7 @@ export async function injected(options: StartOptions = {}) {
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : body instanceof RawJson ? body.text : JSON.stringify(body),
     });
     const text = await res.text();
     return { status: res.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
@@ -38,7 +60,14 @@ export async function injected(options: StartOptions = {}) {
     });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
-  return { ...server, call, signIn, upload, snapshot: () => serializeStore(server.store) };
+  /** How each user's usual lists and details answer: a stored value that breaks them shows here. */
+  const reads = async (tokens: string[]): Promise<string[]> =>
+    Promise.all(
+      tokens.flatMap((token, who) =>
+        EVERYDAY_READS.map(async (p) => `${who} ${p} ${(await call('GET', p, undefined, token)).status}`),
+      ),
+    );
+  return { ...server, call, signIn, upload, reads, snapshot: () => serializeStore(server.store) };
 }
 
 export type Injected = Awaited<ReturnType<typeof injected>>;

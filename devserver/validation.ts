@@ -49,7 +49,7 @@ function characters(text: string): number {
  * What is wrong with a one-line text of at most `max` characters, or null when nothing is. The
  * message names the field by its label, as a snackbar shows it away from the field.
  */
-function textProblem(text: string, max: number, label: string): string | null {
+export function textProblem(text: string, max: number, label: string): string | null {
   const t = text.trim();
   if (CONTROL.test(t)) return `${label} memuat karakter yang tidak diizinkan.`;
   return characters(t) > max ? `${label} maksimal ${max} karakter.` : null;

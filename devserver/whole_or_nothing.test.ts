@@ -1,7 +1,13 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyReply } from 'fastify';
+
 import { cashTables } from './areas/cash';
 import { productTables } from './areas/products';
 import { paymentsOf, rentalTables } from './areas/rental_tables';
+import { emptyStore } from './server';
+import { RequestQueue, serializeStore } from './store_snapshot';
 import { injected, type Injected } from './testing';
+import { wholeOrNothing, type RouteHandler } from './whole_or_nothing';
 
 // Every write the stand-in refuses must leave its data exactly as it was: no half-booked cash entry,
 // no saved period of a refused edit, no first unit of a refused product, no used-up number.
@@ -283,5 +289,53 @@ describe('what is saved after a refusal', () => {
     const fifth = await s.call('POST', '/login/pin', { username: 'owner', pin: '000000' });
     expect(fifth.status).toBe(423);
     expect((await s.call('POST', '/login/pin', { username: 'owner', pin: '123456' })).status).toBe(423);
+  });
+});
+
+describe('a write whose answer cannot be written', () => {
+  /** Runs one POST through a route that notes a write in the store, then answers as given. */
+  async function route(answer: (reply: FastifyReply) => unknown) {
+    const store = emptyStore();
+    const app = Fastify({ logger: false });
+    await app.register(fastifyMultipart);
+    const handler: RouteHandler = async function (_req, reply) {
+      store.ids.set('uji', 1);
+      return answer(reply);
+    };
+    app.post('/w', wholeOrNothing(store, new RequestQueue(), handler));
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const before = serializeStore(store);
+    try {
+      const res = await fetch(`${url}/w`, { method: 'POST' });
+      const answer = [res.status, res.headers.get('content-type'), await res.text()];
+      return { answer, kept: serializeStore(store) !== before };
+    } finally {
+      await app.close();
+    }
+  }
+
+  it.each([
+    ['holds a value JSON cannot carry', () => ({ n: BigInt(1) })],
+    [
+      'refers to itself',
+      () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return loop;
+      },
+    ],
+  ])('is undone when the answer %s', async (_n, answer) => {
+    const { answer: res, kept } = await route(answer);
+    expect(res).toEqual([500, expect.stringMatching(/json/), expect.stringMatching(/BigInt|circular/)]);
+    expect(kept).toBe(false);
+  });
+
+  it('is kept, with its status, when the answer can be written', async () => {
+    const { answer, kept } = await route((reply) => {
+      reply.code(201);
+      return { ok: true };
+    });
+    expect(answer).toEqual([201, 'application/json; charset=utf-8', '{"ok":true}']);
+    expect(kept).toBe(true);
   });
 });

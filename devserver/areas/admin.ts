@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from '../context';
 import { ALL_PERMISSIONS, PERMISSION_GROUPS } from '../permissions';
+import { freeTextProblem, TEXT_LIMITS } from '../text_fields';
 import { NAME_LIMITS, nameProblem, optName } from '../validation';
 
 import { idParam } from './area_util';
@@ -147,6 +148,18 @@ function assertReservedName(c: Caller, name: string | null, current: AccessGroup
   if (gives || takes) throw new HttpError(403, RESERVED_NAME);
 }
 
+const RESERVED_MEMBER = `Anggota kelompok akses ${RESET_GROUPS.join(' dan ')} hanya bisa diatur oleh kelompok itu sendiri.`;
+
+/**
+ * Joining or leaving a reserved group, and any change to one of its members, is left to callers
+ * of such a group: whoever else could set the owner's password could sign in as the owner.
+ */
+function assertReservedMembership(ctx: ServerContext, c: Caller, roleId: number) {
+  if (isReserved(c.group.name)) return;
+  const g = ctx.store.accessGroups.find((x) => x.id === roleId);
+  if (g !== undefined && isReserved(g.name)) throw new HttpError(403, RESERVED_MEMBER);
+}
+
 /** A group whose present access the caller does not hold in full is beyond its reach. */
 const holdsAll = (c: Caller, g: AccessGroupRow) =>
   g.permissions.every((p) => c.group.permissions.includes(p));
@@ -210,7 +223,6 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string).trim() : '');
   const name = text('name');
   const username = text('username').toLowerCase();
-  const phone = text('phone');
   const problem = nameProblem(name, NAME_LIMITS.user, 'Nama');
   if (problem !== null) errors.name = [problem];
   if (username === '') errors.username = ['Username wajib diisi.'];
@@ -235,9 +247,15 @@ function validateUser(ctx: ServerContext, c: Caller, body: Record<string, unknow
   if (password !== undefined && password !== null) {
     if (typeof password !== 'string' || password.length < 6)
       errors.password = ['Password minimal 6 karakter.'];
+    else if (password.length > TEXT_LIMITS.password.max) {
+      errors.password = [`Password maksimal ${TEXT_LIMITS.password.max} karakter.`];
+    }
   } else if (!self) {
     errors.password = ['Password wajib diisi.'];
   }
+  const phone = text('phone');
+  const phoneProblem = phone === '' ? null : freeTextProblem(phone, 'phone');
+  if (phoneProblem !== null) errors.phone = [phoneProblem];
   if (body.is_active !== undefined && typeof body.is_active !== 'boolean')
     errors.is_active = ['Status tidak valid.'];
   if (self && self.id === c.user.id && body.is_active === false) {
@@ -306,7 +324,8 @@ function roleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       permissions: v.permissions,
     };
     ctx.store.accessGroups.push(g);
-    return reply.code(201).send(roleJson(ctx, g));
+    reply.code(201);
+    return roleJson(ctx, g);
   });
 
   app.patch('/roles/:id', async (req) => {
@@ -374,6 +393,7 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/users', async (req, reply) => {
     const c = ctx.caller(req, 'users.create');
     const v = validateUser(ctx, c, bodyOf(req), null);
+    assertReservedMembership(ctx, c, v.role_id);
     const u: UserRow = {
       id: ctx.nextId('users'),
       name: v.name,
@@ -387,16 +407,19 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       pin_hash: null,
     };
     ctx.store.users.push(u);
-    return reply.code(201).send(managedUserJson(ctx, u));
+    reply.code(201);
+    return managedUserJson(ctx, u);
   });
 
   app.patch('/users/:id', async (req) => {
     const c = ctx.caller(req, 'users.update');
     const u = findUser(c, idParam(req));
+    assertReservedMembership(ctx, c, u.role_id);
     if (u.id !== c.user.id && !mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
       throw new HttpError(403, 'Anda tidak bisa mengubah pengguna dengan akses melebihi akses Anda.');
     }
     const v = validateUser(ctx, c, bodyOf(req), u);
+    assertReservedMembership(ctx, c, v.role_id);
     Object.assign(u, {
       name: v.name,
       username: v.username,
@@ -422,6 +445,7 @@ function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const c = ctx.caller(req, 'users.delete');
     const u = findUser(c, idParam(req));
     if (u.id === c.user.id) throw fieldError('user', 'Anda tidak bisa menghapus akun sendiri.');
+    assertReservedMembership(ctx, c, u.role_id);
     if (!mayAssign(ctx, c, ctx.groupOf(u), u.outlet_id)) {
       throw new HttpError(403, 'Anda tidak bisa menghapus pengguna dengan akses melebihi akses Anda.');
     }

@@ -10,6 +10,7 @@ import {
   type ServerContext,
 } from '../context';
 import { serverNowMs } from '../clock';
+import { freeTextProblem, type TextKind } from '../text_fields';
 import { wholeRupiah } from '../validation';
 import { daysLater, wallOf, wallText } from '../zone';
 
@@ -76,18 +77,37 @@ export function writableOutlet(ctx: ServerContext, c: Caller, v: unknown, field 
   return v;
 }
 
-export function optText(v: unknown, field: string): string | null {
+/** An optional free text of the kind: null when absent or blank, trimmed and bounded otherwise. */
+export function optText(v: unknown, field: string, kind: TextKind): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw fieldError(field, `Isian ${field} tidak valid.`);
   const t = v.trim();
-  return t === '' ? null : t;
+  if (t === '') return null;
+  const problem = freeTextProblem(t, kind);
+  if (problem !== null) throw fieldError(field, problem);
+  return t;
+}
+
+const NOT_AN_UPLOAD = 'Gambar harus diunggah lewat aplikasi.';
+
+/**
+ * An optional picture: null, or the path this server gave for an upload. Any other address would
+ * have every device that opens the record fetch it from wherever it points.
+ */
+export function optPicture(ctx: ServerContext, v: unknown, field: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw fieldError(field, NOT_AN_UPLOAD);
+  const path = v.trim();
+  if (path === '') return null;
+  if (!ctx.store.uploads.has(path)) throw fieldError(field, NOT_AN_UPLOAD);
+  return path;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An optional e-mail address; a malformed one is a 422 on the field. */
 function optEmail(v: unknown, field = 'email'): string | null {
-  const email = optText(v, field);
+  const email = optText(v, field, 'email');
   if (email !== null && !EMAIL.test(email)) throw fieldError(field, 'Format email tidak valid.');
   return email;
 }
@@ -97,9 +117,9 @@ export function applyContact(
   row: { phone: string | null; email: string | null; address: string | null },
   body: Record<string, unknown>,
 ): void {
-  if ('phone' in body) row.phone = optText(body.phone, 'phone');
+  if ('phone' in body) row.phone = optText(body.phone, 'phone', 'phone');
   if ('email' in body) row.email = optEmail(body.email);
-  if ('address' in body) row.address = optText(body.address, 'address');
+  if ('address' in body) row.address = optText(body.address, 'address', 'address');
 }
 
 /** The largest amount the app lets anyone type (15 digits); more is a slip, and sums would drift. */

@@ -59,7 +59,7 @@ export const authArea: Area = {
     const findUser = (username: string) =>
       ctx.store.users.find((u) => u.username.toLowerCase() === username.trim().toLowerCase());
 
-    app.post('/login', async (req, reply) => {
+    app.post('/login', async (req) => {
       const body = bodyOf(req);
       requireFields(body, { username: 'Username wajib diisi.', password: 'Password wajib diisi.' });
       const user = findUser(body.username as string);
@@ -71,10 +71,10 @@ export const authArea: Area = {
       if (!user.is_active) throw new HttpError(403, 'Akun Anda dinonaktifkan.');
       const token = newToken();
       ctx.store.sessions.set(token, user.id);
-      return reply.send(sessionBody(ctx, user, token));
+      return sessionBody(ctx, user, token);
     });
 
-    app.post('/login/pin', async (req, reply) => {
+    app.post('/login/pin', async (req) => {
       const body = bodyOf(req);
       requireFields(body, { username: 'Username wajib diisi.', pin: 'PIN wajib diisi.' });
       const user = findUser(body.username as string);
@@ -103,7 +103,7 @@ export const authArea: Area = {
       if (!user.is_active) throw new HttpError(403, 'Akun Anda dinonaktifkan.');
       const token = newToken();
       ctx.store.sessions.set(token, user.id);
-      return reply.send(sessionBody(ctx, user, token));
+      return sessionBody(ctx, user, token);
     });
 
     app.get('/me', async (req) => {

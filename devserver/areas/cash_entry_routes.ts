@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, fieldError, paginate, type ServerContext } from '../context';
 
-import { localDate, optText, queryOf, reqAmount, scoped, writableOutlet } from './area_util';
+import { localDate, optPicture, optText, queryOf, reqAmount, scoped, writableOutlet } from './area_util';
 import {
   cashTables,
   directionOf,
@@ -19,7 +19,7 @@ import {
 const entryFields = (body: Record<string, unknown>) => ({
   amount: reqAmount(body.amount, 'amount', 'Jumlah wajib diisi.'),
   date: localDate(body.date, 'date', 'Tanggal tidak valid.'),
-  description: optText(body.description, 'description'),
+  description: optText(body.description, 'description', 'description'),
 });
 
 /** Cash in and cash out, each under the permission of its direction. */
@@ -55,7 +55,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: ServerContext): voi
       type,
       ...entry,
       categoryId: category.id,
-      attachment: optText(body.attachment, 'attachment'),
+      attachment: optPicture(ctx, body.attachment, 'attachment'),
       userId: c.user.id,
     });
     ctx.recordActivity(c, {

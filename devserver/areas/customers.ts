@@ -2,7 +2,7 @@ import type { Area } from '../area';
 import { bodyOf, HttpError, localNow, paginate, type Caller, type ServerContext } from '../context';
 import { NAME_LIMITS, requireName } from '../validation';
 
-import { found, idParam, matchesSearch, applyContact, optText, queryOf } from './area_util';
+import { found, idParam, matchesSearch, applyContact, optPicture, optText, queryOf } from './area_util';
 import { rentalTables } from './rental_tables';
 
 interface CustomerRow {
@@ -57,13 +57,14 @@ export function customerJson(
   return out;
 }
 
-function applyFields(row: CustomerRow, body: Record<string, unknown>, creating: boolean) {
+function applyFields(ctx: ServerContext, row: CustomerRow, body: Record<string, unknown>, creating: boolean) {
   if (creating || 'name' in body)
     row.name = requireName(body, 'name', 'Nama pelanggan', NAME_LIMITS.customer);
   applyContact(row, body);
-  if ('id_card_number' in body) row.id_card_number = optText(body.id_card_number, 'id_card_number');
-  if ('id_card_photo' in body) row.id_card_photo = optText(body.id_card_photo, 'id_card_photo');
-  if ('notes' in body) row.notes = optText(body.notes, 'notes');
+  if ('id_card_number' in body)
+    row.id_card_number = optText(body.id_card_number, 'id_card_number', 'idCardNumber');
+  if ('id_card_photo' in body) row.id_card_photo = optPicture(ctx, body.id_card_photo, 'id_card_photo');
+  if ('notes' in body) row.notes = optText(body.notes, 'notes', 'notes');
 }
 
 const READ_CUSTOMERS = ['customers.view', 'rentals.create', 'rentals.update'];
@@ -124,7 +125,7 @@ export const customersArea: Area = {
         notes: null,
         created_at: localNow(),
       };
-      applyFields(row, bodyOf(req), true);
+      applyFields(ctx, row, bodyOf(req), true);
       row.id = ctx.nextId('customers');
       rows().push(row);
       ctx.recordActivity(c, {
@@ -141,7 +142,7 @@ export const customersArea: Area = {
       const c = ctx.caller(req, 'customers.update');
       const row = byId(idParam(req));
       const draft = { ...row };
-      applyFields(draft, bodyOf(req), false);
+      applyFields(ctx, draft, bodyOf(req), false);
       Object.assign(row, draft);
       ctx.recordActivity(c, {
         category: 'customer',

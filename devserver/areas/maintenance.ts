@@ -397,7 +397,7 @@ function newJob(ctx: ServerContext, c: Caller, body: Record<string, unknown>): M
     type,
     status: 'scheduled',
     title,
-    description: optText(body.description, 'description'),
+    description: optText(body.description, 'description', 'description'),
     cost: costOf(body.cost),
     scheduled_date: scheduledDateOf(body.scheduled_date),
     started_at: null,
@@ -474,7 +474,8 @@ export const maintenanceArea: Area = {
         description: row.scheduled_date ? `Jadwal ${row.scheduled_date}` : null,
         amount: row.cost > 0 ? row.cost : null,
       });
-      return reply.code(201).send(maintenanceJson(ctx, row));
+      reply.code(201);
+      return maintenanceJson(ctx, row);
     });
 
     app.patch('/maintenances/:id', async (req) => {
@@ -490,7 +491,7 @@ export const maintenanceArea: Area = {
         const next = {
           type: typeOf(body.type),
           title: requireName(body, 'title', 'Judul maintenance', NAME_LIMITS.maintenanceTitle),
-          description: optText(body.description, 'description'),
+          description: optText(body.description, 'description', 'description'),
           cost: body.cost === m.cost ? m.cost : costOf(body.cost),
           scheduled_date: scheduledDateOf(body.scheduled_date),
         };

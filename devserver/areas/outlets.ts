@@ -3,7 +3,7 @@ import { bodyOf, fieldError, HttpError, type OutletRow, type ServerContext } fro
 import { NAME_LIMITS, requireName } from '../validation';
 
 import { outletJson } from './auth';
-import { found, idParam, applyContact, optText, queryFlag, queryOf } from './area_util';
+import { found, idParam, applyContact, optPicture, queryFlag, queryOf } from './area_util';
 import { cashTables } from './cash';
 import { productTables } from './products';
 import { rentalTables } from './rental_tables';
@@ -17,7 +17,7 @@ function applyFields(ctx: ServerContext, row: OutletRow, body: Record<string, un
   }
   if (creating || 'name' in body) row.name = requireName(body, 'name', 'Nama outlet', NAME_LIMITS.outlet);
   applyContact(row, body);
-  if ('logo' in body) row.logo = optText(body.logo, 'logo');
+  if ('logo' in body) row.logo = optPicture(ctx, body.logo, 'logo');
   if ('is_active' in body) {
     if (typeof body.is_active !== 'boolean') throw fieldError('is_active', 'Status aktif tidak valid.');
     row.is_active = body.is_active;

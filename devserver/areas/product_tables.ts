@@ -1,7 +1,16 @@
 import { fieldError, localNow, type Caller, type ServerContext } from '../context';
+import { assertFreeForm } from '../free_form';
 import { flagOf, NAME_LIMITS, requireName, wholeRupiah } from '../validation';
 
-import { inScope, localDate, optAmount, optText, withinAmount, type DurationUnitName } from './area_util';
+import {
+  inScope,
+  localDate,
+  optAmount,
+  optPicture,
+  optText,
+  withinAmount,
+  type DurationUnitName,
+} from './area_util';
 import { rentalTables, unitBusyWith } from './rental_tables';
 
 /**
@@ -245,7 +254,7 @@ export function insertUnit(ctx: ServerContext, product: ProductRow, body: Record
     product_id: product.id,
     unit_code: code,
     status: 'available',
-    notes: optText(body.notes, 'notes'),
+    notes: optText(body.notes, 'notes', 'notes'),
     tax_due_date: null,
     price_per_hour: null,
     price_per_day: null,
@@ -279,8 +288,8 @@ export function productFields(
   }
   if (creating || 'code' in body) p.code = requireName(body, 'code', 'Kode produk', NAME_LIMITS.productCode);
   if (creating || 'name' in body) p.name = requireName(body, 'name', 'Nama produk', NAME_LIMITS.product);
-  if ('description' in body) p.description = optText(body.description, 'description');
-  if ('image' in body) p.image = optText(body.image, 'image');
+  if ('description' in body) p.description = optText(body.description, 'description', 'description');
+  if ('image' in body) p.image = optPicture(ctx, body.image, 'image');
   applyPrices(p, body, false);
   if ('deposit_amount' in body && body.deposit_amount !== p.deposit_amount)
     p.deposit_amount = optAmount(body.deposit_amount, 'deposit_amount', PRICE_MESSAGE) ?? 0;
@@ -293,6 +302,7 @@ export function productFields(
     if (a !== null && (typeof a !== 'object' || Array.isArray(a))) {
       throw fieldError('attributes', 'Atribut produk tidak valid.');
     }
+    assertFreeForm(a, 'attributes', 'Atribut produk');
     p.attributes = { ...((a ?? {}) as Record<string, unknown>) };
   }
   const clash = t.products.find(

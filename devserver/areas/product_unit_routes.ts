@@ -85,7 +85,7 @@ export function unitRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ? null
           : localDate(body.tax_due_date, 'tax_due_date', 'Tanggal pajak tidak valid.');
     }
-    if ('notes' in body) draft.notes = optText(body.notes, 'notes');
+    if ('notes' in body) draft.notes = optText(body.notes, 'notes', 'notes');
     Object.assign(unit, draft);
     logUnit(c, product, unit, 'unit_updated', `Unit ${unit.unit_code} diubah`);
     return unitJson(ctx, unit);

@@ -199,7 +199,7 @@ export const remindersArea: Area = {
       }
       const next = localDate(body.next_tax_due_date, 'next_tax_due_date', 'Tanggal jatuh tempo tidak valid.');
       const amount = optAmount(body.amount, 'amount', 'Nominal harus berupa angka tidak negatif.') ?? 0;
-      const notes = optText(body.notes, 'notes');
+      const notes = optText(body.notes, 'notes', 'notes');
       if (amount > 0 && (body.cash_account_id === undefined || body.cash_account_id === null)) {
         throw fieldError('cash_account_id', 'Pilih akun kas sumber pembayaran.');
       }

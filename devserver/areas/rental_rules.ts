@@ -358,7 +358,7 @@ export function createRental(
     deposit_amount: 0,
     grand_total: 0,
     paid_amount: 0,
-    notes: optText(body.notes, 'notes'),
+    notes: optText(body.notes, 'notes', 'notes'),
     is_open_ended: body.is_open_ended === true,
     created_at: at,
     updated_at: at,
@@ -391,7 +391,7 @@ export function updateRental(
   }
   const draft = { ...r };
   if ('customer_id' in body) draft.customer_id = customerIdOf(ctx, body.customer_id);
-  if ('notes' in body) draft.notes = optText(body.notes, 'notes');
+  if ('notes' in body) draft.notes = optText(body.notes, 'notes', 'notes');
   let priced: PricedLines | null = null;
   if (full) {
     const period = periodOf(body, { start: r.start_date, end: r.end_date });
@@ -489,9 +489,8 @@ export function payRental(
   if (typeof type !== 'string' || !(PAYMENT_TYPES as readonly string[]).includes(type)) {
     throw fieldError('type', 'Jenis pembayaran tidak valid.');
   }
-  const method = body.method;
-  if (typeof method !== 'string' || method.trim() === '')
-    throw fieldError('method', 'Metode pembayaran wajib dipilih.');
+  const method = optText(body.method, 'method', 'paymentMethod');
+  if (method === null) throw fieldError('method', 'Metode pembayaran wajib dipilih.');
   const amount = optAmount(body.amount, 'amount', 'Jumlah pembayaran tidak valid.') ?? 0;
   if (amount <= 0) throw fieldError('amount', 'Jumlah pembayaran harus lebih dari 0.');
   const account = usableAccount(ctx, c, body.cash_account_id, r.outlet_id);
@@ -526,10 +525,10 @@ export function payRental(
     rental_id: r.id,
     cash_account_id: account.id,
     type,
-    method: method.trim(),
+    method,
     amount,
     paid_at: at,
-    notes: optText(body.notes, 'notes'),
+    notes: optText(body.notes, 'notes', 'notes'),
     user_id: c.user.id,
     cash_transaction_id: entry.id,
   };
@@ -576,7 +575,7 @@ export function returnRental(
     states.set(item.id, {
       condition: condition as ItemConditionName,
       damage: condition === 'baik' ? 0 : fee,
-      notes: optText(e.notes, 'notes'),
+      notes: optText(e.notes, 'notes', 'itemNote'),
     });
   }
   const returnDate =
@@ -603,7 +602,7 @@ export function returnRental(
     late_fee: withinAmount(lateFee, 'return_date'),
     damage_fee: withinAmount(damage, 'damage_fee'),
     deposit_refunded: Math.max(0, r.deposit_amount - lateFee - damage),
-    notes: optText(body.notes, 'notes'),
+    notes: optText(body.notes, 'notes', 'notes'),
     user_id: c.user.id,
     created_at: at,
   };

@@ -17,7 +17,12 @@ export interface StandIn {
   /** Signs in through the stand-in and stores the token, as a signed-in app would have it. */
   signIn(username?: string): Promise<string>;
   lastRequest(): DevServer['requests'][number];
+  /** Keeps a picture in the stand-in's storage under the path, as if the app had uploaded it. */
+  keepUpload(path: string): void;
 }
+
+// The eight bytes every PNG starts with: enough for the stand-in to take it for a picture.
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 
 /**
  * Starts a fresh stand-in server for each test of the file and points the shared client at it.
@@ -54,6 +59,14 @@ export function useStandIn(
       return token;
     };
     handle.lastRequest = () => server.requests[server.requests.length - 1];
+    handle.keepUpload = (path) => {
+      const cut = path.lastIndexOf('/');
+      server.store.uploads.set(path, {
+        bytes: PNG_SIGNATURE,
+        fileName: path.slice(cut + 1),
+        folder: path.slice(0, Math.max(0, cut)),
+      });
+    };
   });
   afterEach(async () => {
     // Answers still on their way land, inside act, before the server goes: otherwise they fail

@@ -114,6 +114,7 @@ describe('CashRepository against the stand-in server', () => {
       const kas = account('Kas Jakarta');
       const before = kas.current_balance;
       const cat = category('out', 'Bensin & Tol');
+      s.keepUpload('attachments/struk.jpg');
       const tx = await repo().createTransaction(
         1,
         kas.id,

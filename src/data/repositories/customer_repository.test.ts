@@ -21,6 +21,7 @@ describe('CustomerRepository against the stand-in server', () => {
 
   beforeEach(async () => {
     await s.signIn('owner');
+    s.keepUpload('customers/ktp-wahyu.jpg');
   });
 
   it.each([
@@ -68,6 +69,16 @@ describe('CustomerRepository against the stand-in server', () => {
   it.each([
     ['no name', { ...newCustomer, name: '  ' }, 'Nama pelanggan wajib diisi.'],
     ['a bad email', { ...newCustomer, email: 'wahyu@' }, 'Format email tidak valid.'],
+    [
+      'notes over 2,000 characters',
+      { ...newCustomer, notes: 'x'.repeat(2001) },
+      'Catatan maksimal 2000 karakter.',
+    ],
+    [
+      'a photo it never uploaded',
+      { ...newCustomer, id_card_photo: 'https://tracker.example/p.png' },
+      'Gambar harus diunggah lewat aplikasi.',
+    ],
   ])('create refuses %s', async (_name, body, message) => {
     await expect(repo().create(body)).rejects.toMatchObject({ statusCode: 422, firstErrorMessage: message });
   });

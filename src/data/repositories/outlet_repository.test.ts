@@ -58,6 +58,7 @@ describe('OutletRepository against the stand-in server', () => {
   });
 
   it('updates with the company data body and keeps what it does not send', async () => {
+    s.keepUpload('attachments/logo.png');
     const o = await repo().update(
       1,
       companyDataBody({

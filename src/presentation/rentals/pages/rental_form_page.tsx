@@ -21,6 +21,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
+import { NOTES_MAX_LENGTH } from '@/core/forms/text_limits';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
@@ -149,6 +150,7 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
               value={form.notes}
               minLines={1}
               maxLines={3}
+              maxLength={NOTES_MAX_LENGTH}
               dense
               onChanged={form.setNotes}
             />

@@ -27,6 +27,7 @@ import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity, type Color } from '@/core/theme/color';
+import { ITEM_NOTE_MAX_LENGTH, NOTES_MAX_LENGTH } from '@/core/forms/text_limits';
 import type { Rental } from '@/data/models/rental';
 import type { RentalItem } from '@/data/models/rental_item';
 import {
@@ -112,6 +113,7 @@ export function RentalReturnPage({ rental }: { rental: Rental }) {
             onChanged={r.setNotes}
             minLines={2}
             maxLines={4}
+            maxLength={NOTES_MAX_LENGTH}
           />
         </AppSectionCard>
       </ScrollView>
@@ -270,6 +272,7 @@ function ItemCard({
               value={state.notes}
               onChanged={onNotes}
               maxLines={1}
+              maxLength={ITEM_NOTE_MAX_LENGTH}
               dense
             />
           </View>

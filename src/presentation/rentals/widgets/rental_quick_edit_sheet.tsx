@@ -14,6 +14,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { NOTES_MAX_LENGTH } from '@/core/forms/text_limits';
 import type { Customer } from '@/data/models/customer';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
@@ -77,7 +78,14 @@ function QuickEditBody({ rental }: { rental: Rental }) {
         </View>
       </AppCard>
       <View style={styles.field}>
-        <AppTextField label="Catatan" value={notes} onChanged={setNotes} minLines={2} maxLines={4} />
+        <AppTextField
+          label="Catatan"
+          value={notes}
+          onChanged={setNotes}
+          minLines={2}
+          maxLines={4}
+          maxLength={NOTES_MAX_LENGTH}
+        />
       </View>
       <View style={styles.submit}>
         <AppButton
