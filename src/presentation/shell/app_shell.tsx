@@ -11,11 +11,11 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import type { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import type { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import type { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
 import { HomePage } from '@/presentation/home/pages/home_page';
 import { MorePage } from '@/presentation/more/pages/more_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { PAGE_REGISTRY, tabEntriesFor, type PageEntry } from './page_registry';
 

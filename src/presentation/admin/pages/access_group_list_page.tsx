@@ -13,7 +13,7 @@ import type { AccessGroup } from '@/data/models/access_group';
 import { onePage } from '@/data/repositories/one_page';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { AccessGroupFormPage } from './access_group_form_page';
 import { useAdminList } from './use_admin_list';

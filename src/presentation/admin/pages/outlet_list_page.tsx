@@ -13,7 +13,7 @@ import type { Outlet } from '@/data/models/outlet';
 import { onePage } from '@/data/repositories/one_page';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { OutletFormPage } from './outlet_form_page';
 import { useAdminList } from './use_admin_list';

@@ -14,7 +14,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import type { ManagedUser } from '@/data/models/managed_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { useAdminList } from './use_admin_list';
 import { UserFormPage } from './user_form_page';

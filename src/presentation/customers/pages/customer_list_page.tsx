@@ -21,7 +21,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { CustomerDetailPage } from './customer_detail_page';
 import { CustomerFormPage } from './customer_form_page';

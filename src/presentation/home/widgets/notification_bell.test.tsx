@@ -8,7 +8,7 @@ import { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 

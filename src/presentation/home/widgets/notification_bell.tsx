@@ -14,7 +14,7 @@ import { FixedColors } from '@/core/theme/color';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Services } from '@/data/services/services';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
 
 const SHEET_LIMIT = 8;

@@ -7,7 +7,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';

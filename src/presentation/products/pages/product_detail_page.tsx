@@ -20,7 +20,7 @@ import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit, ProductUnitStatus } from '@/data/models/product_unit';
 import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { unitSubtitle } from './product_detail_rules';
 import { ProductFormPage } from './product_form_page';

@@ -16,7 +16,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { ProductListCubit } from '../cubit/product_list_cubit';
 import { ProductTile } from '../widgets/product_tile';

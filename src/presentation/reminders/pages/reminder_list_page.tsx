@@ -20,7 +20,7 @@ import type { AppPalette } from '@/core/theme/app_palette';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { ReminderListCubit } from '../cubit/reminder_list_cubit';
 import {

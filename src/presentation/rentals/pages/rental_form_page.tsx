@@ -24,7 +24,7 @@ import { withOpacity } from '@/core/theme/color';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { durationWord } from '@/presentation/shared/duration_words';
 import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 

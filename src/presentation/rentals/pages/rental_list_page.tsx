@@ -16,7 +16,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { RentalListCubit, type RentalListFilter } from '../cubit/rental_list_cubit';
 import type { RentalListState } from '../cubit/rental_list_state';

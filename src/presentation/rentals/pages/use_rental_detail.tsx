@@ -9,7 +9,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { RentalReturnPage } from '@/presentation/rentals/pages/rental_return_page';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';

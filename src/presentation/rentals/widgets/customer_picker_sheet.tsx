@@ -16,7 +16,7 @@ import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { CustomerFormPage } from '@/presentation/customers/pages/customer_form_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
 

@@ -10,7 +10,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AppUser } from '@/data/models/app_user';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { AnalyticsReportPage } from './analytics_report_page';
 import { ProductHistoryListPage } from './product_history_list_page';

@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import { withOpacity } from '@/core/theme/color';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 const PHRASE = 'HAPUS SEMUA';
 

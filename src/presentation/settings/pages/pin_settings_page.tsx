@@ -16,7 +16,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 async function pinOnFor(username: string | null): Promise<boolean> {
   return username !== null && (await Repositories.pinPrefs.isEnabledFor(username));
