@@ -5,19 +5,17 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 import { signedAmount } from '../widgets/cash_ledger_row';
-
-import { CashTransactionFormPage } from './cash_transaction_form_page';
 
 /** The three lines of an entry: its category (else its description), date and account, description. */
 export function transactionLines(t: CashTransaction): {
@@ -51,7 +49,7 @@ export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
   );
 
   const add = async () => {
-    const saved = await rootNavigator.push<boolean>(<CashTransactionFormPage type={type} />);
+    const saved = await openPage('cashTransactionForm', { type });
     if (saved === true && mounted()) void cubit.refresh();
   };
 

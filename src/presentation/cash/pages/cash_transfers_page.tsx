@@ -6,18 +6,16 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
 import { rupiah } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransfer } from '@/data/models/cash_transfer';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
-
-import { CashTransferFormPage } from './cash_transfer_form_page';
 
 /** The lines of a transfer row. */
 export function transferLines(t: CashTransfer): { title: string; subtitle: string; note: string | null } {
@@ -46,7 +44,7 @@ export function CashTransfersPage() {
   );
 
   const add = async () => {
-    const saved = await rootNavigator.push<boolean>(<CashTransferFormPage />);
+    const saved = await openPage('cashTransferForm');
     if (saved === true && mounted()) void cubit.refresh();
   };
 

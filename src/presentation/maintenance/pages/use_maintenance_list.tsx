@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useObservable } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
@@ -8,12 +7,10 @@ import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';
-
-import { MaintenanceDetailPage } from './maintenance_detail_page';
-import { MaintenanceFormPage } from './maintenance_form_page';
 
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 400;
@@ -55,7 +52,7 @@ export function useMaintenanceList() {
   const open = useCallback(
     async (m: Maintenance) => {
       setTyping(false);
-      await rootNavigator.push(<MaintenanceDetailPage maintenanceId={m.id} />);
+      await openPage('maintenanceDetail', { maintenanceId: m.id });
       if (mounted()) void cubit.refresh();
     },
     [cubit, mounted],
@@ -69,7 +66,7 @@ export function useMaintenanceList() {
   );
   const create = async () => {
     setTyping(false);
-    const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage />);
+    const saved = await openPage('maintenanceForm');
     if (saved === true && mounted()) void cubit.refresh();
   };
 

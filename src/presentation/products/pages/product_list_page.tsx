@@ -10,19 +10,16 @@ import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
 import { ListGap } from '@/core/components/list_gap';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ProductListCubit } from '../cubit/product_list_cubit';
 import { ProductTile } from '../widgets/product_tile';
-
-import { ProductDetailPage } from './product_detail_page';
-import { ProductFormPage } from './product_form_page';
 
 /** Tour target keys of the inventory tab. */
 export const PRODUCT_TOUR_KEYS = {
@@ -75,14 +72,14 @@ export function ProductListPage() {
   // The list reloads whenever a detail page closes, whatever it returns.
   const openProduct = useCallback(
     async (product: Product) => {
-      await rootNavigator.push(<ProductDetailPage productId={product.id} />);
+      await openPage('productDetail', { productId: product.id });
       if (mounted()) void cubit.load();
     },
     [cubit, mounted],
   );
 
   const createNew = async () => {
-    const saved = await rootNavigator.push<boolean>(<ProductFormPage />);
+    const saved = await openPage('productForm');
     if (saved === true && mounted()) void cubit.load();
   };
 

@@ -6,9 +6,8 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import type { JsonMap } from '@/core/extensions/json_readers';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
@@ -320,7 +319,7 @@ function ReceivableTab({ data }: { data: JsonMap }) {
             <Pressable
               key={i}
               accessibilityRole="button"
-              onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(r.id)))}
+              onPress={() => void openPage('rentalDetail', { rentalId: intOf(r.id) })}
               style={styles.line}
             >
               <View style={styles.fill}>

@@ -5,11 +5,10 @@ import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import type { JsonMap } from '@/core/extensions/json_readers';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
@@ -150,7 +149,7 @@ function TransactionCard({ row }: { row: JsonMap }) {
     <AppCard
       style={styles.card}
       accessibilityLabel={textOf(row.transaction_no)}
-      onTap={() => void rootNavigator.push(pageRoutes().rentalDetail(intOf(row.id)))}
+      onTap={() => void openPage('rentalDetail', { rentalId: intOf(row.id) })}
     >
       <View style={styles.between}>
         <Text style={styles.number}>{textOf(row.transaction_no)}</Text>
