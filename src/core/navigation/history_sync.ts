@@ -2,7 +2,21 @@ import type { ReactElement } from 'react';
 
 import type { BrowserNavigation, HistoryPort } from '@/core/platform/browser_history';
 
-import type { AppNavigator } from './navigator';
+/** What of the navigator the history follows (the navigator attaches it, so no import back). */
+interface Entry {
+  readonly key: string;
+  readonly kind: 'page' | 'sheet' | 'dialog';
+  readonly element: ReactElement;
+  readonly dismissible: boolean;
+}
+interface Stack {
+  readonly stack: readonly Entry[];
+  subscribe(listener: () => void): () => void;
+  push(element: ReactElement): Promise<unknown>;
+  popEntry(key: string): boolean;
+  back(): boolean;
+  isHeldOpen(key: string): boolean;
+}
 
 interface Mark {
   readonly app: string;
@@ -16,7 +30,7 @@ let attachments = 0;
  * entry, so the browser's Back closes the top page and Forward opens it again. Sheets and dialogs
  * stay out of the history; Escape closes them. Returns the detach function.
  */
-export function syncWithBrowser(nav: AppNavigator, browser: BrowserNavigation): () => void {
+export function syncWithBrowser(nav: Stack, browser: BrowserNavigation): () => void {
   const history: HistoryPort = browser.history;
   // Entries left by an earlier load of the app are not ours: they count as the first route.
   const app = `tarvolo-${++attachments}-${Math.random().toString(36).slice(2)}`;
