@@ -60,30 +60,58 @@ module.exports = {
     {
       name: 'feature-uses-no-other-feature-internals',
       comment:
-        "A feature folder of presentation reaches another feature only through its pages (`pages/*_page.tsx`, pushed or opened by their show functions) or its public `index.ts`; what several features draw with lives in presentation/shared. The root and the shell bind the features together, so they may import any of them, and every feature may use them (providers, routes, the page registry). Tests may reach across to drive what they check.",
+        'A feature folder of presentation reaches another feature only through its pages (`pages/*_page.tsx`) or its public `index.ts`; what several features draw with lives in presentation/shared, pages open through the route table there. The shell lays the features out (tabs, menu, quick actions), so it may import any of them, and the home and menu pages read its page registry. Tests may reach across to drive what they check.',
       severity: 'error',
-      from: { path: '^src/presentation/([^/]+)/', pathNot: ['^src/presentation/(root|shell|shared)/', TESTS] },
+      from: {
+        path: '^src/presentation/([^/]+)/',
+        pathNot: ['^src/presentation/(root|shell|shared)/', TESTS],
+      },
       to: {
         path: '^src/presentation/',
         pathNot: [
-          '^src/presentation/($1|root|shell|shared)/',
+          '^src/presentation/($1|shell|shared|root)/',
           '^src/presentation/[^/]+/(pages/[^/]+_page\\.tsx|index\\.ts)$',
         ],
       },
     },
     {
-      name: 'shared-uses-no-feature',
-      comment: 'presentation/shared serves the features, so it imports none of them.',
+      name: 'only-the-start-uses-the-root',
+      comment:
+        'presentation/root only binds: it sits on top of every feature, so nothing but the start-up file imports it (the holders and the route table live in presentation/shared).',
       severity: 'error',
-      from: { path: '^src/presentation/shared/' },
+      from: { path: '^src/', pathNot: '^src/(presentation/root/|main\\.tsx$)' },
+      to: { path: '^src/presentation/root/' },
+    },
+    {
+      name: 'shared-uses-no-feature',
+      comment:
+        "presentation/shared serves the features, so it imports none of them; the route table's chunks, which it reaches only by import(), re-export the pages.",
+      severity: 'error',
+      from: { path: '^src/presentation/shared/', pathNot: '^src/presentation/shared/routes/chunks/' },
       to: { path: '^src/presentation/', pathNot: '^src/presentation/shared/' },
     },
     {
+      name: 'route-chunks-load-lazily',
+      comment:
+        "A subsystem's chunk is fetched when one of its pages first opens: only the route table reaches it, and only by import(). A static import would put the pages back in the first load.",
+      severity: 'error',
+      from: {},
+      to: { path: '^src/presentation/shared/routes/chunks/', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'route-chunks-hold-only-pages',
+      comment: 'A chunk re-exports the pages of its subsystem and nothing else.',
+      severity: 'error',
+      from: { path: '^src/presentation/shared/routes/chunks/' },
+      to: { pathNot: '^src/presentation/[^/]+/pages/[^/]+_page\\.tsx$' },
+    },
+    {
       name: 'no-circular',
-      comment: 'No module of the app or the stand-in imports itself through others.',
+      comment:
+        'No module of the app or the stand-in imports itself through others. A page opens pages through the route table, which reaches the pages only by import() when one opens: those late edges close no loop at load time.',
       severity: 'error',
       from: { path: '^(src|devserver)/' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'not-to-unresolvable',

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+
+import { WEB_DIR } from '../scripts/web_build';
 
 import { useApp, type AppFixture } from './harness';
 
@@ -104,5 +108,18 @@ describe('pages load their code on first open', () => {
     await page.getByRole('button', { name: 'Coba lagi' }).filter({ visible: true }).click();
     assert.equal(await waitForPushedPage(page), 'Data Pelanggan');
     assert.equal(await page.getByText(CHUNK_FAILED).count(), 0);
+  });
+
+  it('builds the data-reset page into the settings chunk only, and fetches it when it opens', async () => {
+    const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+    // A heading only the data-reset page draws.
+    const holding = readdirSync(dir).filter((f) =>
+      readFileSync(path.join(dir, f), 'utf8').includes('Yang akan dihapus'),
+    );
+    assert.equal(holding.length, 1, holding.join(', '));
+    assert.match(holding[0], /^settings-[0-9a-f]+\.js$/);
+    const page = await openAsOwner(app);
+    await openMenuEntry(page, 'Reset Data');
+    assert.equal(await waitForPushedPage(page), 'Reset Data');
   });
 });

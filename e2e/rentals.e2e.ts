@@ -234,4 +234,29 @@ describe('rental desk', () => {
     assert.equal(await text(page, rental.transaction_no).filter({ visible: true }).count(), 2);
     assert.equal(await text(page, 'Kalender Penyewaan').filter({ visible: true }).count(), 0);
   });
+
+  it("walks the pages with the browser's Back and Forward, and Escape closes only the top sheet", async () => {
+    const rental = await bookCars(app, ['B 1234 XYZ']);
+    const page = await openAsOwner(app);
+    const start = page.url();
+    await openRentalsTab(page);
+    await openRental(page, rental.transaction_no);
+
+    await page.goBack();
+    await text(page, 'Ringkasan Biaya').waitFor({ state: 'hidden' });
+    await text(page, 'Data Penyewaan').waitFor();
+    await page.goForward();
+    await text(page, 'Ringkasan Biaya').waitFor();
+
+    await button(page, 'Aksi').filter({ visible: true }).click();
+    await text(page, 'Hapus').waitFor();
+    await page.keyboard.press('Escape');
+    await text(page, 'Hapus').waitFor({ state: 'hidden' });
+    assert.equal(await text(page, 'Ringkasan Biaya').isVisible(), true);
+
+    // Back from the first page stays in the app.
+    await page.goBack();
+    await text(page, 'Data Penyewaan').waitFor();
+    assert.equal(page.url(), start);
+  });
 });

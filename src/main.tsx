@@ -10,8 +10,8 @@ import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { type ThemeMode } from '@/core/theme/theme_mode';
 import { deferredAuth } from '@/data/repositories/deferred_auth';
 import { DeviceStores } from '@/data/repositories/device_stores';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { AppHoldersProvider, useSessionCubit } from '@/presentation/root/app_providers';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
+import { AppHoldersProvider, useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import {
   isShellLoaded,
   loadShell,
@@ -20,7 +20,7 @@ import {
   ShellScreen,
 } from '@/presentation/root/app_screens';
 import { FadeSwitcher } from '@/presentation/root/fade_switcher';
-import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
+import { ThemeModeCubit } from '@/presentation/shared/holders/theme_mode_cubit';
 import { SplashScreen } from '@/presentation/splash/pages/splash_screen';
 
 export interface StartupValues {

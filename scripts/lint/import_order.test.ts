@@ -19,7 +19,7 @@ async function orderFaults(lines: string[]): Promise<string[]> {
 const ext = "import * as m0 from 'react';";
 const core = "import * as m1 from '@/core/components/app_card';";
 const data = "import * as m2 from '@/data/models/rental';";
-const pres = "import * as m3 from '@/presentation/root/app_providers';";
+const pres = "import * as m3 from '@/presentation/shared/holders/app_holders';";
 const parent = "import * as m4 from '../widgets/example_tile';";
 const sibling = "import * as m5 from './use_example';";
 

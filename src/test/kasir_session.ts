@@ -1,5 +1,5 @@
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import type { StandIn } from '@/test/stand_in';
 
 /** Screen tests: the stand-in's kasir group with just these keys. */

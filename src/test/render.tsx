@@ -9,12 +9,9 @@ import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { pageRouteTableOf } from '@/presentation/root/app_page_routes';
-import { AppHoldersProvider } from '@/presentation/root/app_providers';
-import { bindPageRoutes } from '@/presentation/root/page_routes';
-import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
-import { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
+import { AppHoldersProvider } from '@/presentation/shared/holders/app_holders';
+import { ThemeModeCubit } from '@/presentation/shared/holders/theme_mode_cubit';
 
 // Screen tests get Android's back button, the app's target, so that `pressBack` reaches the
 // listeners in the order the system calls them.
@@ -56,8 +53,6 @@ function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; childr
  * driven from a test.
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
-  // The pages themselves, so a test can tell which page was opened.
-  bindPageRoutes(pageRouteTableOf({ RentalDetailPage }));
   const session = options.session ?? new SessionCubit(Repositories.auth);
   const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
   const result = render(

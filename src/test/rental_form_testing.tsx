@@ -9,7 +9,7 @@ import type { DurationUnit } from '@/data/models/duration_unit';
 import { Product } from '@/data/models/product';
 import { ProductUnit, type ProductUnitStatus } from '@/data/models/product_unit';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import type { StandIn } from '@/test/stand_in';
 

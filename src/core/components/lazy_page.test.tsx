@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
 
-import { CHUNK_FAILED_MESSAGE, Chunk, ChunkLoadError, lazyPage, whenLoaded } from './lazy_page';
+import { CHUNK_FAILED_MESSAGE, Chunk, ChunkLoadError, chunkPage, lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;
@@ -86,7 +86,7 @@ describe('lazyPage', () => {
   });
 });
 
-describe('Chunk and whenLoaded', () => {
+describe('Chunk and chunkPage', () => {
   it('wraps a failed fetch as a ChunkLoadError and forgets it, so the next load tries again', async () => {
     const fetch = jest
       .fn<Promise<string>, []>()
@@ -100,10 +100,11 @@ describe('Chunk and whenLoaded', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("waits for a lazy page's code before handing the element back; other elements pass at once", async () => {
-    const { fetches, Page } = handChunk();
+  it('hands a page once its code is here, at once when it is here already, the lazy page when the fetch failed', async () => {
+    const { chunk, fetches } = handChunk();
+    const page = chunkPage(chunk, (m) => m.Greeting);
     let handed = false;
-    const waiting = whenLoaded(<Page name="Rina" />).then((e) => {
+    const waiting = Promise.resolve(page.element({ name: 'Rina' })).then((e) => {
       handed = true;
       return e;
     });
@@ -111,9 +112,17 @@ describe('Chunk and whenLoaded', () => {
     expect(handed).toBe(false);
     fetches[0].resolve({ Greeting });
     const element = await waiting;
+    expect(element.type).toBe(Greeting);
     renderWithProviders(element);
     expect(screen.getByText('Halo Rina')).toBeOnTheScreen();
-    const plain = <Text>biasa</Text>;
-    await expect(whenLoaded(plain)).resolves.toBe(plain);
+    // Loaded: the page itself, without waiting.
+    expect((page.element({ name: 'Sari' }) as React.ReactElement).type).toBe(Greeting);
+
+    const failing = handChunk();
+    const failed = Promise.resolve(chunkPage(failing.chunk, (m) => m.Greeting).element({ name: 'Tono' }));
+    failing.fetches[0].reject(new Error('offline'));
+    expect(isLazy((await failed).type)).toBe(true);
   });
 });
+
+const isLazy = (type: unknown) => typeof (type as { preload?: unknown }).preload === 'function';

@@ -154,16 +154,31 @@ const makeStyles = themedStyles((p) => ({
   frame: { flex: 1, backgroundColor: p.surface },
 }));
 
-function isLazyPage(type: unknown): type is LazyPage<object> {
-  return typeof type === 'function' && typeof (type as Partial<LazyPage<object>>).preload === 'function';
+/** A page of a chunk, to draw in place (`Lazy`) or to push once its code is here (`element`). */
+export interface ChunkPage<P extends object> {
+  readonly Lazy: LazyPage<P>;
+  /**
+   * The page itself with its props: at once when the code is here, else once it is fetched. React
+   * holds a spinner it has shown for a while, so pushing before the fetch would make a quick
+   * fetch look slow. A failed fetch hands the lazy page, which shows the error and "Coba lagi".
+   */
+  element(props: P): ReactElement | Promise<ReactElement>;
 }
 
-/**
- * Waits for a lazy page's code before it is pushed: React holds a spinner it has shown for a
- * while, so pushing first would make a quick fetch look slow. A failed fetch pushes the page
- * anyway, to show the error and "Coba lagi".
- */
-export async function whenLoaded<E extends ReactElement>(element: E): Promise<E> {
-  if (isLazyPage(element.type)) await element.type.preload();
-  return element;
+export function chunkPage<M, P extends object>(
+  chunk: Chunk<M>,
+  pick: (m: M) => ComponentType<P>,
+): ChunkPage<P> {
+  const Lazy = lazyPage(chunk, pick);
+  return {
+    Lazy,
+    element(props) {
+      const m = chunk.module;
+      if (m !== null) return React.createElement(pick(m), props);
+      return chunk.load().then(
+        (loaded) => React.createElement(pick(loaded), props),
+        () => React.createElement(Lazy, props),
+      );
+    },
+  };
 }

@@ -8,7 +8,10 @@ import React, {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { browserNavigation } from '@/core/platform/browser_history';
 import { Store } from '@/core/state/store';
+
+import { syncWithBrowser } from './history_sync';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -43,6 +46,7 @@ let counter = 0;
  */
 export class AppNavigator {
   private readonly entries = new Store<readonly Entry[]>([]);
+  private readonly holds = new Map<string, number>();
 
   subscribe = (l: () => void): (() => void) => this.entries.subscribe(l);
 
@@ -111,6 +115,23 @@ export class AppNavigator {
     if (removed.length === 0) return;
     this.entries.set([]);
     for (let i = removed.length - 1; i >= 0; i--) removed[i].resolve(undefined);
+  }
+
+  /** Keeps the entry open against the app bar's arrow and the browser's Back until released. */
+  holdOpen(key: string): () => void {
+    this.holds.set(key, (this.holds.get(key) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const n = (this.holds.get(key) ?? 1) - 1;
+      if (n <= 0) this.holds.delete(key);
+      else this.holds.set(key, n);
+    };
+  }
+
+  isHeldOpen(key: string): boolean {
+    return this.holds.has(key);
   }
 
   has(key: string): boolean {
@@ -183,7 +204,11 @@ export function NavigatorHost({
   );
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.back());
-    return () => sub.remove();
+    const detach = browserNavigation === null ? undefined : syncWithBrowser(nav, browserNavigation);
+    return () => {
+      sub.remove();
+      detach?.();
+    };
   }, [nav]);
   let topPage = -1;
   entries.forEach((e, i) => {

@@ -9,7 +9,7 @@ import { Preferences } from '@/core/platform/preferences';
 import { REPORT_PERMISSIONS } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

@@ -4,18 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { AppBottomNav, type AppBottomNavItem } from '@/core/components/app_bottom_nav';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { debugLog } from '@/core/extensions/debug_log';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import type { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
+import type { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { HomePage } from '@/presentation/home/pages/home_page';
 import { MorePage } from '@/presentation/more/pages/more_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { PAGE_REGISTRY, tabEntriesFor, type PageEntry } from './page_registry';
 
@@ -56,7 +55,7 @@ async function offerPinSetup(session: SessionCubit, isShown: () => boolean): Pro
     const { user, offerPin } = session.state;
     if (!user || !offerPin) return;
     session.consumePinOffer();
-    const value = await rootNavigator.push<boolean>(<PinSetupPage allowSkip />);
+    const value = await openPage('pinSetup', { allowSkip: true });
     if (value !== true) await Repositories.pinPrefs.skipOffer(user.username);
   } finally {
     TourGate.blocked.value = false;

@@ -4,61 +4,45 @@
  * `PAGE_REGISTRY`; an entry whose page does not exist yet is simply not listed (no placeholders).
  *
  * Entry shape (keep it stable, other features add lines here):
- *   { id, label, icon, permission, where: 'tab', component, selectedIcon? }
- *   { id, label, icon, permission, where: 'menu', section, open }
- *   { id, label, icon, permission, where: 'quick', open }
+ *   { id, label, icon, where: 'tab', ...tab(route), selectedIcon? }
+ *   { id, label, icon, where: 'menu', section, ...page(route, args?) }
+ *   { id, label, icon, where: 'quick', ...page(route, args?) }
  * - id: the slot's id within its place; it fixes the position (see TAB_ORDER, MENU_ORDER,
  *   QUICK_ORDER below), so lines may be added in any order. Tab ids are also the tour ids.
  * - icon / selectedIcon: the kit's `AppIconSource` (a Material icon name, or `{ community: name }`).
- * - permission: a permission key tested with `AppUser.can`, `null` for everyone, or a predicate
- *   on the signed-in user for rules that are not one key. Without a user nothing is granted
- *   (except `null`).
- * - open(ctx): runs on tap; pages open with `openPage(<Page />)`, which waits for the page's code. The value
- *   it resolves with is not used. `ctx.isShown()` tells whether the page that holds the entry is
- *   still on screen (for entries that act in place).
+ * - `tab(route)` and `page(route)` take the page and its permission from the route table
+ *   (shared/routes), so a page listed here loads its code only when it opens.
+ * - An entry that does something else gives `permission` (a permission key tested with
+ *   `AppUser.can`, `null` for everyone, or a predicate on the signed-in user) and `open(ctx)`,
+ *   which runs on tap. Without a user nothing is granted (except `null`). `ctx.isShown()` tells
+ *   whether the page that holds the entry is still on screen (for entries that act in place).
  * "Beranda" and "Menu" are the shell's own fixed tabs and are not listed here.
  */
-import React, { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { AppIconSource } from '@/core/components/app_icon';
-import { whenLoaded } from '@/core/components/lazy_page';
-import { rootNavigator } from '@/core/navigation/navigator';
 import type { AppUser } from '@/data/models/app_user';
-import {
-  AboutPage,
-  AccessGroupListPage,
-  ActivityFeedPage,
-  AppearanceSettingsPage,
-  CashAccountsPage,
-  CashCategoryListPage,
-  CashTransactionsPage,
-  CashTransfersPage,
-  CompanyDataPage,
-  CustomerListPage,
-  DataResetPage,
-  MaintenanceListPage,
-  NotificationSettingsPage,
-  openNewRentalForm,
-  OutletListPage,
-  PinSettingsPage,
-  PrinterSelectPage,
-  ProductCategoryListPage,
-  ProductListPage,
-  ReminderListPage,
-  RentalCalendarPage,
-  RentalListPage,
-  ReportsPage,
-  TransactionSettingsPage,
-  UserListPage,
-} from '@/presentation/root/lazy_pages';
 import { replayGuide } from '@/presentation/more/guide_replay';
-import { DataResetPage as DataResetRules } from '@/presentation/settings/pages/data_reset_page';
+import { openNewRentalForm } from '@/presentation/rentals/new_rental_form';
+import {
+  lazyPageOf,
+  openPage,
+  permissionOf,
+  type ArgsOf,
+  type PlainRouteName,
+  type RouteName,
+} from '@/presentation/shared/routes/routes';
 
 export type IconName = AppIconSource;
 
-/** Pushes a page once its code is here, so the tap shows the page rather than a spinner. */
-async function openPage(page: React.ReactElement): Promise<unknown> {
-  return rootNavigator.push(await whenLoaded(page));
+/** An entry that opens a page of the route table, listed under the page's own permission. */
+function page<N extends RouteName>(name: N, ...args: ArgsOf<N>) {
+  return { permission: permissionOf(name, ...args), open: () => openPage(name, ...args) };
+}
+
+/** A tab that draws a page of the route table in place. */
+function tab(name: PlainRouteName) {
+  return { permission: permissionOf(name), component: lazyPageOf(name) as ComponentType };
 }
 
 export type MenuSection = 'Operasional' | 'Keuangan' | 'Pengaturan Usaha' | 'Administrasi' | 'Aplikasi';
@@ -136,36 +120,36 @@ const QUICK_ORDER = ['inventory', 'new-rental', 'calendar', 'expense'] as const;
 // One line per entry; keep them unwrapped.
 // prettier-ignore
 export const PAGE_REGISTRY: readonly PageEntry[] = [
-  { id: 'products', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'tab', component: ProductListPage, selectedIcon: 'inventory-2' },
-  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', permission: 'products.view', where: 'quick', open: () => openPage(<ProductListPage />) },
-  { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', permission: 'rentals.view', where: 'tab', component: RentalListPage, selectedIcon: 'swap-horiz' },
-  { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', permission: (user) => user.canViewAnyReport, where: 'tab', component: ReportsPage, selectedIcon: 'insert-chart' },
-  { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', permission: 'calendar.view', where: 'menu', section: 'Operasional', open: () => openPage(<RentalCalendarPage />) },
-  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', permission: 'maintenances.view', where: 'menu', section: 'Operasional', open: () => openPage(<MaintenanceListPage />) },
-  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', permission: 'reminders.view', where: 'menu', section: 'Operasional', open: () => openPage(<ReminderListPage />) },
-  { id: 'calendar', label: 'Kalender', icon: 'calendar-month', permission: 'calendar.view', where: 'quick', open: () => openPage(<RentalCalendarPage />) },
+  { id: 'products', label: 'Inventaris', icon: 'inventory-2', where: 'tab', ...tab('products'), selectedIcon: 'inventory-2' },
+  { id: 'inventory', label: 'Inventaris', icon: 'inventory-2', where: 'quick', ...page('products') },
+  { id: 'rentals', label: 'Penyewaan', icon: 'swap-horiz', where: 'tab', ...tab('rentals'), selectedIcon: 'swap-horiz' },
+  { id: 'reports', label: 'Laporan', icon: 'insert-chart-outlined', where: 'tab', ...tab('reports'), selectedIcon: 'insert-chart' },
+  { id: 'calendar', label: 'Kalender Penyewaan', icon: 'calendar-month', where: 'menu', section: 'Operasional', ...page('rentalCalendar') },
+  { id: 'maintenance', label: 'Perawatan Unit', icon: 'build-circle', where: 'menu', section: 'Operasional', ...page('maintenanceList') },
+  { id: 'reminders', label: 'Pengingat Servis & Pajak', icon: 'notifications-active', where: 'menu', section: 'Operasional', ...page('reminders') },
+  { id: 'calendar', label: 'Kalender', icon: 'calendar-month', where: 'quick', ...page('rentalCalendar') },
   { id: 'new-rental', label: 'Sewa Baru', icon: 'receipt-long', permission: 'rentals.create', where: 'quick', open: () => openNewRentalForm() },
-  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', permission: 'cash-out.view', where: 'quick', open: () => openPage(<CashTransactionsPage type="out" />) },
-  { id: 'customers', label: 'Data Pelanggan', icon: 'people', permission: 'customers.view', where: 'menu', section: 'Operasional', open: () => openPage(<CustomerListPage />) },
-  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', permission: 'cash-accounts.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashAccountsPage />) },
-  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', permission: 'cash-in.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransactionsPage type="in" />) },
-  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', permission: 'cash-out.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransactionsPage type="out" />) },
-  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', permission: 'cash-transfers.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashTransfersPage />) },
-  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', permission: 'cash-categories.view', where: 'menu', section: 'Keuangan', open: () => openPage(<CashCategoryListPage />) },
-  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', permission: 'products.view', where: 'menu', section: 'Operasional', open: () => openPage(<ProductCategoryListPage />) },
-  { id: 'printer', label: 'Printer Struk', icon: 'print', permission: null, where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<PrinterSelectPage />) },
-  { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', permission: 'outlets.update', where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<CompanyDataPage />) },
-  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', permission: 'users.view', where: 'menu', section: 'Administrasi', open: () => openPage(<UserListPage />) },
-  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', permission: 'roles.view', where: 'menu', section: 'Administrasi', open: () => openPage(<AccessGroupListPage />) },
-  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', permission: 'outlets.view', where: 'menu', section: 'Administrasi', open: () => openPage(<OutletListPage />) },
-  { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', permission: 'activities.view', where: 'menu', section: 'Administrasi', open: () => openPage(<ActivityFeedPage />) },
+  { id: 'expense', label: 'Pengeluaran', icon: 'north-east', where: 'quick', ...page('cashTransactions', { type: 'out' }) },
+  { id: 'customers', label: 'Data Pelanggan', icon: 'people', where: 'menu', section: 'Operasional', ...page('customers') },
+  { id: 'cash-accounts', label: 'Rekening & Kas', icon: 'account-balance-wallet', where: 'menu', section: 'Keuangan', ...page('cashAccounts') },
+  { id: 'cash-in', label: 'Penerimaan Kas', icon: 'south-west', where: 'menu', section: 'Keuangan', ...page('cashTransactions', { type: 'in' }) },
+  { id: 'cash-out', label: 'Pengeluaran Kas', icon: 'north-east', where: 'menu', section: 'Keuangan', ...page('cashTransactions', { type: 'out' }) },
+  { id: 'cash-transfers', label: 'Transfer Antar Kas', icon: 'sync-alt', where: 'menu', section: 'Keuangan', ...page('cashTransfers') },
+  { id: 'cash-categories', label: 'Kategori Transaksi Kas', icon: 'sell', where: 'menu', section: 'Keuangan', ...page('cashCategories') },
+  { id: 'product-categories', label: 'Kategori Mobil', icon: 'category', where: 'menu', section: 'Operasional', ...page('productCategories') },
+  { id: 'printer', label: 'Printer Struk', icon: 'print', where: 'menu', section: 'Pengaturan Usaha', ...page('printerSelect') },
+  { id: 'company', label: 'Profil Perusahaan', icon: 'storefront', where: 'menu', section: 'Pengaturan Usaha', ...page('companyData') },
+  { id: 'users', label: 'Manajemen Pengguna', icon: 'manage-accounts', where: 'menu', section: 'Administrasi', ...page('users') },
+  { id: 'access-groups', label: 'Hak Akses Pengguna', icon: 'admin-panel-settings', where: 'menu', section: 'Administrasi', ...page('accessGroups') },
+  { id: 'outlets', label: 'Manajemen Outlet', icon: 'store', where: 'menu', section: 'Administrasi', ...page('outlets') },
+  { id: 'activity-log', label: 'Log Aktivitas', icon: 'history', where: 'menu', section: 'Administrasi', ...page('activityFeed') },
   { id: 'guide-replay', label: 'Ulangi Panduan Aplikasi', icon: { community: 'lightbulb-on-outline' }, permission: null, where: 'menu', section: 'Aplikasi', open: (ctx) => replayGuide(ctx) },
-  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', permission: 'transaction-settings.view', where: 'menu', section: 'Pengaturan Usaha', open: () => openPage(<TransactionSettingsPage />) },
-  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', permission: (user) => DataResetRules.allowedFor(user.accessGroupName), where: 'menu', section: 'Administrasi', open: () => openPage(<DataResetPage />) },
-  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<AppearanceSettingsPage />) },
-  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<PinSettingsPage />) },
-  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<NotificationSettingsPage />) },
-  { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', permission: null, where: 'menu', section: 'Aplikasi', open: () => openPage(<AboutPage />) },
+  { id: 'transaction-settings', label: 'Aturan Transaksi', icon: 'tune', where: 'menu', section: 'Pengaturan Usaha', ...page('transactionSettings') },
+  { id: 'data-reset', label: 'Reset Data', icon: 'delete-forever', where: 'menu', section: 'Administrasi', ...page('dataReset') },
+  { id: 'appearance', label: 'Tema Tampilan', icon: 'dark-mode', where: 'menu', section: 'Aplikasi', ...page('appearanceSettings') },
+  { id: 'pin', label: 'PIN Keamanan', icon: 'pin', where: 'menu', section: 'Aplikasi', ...page('pinSettings') },
+  { id: 'notification-prefs', label: 'Preferensi Notifikasi', icon: 'notifications-none', where: 'menu', section: 'Aplikasi', ...page('notificationSettings') },
+  { id: 'about', label: 'Tentang Aplikasi', icon: 'info-outline', where: 'menu', section: 'Aplikasi', ...page('about') },
 ];
 
 function isGranted(permission: Permission, user: AppUser | null | undefined): boolean {

@@ -6,7 +6,6 @@ import { AppCard } from '@/core/components/app_card';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppLogo } from '@/core/components/app_logo';
 import { parseIsoDateTime, toFormattedDate } from '@/core/extensions/date_time';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
 import { readAppVersion } from '@/core/platform/app_info';
 import { useMounted } from '@/core/state/use_mounted';
@@ -14,8 +13,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ServerInfo } from '@/data/models/server_info';
 import { Repositories } from '@/data/repositories/repositories';
-import { LegalPage } from '@/presentation/about/pages/legal_page';
 import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/about/legal_documents';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 /** The server's release date as "28 Oktober 2025"; text that is not a date stays as it is. */
 export function releaseDateText(text: string | null): string {
@@ -75,7 +74,7 @@ export function AboutPage() {
   }, [fetchVersions]);
 
   const open = (doc: LegalDocument) =>
-    void rootNavigator.push(<LegalPage title={doc.title} intro={doc.intro} sections={doc.sections} />);
+    void openPage('legal', { title: doc.title, intro: doc.intro, sections: doc.sections });
 
   const rows: [string, string][] = [
     ['Versi Aplikasi Mobile', appVersion ?? '...'],

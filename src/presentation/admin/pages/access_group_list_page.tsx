@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -13,9 +12,9 @@ import type { AccessGroup } from '@/data/models/access_group';
 import { onePage } from '@/data/repositories/one_page';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
-import { AccessGroupFormPage } from './access_group_form_page';
 import { useAdminList } from './use_admin_list';
 
 function groupList(): PagedListCubit<AccessGroup, null> {
@@ -43,7 +42,7 @@ export function AccessGroupListPage() {
   const open = async (group: AccessGroup | null) => {
     // An existing group always opens; the form is read-only for those who may not change it.
     if (group === null && !canCreate) return;
-    const changed = await rootNavigator.push<boolean>(<AccessGroupFormPage group={group} />);
+    const changed = await openPage('accessGroupForm', { group });
     // A reload keeps the groups shown until the answer.
     if (changed === true && mounted()) void cubit.refresh();
   };

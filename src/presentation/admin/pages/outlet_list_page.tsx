@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -13,9 +12,9 @@ import type { Outlet } from '@/data/models/outlet';
 import { onePage } from '@/data/repositories/one_page';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
-import { OutletFormPage } from './outlet_form_page';
 import { useAdminList } from './use_admin_list';
 
 const FAILED = 'Gagal memuat outlet.';
@@ -39,7 +38,7 @@ export function OutletListPage() {
   const canCreate = user?.can('outlets.create') === true;
   const open = async (outlet: Outlet | null) => {
     if (user?.can(outlet === null ? 'outlets.create' : 'outlets.update') !== true) return;
-    const changed = await rootNavigator.push<boolean>(<OutletFormPage outlet={outlet} />);
+    const changed = await openPage('outletForm', { outlet });
     // Every reload shows the spinner in place of the list.
     if (changed === true && mounted()) void cubit.load();
   };

@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
 import { setAllPermissions, togglePermission, totalPermissions } from './access_group_form_rules';

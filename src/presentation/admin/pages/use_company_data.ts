@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import type { Outlet } from '@/data/models/outlet';
 import { companyDataBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 export type CompanyTextField = 'name' | 'address' | 'phone' | 'email';
 

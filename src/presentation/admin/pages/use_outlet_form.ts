@@ -7,7 +7,7 @@ import { useCubitState } from '@/core/state/cubit';
 import type { Outlet } from '@/data/models/outlet';
 import { outletFormBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
 

@@ -9,7 +9,7 @@ import type { AccessGroup } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
 import {

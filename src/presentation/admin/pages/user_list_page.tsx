@@ -6,7 +6,6 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppTextField } from '@/core/components/app_text_field';
 import { firstGrapheme } from '@/core/components/grapheme';
 import { PagedListView } from '@/core/components/paged_list';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -14,10 +13,10 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import type { ManagedUser } from '@/data/models/managed_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { useAdminList } from './use_admin_list';
-import { UserFormPage } from './user_form_page';
 
 const FAILED = 'Gagal memuat pengguna.';
 
@@ -51,7 +50,7 @@ export function UserListPage() {
   const canCreate = me?.can('users.create') === true;
   const open = async (user: ManagedUser | null) => {
     if (me?.can(user === null ? 'users.create' : 'users.update') !== true) return;
-    const changed = await rootNavigator.push<boolean>(<UserFormPage user={user} />);
+    const changed = await openPage('userForm', { user });
     if (changed === true && mounted()) void cubit.load();
   };
 

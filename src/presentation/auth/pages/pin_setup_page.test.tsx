@@ -8,7 +8,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { SERVER_ERROR_TEXT } from '@/core/network/api_client';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';

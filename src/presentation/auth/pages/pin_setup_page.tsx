@@ -13,7 +13,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
 import { PinPad } from '@/presentation/auth/widgets/pin_pad';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 const FIRST_STEP_PAUSE_MS = 150;
 

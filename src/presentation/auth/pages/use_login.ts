@@ -7,7 +7,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
 import { DeviceStores } from '@/data/repositories/device_stores';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 const SIGN_IN_FAILED = 'Gagal masuk. Silakan coba lagi.';
 

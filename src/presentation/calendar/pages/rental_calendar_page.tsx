@@ -12,7 +12,7 @@ import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { TabTour } from '@/core/components/tab_tour';
 import { DateTime, MONTH_NAMES, nowLocal, toFormattedDate, WEEKDAY_NAMES } from '@/core/extensions/date_time';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -20,7 +20,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
 
@@ -217,7 +217,7 @@ function DaySheet({ rentals }: { rentals: readonly Rental[] }) {
   const route = useRoute();
   const open = (id: number) => {
     route.pop(undefined);
-    void rootNavigator.push(<RentalDetailPage rentalId={id} />);
+    void openPage('rentalDetail', { rentalId: id });
   };
   return (
     <View>

@@ -23,7 +23,7 @@ import type { CashAccount } from '@/data/models/cash_account';
 import type { CashMutation } from '@/data/models/cash_mutation';
 import type { CashRepository } from '@/data/repositories/cash_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';

@@ -11,7 +11,6 @@ import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { currencyFormatRp, roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -19,12 +18,11 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
-
-import { CashAccountDetailPage } from './cash_account_detail_page';
 
 /** The active accounts' balances summed, then rounded once. */
 export function totalActiveBalance(accounts: readonly CashAccount[]): number {
@@ -89,7 +87,7 @@ export function CashAccountsPage() {
   };
 
   const openAccount = async (account: CashAccount) => {
-    await rootNavigator.push(<CashAccountDetailPage account={account} />);
+    await openPage('cashAccountDetail', { account });
     if (mounted()) void load({ silent: true });
   };
 

@@ -5,18 +5,16 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 import { signedAmount } from '../widgets/cash_ledger_row';
-
-import { CashTransactionFormPage } from './cash_transaction_form_page';
 
 /** The three lines of an entry: its category (else its description), date and account, description. */
 export function transactionLines(t: CashTransaction): {
@@ -50,7 +48,7 @@ export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
   );
 
   // A saved entry reaches the list through its change, also when the form was left mid-save.
-  const add = () => void rootNavigator.push<boolean>(<CashTransactionFormPage type={type} />);
+  const add = () => void openPage('cashTransactionForm', { type });
 
   const actions = user?.can(isIn ? 'cash-in.create' : 'cash-out.create')
     ? [<AppIconButton key="add" icon="add" tooltip={`Catat ${title}`} onTap={add} />]

@@ -6,17 +6,15 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { toShortDate } from '@/core/extensions/date_time';
 import { rupiah } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransfer } from '@/data/models/cash_transfer';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
-
-import { CashTransferFormPage } from './cash_transfer_form_page';
 
 /** The lines of a transfer row. */
 export function transferLines(t: CashTransfer): { title: string; subtitle: string; note: string | null } {
@@ -45,7 +43,7 @@ export function CashTransfersPage() {
   );
 
   // A saved transfer reaches the list through its change, also when the form was left mid-save.
-  const add = () => void rootNavigator.push<boolean>(<CashTransferFormPage />);
+  const add = () => void openPage('cashTransferForm');
 
   const actions = canCreate
     ? [<AppIconButton key="add" icon="add" tooltip="Transfer baru" onTap={add} />]

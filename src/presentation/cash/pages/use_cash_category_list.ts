@@ -9,7 +9,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
 import { categoryInUseMessage } from '../widgets/cash_category_rules';

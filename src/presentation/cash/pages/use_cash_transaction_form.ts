@@ -9,7 +9,7 @@ import type { CashAccount } from '@/data/models/cash_account';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';

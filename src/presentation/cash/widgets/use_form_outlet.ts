@@ -6,7 +6,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 /**
  * The outlet of a cash form: the active outlets are read when the form opens (the user's own, else

@@ -14,14 +14,12 @@ import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_
 import { toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer, CustomerRental } from '@/data/models/customer';
 import { Repositories } from '@/data/repositories/repositories';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { openPage } from '@/presentation/shared/routes/routes';
 
-import { PhotoViewerPage } from './photo_viewer_page';
 import { useCustomerDetail } from './use_customer_detail';
 
 /** A text that is there once trimmed, else null. */
@@ -202,9 +200,7 @@ function IdentitySection({ customer: c }: { customer: Customer }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Foto KTP / identitas"
-            onPress={() =>
-              void rootNavigator.push(<PhotoViewerPage uri={photoUri} label="Foto KTP / identitas" />)
-            }
+            onPress={() => void openPage('photoViewer', { uri: photoUri, label: 'Foto KTP / identitas' })}
           >
             <IdCardPicture uri={photoUri} />
           </Pressable>
@@ -287,7 +283,7 @@ function RentalRow({ rental }: { rental: CustomerRental }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={rental.transactionNo}
-      onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(rental.id))}
+      onPress={() => void openPage('rentalDetail', { rentalId: rental.id })}
       style={styles.rentalRow}
     >
       <View style={styles.fill}>

@@ -11,7 +11,6 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedListView } from '@/core/components/paged_list';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
@@ -22,10 +21,8 @@ import { DataChanges, isArea } from '@/data/data_changes';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-
-import { CustomerDetailPage } from './customer_detail_page';
-import { CustomerFormPage } from './customer_form_page';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_FAILED = 'Gagal memuat pelanggan.';
@@ -95,14 +92,14 @@ export function CustomerListPage() {
   };
 
   const add = async () => {
-    const saved = await rootNavigator.push<Customer>(<CustomerFormPage />);
+    const saved = await openPage('customerForm');
     if (saved === undefined || !mounted()) return;
     // The list reloads on the customer's change, which also comes when the form was left mid-save.
     AppSnackbar.success(`Pelanggan "${saved.name}" ditambahkan.`);
   };
 
   const open = async (c: Customer) => {
-    await rootNavigator.push(<CustomerDetailPage customerId={c.id} />);
+    await openPage('customerDetail', { customerId: c.id });
     if (mounted()) void cubit.refresh();
   };
 

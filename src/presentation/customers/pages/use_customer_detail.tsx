@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { links } from '@/core/platform/links';
 import { useCubitState } from '@/core/state/cubit';
@@ -11,9 +11,8 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Customer } from '@/data/models/customer';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-
-import { CustomerFormPage } from './customer_form_page';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 /** The customer detail page's customer and what its buttons do. */
 export function useCustomerDetail(customerId: number) {
@@ -43,7 +42,7 @@ export function useCustomerDetail(customerId: number) {
   };
 
   const edit = async (c: Customer) => {
-    const saved = await rootNavigator.push<Customer>(<CustomerFormPage customer={c} />);
+    const saved = await openPage('customerForm', { customer: c });
     if (saved === undefined || !mounted()) return;
     AppSnackbar.success('Perubahan disimpan.');
     void reload();

@@ -18,7 +18,7 @@ import { withOpacity } from '@/core/theme/color';
 import type { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { NotificationBell } from '@/presentation/home/widgets/notification_bell';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import {
   PAGE_REGISTRY,
   quickActionsFor,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DateTime } from '@/core/extensions/date_time';
@@ -8,7 +8,7 @@ import { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
@@ -142,7 +142,11 @@ describe('NotificationBell', () => {
       open();
       expect(screen.getByText('4 aktivitas belum dilihat')).toBeTruthy();
       fireEvent.press(screen.getByText('Aktivitas baru dari perangkat lain'));
-      expect(rootNavigator.stack.map((e) => [e.kind, e.element.type])).toEqual([['page', ActivityFeedPage]]);
+      await waitFor(() =>
+        expect(rootNavigator.stack.map((e) => [e.kind, e.element.type])).toEqual([
+          ['page', ActivityFeedPage],
+        ]),
+      );
       await screen.findByText('Log Aktivitas');
     });
   });

@@ -5,7 +5,7 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { useReduceMotion } from '@/core/state/reduce_motion';
 import { useObservable } from '@/core/state/observable_value';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -13,9 +13,9 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Services } from '@/data/services/services';
-import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 const SHEET_LIMIT = 8;
 const SWING_MS = 900;
@@ -189,7 +189,7 @@ function NotificationContent({
           title="Aktivitas baru dari perangkat lain"
           subtitle={`${unread} aktivitas belum dilihat`}
           trailing={<AppStatusPill label="Baru" kind="info" />}
-          onTap={() => go(() => rootNavigator.push(<ActivityFeedPage />))}
+          onTap={() => go(() => openPage('activityFeed'))}
         />
       )}
       {reminders.length > 0 && (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

@@ -12,7 +12,7 @@ import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { toShortDate, type DateTime } from '@/core/extensions/date_time';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
@@ -20,7 +20,8 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 import {
@@ -32,8 +33,6 @@ import {
   TYPE_ICON,
   TYPE_LABEL,
 } from '../widgets/maintenance_display';
-
-import { MaintenanceFormPage } from './maintenance_form_page';
 
 const isOpen = (m: Maintenance) => m.status === 'scheduled' || m.status === 'inProgress';
 
@@ -75,7 +74,7 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
     if ((await MaintenanceActions.delete(m, mounted)) && mounted()) route.pop();
   };
   const edit = async (m: Maintenance) => {
-    const saved = await rootNavigator.push<boolean>(<MaintenanceFormPage maintenance={m} />);
+    const saved = await openPage('maintenanceForm', { maintenance: m });
     if (saved === true && mounted()) void reload();
   };
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import { leaveWhileSaving } from '@/test/rental_form_testing';

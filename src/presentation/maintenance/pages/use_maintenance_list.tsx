@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useObservable } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
@@ -8,13 +7,11 @@ import { DataChanges, isArea } from '@/data/data_changes';
 import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';
-
-import { MaintenanceDetailPage } from './maintenance_detail_page';
-import { MaintenanceFormPage } from './maintenance_form_page';
 
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 400;
@@ -57,7 +54,7 @@ export function useMaintenanceList() {
   const open = useCallback(
     async (m: Maintenance) => {
       setTyping(false);
-      await rootNavigator.push(<MaintenanceDetailPage maintenanceId={m.id} />);
+      await openPage('maintenanceDetail', { maintenanceId: m.id });
       if (mounted()) void cubit.refresh();
     },
     [cubit, mounted],
@@ -72,7 +69,7 @@ export function useMaintenanceList() {
   // A saved job reaches the list through its change, also when the form was left mid-save.
   const create = () => {
     setTyping(false);
-    void rootNavigator.push<boolean>(<MaintenanceFormPage />);
+    void openPage('maintenanceForm');
   };
 
   const chooseFilter = (status: string | null) => {

@@ -6,7 +6,7 @@ import { Preferences } from '@/core/platform/preferences';
 import { AppUser } from '@/data/models/app_user';
 import { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit, SessionState } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
 import {
   PAGE_REGISTRY,
   type MenuSection,

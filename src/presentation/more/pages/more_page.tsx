@@ -13,7 +13,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import { accessGroupLabel } from '@/data/models/access_group';
 import type { AppUser } from '@/data/models/app_user';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import {
   menuSectionsFor,
   PAGE_REGISTRY,

@@ -2,14 +2,12 @@ import React from 'react';
 
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { EscPosEncodingError } from '@/core/printing/escpos_generator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/printing/receipt_printer_service';
 import { Services } from '@/data/services/services';
-
-import { PrinterSelectPage } from '../pages/printer_select_page';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 /**
  * Prints the rental's receipt. With no printer chosen yet it opens the printer page and prints
@@ -34,7 +32,7 @@ async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promi
       AppSnackbar.error(e.message);
       return;
     }
-    const chosen = await rootNavigator.push<boolean>(<PrinterSelectPage />);
+    const chosen = await openPage('printerSelect');
     if (chosen === true && isShown()) await printRentalReceipt(rental, isShown);
   }
 }

@@ -12,18 +12,16 @@ import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_
 import { ProductImg } from '@/core/components/product_img';
 import { nowLocal } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit, ProductUnitStatus } from '@/data/models/product_unit';
-import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { unitSubtitle } from './product_detail_rules';
-import { ProductFormPage } from './product_form_page';
 import { useProductDetail } from './use_product_detail';
 
 const STATUS_LOOK: Readonly<Record<ProductUnitStatus, { label: string; kind: AppStatusKind }>> = {
@@ -40,8 +38,7 @@ const PRICE_ROWS: readonly [DurationUnit, string][] = [
   ['month', 'Per Bulan'],
 ];
 
-const openForm = async (product: Product) =>
-  (await rootNavigator.push<boolean>(<ProductFormPage product={product} />)) === true;
+const openForm = async (product: Product) => (await openPage('productForm', { product })) === true;
 
 /** One product with its prices and units; pops true after the product was deleted. */
 export function ProductDetailPage({ productId }: { productId: number }) {
@@ -89,9 +86,7 @@ export function ProductDetailPage({ productId }: { productId: number }) {
         icon="history"
         tooltip="Riwayat produk"
         onTap={() =>
-          void rootNavigator.push(
-            <ProductHistoryPage productId={product.id} title={product.name} unitId={null} />,
-          )
+          void openPage('productHistory', { productId: product.id, title: product.name, unitId: null })
         }
       />,
     );

@@ -10,20 +10,17 @@ import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
 import { ListGap } from '@/core/components/list_gap';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { DataChanges, isArea } from '@/data/data_changes';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ProductListCubit } from '../cubit/product_list_cubit';
 import { ProductTile } from '../widgets/product_tile';
-
-import { ProductDetailPage } from './product_detail_page';
-import { ProductFormPage } from './product_form_page';
 
 /** Tour target keys of the inventory tab. */
 export const PRODUCT_TOUR_KEYS = {
@@ -77,14 +74,14 @@ export function ProductListPage() {
   // The list reloads whenever a detail page closes, whatever it returns.
   const openProduct = useCallback(
     async (product: Product) => {
-      await rootNavigator.push(<ProductDetailPage productId={product.id} />);
+      await openPage('productDetail', { productId: product.id });
       if (mounted()) void cubit.load();
     },
     [cubit, mounted],
   );
 
   // A saved product reaches the list through its change, also when the form was left mid-save.
-  const createNew = () => void rootNavigator.push<boolean>(<ProductFormPage />);
+  const createNew = () => void openPage('productForm');
 
   const tap = useCallback((p: Product) => void openProduct(p), [openProduct]);
   const renderItem = useCallback(

@@ -9,7 +9,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { showCategoryFormSheet } from '../widgets/category_form_sheet';
 

@@ -13,7 +13,7 @@ import { DataChanges } from '@/data/data_changes';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import {
   IDENTITY_MESSAGE,

@@ -87,6 +87,8 @@ describe('unit form sheet', () => {
   it('fills the code from the scanner', async () => {
     open();
     press('Pindai barcode');
+    // The scanner's code may still be on its way.
+    await screen.findByTestId('scanner-overlay');
     act(() => scannerStandIn.emitCode('B 5555 SC'));
     await waitFor(() => expect(valueOf('Kode Unit')).toBe('B 5555 SC'));
   });

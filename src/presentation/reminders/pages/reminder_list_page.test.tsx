@@ -6,7 +6,7 @@ import { remindersFor } from '@devserver/areas/reminders';
 import { productTables } from '@devserver/areas/products';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

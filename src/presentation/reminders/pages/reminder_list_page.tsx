@@ -11,7 +11,6 @@ import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { nowLocal, toShortDate } from '@/core/extensions/date_time';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -19,8 +18,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { AppPalette } from '@/core/theme/app_palette';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
-import { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReminderListCubit } from '../cubit/reminder_list_cubit';
 import {
@@ -32,9 +31,6 @@ import {
   type ReminderFilter,
   type ReminderGroup,
 } from '../widgets/reminder_groups';
-
-import { TaxPaymentHistoryPage } from './tax_payment_history_page';
-import { TaxPaymentPage } from './tax_payment_page';
 
 const PAY_TAX_KEYS = ['cash-out.create', 'maintenances.create', 'maintenances.update', 'products.update'];
 
@@ -60,7 +56,7 @@ export function ReminderListPage() {
   const canViewMaintenance = user?.can('maintenances.view') ?? false;
 
   const payTax = async (r: ReminderItem) => {
-    const paid = await rootNavigator.push<boolean>(<TaxPaymentPage reminder={r} />);
+    const paid = await openPage('taxPayment', { reminder: r });
     if (paid !== true || !mounted()) return;
     AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
     void cubit.load();
@@ -71,12 +67,10 @@ export function ReminderListPage() {
       AppSnackbar.error('Riwayat pajak unit ini tidak tersedia.');
       return;
     }
-    void rootNavigator.push(
-      <TaxPaymentHistoryPage unitId={r.productUnitId} title={r.unitCode ?? r.productName ?? ''} />,
-    );
+    void openPage('taxPaymentHistory', { unitId: r.productUnitId, title: r.unitCode ?? r.productName ?? '' });
   };
   const openService = async () => {
-    await rootNavigator.push(<MaintenanceListPage />);
+    await openPage('maintenanceList');
     if (mounted()) void cubit.load();
   };
 

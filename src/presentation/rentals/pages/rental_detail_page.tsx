@@ -11,6 +11,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
 import { PrintReceiptButton } from '@/presentation/printer';
 import { ReceiptShareAction } from '@/presentation/receipts';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import type { RentalActionRules } from '../widgets/rental_action_rules';
 import { RentalActionsMenu } from '../widgets/rental_actions_menu';
@@ -22,7 +23,6 @@ import {
   RentalPaymentsSection,
 } from '../widgets/rental_detail_sections';
 
-import { openRentalEditForm } from './rental_form_page';
 import { useRentalDetail, type RentalDetailAction, type RentalDetailState } from './use_rental_detail';
 
 /**
@@ -68,7 +68,7 @@ export function RentalDetailPage({ rentalId }: { rentalId: number }) {
           <RentalActionsMenu
             key="menu"
             rental={rental}
-            openFullEdit={openRentalEditForm}
+            openFullEdit={(rental) => openPage('rentalForm', { rental, singleCar: false })}
             onChanged={() => void load()}
             onDeleted={leaveDeleted}
           />,

@@ -23,8 +23,10 @@ import {
 import { whenNetworkIdle } from '@/test/network_idle';
 import { answerOf } from '@/test/route_answers';
 
+import { openNewRentalForm } from '../new_rental_form';
+
 import { RentalDetailPage } from './rental_detail_page';
-import { openNewRentalForm, RentalFormPage } from './rental_form_page';
+import { RentalFormPage } from './rental_form_page';
 
 describe('RentalFormPage', () => {
   const s = useStandIn('minimal');
@@ -35,7 +37,7 @@ describe('RentalFormPage', () => {
     await renderSignedIn(s, username);
     await settings.setSingleCarPerRental(singleCar);
     // Wrapped, or awaiting the opener would wait for the form to close.
-    const result = pushed(() => openNewRentalForm<boolean>());
+    const result = pushed(() => openNewRentalForm());
     await screen.findByText('Order Baru');
     return { result };
   }

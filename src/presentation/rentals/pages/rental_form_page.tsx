@@ -16,18 +16,16 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import { NOTES_MAX_LENGTH } from '@/core/forms/text_limits';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
-import { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { durationWord } from '@/presentation/shared/duration_words';
 import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import type { RentalCartLine } from '../rental_cart_line';
 import {
@@ -44,17 +42,6 @@ import {
 import { productSeed } from '../widgets/rental_item_picker_sheet';
 
 import { useRentalForm } from './use_rental_form';
-
-/** Opens the order form for a new order in the device's rental mode; resolves when it closes. */
-export async function openNewRentalForm<T = unknown>(): Promise<T | undefined> {
-  const singleCar = await Repositories.appSettings.singleCarPerRental;
-  return rootNavigator.push<T>(<RentalFormPage rental={null} singleCar={singleCar} />);
-}
-
-/** The full edit of an order; resolves true after a save, false when it could not be opened. */
-export function openRentalEditForm(rental: Rental): Promise<boolean | undefined> {
-  return rootNavigator.push<boolean>(<RentalFormPage rental={rental} singleCar={false} />);
-}
 
 export interface RentalFormPageProps {
   /** The order to edit in full; none for a new order. */
@@ -427,13 +414,11 @@ function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () =
           color={p.primary}
           tooltip="Riwayat produk"
           onPressed={() =>
-            void rootNavigator.push(
-              <ProductHistoryPage
-                productId={line.product.id}
-                title={line.product.name}
-                unitId={line.unit?.id ?? null}
-              />,
-            )
+            void openPage('productHistory', {
+              productId: line.product.id,
+              title: line.product.name,
+              unitId: line.unit?.id ?? null,
+            })
           }
         />
       )}

@@ -9,21 +9,19 @@ import { PagedListView } from '@/core/components/paged_list';
 import { useTabTourMixin } from '@/core/components/tab_tour';
 import { TourTarget } from '@/core/components/tour_targets';
 import { ListGap } from '@/core/components/list_gap';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { RentalListCubit, type RentalListFilter } from '../cubit/rental_list_cubit';
 import type { RentalListState } from '../cubit/rental_list_state';
 import { RentalTile } from '../widgets/rental_tile';
-
-import { RentalDetailPage } from './rental_detail_page';
-import { openNewRentalForm } from './rental_form_page';
+import { openNewRentalForm } from '../new_rental_form';
 
 /** Tour target keys of the rentals tab. */
 const RENTAL_TOUR_KEYS = { filters: 'rentals-filter-row', create: 'rentals-new-button' } as const;
@@ -80,7 +78,7 @@ export function RentalListPage() {
 
   const openRental = useCallback(
     async (id: number) => {
-      await rootNavigator.push(<RentalDetailPage rentalId={id} />);
+      await openPage('rentalDetail', { rentalId: id });
       if (mounted()) void cubit.load();
     },
     [cubit, mounted],

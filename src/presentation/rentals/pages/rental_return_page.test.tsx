@@ -10,7 +10,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import { AuthRepository } from '@/data/repositories/auth_repository';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';

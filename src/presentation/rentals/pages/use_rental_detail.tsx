@@ -1,16 +1,16 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-import { RentalReturnPage } from '@/presentation/rentals/pages/rental_return_page';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';
 import { showRentalPaymentSheet } from '../widgets/rental_payment_sheet';
@@ -57,7 +57,7 @@ export function useRentalDetail(rentalId: number) {
   const takeBack = (r: Rental) =>
     run('return', async () => {
       // Whatever the page gave back: it may have recorded the return before it closed.
-      await rootNavigator.push<boolean>(<RentalReturnPage rental={r} />);
+      await openPage('rentalReturn', { rental: r });
       if (mounted()) void load();
     });
 

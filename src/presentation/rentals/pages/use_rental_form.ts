@@ -5,7 +5,7 @@ import { PagedRequests } from '@/core/state/paged_requests';
 import { usePopGuard } from '@/core/components/pop_guard';
 import { nowLocal } from '@/core/extensions/date_time';
 import { roundHalfAwayFromZero } from '@/core/extensions/money';
-import { rootNavigator, useRoute, type RouteHandle } from '@/core/navigation/navigator';
+import { useRoute, type RouteHandle } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { useBusyAction } from '@/core/state/use_busy_action';
@@ -14,8 +14,8 @@ import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { replacePage } from '@/presentation/shared/routes/routes';
 
 import { RentalCartLine } from '../rental_cart_line';
 import {
@@ -312,7 +312,7 @@ function useRentalSubmit(
           notes: trimmed === '' ? null : trimmed,
           items,
         });
-        if (mounted() && route.isActive()) void rootNavigator.replace(pageRoutes().rentalDetail(created.id));
+        if (mounted() && route.isActive()) void replacePage('rentalDetail', { rentalId: created.id });
       } else {
         await Repositories.rental.update(rental.id, d.customer!.id, trimmed, {
           startDate: d.start,

@@ -6,7 +6,7 @@ import { AppButton } from '@/core/components/app_button';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { firstGrapheme } from '@/core/components/grapheme';
 import { PagedListView } from '@/core/components/paged_list';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { useCubitSelector } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useMounted } from '@/core/state/use_mounted';
@@ -15,8 +15,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import { Repositories } from '@/data/repositories/repositories';
-import { CustomerFormPage } from '@/presentation/customers/pages/customer_form_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
 
@@ -64,7 +64,7 @@ function CustomerPickerBody() {
   const { text, onChanged } = usePickerSearch((value) => void cubit.setQuery(value));
 
   const createNew = async () => {
-    const created = await rootNavigator.push<Customer>(<CustomerFormPage initialName={text.trim()} />);
+    const created = await openPage('customerForm', { initialName: text.trim() });
     if (created && mounted() && route.isActive()) route.pop(created);
   };
 

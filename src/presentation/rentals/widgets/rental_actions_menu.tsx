@@ -9,7 +9,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { rentalActionRules } from './rental_action_rules';
 import { showRentalQuickEditSheet } from './rental_quick_edit_sheet';

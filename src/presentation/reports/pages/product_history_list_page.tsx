@@ -7,14 +7,12 @@ import { AppEmptyState } from '@/core/components/app_empty_state';
 import { AppIcon } from '@/core/components/app_icon';
 import { AppTextField } from '@/core/components/app_text_field';
 import { ApiException } from '@/core/network/api_exception';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
-
-import { ProductHistoryPage } from './product_history_page';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 /** How long typing must pause before the catalogue is searched. */
 export const HISTORY_SEARCH_DELAY_MS = 400;
@@ -97,9 +95,7 @@ export function ProductHistoryListPage() {
             style={styles.tile}
             accessibilityLabel={product.name}
             onTap={() =>
-              void rootNavigator.push(
-                <ProductHistoryPage productId={product.id} title={product.name} unitId={null} />,
-              )
+              void openPage('productHistory', { productId: product.id, title: product.name, unitId: null })
             }
           >
             <View style={styles.row}>

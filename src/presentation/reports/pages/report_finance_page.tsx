@@ -5,10 +5,9 @@ import { AppCard } from '@/core/components/app_card';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { rootNavigator } from '@/core/navigation/navigator';
 import type { FinanceReport, FinanceSummary } from '@/data/models/finance_report';
 import { Repositories } from '@/data/repositories/repositories';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
@@ -294,7 +293,7 @@ function ReceivableTab({ data }: { data: FinanceReport }) {
             <Pressable
               key={i}
               accessibilityRole="button"
-              onPress={() => void rootNavigator.push(pageRoutes().rentalDetail(r.id))}
+              onPress={() => void openPage('rentalDetail', { rentalId: r.id })}
               style={styles.line}
             >
               <View style={styles.fill}>

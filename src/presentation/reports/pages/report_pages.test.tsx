@@ -10,7 +10,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { useStandIn } from '@/test/stand_in';

@@ -4,7 +4,6 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
 import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import {
@@ -13,7 +12,7 @@ import {
   type TransactionsReport,
 } from '@/data/models/transactions_report';
 import { Repositories } from '@/data/repositories/repositories';
-import { pageRoutes } from '@/presentation/root/page_routes';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
@@ -151,7 +150,7 @@ function TransactionCard({ row }: { row: TransactionRow }) {
     <AppCard
       style={styles.card}
       accessibilityLabel={row.transactionNo}
-      onTap={() => void rootNavigator.push(pageRoutes().rentalDetail(row.id))}
+      onTap={() => void openPage('rentalDetail', { rentalId: row.id })}
     >
       <View style={styles.between}>
         <Text style={styles.number}>{row.transactionNo}</Text>

@@ -5,23 +5,12 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppSectionLabel } from '@/core/components/app_section_label';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AppUser } from '@/data/models/app_user';
-import { useSessionCubit } from '@/presentation/root/app_providers';
-
-import { AnalyticsReportPage } from './analytics_report_page';
-import { ProductHistoryListPage } from './product_history_list_page';
-import { ProductReportPage } from './product_report_page';
-import { ProfitLossReportPage } from './profit_loss_report_page';
-import { ReportFinancePage } from './report_finance_page';
-import { ReportGlobalPage } from './report_global_page';
-import { ReportMaintenancePage } from './report_maintenance_page';
-import { ReportMasterPage } from './report_master_page';
-import { ReportTaxPage } from './report_tax_page';
-import { ReportTransactionsPage } from './report_transactions_page';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage, type PlainRouteName } from '@/presentation/shared/routes/routes';
 
 export interface ReportMenuItem {
   readonly permission: string;
@@ -33,21 +22,21 @@ export interface ReportMenuItem {
   readonly open: () => void;
 }
 
-const push = (page: React.ReactElement) => () => void rootNavigator.push(page);
+const open = (name: PlainRouteName) => () => void openPage(name);
 
 /** The report pages in menu order; a report whose page does not exist yet has no line. */
 // prettier-ignore
 export const REPORT_MENU: readonly ReportMenuItem[] = [
-  { permission: 'reports.master.view', icon: 'inventory-2', title: 'Laporan Master', subtitle: 'Melihat data inventaris dan data pelanggan.', section: 'main', open: push(<ReportMasterPage />) },
-  { permission: 'reports.transactions.view', icon: 'receipt-long', title: 'Laporan Transaksi', subtitle: 'Melihat rekap dan detail transaksi sewa.', section: 'main', open: push(<ReportTransactionsPage />) },
-  { permission: 'reports.maintenances.view', icon: 'build-circle', title: 'Laporan Perawatan', subtitle: 'Melihat rekap dan detail perawatan unit.', section: 'main', open: push(<ReportMaintenancePage />) },
-  { permission: 'reports.taxes.view', icon: 'description', title: 'Laporan Pajak', subtitle: 'Melihat rekap dan detail pajak kendaraan.', section: 'main', open: push(<ReportTaxPage />) },
-  { permission: 'reports.finance.view', icon: 'account-balance-wallet', title: 'Laporan Keuangan', subtitle: 'Melihat ringkasan, pemasukan, pengeluaran, piutang, dan arus kas.', section: 'main', open: push(<ReportFinancePage />) },
-  { permission: 'reports.global.view', icon: 'public', title: 'Laporan Global', subtitle: 'Melihat keseluruhan transaksi berdasarkan periode.', section: 'main', open: push(<ReportGlobalPage />) },
-  { permission: 'reports.profit-loss.view', icon: 'request-quote', title: 'Laba Rugi', subtitle: 'Pendapatan, beban, dan laba bersih harian.', section: 'other', open: push(<ProfitLossReportPage />) },
-  { permission: 'reports.product-profit.view', icon: 'bar-chart', title: 'Laba per Produk', subtitle: 'Pendapatan dan biaya tiap produk.', section: 'other', open: push(<ProductReportPage />) },
-  { permission: 'reports.analytics.view', icon: 'pie-chart', title: 'Analitik', subtitle: 'Sebaran sewa per kategori dan produk teratas.', section: 'other', open: push(<AnalyticsReportPage />) },
-  { permission: 'reports.product-history.view', icon: 'history', title: 'Riwayat Produk', subtitle: 'Detail sewa, service, dan tanggal per produk.', section: 'other', open: push(<ProductHistoryListPage />) },
+  { permission: 'reports.master.view', icon: 'inventory-2', title: 'Laporan Master', subtitle: 'Melihat data inventaris dan data pelanggan.', section: 'main', open: open('reportMaster') },
+  { permission: 'reports.transactions.view', icon: 'receipt-long', title: 'Laporan Transaksi', subtitle: 'Melihat rekap dan detail transaksi sewa.', section: 'main', open: open('reportTransactions') },
+  { permission: 'reports.maintenances.view', icon: 'build-circle', title: 'Laporan Perawatan', subtitle: 'Melihat rekap dan detail perawatan unit.', section: 'main', open: open('reportMaintenance') },
+  { permission: 'reports.taxes.view', icon: 'description', title: 'Laporan Pajak', subtitle: 'Melihat rekap dan detail pajak kendaraan.', section: 'main', open: open('reportTax') },
+  { permission: 'reports.finance.view', icon: 'account-balance-wallet', title: 'Laporan Keuangan', subtitle: 'Melihat ringkasan, pemasukan, pengeluaran, piutang, dan arus kas.', section: 'main', open: open('reportFinance') },
+  { permission: 'reports.global.view', icon: 'public', title: 'Laporan Global', subtitle: 'Melihat keseluruhan transaksi berdasarkan periode.', section: 'main', open: open('reportGlobal') },
+  { permission: 'reports.profit-loss.view', icon: 'request-quote', title: 'Laba Rugi', subtitle: 'Pendapatan, beban, dan laba bersih harian.', section: 'other', open: open('reportProfitLoss') },
+  { permission: 'reports.product-profit.view', icon: 'bar-chart', title: 'Laba per Produk', subtitle: 'Pendapatan dan biaya tiap produk.', section: 'other', open: open('reportProductProfit') },
+  { permission: 'reports.analytics.view', icon: 'pie-chart', title: 'Analitik', subtitle: 'Sebaran sewa per kategori dan produk teratas.', section: 'other', open: open('reportAnalytics') },
+  { permission: 'reports.product-history.view', icon: 'history', title: 'Riwayat Produk', subtitle: 'Detail sewa, service, dan tanggal per produk.', section: 'other', open: open('productHistoryList') },
 ];
 
 /** The entries the user may open, main and other, each in table order. */

@@ -8,15 +8,17 @@ import { pushed } from '@/test/rental_form_testing';
 
 import { scanCode } from './barcode_scanner_page';
 
-function open() {
+/** Opens the scanner and waits for it: its code may still be on its way. */
+async function open() {
   renderWithProviders(<View />);
   const result = pushed(() => scanCode('Scan Kode Unit'));
+  await screen.findByTestId('scanner-overlay');
   return { result };
 }
 
 describe('BarcodeScannerPage', () => {
-  it('shows the camera under the viewfinder with its title and hint', () => {
-    open();
+  it('shows the camera under the viewfinder with its title and hint', async () => {
+    await open();
     expect(screen.getByText('Scan Kode Unit')).toBeTruthy();
     expect(screen.getByText('Arahkan kamera ke label kode unit')).toBeTruthy();
     expect(screen.getByTestId('scanner-overlay')).toBeTruthy();
@@ -24,7 +26,7 @@ describe('BarcodeScannerPage', () => {
   });
 
   it('closes once with the first code, whatever the scanner reports after it', async () => {
-    const { result } = open();
+    const { result } = await open();
     act(() => {
       scannerStandIn.emitCode('B 1234 XYZ');
       scannerStandIn.emitCode('B 1234 XYZ');
@@ -35,13 +37,13 @@ describe('BarcodeScannerPage', () => {
   });
 
   it('returns the first code of a capture, blanks included', async () => {
-    const { result } = open();
+    const { result } = await open();
     act(() => scannerStandIn.emit({ barcodes: [{ rawValue: ' D 1122 AB ' }, { rawValue: 'other' }] }));
     await expect(result).resolves.toBe(' D 1122 AB ');
   });
 
   it('ignores captures without a readable code', async () => {
-    const { result } = open();
+    const { result } = await open();
     act(() => {
       scannerStandIn.emit({ barcodes: [] });
       scannerStandIn.emitCode(null);
@@ -53,8 +55,8 @@ describe('BarcodeScannerPage', () => {
     await expect(result).resolves.toBe('CAM-A7-01');
   });
 
-  it('switches the torch only while a camera with a torch runs', () => {
-    open();
+  it('switches the torch only while a camera with a torch runs', async () => {
+    await open();
     const torch = () => fireEvent.press(screen.getByRole('button', { name: 'Senter' }));
     torch();
     expect(scannerStandIn.torchOn).toBe(false);
@@ -69,7 +71,7 @@ describe('BarcodeScannerPage', () => {
   });
 
   it('gives nothing when left with the back arrow', async () => {
-    const { result } = open();
+    const { result } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await expect(result).resolves.toBeNull();
   });

@@ -4,21 +4,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/core/components/safe_area';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { ScannerOverlay } from '@/core/components/scanner_overlay';
-import { rootNavigator, useRoute } from '@/core/navigation/navigator';
+import { useRoute } from '@/core/navigation/navigator';
 import { CodeScannerView, type CameraState, type ScanCapture } from '@/core/platform/scanner';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 const firstOrNull = <T,>(list: readonly T[]): T | null => (list.length > 0 ? list[0] : null);
 
 /** Opens the scanner and waits for the first code it reads; null when the user goes back. */
 export async function scanCode(title = 'Scan Kode Unit'): Promise<string | null> {
-  return (await rootNavigator.push<string>(<BarcodeScannerPage title={title} />)) ?? null;
+  return (await openPage('barcodeScanner', { title })) ?? null;
 }
 
 /** A full-screen camera that closes with the first non-empty code it reads, exactly as read. */
-function BarcodeScannerPage({ title }: { title: string }) {
+export function BarcodeScannerPage({ title }: { title: string }) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const route = useRoute();

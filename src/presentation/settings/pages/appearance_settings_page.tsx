@@ -9,7 +9,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ThemeMode } from '@/core/theme/theme_mode';
-import { useThemeModeCubit } from '@/presentation/root/app_providers';
+import { useThemeModeCubit } from '@/presentation/shared/holders/app_holders';
 
 const OPTIONS: readonly { mode: ThemeMode; icon: AppIconSource; label: string; description: string }[] = [
   {

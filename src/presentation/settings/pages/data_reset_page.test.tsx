@@ -8,7 +8,7 @@ import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';

@@ -17,7 +17,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import { withOpacity } from '@/core/theme/color';
 import { Repositories } from '@/data/repositories/repositories';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { dataResetAllowedFor } from '@/presentation/shared/data_reset_access';
 
 const PHRASE = 'HAPUS SEMUA';
 
@@ -148,9 +149,8 @@ export function DataResetPage() {
   );
 }
 
-/** Only the access groups named exactly "owner" or "super_admin" may reset the data. */
-DataResetPage.allowedFor = (accessGroupName: string | null | undefined): boolean =>
-  accessGroupName === 'owner' || accessGroupName === 'super_admin';
+// The menu checks the same rule without loading this page.
+DataResetPage.allowedFor = dataResetAllowedFor;
 
 function Section({
   title,

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { Repositories } from '@/data/repositories/repositories';
-import { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';

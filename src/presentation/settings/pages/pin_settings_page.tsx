@@ -8,15 +8,14 @@ import { AppIcon } from '@/core/components/app_icon';
 import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { rootNavigator } from '@/core/navigation/navigator';
 import { ApiException } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { Repositories } from '@/data/repositories/repositories';
-import { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';
-import { useSessionCubit } from '@/presentation/root/app_providers';
+import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { openPage } from '@/presentation/shared/routes/routes';
 
 async function pinOnFor(username: string | null): Promise<boolean> {
   return username !== null && (await Repositories.pinPrefs.isEnabledFor(username));
@@ -45,7 +44,7 @@ function usePinSettings() {
   }, [load]);
 
   const setup = async () => {
-    const saved = await rootNavigator.push<boolean>(<PinSetupPage allowSkip={false} />);
+    const saved = await openPage('pinSetup', { allowSkip: false });
     if (saved !== true) return;
     await load();
     if (mounted()) AppSnackbar.success('PIN disimpan.');

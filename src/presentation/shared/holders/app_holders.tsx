@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import type { SessionCubit } from '@/presentation/auth/cubit/session_cubit';
-import type { ThemeModeCubit } from '@/presentation/settings/cubit/theme_mode_cubit';
+import type { SessionCubit } from './session_cubit';
+import type { ThemeModeCubit } from './theme_mode_cubit';
 
 interface AppHolders {
   session: SessionCubit;

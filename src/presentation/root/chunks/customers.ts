@@ -1,1 +1,0 @@
-export { CustomerListPage } from '@/presentation/customers/pages/customer_list_page';

@@ -1,1 +1,0 @@
-export { MaintenanceListPage } from '@/presentation/maintenance/pages/maintenance_list_page';

@@ -1,1 +1,0 @@
-export { ReminderListPage } from '@/presentation/reminders/pages/reminder_list_page';

@@ -1,1 +1,0 @@
-export { ReportsPage } from '@/presentation/reports/pages/reports_page';

@@ -1,0 +1,1 @@
+export { PinSetupPage } from '@/presentation/auth/pages/pin_setup_page';

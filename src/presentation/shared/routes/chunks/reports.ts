@@ -1,0 +1,12 @@
+export { AnalyticsReportPage } from '@/presentation/reports/pages/analytics_report_page';
+export { ProductHistoryListPage } from '@/presentation/reports/pages/product_history_list_page';
+export { ProductHistoryPage } from '@/presentation/reports/pages/product_history_page';
+export { ProductReportPage } from '@/presentation/reports/pages/product_report_page';
+export { ProfitLossReportPage } from '@/presentation/reports/pages/profit_loss_report_page';
+export { ReportFinancePage } from '@/presentation/reports/pages/report_finance_page';
+export { ReportGlobalPage } from '@/presentation/reports/pages/report_global_page';
+export { ReportMaintenancePage } from '@/presentation/reports/pages/report_maintenance_page';
+export { ReportMasterPage } from '@/presentation/reports/pages/report_master_page';
+export { ReportsPage } from '@/presentation/reports/pages/reports_page';
+export { ReportTaxPage } from '@/presentation/reports/pages/report_tax_page';
+export { ReportTransactionsPage } from '@/presentation/reports/pages/report_transactions_page';

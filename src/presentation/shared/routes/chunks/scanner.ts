@@ -1,0 +1,1 @@
+export { BarcodeScannerPage } from '@/presentation/scanner/pages/barcode_scanner_page';
