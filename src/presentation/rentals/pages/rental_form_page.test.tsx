@@ -60,6 +60,8 @@ describe('RentalFormPage', () => {
     for (let i = 1; i < pieces; i++) fireEvent.press(steps[1]);
     press('Tambahkan');
     await waitFor(() => expect(screen.queryAllByText('Tambah Produk').length).toBe(0));
+    // The line reaches the cart after the picker has closed.
+    await screen.findByText(name);
   }
 
   const totalShown = () => screen.getByTestId('rental-form-total').props.children as string;
@@ -188,6 +190,19 @@ describe('RentalFormPage', () => {
       await screen.findByText('Rincian Pembayaran');
       await waitFor(() => expect(rows().slice(8)).toEqual(['Total Bayar', 'Rp. 163.750']));
       expect(rows().slice(2, 4)).toEqual(['Diskon', '-Rp. 5.000']);
+    });
+
+    it('keeps the open summary in step with the form', async () => {
+      await openNewForm();
+      await addProduct('Tenda Dome 4 Orang', { days: 2 });
+      press('Rincian');
+      await screen.findByText('Rincian Pembayaran');
+      const total = () =>
+        within(screen.getByTestId('rental-summary')).getAllByText(/.+/).at(-1)?.props.children;
+      await waitFor(() => expect(total()).toBe('Rp. 168.750'));
+      // The form under the sheet changes while the sheet is up.
+      fireEvent.changeText(screen.getByLabelText('Diskon'), '5000');
+      await waitFor(() => expect(total()).toBe('Rp. 163.750'));
     });
 
     it('says what is missing and sends nothing', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -17,6 +17,7 @@ import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { useCubitState } from '@/core/state/cubit';
+import { ObservableValue, useObservable } from '@/core/state/observable_value';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
@@ -58,6 +59,12 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
   const palette = usePalette();
   const form = useRentalForm(rental, singleCar);
   const { draft, isEdit } = form;
+  // The summary sheet follows the draft while it is open: the server's quote may land after it
+  // opened, and a snapshot would show the amounts from before it.
+  const [shownDraft] = useState(() => new ObservableValue(draft));
+  useEffect(() => {
+    shownDraft.value = draft;
+  }, [draft, shownDraft]);
 
   if (form.loading) {
     return (
@@ -68,7 +75,7 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
   }
 
   const showSummary = () => {
-    void showAppBottomSheet({ title: 'Rincian Pembayaran', content: <SummaryBody draft={draft} /> });
+    void showAppBottomSheet({ title: 'Rincian Pembayaran', content: <SummaryBody draft={shownDraft} /> });
   };
   const periodCard = (
     <PeriodCard
@@ -462,8 +469,9 @@ function ConflictNotice({ text }: { text: string }) {
   );
 }
 
-function SummaryBody({ draft }: { draft: RentalDraft }) {
+function SummaryBody({ draft: live }: { draft: ObservableValue<RentalDraft> }) {
   const styles = useThemedStyles(makeStyles);
+  const draft = useObservable(live);
   return (
     <View testID="rental-summary">
       <AppKeyValueRow label="Subtotal" value={rp(subtotalOf(draft))} />
