@@ -123,13 +123,12 @@ export function ReportKpi({ icon, label, value, hint, color }: ReportKpiProps) {
   const c = color ?? p.primary;
   return (
     <AppCard style={styles.kpi}>
-      <View style={styles.kpiHead}>
+      <View style={styles.kpiHead} testID="report-kpi-label">
         <View style={[styles.kpiIcon, { backgroundColor: withOpacity(c, 0.14) }]}>
           <AppIcon icon={icon} size={17} color={c} />
         </View>
-        <Text style={styles.kpiLabel} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Wraps: the figure below is fitted, the label says what it is. */}
+        <Text style={styles.kpiLabel}>{label}</Text>
       </View>
       <AppFitText style={styles.kpiValue} boxStyle={styles.kpiValueBox}>
         {value}
