@@ -126,6 +126,10 @@ function PermissionCheckbox({
   );
 }
 
+/* Four columns of this leave a 320 px phone about 90 px for the labels: room for a word such as
+   "Pengeluaran", and the widest caption ("Tambah") still fits. */
+const CELL_WIDTH = 44;
+
 const makeStyles = themedStyles((p) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   headerTexts: { flex: 1, gap: 2 },
@@ -136,9 +140,11 @@ const makeStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   // Long labels wrap: a gap keeps two wrapped items from reading as one.
   itemRow: { paddingVertical: 4 },
-  itemLabel: { flex: 1, paddingRight: 8 },
+  // The label takes what the columns leave, even where a word is wider (it breaks), so every
+  // action's box stays under its caption.
+  itemLabel: { flex: 1, minWidth: 0, paddingRight: 8 },
   itemText: AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
-  cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL_WIDTH, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   caption: {
     ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }),
     textAlign: 'center',
