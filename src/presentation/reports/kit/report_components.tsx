@@ -134,9 +134,8 @@ export function ReportKpi({ icon, label, value, hint, color }: ReportKpiProps) {
         {value}
       </AppFitText>
       {hint !== undefined && (
-        <Text style={styles.kpiHint} numberOfLines={2}>
-          {hint}
-        </Text>
+        // Whole, as the figures: a hint may carry an amount ("biaya keterlambatan Rp. 500.000").
+        <Text style={styles.kpiHint}>{hint}</Text>
       )}
     </AppCard>
   );
