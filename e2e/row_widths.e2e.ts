@@ -62,8 +62,11 @@ describe('list rows and their key texts on narrow phones', () => {
 
     it(`keeps the plates in the bell's reminders whole at ${width} px`, async () => {
       const page = await open(app, width);
+      // The badge shows once the reminders are in.
+      await page.getByTestId('bell-badge').waitFor();
       // The bell swings while something is due; it is tapped without waiting for it to rest.
       await page.getByRole('button', { name: 'Notifikasi' }).click({ force: true });
+      await page.getByRole('heading', { name: 'Notifikasi', exact: true }).waitFor();
       await wholeTexts(page, `reminders at ${width} px`, undefined, / • [A-Z]{1,2} \d{1,4} [A-Z]{1,3}$/);
       await app.screenshot(`row-width-bell-${width}`);
     });
@@ -130,6 +133,7 @@ describe('list rows and their key texts on narrow phones', () => {
         centres.set(action, [...(centres.get(action) ?? []), Math.round(r.x + r.width / 2)]);
       }
       assert.deepEqual([...centres.keys()].sort(), ['Edit', 'Hapus', 'Lihat', 'Tambah']);
+      assert.deepEqual(await cutTexts(page, { matching: /^(Lihat|Tambah|Edit|Hapus)$/ }), [], 'captions');
       for (const [action, xs] of centres) {
         assert.ok(
           Math.max(...xs) - Math.min(...xs) <= 1,

@@ -55,9 +55,9 @@ export function GroupTile({
           <View style={styles.row}>
             <View style={styles.itemLabel} />
             {PERMISSION_COLUMNS.map((c) => (
-              <Text key={c.action} style={[styles.cell, styles.caption]}>
-                {c.caption}
-              </Text>
+              <View key={c.action} style={styles.cell}>
+                <Text style={styles.caption}>{c.caption}</Text>
+              </View>
             ))}
           </View>
           {area.items.map((item, i) => (
@@ -126,9 +126,11 @@ function PermissionCheckbox({
   );
 }
 
-/* Four columns of this leave a 320 px phone about 90 px for the labels: room for a word such as
-   "Pengeluaran", and the widest caption ("Tambah") still fits. */
-const CELL_WIDTH = 44;
+/* Four columns of this leave a 320 px phone room for a label's word such as "Transaksi"; a
+   caption may reach past its column's sides (it stays centred over the boxes), as the captions
+   beside it are short. */
+const CELL_WIDTH = 40;
+const CAPTION_OVERHANG = 8;
 
 const makeStyles = themedStyles((p) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
@@ -147,6 +149,7 @@ const makeStyles = themedStyles((p) => ({
   cell: { width: CELL_WIDTH, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   caption: {
     ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }),
+    width: CELL_WIDTH + 2 * CAPTION_OVERHANG,
     textAlign: 'center',
   },
   // A narrow button centres itself across its parent's cross axis; a row puts it at the end.
