@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openAsOwner, useApp, type AppFixture } from './harness';
+import { cutTexts } from './texts';
 
 // 412 px is the width the other journeys run at.
 const WIDTHS = [320, 360, 412];
@@ -112,6 +113,18 @@ describe('layout on narrow phones', () => {
       const page = await openNewOrder(app, width, 'multi');
       await button(page, '5 hari').waitFor();
       await checkPage(page, `order form at ${width} px`);
+      // The day and date of each tile show whole, year and all.
+      for (const tile of ['MULAI', 'SELESAI']) {
+        const label = (await button(page, new RegExp(`^${tile} `)).getAttribute('aria-label')) ?? '';
+        const date = label.slice(tile.length + 1).replace(/ \S+$/, '');
+        assert.match(date, / \d{4}$/, `${tile} tile's label ${label}`);
+        await text(page, date).waitFor();
+        assert.deepEqual(
+          await cutTexts(page, { matching: new RegExp(`^${date}$`) }),
+          [],
+          `${tile} at ${width} px`,
+        );
+      }
       await app.screenshot(`layout-order-form-${width}`);
 
       await button(page, 'Pilih atau tambah pelanggan').click();
@@ -132,6 +145,22 @@ describe('layout on narrow phones', () => {
         .click();
       await button(page, 'Tambahkan').waitFor();
       await checkPage(page, `line of the product picker at ${width} px`);
+      await button(page, 'Tambahkan').click();
+      await text(page, 'Tambah Produk').waitFor({ state: 'detached' });
+      await button(page, 'Tambah produk').click();
+      await button(page, 'Honda Brio Satya').click();
+      await button(page, 'Tambahkan').click();
+      await text(page, 'Produk · 2 item').waitFor();
+      // The names are what the cart is read for: they wrap, the subtotal makes room.
+      const lines = page.getByTestId('cart-line');
+      for (const name of ['Toyota Avanza 1.5 G', 'Honda Brio Satya'])
+        await lines.getByText(name, { exact: true }).waitFor();
+      assert.deepEqual(
+        await cutTexts(page, { within: '[data-testid=cart-line]' }),
+        [],
+        `cart at ${width} px`,
+      );
+      await app.screenshot(`layout-order-cart-${width}`);
     });
 
     it(`draws the single-car order form inside ${width} px`, async () => {

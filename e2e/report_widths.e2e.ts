@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useApp, type AppFixture } from './harness';
+import { cutTexts as cutAny } from './texts';
 
 const WIDTHS = [320, 360, 412];
 const TOURS = { first_run_home_tour_done: true, first_run_tour_rentals: true, first_run_tour_products: true };
@@ -20,32 +21,12 @@ const REPORTS: readonly [string, string][] = [
   ['Analitik', 'Laporan Analitik'],
 ];
 
-/**
- * Texts cut on the shown page: a line clipped or ellipsised while its text is wider than its
- * box. Names and captions may end in an ellipsis by design; figures (amounts, counts, shares)
- * and the labels of buttons and tabs may not. Invisible measuring copies are skipped. Plain script
- * text: the test runner's transform would add helpers the page does not have.
- */
-const CUT_TEXTS = `(() => {
-  const cut = [];
-  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  for (const el of document.querySelectorAll('[dir=auto], span')) {
-    if (!shown(el) || el.closest('[aria-hidden=true]')) continue;
-    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
-    if (!own) continue;
-    const text = el.textContent.trim();
-    const control = el.closest('[role=button], [role=tab]');
-    if (!/Rp\\.|^[-−+]?\\s*[\\d.,]+\\s*%?$/.test(text) && !control) continue;
-    const style = getComputedStyle(el);
-    const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-    if (clips && el.scrollWidth > el.clientWidth + 1)
-      cut.push(text + ' (' + el.scrollWidth + ' in ' + el.clientWidth + ' px' + (el.closest('[data-testid]') ? ', in ' + el.closest('[data-testid]').getAttribute('data-testid') : '') + ')');
-  }
-  return cut;
-})()`;
-
+/** Figures cut on the page, and the labels of the report tiles, which wrap rather than give way. */
 async function cutTexts(page: Page): Promise<string[]> {
-  return (await page.evaluate(CUT_TEXTS)) as string[];
+  return [
+    ...(await cutAny(page, { figuresOnly: true })),
+    ...(await cutAny(page, { within: '[data-testid=report-kpi-label]' })),
+  ];
 }
 
 const visible = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
@@ -80,11 +61,13 @@ describe('report and money pages on narrow phones', () => {
         const page = await open(app, width, scheme);
         await page.getByRole('tab', { name: 'Laporan' }).click();
         await visible(page, 'Laporan Global').waitFor();
+        let tileLabels = 0;
         for (const [entry, title] of REPORTS) {
           await visible(page, entry).click();
           await page.getByRole('heading', { name: title, exact: true }).locator('visible=true').waitFor();
           await settled(page);
           assert.deepEqual(await cutTexts(page), [], `${title} at ${width} px`);
+          tileLabels += await page.getByTestId('report-kpi-label').count();
           const tabs = page.getByRole('tab').locator('visible=true');
           // The finance report's other tabs hold their own figures and charts.
           if (title === 'Laporan Keuangan') {
@@ -98,6 +81,7 @@ describe('report and money pages on narrow phones', () => {
           await back(page);
           await visible(page, 'Laporan Global').waitFor();
         }
+        assert.ok(tileLabels > 0, 'no report tile labels looked at');
       });
     }
 

@@ -154,8 +154,10 @@ const KEEP_NO_POSITION = { disabled: true } as const;
 // A browser's scrollbar that takes width narrows the rows when it comes, and a narrower row may
 // wrap and grow. FlashList measures the rows at the old width and sizes the list with those, so a
 // list about as tall as its viewport gains and loses its scrollbar on every render ("Maximum
-// update depth exceeded"). Keeping the scrollbar's place always reserved holds the width still.
-const SCROLLER_PROPS = Platform.OS === 'web' ? { style: { scrollbarGutter: 'stable' } } : {};
+// update depth exceeded"). A reserved gutter held the width still but took it from every row, and
+// twice over where a pull-to-refresh wraps the scroller (the web's wrapper takes the scroller's
+// style). Drawing no bar, as the phone's indicator takes no width, holds the width and gives it back.
+const SCROLLER_PROPS = Platform.OS === 'web' ? { showsVerticalScrollIndicator: false } : {};
 
 export interface PagedListViewProps<
   T,

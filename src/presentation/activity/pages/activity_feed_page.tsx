@@ -242,9 +242,8 @@ function ActivityTile({ activity: a }: { activity: Activity }) {
               <View style={styles.tag}>
                 <Text style={styles.tagText}>{CATEGORY_TAGS[a.category]}</Text>
               </View>
-              <Text style={styles.meta} numberOfLines={1}>
-                {meta}
-              </Text>
+              {/* Who and when wrap beside the tag rather than lose the time. */}
+              <Text style={styles.meta}>{meta}</Text>
             </View>
           </View>
           {amount !== null && <Text style={[styles.amount, { color }]}>{amount}</Text>}

@@ -55,9 +55,9 @@ export function GroupTile({
           <View style={styles.row}>
             <View style={styles.itemLabel} />
             {PERMISSION_COLUMNS.map((c) => (
-              <Text key={c.action} style={[styles.cell, styles.caption]}>
-                {c.caption}
-              </Text>
+              <View key={c.action} style={styles.cell}>
+                <Text style={styles.caption}>{c.caption}</Text>
+              </View>
             ))}
           </View>
           {area.items.map((item, i) => (
@@ -126,6 +126,12 @@ function PermissionCheckbox({
   );
 }
 
+/* Four columns of this leave a 320 px phone room for a label's word such as "Transaksi"; a
+   caption may reach past its column's sides (it stays centred over the boxes), as the captions
+   beside it are short. */
+const CELL_WIDTH = 40;
+const CAPTION_OVERHANG = 8;
+
 const makeStyles = themedStyles((p) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   headerTexts: { flex: 1, gap: 2 },
@@ -136,11 +142,14 @@ const makeStyles = themedStyles((p) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   // Long labels wrap: a gap keeps two wrapped items from reading as one.
   itemRow: { paddingVertical: 4 },
-  itemLabel: { flex: 1, paddingRight: 8 },
+  // The label takes what the columns leave, even where a word is wider (it breaks), so every
+  // action's box stays under its caption.
+  itemLabel: { flex: 1, minWidth: 0, paddingRight: 8 },
   itemText: AppTypography.with(AppTypography.bodyM, { color: p.onSurface }),
-  cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: CELL_WIDTH, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   caption: {
     ...AppTypography.with(AppTypography.labelM, { size: 11, color: p.onSurfaceMuted }),
+    width: CELL_WIDTH + 2 * CAPTION_OVERHANG,
     textAlign: 'center',
   },
   // A narrow button centres itself across its parent's cross axis; a row puts it at the end.

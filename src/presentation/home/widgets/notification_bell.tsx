@@ -237,11 +237,8 @@ function Row(props: {
         <Text style={styles.rowTitle} numberOfLines={1}>
           {props.title}
         </Text>
-        {props.subtitle !== '' && (
-          <Text style={styles.rowSubtitle} numberOfLines={1}>
-            {props.subtitle}
-          </Text>
-        )}
+        {/* The product and its plate are what a reminder is read for: they wrap, never cut. */}
+        {props.subtitle !== '' && <Text style={styles.rowSubtitle}>{props.subtitle}</Text>}
       </View>
       {props.trailing}
     </Pressable>

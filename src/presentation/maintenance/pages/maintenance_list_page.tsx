@@ -117,9 +117,11 @@ function ListHeader({ list }: { list: MaintenanceListState }) {
     <View>
       <View style={styles.top}>
         <SummaryCard summary={summary} />
+        {/* The kit's denser size, as the pickers' searches: the hint fits a 320 px phone whole. */}
         <AppTextField
           hint="Cari judul, produk, atau kode unit"
           prefixIcon="search"
+          dense
           value={list.searchText}
           onChanged={list.search}
           autofocus={list.typing}
@@ -212,9 +214,8 @@ const MaintenanceTile = memo(function MaintenanceTile(props: {
             <Text style={styles.title} numberOfLines={2}>
               {m.title}
             </Text>
-            <Text style={styles.muted} numberOfLines={1}>
-              {productLine(m)}
-            </Text>
+            {/* Wraps: the unit code at its end is what tells two cars of one model apart. */}
+            <Text style={styles.muted}>{productLine(m)}</Text>
           </View>
           <AppStatusPill label={STATUS_LABEL[m.status]} kind={STATUS_KIND[m.status]} dot />
         </View>

@@ -7,6 +7,7 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
+import { AppFitText } from '@/core/components/app_fit_text';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppKeyValueRow } from '@/core/components/app_key_value_row';
 import { AppMoneyTextField } from '@/core/components/app_money_text_field';
@@ -256,9 +257,7 @@ function DateTile({ label, value, onTap }: { label: string; value: DateTime; onT
       style={styles.dateTile}
     >
       <Text style={styles.dateLabel}>{label}</Text>
-      <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
-        {dayDateText(value)}
-      </Text>
+      <AppFitText style={styles.dateText}>{dayDateText(value)}</AppFitText>
       <View style={styles.clockRow}>
         <AppIcon icon="schedule" size={16} color={p.primary} />
         <Text style={styles.clockText}>{clockText(value)}</Text>
@@ -405,11 +404,10 @@ function CartLineTile({ line, onRemove }: { line: RentalCartLine; onRemove: () =
         radius={{ borderRadius: 10 }}
       />
       <View style={styles.lineTexts}>
+        {/* The name wraps; where it leaves no room beside it, the subtotal moves under it. */}
         <View style={styles.lineTop}>
-          <Text style={[styles.lineName, styles.grow]} numberOfLines={1} ellipsizeMode="tail">
-            {line.product.name}
-          </Text>
-          <Text style={styles.lineAmount}>{rp(line.subtotal)}</Text>
+          <Text style={[styles.lineName, styles.shrink]}>{line.product.name}</Text>
+          <Text style={[styles.lineAmount, styles.atEnd]}>{rp(line.subtotal)}</Text>
         </View>
         <Text style={styles.muted} numberOfLines={2}>
           {detail}
@@ -530,8 +528,9 @@ const makeStyles = themedStyles((p) => ({
   lines: { gap: 12 },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lineTexts: { flex: 1, gap: 2 },
-  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
+  lineTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  shrink: { flexShrink: 1 },
+  atEnd: { marginLeft: 'auto' },
   lineName: AppTypography.with(AppTypography.titleS, { color: p.onSurface }),
   lineAmount: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
   muted: AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }),

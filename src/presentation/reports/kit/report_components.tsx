@@ -123,21 +123,19 @@ export function ReportKpi({ icon, label, value, hint, color }: ReportKpiProps) {
   const c = color ?? p.primary;
   return (
     <AppCard style={styles.kpi}>
-      <View style={styles.kpiHead}>
+      <View style={styles.kpiHead} testID="report-kpi-label">
         <View style={[styles.kpiIcon, { backgroundColor: withOpacity(c, 0.14) }]}>
           <AppIcon icon={icon} size={17} color={c} />
         </View>
-        <Text style={styles.kpiLabel} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Wraps: the figure below is fitted, the label says what it is. */}
+        <Text style={styles.kpiLabel}>{label}</Text>
       </View>
       <AppFitText style={styles.kpiValue} boxStyle={styles.kpiValueBox}>
         {value}
       </AppFitText>
       {hint !== undefined && (
-        <Text style={styles.kpiHint} numberOfLines={2}>
-          {hint}
-        </Text>
+        // Whole, as the figures: a hint may carry an amount ("biaya keterlambatan Rp. 500.000").
+        <Text style={styles.kpiHint}>{hint}</Text>
       )}
     </AppCard>
   );

@@ -96,9 +96,7 @@ function HistoryControls({ h }: { h: ProductHistoryState }) {
           accessibilityLabel={`Unit: ${unitLabel}`}
         >
           <View style={styles.controlRow}>
-            <Text style={[styles.controlText, styles.fill]} numberOfLines={1}>
-              {unitLabel}
-            </Text>
+            <Text style={[styles.controlText, styles.fill]}>{unitLabel}</Text>
             <AppIcon icon="arrow-drop-down" size={20} color={p.onSurfaceMuted} />
           </View>
         </AppCard>
@@ -111,9 +109,8 @@ function HistoryControls({ h }: { h: ProductHistoryState }) {
       >
         <View style={styles.controlRow}>
           <AppIcon icon="calendar-today" size={18} color={p.primary} />
-          <Text style={[styles.controlText, styles.fill]} numberOfLines={1} ellipsizeMode="tail">
-            {historyPeriodText(period)}
-          </Text>
+          {/* Two controls share a narrow row: their choices wrap rather than lose their end. */}
+          <Text style={[styles.controlText, styles.fill]}>{historyPeriodText(period)}</Text>
           {period !== null && (
             <Pressable
               accessibilityRole="button"

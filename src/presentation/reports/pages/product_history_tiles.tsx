@@ -129,9 +129,7 @@ function HistoryTile({
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+            <Text style={styles.title}>{title}</Text>
             <AppStatusPill label={status.label} kind={status.kind} />
           </View>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -165,7 +163,8 @@ const makeStyles = themedStyles((p) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   lead: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The name or job wraps; the pill moves under it when they do not fit one line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { ...AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }), flexShrink: 1 },
   subtitle: { ...AppTypography.with(AppTypography.bodyS, { color: p.onSurfaceMuted }), marginTop: 2 },
   trailing: AppTypography.with(AppTypography.labelL, { weight: 700, color: p.onSurface }),
