@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -18,7 +18,7 @@ import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { useCubitState } from '@/core/state/cubit';
-import { ObservableValue, useObservable } from '@/core/state/observable_value';
+import { Store } from '@/core/state/store';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
@@ -62,9 +62,9 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
   const { draft, isEdit } = form;
   // The summary sheet follows the draft while it is open: the server's quote may land after it
   // opened, and a snapshot would show the amounts from before it.
-  const [shownDraft] = useState(() => new ObservableValue(draft));
+  const [shownDraft] = useState(() => new Store(draft));
   useEffect(() => {
-    shownDraft.value = draft;
+    shownDraft.set(draft);
   }, [draft, shownDraft]);
 
   if (form.loading) {
@@ -467,9 +467,9 @@ function ConflictNotice({ text }: { text: string }) {
   );
 }
 
-function SummaryBody({ draft: live }: { draft: ObservableValue<RentalDraft> }) {
+function SummaryBody({ draft: live }: { draft: Store<RentalDraft> }) {
   const styles = useThemedStyles(makeStyles);
-  const draft = useObservable(live);
+  const draft = useSyncExternalStore(live.subscribe, () => live.get());
   return (
     <View testID="rental-summary">
       <AppKeyValueRow label="Subtotal" value={rp(subtotalOf(draft))} />
