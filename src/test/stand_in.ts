@@ -1,4 +1,5 @@
 import { startServer, type DevServer, type SeedKind } from '@devserver/server';
+import { pngSample } from '@devserver/picture_samples';
 import { clockNowMs, pinClock, type Instant } from '@/core/extensions/clock';
 import { setApiBaseUrl } from '@/core/network/api_config';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';
@@ -20,9 +21,6 @@ export interface StandIn {
   /** Keeps a picture in the stand-in's storage under the path, as if the app had uploaded it. */
   keepUpload(path: string): void;
 }
-
-// The eight bytes every PNG starts with: enough for the stand-in to take it for a picture.
-const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 
 /**
  * Starts a fresh stand-in server for each test of the file and points the shared client at it.
@@ -62,7 +60,7 @@ export function useStandIn(
     handle.keepUpload = (path) => {
       const cut = path.lastIndexOf('/');
       server.store.uploads.set(path, {
-        bytes: PNG_SIGNATURE,
+        bytes: pngSample(),
         fileName: path.slice(cut + 1),
         folder: path.slice(0, Math.max(0, cut)),
       });

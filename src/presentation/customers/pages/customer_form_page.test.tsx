@@ -137,6 +137,7 @@ describe('CustomerFormPage', () => {
   it('edits with PATCH, offers no contact import and clears a removed address', async () => {
     await renderSignedIn(s);
     const row = customerTables(s.server.ctx).customers[0];
+    s.keepUpload('customers/ktp.jpg');
     row.id_card_photo = 'customers/ktp.jpg';
     const customer = Customer.fromJson({ ...row, rentals_count: 0 });
     const result = pushPage<Customer>(<CustomerFormPage customer={customer} />);
