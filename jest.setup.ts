@@ -11,6 +11,10 @@ import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 import { countingFetch } from '@/test/network_idle';
 import { WAIT_LIMIT_MS } from '@/test/wait_limit';
 
+// The library's waits end only once React has nothing left to do (see the module).
+jest.mock('@testing-library/react-native/build/helpers/wrap-async', () =>
+  jest.requireActual('@/test/settled_wait'),
+);
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
 );

@@ -36,7 +36,10 @@ export function useTweenedValues(
       setShown(v);
     };
     if (!animate || from.join(',') === key) {
-      show(to);
+      drawnRef.current = to;
+      // Nothing to ease. Most often what is shown is the target already (the first draw): then
+      // React drops the update at once, and no render follows an answer past its own.
+      setShown((shownNow) => (shownNow.join(',') === key ? shownNow : to));
       return;
     }
     const t = new Animated.Value(0);
