@@ -102,6 +102,24 @@ describe('useDetailLoad', () => {
       },
       { value: '7:b', loading: false, error: null, failures: ['gagal jaringan'], loaded: ['7:b'] },
     ],
+    [
+      'a written value shows at once and drops the load under way',
+      async (s) => {
+        act(() => s.hook.result.current.apply('7:saved'));
+        await s.answer(0, 'old');
+      },
+      { value: '7:saved', loading: false, error: null, failures: [], loaded: [] },
+    ],
+    [
+      'a reload after a write shows its answer',
+      async (s) => {
+        await s.fail(0, 'jaringan');
+        act(() => s.hook.result.current.apply('7:saved'));
+        act(() => void s.hook.result.current.reload());
+        await s.answer(1, 'fresh');
+      },
+      { value: '7:fresh', loading: false, error: null, failures: ['gagal jaringan'], loaded: ['7:fresh'] },
+    ],
   ];
 
   it.each(cases)('%s', async (_, steps, expected) => {

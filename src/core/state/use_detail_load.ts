@@ -12,6 +12,8 @@ export interface DetailLoad<T> {
   load(): Promise<void>;
   /** Loads again and keeps what is shown until the answer: after an edit, a pull, a retry over a value. */
   reload(): Promise<void>;
+  /** Holds what a write answered with (an edit's saved record) at once; loads under way are dropped. */
+  apply(value: T): void;
 }
 
 export interface DetailLoadOptions<T = unknown> {
@@ -91,10 +93,20 @@ export function useDetailLoad<K, T>(
     return settle(requests.next());
   }, [requests, settle]);
 
+  const apply = useCallback(
+    (written: T) => {
+      requests.next();
+      setValue(written);
+      setError(null);
+      setLoading(false);
+    },
+    [requests],
+  );
+
   // The first load (the state starts as loading already), and one per new key.
   useEffect(() => {
     void settle(requests.next());
   }, [requests, settle]);
 
-  return { value, loading, error, load, reload };
+  return { value, loading, error, load, reload, apply };
 }
