@@ -52,7 +52,7 @@ export function useMaintenanceForm(job: Maintenance | null) {
   const { title, description } = texts;
   const [cost, setCostState] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
   const [scheduled, setScheduled] = useState<DateTime | null>(job?.scheduledDate ?? null);
-  const target = useMaintenanceTarget(isEdit, mounted);
+  const target = useMaintenanceTarget(isEdit);
   const { outlet, product, unit } = target;
 
   const chooseProduct = (p: Product) => {
