@@ -47,7 +47,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   const [categories, setCategories] = useState<readonly CashTransactionCategory[]>([]);
   const [account, setAccount] = useState<CashAccount | null>(null);
   const [category, setCategory] = useState<CashTransactionCategory | null>(null);
-  const [amount, setAmountState] = useState(0);
+  const [amount, setAmount] = useState(0);
   const form = useForm({
     initial: { description: '' },
     otherFields: ['amount'],
@@ -62,11 +62,6 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     uploadFailureText: 'Gagal mengunggah foto.',
   });
   const accountRef = useRef<CashAccount | null>(null);
-
-  const setAmount = (next: number) => {
-    setAmountState(next);
-    form.clearError('amount');
-  };
 
   const chooseAccount = (a: CashAccount | null) => {
     accountRef.current = a;
@@ -144,9 +139,10 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     setCategory,
     amount,
     setAmount,
-    description: form.texts.description,
-    setDescription: form.setText('description'),
+    texts: form.texts,
     errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     attachment: photo.url,
     uploading: photo.uploading,
     pickAttachment: () => photo.pick('camera'),

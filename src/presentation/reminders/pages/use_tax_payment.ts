@@ -68,7 +68,6 @@ export function useTaxPayment(reminder: ReminderItem) {
 
   const setAmount = (value: number) => {
     setAmountValue(value);
-    form.clearError('amount');
     if (value === 0) setError(null);
   };
 
@@ -116,10 +115,10 @@ export function useTaxPayment(reminder: ReminderItem) {
   const overBalance = amount > 0 && chosen !== null && amount > chosen.currentBalance;
 
   return {
-    notes,
-    setNotes: form.setText('notes'),
-    notesError: form.errors.notes ?? null,
-    amountError: form.errors.amount ?? null,
+    texts: form.texts,
+    errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     accounts: accounts.value ?? [],
     chosen,
     choose,

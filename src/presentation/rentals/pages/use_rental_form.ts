@@ -364,7 +364,8 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     busy,
     outlets,
     showOutletChoice: !isEdit && user?.allOutlets === true && outlets.length >= 2,
-    discountError: discountError(draft),
+    // The draft's own rule, shown at its field as a form's messages are.
+    errors: { discount: discountError(draft) ?? undefined },
     setNotes,
     ...customerAndQuote,
     ...period,
