@@ -26,18 +26,6 @@ export function maintenanceTypeFromWire(text: string): MaintenanceType {
 
 export type MaintenanceStatus = 'scheduled' | 'inProgress' | 'done' | 'cancelled';
 
-const STATUS_WIRE: Record<MaintenanceStatus, string> = {
-  scheduled: 'scheduled',
-  inProgress: 'in_progress',
-  done: 'done',
-  cancelled: 'cancelled',
-};
-
-/** The server's text of a status ("in_progress"). */
-export function maintenanceStatusWire(status: MaintenanceStatus): string {
-  return STATUS_WIRE[status];
-}
-
 /** Any text the app does not know counts as scheduled. */
 export function maintenanceStatusFromWire(text: string): MaintenanceStatus {
   if (text === 'in_progress') return 'inProgress';
