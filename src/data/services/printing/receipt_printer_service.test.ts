@@ -1,6 +1,6 @@
 import { DateTime } from '@/core/extensions/date_time';
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { tcpSockets } from '@/core/platform/tcp_socket/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { Customer } from '@/data/models/customer';

@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
 import {
