@@ -15,8 +15,7 @@ import { AppAppBar } from './app_app_bar';
 import { AppEmptyState } from './app_empty_state';
 import { AppLoadingFill } from './app_loading_fill';
 
-export const CHUNK_FAILED_MESSAGE =
-  'Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
+const CHUNK_FAILED_MESSAGE = 'Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 /** The code of a page could not be fetched (offline, or a newer build replaced it). */
 export class ChunkLoadError extends Error {

@@ -34,7 +34,7 @@ export class ApiException extends Error {
   }
 }
 
-export const DEFAULT_ERROR_TEXT = 'Terjadi kesalahan. Silakan coba lagi.';
+const DEFAULT_ERROR_TEXT = 'Terjadi kesalahan. Silakan coba lagi.';
 
 export function friendlyError(error: unknown, fallback: string = DEFAULT_ERROR_TEXT): string {
   return error instanceof ApiException ? error.firstErrorMessage : fallback;

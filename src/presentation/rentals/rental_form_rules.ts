@@ -171,7 +171,7 @@ export function withOutlet(d: RentalDraft, outlet: Outlet | null): RentalDraft {
 export const unitIdsOf = (lines: readonly RentalCartLine[]): number[] =>
   lines.flatMap((l) => (l.unit ? [l.unit.id] : []));
 
-export const DISCOUNT_ABOVE_SUBTOTAL_TEXT = 'Diskon tidak boleh melebihi subtotal.';
+const DISCOUNT_ABOVE_SUBTOTAL_TEXT = 'Diskon tidak boleh melebihi subtotal.';
 
 /** The discount's field message: it may not take more than the products' subtotal. */
 export function discountError(d: RentalDraft): string | null {

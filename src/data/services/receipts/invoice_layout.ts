@@ -26,7 +26,7 @@ const NOTES_FILL = '#F5F5F5';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
-export const INVOICE_FOOTER = 'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo';
+const INVOICE_FOOTER = 'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo';
 
 /** Up to two initials of the company; "R" when it has no word. */
 export function monogram(company: string): string {

@@ -117,7 +117,7 @@ export function cashTransferPoster(repo: CashRepository): BookingPoster<Transfer
   );
 }
 
-export const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
+const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
 
 /**
  * Sends a form's booking, tells the lists of `area` once it is booked (the form may have been
