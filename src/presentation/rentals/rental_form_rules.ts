@@ -70,7 +70,10 @@ export function movedPeriod(
   return { start: newStart, end: newStart.plus({ milliseconds: length }) };
 }
 
-/** Tax and admin fee on the subtotal (before the discount), rounded half away from zero. */
+/**
+ * Tax and admin fee on the subtotal (before the discount), rounded half away from zero.
+ * @internal
+ */
 export function calculatedTax(subtotal: number, ratePercent: number): number {
   // Rates such as 12.3 are not exact in binary; cut the noise before rounding the half.
   const raw = Number(((subtotal * ratePercent) / 100).toFixed(6));

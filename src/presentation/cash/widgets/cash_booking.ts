@@ -44,6 +44,7 @@ function entryMatches(row: CashTransaction, a: CashEntryAttempt): boolean {
   );
 }
 
+/** @internal */
 export function transferMatches(row: CashTransfer, a: TransferAttempt): boolean {
   return (
     row.fromAccountName === a.fromName &&
@@ -62,6 +63,7 @@ export interface BookingPoster<A, R> {
  * Sends bookings so that a time-out cannot book one twice. The newest records are read once
  * before the first send; after a time-out a matching record that was not among them counts as
  * the booking of the attempt.
+ * @internal
  */
 export function bookingPoster<A, R extends { readonly id: number }>(
   newest: () => Promise<readonly R[]>,

@@ -6,6 +6,7 @@ import { Repositories } from '@/data/repositories/repositories';
 
 export type DashboardStatus = 'loading' | 'success' | 'error';
 
+/** @internal */
 export class DashboardState {
   constructor(
     readonly status: DashboardStatus,
