@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { main, RentalApp } from '@/main';
 import { whenNetworkIdle } from '@/test/network_idle';
 import { memorySecureStorage, useStandIn } from '@/test/stand_in';

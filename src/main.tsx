@@ -33,7 +33,7 @@ export interface StartupValues {
 async function runStartupTasks(): Promise<void> {
   let tasks: (() => Promise<void>)[];
   try {
-    ({ startupTasks: tasks } = await import('@/data/services/startup_tasks'));
+    tasks = (await import('@/data/services/startup_tasks')).startupTasks;
   } catch {
     return;
   }

@@ -1,4 +1,5 @@
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 
 /** Points the preference store at a fresh in-memory backend holding these values. */
 export function seedPreferences(

@@ -6,7 +6,6 @@ import { PinPrefs } from '@/core/auth/pin_prefs';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { Preferences } from '@/core/platform/preferences';
-import { REPORT_PERMISSIONS } from '@/data/models/app_user';
 import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
@@ -76,7 +75,7 @@ describe('AppShell', () => {
     ['all of them', ALL_TABS, ['Beranda', 'Inventaris', 'Penyewaan', 'Laporan', 'Menu']],
     [
       'inventory and one report',
-      ['products.view', REPORT_PERMISSIONS[0]],
+      ['products.view', 'reports.revenue-trend.view'],
       ['Beranda', 'Inventaris', 'Laporan', 'Menu'],
     ],
     ['rentals only', ['rentals.view'], ['Beranda', 'Penyewaan', 'Menu']],

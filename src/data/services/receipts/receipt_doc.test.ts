@@ -1,4 +1,5 @@
-import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { fullRental, fullReturn } from '@/test/receipt_fixtures';
 
 import { ReceiptDoc, type ReceiptPaper } from './receipt_doc';

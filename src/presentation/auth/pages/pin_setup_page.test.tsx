@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { checkSecret } from '@devserver/context';
 import { PinPrefs } from '@/core/auth/pin_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { SERVER_ERROR_TEXT } from '@/core/network/api_client';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
@@ -83,7 +83,12 @@ describe('PinSetupPage', () => {
       { message: 'PIN terlalu mudah ditebak.' },
       'PIN terlalu mudah ditebak.',
     ],
-    ['the server fails', 500, { message: 'Kesalahan server.' }, SERVER_ERROR_TEXT],
+    [
+      'the server fails',
+      500,
+      { message: 'Kesalahan server.' },
+      'Terjadi kesalahan pada server. Silakan coba lagi nanti.',
+    ],
   ])('keeps PIN sign-in off when %s', async (_case, status, body, shown) => {
     const { result } = await openSetup(true);
     s.server.override({ method: 'PUT', path: '/pin', status, body });

@@ -15,12 +15,18 @@ import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
 import { useFormOutlet } from '../widgets/use_form_outlet';
 
-/** The account kept after a reload: the same account when the new list holds it, else the first. */
+/**
+ * The account kept after a reload: the same account when the new list holds it, else the first.
+ * @internal
+ */
 export function keptAccount(list: readonly CashAccount[], chosen: CashAccount | null): CashAccount | null {
   return (chosen && list.find((a) => a.equals(chosen))) ?? list[0] ?? null;
 }
 
-/** The categories with a new one, by name regardless of case. */
+/**
+ * The categories with a new one, by name regardless of case.
+ * @internal
+ */
 export function withCategory(
   list: readonly CashTransactionCategory[],
   added: CashTransactionCategory,

@@ -28,7 +28,7 @@ import {
 
 import { useDashboardSummary } from './use_dashboard_summary';
 
-export const HOME_TOUR_KEYS = {
+const HOME_TOUR_KEYS = {
   bell: 'home-bell',
   balance: 'home-balance',
   quick: 'home-quick',

@@ -23,7 +23,10 @@ const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
 
 export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message: string };
 
-/** The network printer typed into the form, or what is wrong with it. */
+/**
+ * The network printer typed into the form, or what is wrong with it.
+ * @internal
+ */
 export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
   const host = hostText.trim();
   const port = parseWhole(portText);

@@ -12,7 +12,10 @@ import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 
 import { useSingleFieldSheet } from './use_single_field_sheet';
 
-/** A typed code trimmed, with every run of white space inside it made one blank. */
+/**
+ * A typed code trimmed, with every run of white space inside it made one blank.
+ * @internal
+ */
 export function normalizeUnitCode(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }

@@ -14,8 +14,7 @@ import { Repositories } from '@/data/repositories/repositories';
 
 import { suggestNextDueDate, taxPaymentRefusal } from './tax_payment_rules';
 
-export const TAX_RECORDED_AFTER_TIMEOUT =
-  'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
+const TAX_RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
 
 interface TaxAttempt {
   readonly unitId: number;

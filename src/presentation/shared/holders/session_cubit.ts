@@ -7,6 +7,7 @@ import { DeviceStores } from '@/data/repositories/device_stores';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
+/** @internal */
 export class SessionState {
   constructor(
     readonly status: SessionStatus,
