@@ -59,21 +59,23 @@ export async function pressWhenShown(label: string | RegExp) {
 }
 
 /**
- * A user leaving a slow save: presses the form's save while the stand-in holds the write's
- * answer, taps the top page's back arrow once the write has arrived, and lets the answer through
- * only when the form has gone. The form's page is `form`, so that its going is waited for.
+ * A user leaving a slow save: presses the form's save (or does `send`, a delete that asks first)
+ * while the stand-in holds the write's answer, taps the top page's back arrow once the write has
+ * arrived, and lets the answer through only when the form has gone. The form's page is `form`,
+ * so that its going is waited for.
  */
 export async function leaveWhileSaving(
   s: StandIn,
   write: { method: string; path: string },
-  saveLabel: string,
+  send: string | (() => Promise<void>),
   form: (props: never) => ReactElement | null,
 ): Promise<void> {
   let release!: () => void;
   const until = new Promise<void>((r) => (release = r));
   s.server.override({ ...write, until, times: 1 });
   try {
-    press(saveLabel);
+    if (typeof send === 'string') press(send);
+    else await send();
     await waitFor(() => expect(requestsTo(s, write.method, write.path)).toHaveLength(1));
     fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
     await waitFor(() => expect(rootNavigator.stack.some((e) => e.element.type === form)).toBe(false));
