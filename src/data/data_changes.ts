@@ -10,7 +10,8 @@ export type DataArea =
   | 'maintenance'
   | 'users'
   | 'outlets'
-  | 'access-groups';
+  | 'access-groups'
+  | 'tax-payments';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is

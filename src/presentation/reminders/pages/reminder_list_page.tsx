@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -20,6 +20,7 @@ import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { ReminderListCubit } from '../cubit/reminder_list_cubit';
 import {
@@ -51,15 +52,16 @@ export function ReminderListPage() {
     void cubit.load();
     return () => cubit.close();
   }, [cubit]);
+  // A payment reaches the list through its change, also when its page was left mid-save.
+  const reload = useCallback(() => cubit.load(), [cubit]);
+  useReloadOnChange('tax-payments', reload);
 
   const canPayTax = user !== null && user.canAny(PAY_TAX_KEYS);
   const canViewMaintenance = user?.can('maintenances.view') ?? false;
 
   const payTax = async (r: ReminderItem) => {
     const paid = await openPage('taxPayment', { reminder: r });
-    if (paid !== true || !mounted()) return;
-    AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
-    void cubit.load();
+    if (paid === true && mounted()) AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
   };
   const viewTaxHistory = (r: ReminderItem) => {
     if (r.productUnitId === null) {
