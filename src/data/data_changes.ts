@@ -11,7 +11,8 @@ export type DataArea =
   | 'users'
   | 'outlets'
   | 'access-groups'
-  | 'tax-payments';
+  | 'tax-payments'
+  | 'cash-accounts';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is

@@ -24,6 +24,7 @@ import type { CashMutation } from '@/data/models/cash_mutation';
 import type { CashRepository } from '@/data/repositories/cash_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
@@ -77,6 +78,11 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
     [readAccount, cubit],
   );
 
+  // An edit reaches the page through its change, also when its sheet was closed mid-save; the
+  // ledger follows, since a new opening balance moves every balance after it.
+  const reloadSilently = useCallback(() => load(true), [load]);
+  useReloadOnChange('cash-accounts', reloadSilently);
+
   useEffect(() => {
     void readAccount();
     void cubit.load();
@@ -92,11 +98,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
         const outlets = await Repositories.outlet.list();
         if (!mounted()) return;
         const saved = await showCashAccountFormSheet(outlets, { existing: account });
-        if (saved === null || !mounted()) return;
-        AppSnackbar.success('Akun kas diperbarui.');
-        accountReads.next();
-        setAccount(saved);
-        void load(true);
+        if (saved !== null && mounted()) AppSnackbar.success('Akun kas diperbarui.');
       } catch {
         if (mounted()) AppSnackbar.error('Gagal membuka form akun kas.');
       }
