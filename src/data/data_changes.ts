@@ -12,7 +12,9 @@ export type DataArea =
   | 'outlets'
   | 'access-groups'
   | 'tax-payments'
-  | 'cash-accounts';
+  | 'cash-accounts'
+  | 'cash-categories'
+  | 'product-categories';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is
