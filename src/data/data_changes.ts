@@ -14,7 +14,8 @@ export type DataArea =
   | 'tax-payments'
   | 'cash-accounts'
   | 'cash-categories'
-  | 'product-categories';
+  | 'product-categories'
+  | 'rentals';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is
