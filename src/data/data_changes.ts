@@ -1,7 +1,21 @@
 import { EventSource } from '@/core/state/event_source';
 
-/** A server area whose records a list page shows. */
-export type DataArea = 'cash-in' | 'cash-out' | 'cash-transfers' | 'customers' | 'products' | 'maintenance';
+/** A server area whose records a list or detail page shows. */
+export type DataArea =
+  | 'cash-in'
+  | 'cash-out'
+  | 'cash-transfers'
+  | 'customers'
+  | 'products'
+  | 'maintenance'
+  | 'users'
+  | 'outlets'
+  | 'access-groups'
+  | 'tax-payments'
+  | 'cash-accounts'
+  | 'cash-categories'
+  | 'product-categories'
+  | 'rentals';
 
 /**
  * Raised when a save sent from this device has landed, whether or not the form that sent it is

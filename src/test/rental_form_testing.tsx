@@ -10,7 +10,7 @@ import { Product } from '@/data/models/product';
 import { ProductUnit, type ProductUnitStatus } from '@/data/models/product_unit';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
-import { renderWithProviders } from '@/test/render';
+import { pressBack, renderWithProviders } from '@/test/render';
 import type { StandIn } from '@/test/stand_in';
 
 /** Signs in on the stand-in and renders an empty first route with a session that knows the user. */
@@ -59,24 +59,29 @@ export async function pressWhenShown(label: string | RegExp) {
 }
 
 /**
- * A user leaving a slow save: presses the form's save while the stand-in holds the write's
- * answer, taps the top page's back arrow once the write has arrived, and lets the answer through
- * only when the form has gone. The form's page is `form`, so that its going is waited for.
+ * A user leaving a slow save: presses the form's save (or does `send`, a delete that asks first)
+ * while the stand-in holds the write's answer, taps the top page's back arrow once the write has
+ * arrived, and lets the answer through only when the form has gone. The form's page is `form`,
+ * so that its going is waited for; a form in a sheet (`'sheet'`) is left with the back button.
  */
 export async function leaveWhileSaving(
   s: StandIn,
   write: { method: string; path: string },
-  saveLabel: string,
-  form: (props: never) => ReactElement | null,
+  send: string | (() => Promise<void>),
+  form: ((props: never) => ReactElement | null) | 'sheet',
 ): Promise<void> {
   let release!: () => void;
   const until = new Promise<void>((r) => (release = r));
   s.server.override({ ...write, until, times: 1 });
   try {
-    press(saveLabel);
+    if (typeof send === 'string') press(send);
+    else await send();
     await waitFor(() => expect(requestsTo(s, write.method, write.path)).toHaveLength(1));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
-    await waitFor(() => expect(rootNavigator.stack.some((e) => e.element.type === form)).toBe(false));
+    const isForm = (e: (typeof rootNavigator.stack)[number]) =>
+      form === 'sheet' ? e.kind === 'sheet' : e.element.type === form;
+    if (form === 'sheet') pressBack();
+    else fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' }).at(-1)!);
+    await waitFor(() => expect(rootNavigator.stack.some(isForm)).toBe(false));
   } finally {
     release();
   }

@@ -3,7 +3,16 @@ import React from 'react';
 
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AccessGroup } from '@/data/models/access_group';
-import { pushPage, renderSignedIn, snackbarText, waitForTopPage } from '@/test/rental_form_testing';
+import {
+  leaveWhileSaving,
+  press,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+  snackbarText,
+  waitForTopPage,
+} from '@/test/rental_form_testing';
+import { whenNetworkIdle } from '@/test/network_idle';
 import { useStandIn } from '@/test/stand_in';
 
 import { AccessGroupFormPage } from './access_group_form_page';
@@ -37,6 +46,7 @@ describe('AccessGroupListPage', () => {
     pushPage(<AccessGroupListPage />);
     fireEvent.press(await screen.findByRole('button', { name: 'kasir' }));
     await waitForTopPage(AccessGroupFormPage);
+    fireEvent.changeText(await screen.findByLabelText('Nama kelompok akses'), 'kasir_pagi');
     s.server.override({
       method: 'GET',
       path: '/roles',
@@ -44,9 +54,35 @@ describe('AccessGroupListPage', () => {
       body: { message: 'Tidak bisa.' },
       times: 1,
     });
-    act(() => rootNavigator.pop(true));
+    press('Simpan Perubahan');
     expect(await snackbarText()).toBe('Tidak bisa.');
     expect(screen.getByText('kasir')).toBeOnTheScreen();
+  });
+
+  it('a form closed unsaved does not reload', async () => {
+    await renderSignedIn(s);
+    pushPage(<AccessGroupListPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'kasir' }));
+    await waitForTopPage(AccessGroupFormPage);
+    act(() => rootNavigator.pop(true));
+    await waitForTopPage(AccessGroupListPage);
+    await whenNetworkIdle();
+    expect(requestsTo(s, 'GET', '/roles')).toHaveLength(1);
+  });
+
+  it('shows a group whose save lands after its form was left', async () => {
+    await renderSignedIn(s);
+    pushPage(<AccessGroupListPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tambah kelompok akses' }));
+    await waitForTopPage(AccessGroupFormPage);
+    fireEvent.changeText(await screen.findByLabelText('Nama kelompok akses'), 'kasirmalam');
+    await leaveWhileSaving(
+      s,
+      { method: 'POST', path: '/roles' },
+      'Simpan Kelompok Akses',
+      AccessGroupFormPage,
+    );
+    expect(await screen.findByText('kasirmalam')).toBeOnTheScreen();
   });
 
   it('without roles.create: no add button, yet a group opens read-only', async () => {

@@ -6,7 +6,6 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AccessGroup } from '@/data/models/access_group';
 import { onePage } from '@/data/repositories/one_page';
@@ -37,17 +36,16 @@ export function accessGroupSummary(g: AccessGroup): string {
 /** The access groups with their size and scope; opens the access-group form. */
 export function AccessGroupListPage() {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
   const { user } = useCubitState(useSessionCubit());
-  const cubit = useAdminList(groupList);
+  // A reload keeps the groups shown until the answer.
+  const cubit = useAdminList(groupList, { area: 'access-groups', reload: 'refresh' });
 
   const canCreate = user?.can('roles.create') === true;
-  const open = async (group: AccessGroup | null) => {
+  // A save or delete reaches the list through its change, also when the form was left meanwhile.
+  const open = (group: AccessGroup | null) => {
     // An existing group always opens; the form is read-only for those who may not change it.
     if (group === null && !canCreate) return;
-    const changed = await openPage('accessGroupForm', { group });
-    // A reload keeps the groups shown until the answer.
-    if (changed === true && mounted()) void cubit.refresh();
+    void openPage('accessGroupForm', { group });
   };
 
   return (
@@ -61,7 +59,7 @@ export function AccessGroupListPage() {
                   key="add"
                   icon="add"
                   tooltip="Tambah kelompok akses"
-                  onTap={() => void open(null)}
+                  onTap={() => open(null)}
                 />,
               ]
             : []
@@ -82,7 +80,7 @@ export function AccessGroupListPage() {
             title={item.label}
             lines={[accessGroupSummary(item)]}
             pill={item.isProtected ? 'BAWAAN' : null}
-            onTap={() => void open(item)}
+            onTap={() => open(item)}
           />
         )}
       />

@@ -1,6 +1,7 @@
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { friendlyError } from '@/core/network/api_exception';
+import { DataChanges, type DataArea } from '@/data/data_changes';
 
 export interface ConfirmedDelete {
   title: string;
@@ -8,6 +9,8 @@ export interface ConfirmedDelete {
   /** The text of a failure that is not the server's own message. */
   failureText: string;
   remove: () => Promise<void>;
+  /** The area whose lists drop the record once it is gone, also when the form was left meanwhile. */
+  area: DataArea;
   /** The form's busy guard (`useBusyAction().run`). */
   run: <T>(action: () => Promise<T>) => Promise<T | undefined>;
   mounted: () => boolean;
@@ -22,6 +25,7 @@ export async function confirmAndDelete(d: ConfirmedDelete): Promise<void> {
   await d.run(async () => {
     try {
       await d.remove();
+      DataChanges.emit(d.area);
       if (d.mounted()) d.done();
     } catch (e) {
       if (d.mounted()) AppSnackbar.error(friendlyError(e, d.failureText));

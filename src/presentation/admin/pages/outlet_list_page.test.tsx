@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { rootNavigator } from '@/core/navigation/navigator';
-import { pushPage, renderSignedIn, requestsTo, waitForTopPage } from '@/test/rental_form_testing';
+import {
+  leaveWhileSaving,
+  press,
+  pushPage,
+  renderSignedIn,
+  requestsTo,
+  waitForTopPage,
+} from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 
 import { OutletFormPage } from './outlet_form_page';
@@ -21,18 +28,29 @@ describe('OutletListPage', () => {
     expect(requestsTo(s, 'GET', '/outlets')[0].query).toEqual({});
   });
 
-  it('reloads after the form saved, and only then', async () => {
+  it('reloads once a save lands, and not for a form closed unsaved', async () => {
     await renderSignedIn(s);
     pushPage(<OutletListPage />);
     fireEvent.press(await screen.findByRole('button', { name: 'Tarvolo Bandung' }));
     await waitForTopPage(OutletFormPage);
-    act(() => rootNavigator.pop(undefined));
+    act(() => rootNavigator.pop(true));
     fireEvent.press(await screen.findByRole('button', { name: 'Tarvolo Bandung' }));
     await waitForTopPage(OutletFormPage);
-    s.server.ctx.store.outlets[1].name = 'Tarvolo Bogor';
-    act(() => rootNavigator.pop(true));
+    fireEvent.changeText(screen.getByLabelText('Nama Outlet'), 'Tarvolo Bogor');
+    press('Simpan Perubahan');
     expect(await screen.findByText('Tarvolo Bogor')).toBeOnTheScreen();
     expect(requestsTo(s, 'GET', '/outlets')).toHaveLength(2);
+  });
+
+  it('shows an outlet whose save lands after its form was left', async () => {
+    await renderSignedIn(s);
+    pushPage(<OutletListPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tambah outlet' }));
+    await waitForTopPage(OutletFormPage);
+    fireEvent.changeText(screen.getByLabelText('Kode Outlet'), 'SBY');
+    fireEvent.changeText(screen.getByLabelText('Nama Outlet'), 'Tarvolo Surabaya');
+    await leaveWhileSaving(s, { method: 'POST', path: '/outlets' }, 'Simpan Outlet', OutletFormPage);
+    expect(await screen.findByText('Tarvolo Surabaya')).toBeOnTheScreen();
   });
 
   it('a viewer without create or update gets no add button, no message and no form', async () => {

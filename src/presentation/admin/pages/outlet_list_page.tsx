@@ -6,7 +6,6 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Outlet } from '@/data/models/outlet';
 import { onePage } from '@/data/repositories/one_page';
@@ -31,16 +30,15 @@ function outletList(): PagedListCubit<Outlet, null> {
 /** Every outlet, active or not; opens the outlet form. */
 export function OutletListPage() {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
   const { user } = useCubitState(useSessionCubit());
-  const cubit = useAdminList(outletList);
+  // Every reload shows the spinner in place of the list.
+  const cubit = useAdminList(outletList, { area: 'outlets', reload: 'load' });
 
   const canCreate = user?.can('outlets.create') === true;
-  const open = async (outlet: Outlet | null) => {
+  // A save or delete reaches the list through its change, also when the form was left meanwhile.
+  const open = (outlet: Outlet | null) => {
     if (user?.can(outlet === null ? 'outlets.create' : 'outlets.update') !== true) return;
-    const changed = await openPage('outletForm', { outlet });
-    // Every reload shows the spinner in place of the list.
-    if (changed === true && mounted()) void cubit.load();
+    void openPage('outletForm', { outlet });
   };
 
   return (
@@ -49,7 +47,7 @@ export function OutletListPage() {
         title="Manajemen Outlet"
         actions={
           canCreate
-            ? [<AppIconButton key="add" icon="add" tooltip="Tambah outlet" onTap={() => void open(null)} />]
+            ? [<AppIconButton key="add" icon="add" tooltip="Tambah outlet" onTap={() => open(null)} />]
             : []
         }
       />
@@ -70,7 +68,7 @@ export function OutletListPage() {
             lines={[item.phone ? `${item.code} • ${item.phone}` : item.code]}
             pill={item.isActive ? null : 'NONAKTIF'}
             chevron
-            onTap={() => void open(item)}
+            onTap={() => open(item)}
           />
         )}
       />

@@ -5,6 +5,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import { useForm } from '@/core/forms/use_form';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
+import { DataChanges } from '@/data/data_changes';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
 import { Repositories } from '@/data/repositories/repositories';
@@ -71,10 +72,11 @@ export function useAccessGroupForm(group: AccessGroup | null) {
       }
       if (isNew) await Repositories.accessGroup.create(trimmed, allOutlets, selected);
       else await Repositories.accessGroup.update(group.id, trimmed, allOutlets, selected);
-      if (!mounted()) return;
+      // Told whether or not the form is still open: the user may have left it mid-save.
+      DataChanges.emit('access-groups');
       // The caller may have edited its own group: its tabs and menu follow the new set.
       void session.refresh();
-      route.pop(true);
+      if (mounted()) route.pop(true);
     });
 
   const remove = async () => {
@@ -84,6 +86,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
       title: 'Hapus kelompok akses?',
       message: `Kelompok "${group.label}" akan dihapus. Kelompok yang masih dipakai user tidak bisa dihapus.`,
       failureText: 'Gagal menghapus kelompok akses.',
+      area: 'access-groups',
       remove: () => Repositories.accessGroup.delete(group.id),
       run,
       mounted,

@@ -4,6 +4,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { useForm } from '@/core/forms/use_form';
 import { useCubitState } from '@/core/state/cubit';
+import { DataChanges } from '@/data/data_changes';
 import type { Outlet } from '@/data/models/outlet';
 import { outletFormBody } from '@/data/repositories/outlet_repository';
 import { Repositories } from '@/data/repositories/repositories';
@@ -41,6 +42,8 @@ export function useOutletForm(outlet: Outlet | null) {
       const body = outletFormBody({ ...texts, isActive });
       if (isEdit) await Repositories.outlet.update(outlet.id, body);
       else await Repositories.outlet.create(body);
+      // Told whether or not the form is still open: the user may have left it mid-save.
+      DataChanges.emit('outlets');
       if (mounted()) route.pop(true);
     });
 
@@ -50,6 +53,7 @@ export function useOutletForm(outlet: Outlet | null) {
       title: 'Hapus outlet?',
       message: `Outlet "${outlet.name}" akan dihapus permanen. Outlet yang sudah punya pengguna, produk, akun kas, atau transaksi tidak bisa dihapus — nonaktifkan saja.`,
       failureText: 'Gagal menghapus outlet.',
+      area: 'outlets',
       remove: () => Repositories.outlet.delete(outlet.id),
       run,
       mounted,

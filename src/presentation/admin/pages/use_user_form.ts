@@ -5,6 +5,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import { useForm } from '@/core/forms/use_form';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
+import { DataChanges } from '@/data/data_changes';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import type { Outlet } from '@/data/models/outlet';
@@ -94,10 +95,11 @@ export function useUserForm(user: ManagedUser | null) {
       const body = userFormBody(values);
       if (isEdit) await Repositories.user.update(user.id, body);
       else await Repositories.user.create(body);
-      if (!mounted()) return;
+      // Told whether or not the form is still open: the user may have left it mid-save.
+      DataChanges.emit('users');
       // The profile card and the menu show the signed-in user as saved.
       if (isOwnAccount) void session.refresh();
-      route.pop(true);
+      if (mounted()) route.pop(true);
     });
 
   const remove = async () => {
@@ -106,6 +108,7 @@ export function useUserForm(user: ManagedUser | null) {
       title: 'Hapus pengguna?',
       message: `Akun "${user.name}" akan dihapus permanen. Pengguna yang sudah punya riwayat transaksi tidak bisa dihapus — nonaktifkan saja.`,
       failureText: 'Gagal menghapus pengguna.',
+      area: 'users',
       remove: () => Repositories.user.delete(user.id),
       run,
       mounted,

@@ -5,6 +5,8 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { ManagedUser } from '@/data/models/managed_user';
 import { Outlet } from '@/data/models/outlet';
 import {
+  leaveWhileSaving,
+  press,
   pushPage,
   renderSignedIn,
   requestsTo,
@@ -82,15 +84,58 @@ describe('UserListPage', () => {
     expect(await snackbarText()).toBe('Gagal memuat pengguna.');
   });
 
-  it('reloads from page 1 with the search text after the form saved', async () => {
+  it('reloads from page 1 with the search text once the form saved', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Cari nama / username...'), 'siti');
     fireEvent.press(await screen.findByRole('button', { name: 'Siti Aminah' }));
     await waitForTopPage(UserFormPage);
-    s.server.ctx.store.users[1].name = 'Siti Rahma';
-    act(() => rootNavigator.pop(true));
+    fireEvent.changeText(await screen.findByLabelText('Nama'), 'Siti Rahma');
+    press('Simpan Perubahan');
     expect(await screen.findByText('Siti Rahma')).toBeOnTheScreen();
     expect(searches().at(-1)).toEqual({ page: '1', search: 'siti' });
+  });
+
+  it('a form closed unsaved does not reload', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Siti Aminah' }));
+    await waitForTopPage(UserFormPage);
+    act(() => rootNavigator.pop(true));
+    await waitForTopPage(UserListPage);
+    await whenNetworkIdle();
+    expect(searches()).toHaveLength(1);
+  });
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      'an edit',
+      'PATCH',
+      async () => {
+        fireEvent.changeText(await screen.findByLabelText('Nama'), 'Siti Rahma');
+        press('Simpan Perubahan');
+      },
+      'Siti Rahma',
+    ],
+    [
+      'a delete',
+      'DELETE',
+      async () => {
+        await screen.findByLabelText('Nama');
+        press('Hapus Pengguna');
+        await act(async () => {
+          fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
+        });
+      },
+      'Budi Santoso',
+    ],
+  ])('shows %s that lands after its form was left', async (_, method, send, shown) => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Siti Aminah' }));
+    await waitForTopPage(UserFormPage);
+    await leaveWhileSaving(s, { method, path: '/users/2' }, send, UserFormPage);
+    // The reload hides the rows until its answer, so the row that shows is the answer's.
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Siti Aminah')).not.toBeOnTheScreen();
   });
 
   it('without create and update there is no add button and a tap opens nothing', async () => {

@@ -8,7 +8,6 @@ import { firstGrapheme } from '@/core/components/grapheme';
 import { PagedListView } from '@/core/components/paged_list';
 import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
-import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { ManagedUser } from '@/data/models/managed_user';
 import { Repositories } from '@/data/repositories/repositories';
@@ -44,17 +43,16 @@ const initialOf = (name: string) => (name === '' ? '?' : firstGrapheme(name).toU
 /** The app's users, searched on every keystroke and paged by scrolling; opens the user form. */
 export function UserListPage() {
   const styles = useThemedStyles(makeStyles);
-  const mounted = useMounted();
   const { user: me } = useCubitState(useSessionCubit());
   // A failed search tells one fixed text, whatever the server said.
-  const cubit = useAdminList(userSearch, FAILED);
+  const cubit = useAdminList(userSearch, { area: 'users', reload: 'load', fixedText: FAILED });
   const query = useCubitState(cubit).query;
 
   const canCreate = me?.can('users.create') === true;
-  const open = async (user: ManagedUser | null) => {
+  // A save or delete reaches the list through its change, also when the form was left meanwhile.
+  const open = (user: ManagedUser | null) => {
     if (me?.can(user === null ? 'users.create' : 'users.update') !== true) return;
-    const changed = await openPage('userForm', { user });
-    if (changed === true && mounted()) void cubit.load();
+    void openPage('userForm', { user });
   };
 
   return (
@@ -63,7 +61,7 @@ export function UserListPage() {
         title="Manajemen User"
         actions={
           canCreate
-            ? [<AppIconButton key="add" icon="add" tooltip="Tambah pengguna" onTap={() => void open(null)} />]
+            ? [<AppIconButton key="add" icon="add" tooltip="Tambah pengguna" onTap={() => open(null)} />]
             : []
         }
       />
@@ -91,7 +89,7 @@ export function UserListPage() {
             title={item.name}
             lines={[`@${item.username}`, userScopeLine(item)]}
             pill={item.isActive ? null : 'NONAKTIF'}
-            onTap={() => void open(item)}
+            onTap={() => open(item)}
           />
         )}
       />

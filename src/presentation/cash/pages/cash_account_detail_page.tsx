@@ -24,6 +24,7 @@ import type { CashMutation } from '@/data/models/cash_mutation';
 import type { CashRepository } from '@/data/repositories/cash_repository';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
@@ -68,6 +69,11 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
     [readAccount, cubit],
   );
 
+  // An edit reaches the page through its change, also when its sheet was closed mid-save; the
+  // ledger follows, since a new opening balance moves every balance after it.
+  const reloadSilently = useCallback(() => load(true), [load]);
+  useReloadOnChange('cash-accounts', reloadSilently);
+
   useEffect(() => {
     void cubit.load();
     return () => cubit.close();
@@ -81,8 +87,8 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
         const saved = await showCashAccountFormSheet(outlets, { existing: account });
         if (saved === null || !mounted()) return;
         AppSnackbar.success('Akun kas diperbarui.');
+        // The balances show at once; the change the sheet raised reloads the ledger.
         fresh.apply(saved);
-        void load(true);
       } catch {
         if (mounted()) AppSnackbar.error('Gagal membuka form akun kas.');
       }

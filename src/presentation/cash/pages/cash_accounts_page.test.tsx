@@ -8,6 +8,7 @@ import { Activity } from '@/data/models/activity';
 import { Services } from '@/data/services/services';
 import {
   lastBody,
+  leaveWhileSaving,
   press,
   pressWhenShown,
   pushPage,
@@ -78,6 +79,17 @@ describe('CashAccountsPage', () => {
       opening_balance: 250000.0,
     });
     expect(await screen.findByText('BRI Bandung')).toBeOnTheScreen();
+    expect(screen.getByText('AKUN KAS (4)')).toBeOnTheScreen();
+  });
+
+  it('shows an account whose save lands after its sheet was closed', async () => {
+    await renderSignedIn(s);
+    pushPage(<CashAccountsPage />);
+    await pressWhenShown('Tambah akun');
+    await screen.findByText('Akun Kas Baru');
+    fireEvent.changeText(screen.getByLabelText('Nama Akun'), 'Kas Kecil');
+    await leaveWhileSaving(s, { method: 'POST', path: '/cash-accounts' }, 'Simpan Akun', 'sheet');
+    expect(await screen.findByText('Kas Kecil')).toBeOnTheScreen();
     expect(screen.getByText('AKUN KAS (4)')).toBeOnTheScreen();
   });
 
@@ -271,6 +283,22 @@ describe('CashAccountDetailPage', () => {
     );
     await waitForGone(() => screen.queryByText('Gagal memuat mutasi berikutnya.'));
     expect(screen.getAllByText(/^Baris 0$/)).toHaveLength(1);
+  });
+
+  it('shows an edit whose save lands after its sheet was closed', async () => {
+    await renderSignedIn(s);
+    const kas = cashTables(s.server.ctx).accounts[0];
+    pushPage(<CashAccountDetailPage account={CashAccount.fromJson(kas)} />);
+    await pressWhenShown('Ubah akun');
+    await screen.findByText('Ubah Akun Kas');
+    fireEvent.changeText(screen.getByLabelText('Nama Akun'), 'Kas Utama');
+    await leaveWhileSaving(
+      s,
+      { method: 'PATCH', path: `/cash-accounts/${kas.id}` },
+      'Simpan Perubahan',
+      'sheet',
+    );
+    expect(await screen.findByText('Kas Utama')).toBeOnTheScreen();
   });
 
   it('shows the server refusal of a delete and stays', async () => {

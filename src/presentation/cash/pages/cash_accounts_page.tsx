@@ -20,6 +20,7 @@ import { Repositories } from '@/data/repositories/repositories';
 import { Services } from '@/data/services/services';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
@@ -75,15 +76,15 @@ export function CashAccountsPage() {
       if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void fetchAccounts();
     });
   }, [fetchAccounts]);
+  // A saved account reaches the list through its change, also when its sheet was closed mid-save.
+  useReloadOnChange('cash-accounts', fetchAccounts);
 
   const addAccount = async () => {
     try {
       const outlets = await Repositories.outlet.list();
       if (!mounted()) return;
       const saved = await showCashAccountFormSheet(outlets);
-      if (saved === null || !mounted()) return;
-      AppSnackbar.success(`Akun "${saved.name}" ditambahkan.`);
-      void load({ silent: true });
+      if (saved !== null && mounted()) AppSnackbar.success(`Akun "${saved.name}" ditambahkan.`);
     } catch {
       if (mounted()) AppSnackbar.error('Gagal membuka form akun kas.');
     }

@@ -5,6 +5,7 @@ import { cashTables } from '@devserver/areas/cash';
 import { restoredKasir } from '@/test/kasir_session';
 import {
   lastBody,
+  leaveWhileSaving,
   press,
   pressWhenShown,
   pushPage,
@@ -95,6 +96,20 @@ describe('CashCategoryListPage', () => {
     expect(await snackbarText('success')).toBe('Kategori ditambahkan.');
     expect(await screen.findByText('Sewa Gudang')).toBeOnTheScreen();
     expect(lastBody(s, 'POST', '/cash-transaction-categories')).toEqual({ type: 'out', name: 'Sewa Gudang' });
+  });
+
+  it('shows a category whose save lands after its sheet was closed', async () => {
+    await open();
+    press('Tambah kategori');
+    await screen.findByText('Kategori Baru');
+    fireEvent.changeText(screen.getByLabelText('Nama kategori'), 'Titipan');
+    await leaveWhileSaving(
+      s,
+      { method: 'POST', path: '/cash-transaction-categories' },
+      'Simpan Kategori',
+      'sheet',
+    );
+    expect(await screen.findByText('Titipan')).toBeOnTheScreen();
   });
 
   it('renames, shows a server refusal under the field, and an unchanged name sends nothing', async () => {

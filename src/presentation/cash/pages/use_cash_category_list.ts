@@ -10,6 +10,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
 import { categoryInUseMessage } from '../widgets/cash_category_rules';
@@ -27,6 +28,8 @@ export function useCashCategoryList() {
     onFailed: (text) => AppSnackbar.error(text),
     loadingOnKeyChange: true,
   });
+  // A saved category reaches the list through its change, also when its sheet was closed mid-save.
+  useReloadOnChange('cash-categories', load);
 
   const choose = (next: string) => setType(next);
 
@@ -36,7 +39,6 @@ export function useCashCategoryList() {
     AppSnackbar.success(existing === null ? 'Kategori ditambahkan.' : 'Kategori diperbarui.');
     // Another type loads as its key changes.
     if (saved.type !== type) setType(saved.type);
-    else void load();
   };
 
   const remove = async (category: CashTransactionCategory) => {

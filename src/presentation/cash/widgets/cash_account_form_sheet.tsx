@@ -13,6 +13,7 @@ import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { DataChanges } from '@/data/data_changes';
 import type { CashAccount, CashAccountType } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
 import { Repositories } from '@/data/repositories/repositories';
@@ -81,6 +82,8 @@ function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | 
               active,
               openingToSend(existing, opening),
             );
+      // Told whether or not the sheet is still open: the user may have closed it mid-save.
+      DataChanges.emit('cash-accounts');
       if (mounted()) route.pop(saved);
     });
 

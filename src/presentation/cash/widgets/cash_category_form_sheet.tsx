@@ -9,6 +9,7 @@ import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import { DataChanges } from '@/data/data_changes';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { CashRepository } from '@/data/repositories/cash_repository';
 
@@ -77,6 +78,8 @@ function CashCategoryFormSheet({
           existing === null
             ? await repository.createCategory(type, check.name)
             : await repository.updateCategory(existing.id, check.name);
+        // Told whether or not the sheet is still open: the user may have closed it mid-save.
+        DataChanges.emit('cash-categories');
         if (mounted()) route.pop(saved);
       } catch (e) {
         if (mounted()) setError(friendlyError(e, 'Gagal menyimpan kategori. Coba lagi.'));

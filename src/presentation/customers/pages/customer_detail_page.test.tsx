@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { customerTables } from '@devserver/areas/customers';
@@ -8,6 +8,7 @@ import { links } from '@/core/platform/links/memory';
 import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 import {
+  leaveWhileSaving,
   press,
   pressWhenShown,
   pushPage,
@@ -19,6 +20,7 @@ import { useStandIn } from '@/test/stand_in';
 import { answerOf } from '@/test/route_answers';
 
 import { contactLinks, CustomerDetailPage, rentalStatusPill } from './customer_detail_page';
+import { CustomerFormPage } from './customer_form_page';
 import { PhotoViewerPage, pinchedScale } from './photo_viewer_page';
 
 describe('contact links', () => {
@@ -177,6 +179,22 @@ describe('CustomerDetailPage', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Hapus Pelanggan' })).toBeBusy());
     expect(await answerOf(closed)).toBe(true);
     expect(rows().some((r) => r.id === c.id)).toBe(false);
+  });
+
+  it('shows an edit whose save lands after its form was left', async () => {
+    const c = fresh();
+    await open(c.id);
+    await screen.findByText('Arka Wiryono');
+    press('Edit');
+    await waitForTopPage(CustomerFormPage);
+    fireEvent.changeText(await screen.findByLabelText('Nama lengkap *'), 'Arka Wirya');
+    await leaveWhileSaving(
+      s,
+      { method: 'PATCH', path: `/customers/${c.id}` },
+      'Simpan Perubahan',
+      CustomerFormPage,
+    );
+    expect(await screen.findByText('Arka Wirya')).toBeOnTheScreen();
   });
 
   it('shows the error with a retry when the customer cannot be read', async () => {

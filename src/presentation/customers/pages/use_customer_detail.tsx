@@ -13,6 +13,7 @@ import type { Customer } from '@/data/models/customer';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 /** The customer detail page's customer and what its buttons do. */
 export function useCustomerDetail(customerId: number) {
@@ -30,6 +31,8 @@ export function useCustomerDetail(customerId: number) {
     errorText: (e) => friendlyError(e, 'Gagal memuat data pelanggan.'),
   });
   const { busy: deleting, run } = useBusyAction();
+  // An edit reaches the page through its change, also when its form was left mid-save.
+  useReloadOnChange('customers', reload);
 
   const launch = async (url: string | null) => {
     let opened = false;
@@ -43,9 +46,7 @@ export function useCustomerDetail(customerId: number) {
 
   const edit = async (c: Customer) => {
     const saved = await openPage('customerForm', { customer: c });
-    if (saved === undefined || !mounted()) return;
-    AppSnackbar.success('Perubahan disimpan.');
-    void reload();
+    if (saved !== undefined && mounted()) AppSnackbar.success('Perubahan disimpan.');
   };
 
   // The button turns busy once the user said yes, not while the question is open.

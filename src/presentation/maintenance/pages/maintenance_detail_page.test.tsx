@@ -8,12 +8,14 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
+import { leaveWhileSaving, waitForTopPage } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { addJob, type JobSetup } from '@/test/stand_in_upkeep';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
 import { MaintenanceDetailPage } from './maintenance_detail_page';
+import { MaintenanceFormPage } from './maintenance_form_page';
 
 describe('MaintenanceDetailPage', () => {
   const s = useStandIn('demo');
@@ -99,6 +101,21 @@ describe('MaintenanceDetailPage', () => {
     expect(screen.getByLabelText('Hapus')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Ubah')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Selesaikan' })).toBeNull();
+  });
+
+  it('shows an edit whose save lands after its form was left', async () => {
+    const { job } = await openAsOwner({ unitCode: 'B 1234 XYZ', status: 'scheduled' });
+    fireEvent.press(screen.getByLabelText('Ubah'));
+    await waitForTopPage(MaintenanceFormPage);
+    await waitFor(() => expect(screen.getByLabelText('Judul').props.value).toBe('Ganti kampas rem'));
+    fireEvent.changeText(screen.getByLabelText('Judul'), 'Ganti kampas rem depan');
+    await leaveWhileSaving(
+      s,
+      { method: 'PATCH', path: `/maintenances/${job.id}` },
+      'Simpan Perubahan',
+      MaintenanceFormPage,
+    );
+    expect(await screen.findByText('Ganti kampas rem depan')).toBeOnTheScreen();
   });
 
   it('shows the error view when the first load fails, and the job after "Coba lagi"', async () => {

@@ -22,6 +22,7 @@ import type { Maintenance } from '@/data/models/maintenance';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 import {
@@ -54,6 +55,8 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
     errorText: () => 'Gagal memuat detail maintenance.',
   });
   const [refreshing, setRefreshing] = useState(false);
+  // An edit reaches the page through its change, also when its form was left mid-save.
+  useReloadOnChange('maintenance', reload);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -73,14 +76,11 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
   const remove = async (m: Maintenance) => {
     if ((await MaintenanceActions.delete(m, mounted)) && mounted()) route.pop();
   };
-  const edit = async (m: Maintenance) => {
-    const saved = await openPage('maintenanceForm', { maintenance: m });
-    if (saved === true && mounted()) void reload();
-  };
+  const edit = (m: Maintenance) => void openPage('maintenanceForm', { maintenance: m });
 
   const actions: React.ReactNode[] = [];
   if (job && canUpdate && isOpen(job)) {
-    actions.push(<AppIconButton key="edit" icon="edit" tooltip="Ubah" onTap={() => void edit(job)} />);
+    actions.push(<AppIconButton key="edit" icon="edit" tooltip="Ubah" onTap={() => edit(job)} />);
   }
   if (job && canDelete && !job.hasCashTransaction) {
     actions.push(

@@ -5,6 +5,7 @@ import { productTables } from '@devserver/areas/products';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import {
+  leaveWhileSaving,
   press,
   pressWhenShown,
   pushPage,
@@ -56,6 +57,14 @@ describe('ProductCategoryListPage', () => {
     press('Simpan Perubahan');
     await waitFor(() => expect(names()).toContain('Bus Mini'));
     expect(names()).not.toContain('Minibus');
+  });
+
+  it('shows a category whose save lands after its sheet was closed', async () => {
+    await open();
+    press('Kategori Baru');
+    fireEvent.changeText(await screen.findByLabelText('Nama kategori'), 'Minibus');
+    await leaveWhileSaving(s, { method: 'POST', path: '/categories' }, 'Simpan Kategori', 'sheet');
+    expect(await screen.findByText('Minibus')).toBeOnTheScreen();
   });
 
   it('a rename to the same name sends nothing; a blank name asks for one', async () => {

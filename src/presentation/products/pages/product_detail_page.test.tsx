@@ -10,18 +10,21 @@ import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
 import {
   lastBody,
+  leaveWhileSaving,
   press,
   pressWhenShown,
   pushPage,
   renderSignedIn,
   requestsTo,
   snackbarText,
+  waitForTopPage,
 } from '@/test/rental_form_testing';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 import { useStandIn } from '@/test/stand_in';
 import { answerOf } from '@/test/route_answers';
 
 import { ProductDetailPage } from './product_detail_page';
+import { ProductFormPage } from './product_form_page';
 
 describe('ProductDetailPage', () => {
   const s = useStandIn('minimal');
@@ -175,6 +178,21 @@ describe('ProductDetailPage', () => {
     );
     expect(screen.getByRole('button', { name: 'Hapus produk' })).toBeOnTheScreen();
     expect(tables().products.some((p) => p.id === tenda.id)).toBe(true);
+  });
+
+  it('shows an edit whose save lands after its form was left', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Edit produk'));
+    await waitForTopPage(ProductFormPage);
+    await waitFor(() => expect(screen.getByLabelText('Nama Produk').props.value).toBe('Toyota Avanza 1.5 G'));
+    fireEvent.changeText(screen.getByLabelText('Nama Produk'), 'Toyota Avanza Veloz');
+    await leaveWhileSaving(
+      s,
+      { method: 'PATCH', path: `/products/${avanza().id}` },
+      'Simpan Perubahan',
+      ProductFormPage,
+    );
+    expect(await screen.findByText('Toyota Avanza Veloz')).toBeOnTheScreen();
   });
 
   it('a failed first load offers a retry', async () => {

@@ -10,6 +10,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { showCategoryFormSheet } from '../widgets/category_form_sheet';
 
@@ -26,12 +27,14 @@ export function useProductCategoryList() {
     errorText: (e) => friendlyError(e, 'Gagal memuat kategori.'),
     onFailed: (text) => AppSnackbar.error(text),
   });
+  // A saved category reaches the list through its change, also when its sheet was closed mid-save.
+  useReloadOnChange('product-categories', load);
 
   const openForm = async (category: ProductCategory | null) => {
     const saved = await showCategoryFormSheet(category);
-    if (saved !== true || !mounted()) return;
-    AppSnackbar.success(category === null ? 'Kategori ditambahkan.' : 'Kategori diperbarui.');
-    await load();
+    if (saved === true && mounted()) {
+      AppSnackbar.success(category === null ? 'Kategori ditambahkan.' : 'Kategori diperbarui.');
+    }
   };
 
   const remove = async (category: ProductCategory) => {

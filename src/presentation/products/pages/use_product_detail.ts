@@ -8,6 +8,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Product } from '@/data/models/product';
 import { Repositories } from '@/data/repositories/repositories';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { productUnitActions } from './product_unit_actions';
 
@@ -26,6 +27,8 @@ export function useProductDetail(productId: number, openForm: (product: Product)
     errorText: () => 'Gagal memuat produk.',
     onFailed: (text) => AppSnackbar.error(text),
   });
+  // An edit reaches the page through its change, also when its form was left mid-save.
+  useReloadOnChange('products', load);
 
   /** Runs a change and reloads; a failure shows the server's message or the given text. */
   const runChange = async (operation: () => Promise<unknown>, failure: string, success?: string) => {
@@ -61,8 +64,7 @@ export function useProductDetail(productId: number, openForm: (product: Product)
   };
 
   const editProduct = async () => {
-    if (product === null) return;
-    if ((await openForm(product)) && mounted()) await load();
+    if (product !== null) await openForm(product);
   };
 
   return {

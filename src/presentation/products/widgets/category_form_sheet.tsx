@@ -6,6 +6,7 @@ import { AppButton } from '@/core/components/app_button';
 import { FormTextField } from '@/core/forms/form_text_field';
 import { friendlyError } from '@/core/network/api_exception';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
+import { DataChanges } from '@/data/data_changes';
 import type { ProductCategory } from '@/data/models/product_category';
 import { Repositories } from '@/data/repositories/repositories';
 
@@ -28,10 +29,12 @@ function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
     normalize: (t) => t.trim(),
     blankError: 'Nama kategori wajib diisi',
     isUnchanged: (name) => category !== null && name === category.name,
-    save: (name) =>
-      category === null
-        ? Repositories.product.createCategory(name)
-        : Repositories.product.updateCategory(category.id, name),
+    save: async (name) => {
+      if (category === null) await Repositories.product.createCategory(name);
+      else await Repositories.product.updateCategory(category.id, name);
+      // Told whether or not the sheet is still open: the user may have closed it mid-save.
+      DataChanges.emit('product-categories');
+    },
     errorOf: (e) => friendlyError(e, 'Gagal menyimpan kategori. Coba lagi.'),
   });
 

@@ -9,12 +9,14 @@ import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { pressBack, renderWithProviders } from '@/test/render';
+import { leaveWhileSaving } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { accountNamed, setAccounts } from '@/test/stand_in_upkeep';
 import { waitForGone } from '@/test/gone';
 import { whenNetworkIdle } from '@/test/network_idle';
 
 import { ReminderListPage } from './reminder_list_page';
+import { TaxPaymentPage } from './tax_payment_page';
 import { suggestNextDueDate } from './tax_payment_rules';
 
 describe('ReminderListPage', () => {
@@ -67,6 +69,18 @@ describe('ReminderListPage', () => {
     expect(unit('B 3456 DEF').tax_due_date).toBe(
       suggestNextDueDate(DateTime.fromISO(due), nowLocal()).toISODate(),
     );
+  });
+
+  it('a payment that lands after its page was left still takes its reminder away', async () => {
+    for (const u of productTables(s.server.ctx).units)
+      if (u.unit_code !== 'B 3456 DEF') u.tax_due_date = null;
+    renderWithProviders(<ReminderListPage />, { session: await asOwner() });
+    await screen.findByText('Pajak kendaraan B 3456 DEF');
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar Pajak' }));
+    await screen.findByText('Bayar Pajak Kendaraan');
+    const path = `/product-units/${unit('B 3456 DEF').id}/pay-tax`;
+    await leaveWhileSaving(s, { method: 'POST', path }, 'Simpan Pembayaran', TaxPaymentPage);
+    await waitForGone(() => screen.queryByText('Pajak kendaraan B 3456 DEF'));
   });
 
   it('reloads nothing when the payment page is left with back', async () => {

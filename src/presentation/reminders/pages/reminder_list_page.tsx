@@ -20,6 +20,7 @@ import type { ReminderItem } from '@/data/models/reminder_item';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import {
   applyReminderFilter,
@@ -48,14 +49,15 @@ export function ReminderListPage() {
   const list = useReminderList(repo);
   const [filter, setFilter] = useState<ReminderFilter>('all');
 
+  // A payment reaches the list through its change, also when its page was left mid-save.
+  useReloadOnChange('tax-payments', list.load);
+
   const canPayTax = user !== null && user.canAny(PAY_TAX_KEYS);
   const canViewMaintenance = user?.can('maintenances.view') ?? false;
 
   const payTax = async (r: ReminderItem) => {
     const paid = await openPage('taxPayment', { reminder: r });
-    if (paid !== true || !mounted()) return;
-    AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
-    void list.load();
+    if (paid === true && mounted()) AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
   };
   const viewTaxHistory = (r: ReminderItem) => {
     if (r.productUnitId === null) {

@@ -7,6 +7,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { BookingGuard } from '@/core/state/booking_guard';
 import { useDetailLoad } from '@/core/state/use_detail_load';
+import { DataChanges } from '@/data/data_changes';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
@@ -106,6 +107,8 @@ export function useTaxPayment(reminder: ReminderItem) {
         await reminders.payTax(unitId, nextDueDate, accountId, notes.trim(), amount);
         return true as const;
       });
+      // Told whether or not the page is still open: the user may have left it mid-save.
+      DataChanges.emit('tax-payments');
       if (!mounted()) return;
       if (outcome.foundAfterTimeout) AppSnackbar.success(TAX_RECORDED_AFTER_TIMEOUT);
       route.pop(true);

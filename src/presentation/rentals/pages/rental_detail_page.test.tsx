@@ -7,6 +7,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import { Repositories } from '@/data/repositories/repositories';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
+import { leaveWhileSaving } from '@/test/rental_form_testing';
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
 
@@ -154,6 +155,20 @@ describe('RentalDetailPage', () => {
       await screen.findByText('Riwayat Pembayaran');
       const posted = paymentsOf(s.server.ctx, rental.id);
       expect(posted.map((p) => [p.type, p.amount, p.method])).toEqual([['cicilan', half, 'cash']]);
+    });
+
+    it('shows a payment that lands after its sheet was closed', async () => {
+      const rental = SUBJECTS['order, unpaid']();
+      await openDetail(rental);
+      fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+      await screen.findByText('Sisa Tagihan');
+      await leaveWhileSaving(
+        s,
+        { method: 'POST', path: `/rentals/${rental.id}/payments` },
+        'Simpan Pembayaran',
+        'sheet',
+      );
+      expect(await screen.findByText('Riwayat Pembayaran')).toBeOnTheScreen();
     });
 
     it('refuses to save a payment without an account and sends nothing', async () => {

@@ -11,6 +11,7 @@ import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
+import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { rentalActionRules } from '../widgets/rental_action_rules';
 import { showRentalPaymentSheet } from '../widgets/rental_payment_sheet';
@@ -34,6 +35,7 @@ export function useRentalDetail(rentalId: number) {
   } = useDetailLoad(rentalId, (id) => repo.show(id), {
     errorText: (e) => friendlyError(e, 'Gagal memuat data sewa.'),
   });
+  useReloadOnChange('rentals', load);
   const [busy, setBusy] = useState<RentalDetailAction | null>(null);
   const busyRef = useRef<RentalDetailAction | null>(null);
 
@@ -51,7 +53,8 @@ export function useRentalDetail(rentalId: number) {
 
   const pay = (r: Rental) =>
     run('pay', async () => {
-      if ((await showRentalPaymentSheet(r)) === true && mounted()) await load();
+      // A payment reaches the page through its change, also when the sheet was closed mid-save.
+      await showRentalPaymentSheet(r);
     });
 
   const takeBack = (r: Rental) =>

@@ -14,6 +14,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
+import { DataChanges } from '@/data/data_changes';
 import type { Rental } from '@/data/models/rental';
 import { Repositories } from '@/data/repositories/repositories';
 import { CashAccountField } from '@/presentation/shared/cash_account_field';
@@ -78,6 +79,8 @@ function PaymentBody({ rental }: { rental: Rental }) {
       }
       try {
         const outcome = await poster.pay({ cashAccountId: account.id, type, method, amount });
+        // Told whether or not the sheet is still open: the user may have closed it mid-save.
+        DataChanges.emit('rentals');
         if (!mounted()) return;
         // The answer was lost, yet the server has the payment: say so, so nobody pays it again.
         if (outcome.foundAfterTimeout) AppSnackbar.success(RECORDED_AFTER_TIMEOUT);
