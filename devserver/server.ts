@@ -36,6 +36,8 @@ export interface RecordedRequest {
   rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
   rawBody: string | null;
+  /** The status of the answer once it has been sent whole; absent while the request runs. */
+  answeredWith?: number;
 }
 
 export interface DevServer {
@@ -107,18 +109,28 @@ async function buildServer(options: StartOptions = {}) {
   });
   await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024 } });
 
+  // A test that must know an answer is out (so that what it changes next is not in it) waits for
+  // its request's `answeredWith`.
+  const recorded = new WeakMap<object, RecordedRequest>();
+  app.addHook('onResponse', async (req, reply) => {
+    const record = recorded.get(req);
+    if (record) record.answeredWith = reply.statusCode;
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     const url = new URL(req.url, 'http://x');
     if (!url.pathname.startsWith('/api/')) return;
     const p = url.pathname.slice(4);
-    requests.push({
+    const record: RecordedRequest = {
       method: req.method,
       path: p,
       query: Object.fromEntries(url.searchParams),
       rawQuery: url.search.slice(1),
       headers: { ...req.headers },
       rawBody: (req as unknown as { rawBody?: string }).rawBody ?? null,
-    });
+    };
+    requests.push(record);
+    recorded.set(req, record);
     if (options.latencyMs) await sleep(options.latencyMs);
     const i = overrides.findIndex((o) => matches(o, req.method, p));
     if (i < 0) return;

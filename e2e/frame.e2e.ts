@@ -68,9 +68,12 @@ describe('the app frame', () => {
       prefs: TOUR_DONE,
     });
     await page.getByText('Selamat datang, Budi Santoso').waitFor();
-    // Only what arrives after the poller's first page counts as new: post once it has been read.
+    // Only what arrives after the poller's first page counts as new: post once that page has been
+    // answered, so the new activity cannot be in it.
     const baseline = () =>
-      app.server.requests.some((r) => r.path === '/activities' && r.query.after_id === undefined);
+      app.server.requests.some(
+        (r) => r.path === '/activities' && r.query.after_id === undefined && r.answeredWith === 200,
+      );
     await waitUntil(baseline, "the poller's first page");
     await fetch(`${app.server.apiUrl}/__test/activities`, {
       method: 'POST',
