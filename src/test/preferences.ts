@@ -1,4 +1,13 @@
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend, preferenceStore } from '@/core/platform/preferences';
+import { appParts } from '@/data/app_parts';
+
+/**
+ * Has the app's parts made afresh over a preference store on this backend, as a restarted app
+ * would open it; parts a test filled in stay.
+ */
+export function openPreferences(backend: MemoryPreferencesBackend): void {
+  appParts.fill({ preferences: preferenceStore(backend) });
+}
 
 /** Points the preference store at a fresh in-memory backend holding these values. */
 export function seedPreferences(
@@ -6,6 +15,6 @@ export function seedPreferences(
 ): MemoryPreferencesBackend {
   const backend = new MemoryPreferencesBackend();
   for (const [k, v] of Object.entries(values)) backend.put(k, v);
-  Preferences.setBackend(backend);
+  openPreferences(backend);
   return backend;
 }

@@ -1,9 +1,10 @@
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { PinPrefs } from '@/core/auth/pin_prefs';
+import { appParts } from '@/data/app_parts';
 import { seedPreferences } from '@/test/preferences';
 
-const pins = () => new PinPrefs();
-const firstRun = () => new FirstRunPrefs();
+const pins = () => new PinPrefs(appParts.preferences);
+const firstRun = () => new FirstRunPrefs(appParts.preferences);
 
 describe('PinPrefs', () => {
   it.each([

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 
 import type { CoachStep } from './coach_mark';
@@ -19,7 +20,7 @@ function InventoryPage({ initiallyShown = true }: { initiallyShown?: boolean }) 
   useEffect(() => {
     control.showTarget = setShown;
   }, []);
-  useTabTourMixin('products', steps);
+  useTabTourMixin('products', steps, appParts.firstRunPrefs);
   return (
     <View>
       {shown && (
@@ -38,7 +39,7 @@ const advance = async (ms: number) => {
   await act(() => jest.advanceTimersByTimeAsync(50));
 };
 const choose = (tab: string) => act(() => void (TabTour.active.value = tab));
-const done = () => FirstRunPrefs.instance.tabTourDone('products');
+const done = () => appParts.firstRunPrefs.tabTourDone('products');
 
 describe('useTabTourMixin', () => {
   beforeEach(() => {

@@ -1,11 +1,12 @@
 import { setApiBaseUrl, checkBaseUrl } from '@/core/network/api_config';
-import { DeviceId } from '@/core/network/device_id';
 import { resolveImageUrl } from '@/core/network/image_url';
 import { Paginated } from '@/core/network/paginated';
 import { TokenStorage } from '@/core/network/token_storage';
 import { JsonParseError, reqInt } from '@/core/extensions/json_readers';
 import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { appParts } from '@/data/app_parts';
 import { memorySecureStorage } from '@/test/stand_in';
+import { openPreferences } from '@/test/preferences';
 
 describe('resolveImageUrl', () => {
   beforeAll(() => setApiBaseUrl('https://api.tarvolo.id:8443/api'));
@@ -95,24 +96,21 @@ describe('TokenStorage', () => {
 });
 
 describe('DeviceId', () => {
-  beforeEach(() => DeviceId.forgetForTests());
-
   it('makes one id for concurrent first calls and keeps it across restarts', async () => {
     const backend = new MemoryPreferencesBackend();
-    Preferences.setBackend(backend);
-    const [a, b] = await Promise.all([DeviceId.get(), DeviceId.get()]);
+    openPreferences(backend);
+    const [a, b] = await Promise.all([appParts.deviceId.get(), appParts.deviceId.get()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    DeviceId.forgetForTests();
-    Preferences.setBackend(backend);
-    expect(await DeviceId.get()).toBe(a);
+    openPreferences(backend);
+    expect(await appParts.deviceId.get()).toBe(a);
   });
 
   it('replaces an empty stored id', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('device_id', '');
-    Preferences.setBackend(backend);
-    const id = await DeviceId.get();
+    openPreferences(backend);
+    const id = await appParts.deviceId.get();
     expect(id).toHaveLength(36);
     expect(JSON.parse(backend.raw.get('device_id') ?? '""')).toBe(id);
   });

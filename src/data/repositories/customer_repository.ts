@@ -25,7 +25,7 @@ export function customerBody(c: {
 
 /** Customers. */
 export class CustomerRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Callers pass none rather than an empty search. */
   async list(search: string | null, { page = 1 }: { page?: number } = {}): Promise<Paginated<Customer>> {

@@ -5,11 +5,12 @@ import { standInWrites } from '@/test/stand_in_writes';
 
 import { DashboardRepository } from './dashboard_repository';
 import { MaintenanceRepository } from './maintenance_repository';
+import { appParts } from '@/data/app_parts';
 
 describe('DashboardRepository against the stand-in', () => {
   const s = useStandIn('minimal');
   const w = standInWrites(s);
-  const repo = () => new DashboardRepository();
+  const repo = () => new DashboardRepository(appParts.client);
   const today = DateTime.local();
   const month = { from: today.startOf('month'), to: today.endOf('month') };
 
@@ -30,7 +31,7 @@ describe('DashboardRepository against the stand-in', () => {
     const before = await repo().summary();
     expect(s.lastRequest().path).toBe('/dashboard/summary');
     const u = w.unit('B 2345 ABC');
-    await new MaintenanceRepository().create(
+    await new MaintenanceRepository(appParts.client).create(
       1,
       u.product_id,
       u.id,

@@ -24,7 +24,7 @@ function jobFields(
 
 /** Maintenance jobs of product units. */
 export class MaintenanceRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** `status` is the server's text ("in_progress"); a blank search is left out. */
   async list(

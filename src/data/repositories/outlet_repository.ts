@@ -35,7 +35,7 @@ export function companyDataBody(c: {
 
 /** Outlets (branches). */
 export class OutletRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<Outlet[]> {
     const answer = await this.client.get('/outlets', activeOnly ? { active_only: 1 } : undefined);

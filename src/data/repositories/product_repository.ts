@@ -82,7 +82,7 @@ export interface UnitUpdate {
 
 /** Products, their units and categories. */
 export class ProductRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({
     page = 1,

@@ -11,7 +11,7 @@ const REMINDER_WINDOW_DAYS = 30;
 
 /** Reminders of taxes and services falling due, and vehicle-tax payments. */
 export class ReminderRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list(): Promise<ReminderItem[]> {
     const answer = asMap(await this.client.get('/reminders', { days: REMINDER_WINDOW_DAYS }), 'reminders');

@@ -90,7 +90,7 @@ export interface RentalUpdateOptions {
 
 /** Rentals, their payments, unit conflicts and returns. */
 export class RentalRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({
     page = 1,

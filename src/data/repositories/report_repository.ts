@@ -21,7 +21,7 @@ const REPORT_PAGE_SIZE = 30;
 
 /** The server's reports, each answer read into its model; a part of another shape fails the read. */
 export class ReportRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async global(period: ReportPeriod | null = null): Promise<GlobalReport> {
     return globalReportOf(await this.fetch('/reports/global', period));

@@ -4,7 +4,7 @@ import { ManagedUser } from '@/data/models/managed_user';
 
 /** The users that administrators manage. Bodies are built by the user form. */
 export class UserRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list(search: string | null, { page = 1 }: { page?: number } = {}): Promise<Paginated<ManagedUser>> {
     return Paginated.fromJson(await this.client.get('/users', { page, search }), ManagedUser.fromJson);

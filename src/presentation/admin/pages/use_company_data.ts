@@ -6,7 +6,7 @@ import { usePhotoUpload } from '@/core/forms/use_photo_upload';
 import { ApiException } from '@/core/network/api_exception';
 import type { Outlet } from '@/data/models/outlet';
 import { companyDataBody } from '@/data/repositories/outlet_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 export type CompanyTextField = 'name' | 'address' | 'phone' | 'email';
@@ -33,7 +33,7 @@ export function useCompanyData() {
   const photo = usePhotoUpload({
     initial: null,
     limits: { quality: 85 },
-    upload: (image) => Repositories.upload.uploadImage(image.bytes, image.fileName, 'attachments'),
+    upload: (image) => appParts.upload.uploadImage(image.bytes, image.fileName, 'attachments'),
     pickFailureText: () => 'Tidak bisa membuka galeri.',
     uploadFailureText: 'Gagal mengunggah logo.',
   });
@@ -53,7 +53,7 @@ export function useCompanyData() {
       const ownId = session.state.user?.outlet?.id ?? null;
       let list: Outlet[];
       try {
-        list = await Repositories.outlet.list();
+        list = await appParts.outlet.list();
       } catch (e) {
         if (!mounted()) return;
         setLoading(false);
@@ -88,7 +88,7 @@ export function useCompanyData() {
         email: orNull(texts.email),
         logo: photo.current(),
       });
-      const saved = await Repositories.outlet.update(outlet.id, body);
+      const saved = await appParts.outlet.update(outlet.id, body);
       if (!mounted()) return;
       AppSnackbar.success('Data perusahaan tersimpan.');
       setOutlets((list) => list.map((o) => (o.id === saved.id ? saved : o)));

@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
@@ -57,7 +57,7 @@ export function useUserForm(user: ManagedUser | null) {
   useEffect(() => {
     void (async () => {
       try {
-        const [g, o] = await Promise.all([Repositories.accessGroup.list(), Repositories.outlet.list()]);
+        const [g, o] = await Promise.all([appParts.accessGroup.list(), appParts.outlet.list()]);
         if (!mounted()) return;
         setGroups(g);
         setOutlets(o);
@@ -92,8 +92,8 @@ export function useUserForm(user: ManagedUser | null) {
         return;
       }
       const body = userFormBody(values);
-      if (isEdit) await Repositories.user.update(user.id, body);
-      else await Repositories.user.create(body);
+      if (isEdit) await appParts.user.update(user.id, body);
+      else await appParts.user.create(body);
       if (!mounted()) return;
       // The profile card and the menu show the signed-in user as saved.
       if (isOwnAccount) void session.refresh();
@@ -106,7 +106,7 @@ export function useUserForm(user: ManagedUser | null) {
       title: 'Hapus pengguna?',
       message: `Akun "${user.name}" akan dihapus permanen. Pengguna yang sudah punya riwayat transaksi tidak bisa dihapus — nonaktifkan saja.`,
       failureText: 'Gagal menghapus pengguna.',
-      remove: () => Repositories.user.delete(user.id),
+      remove: () => appParts.user.delete(user.id),
       run,
       mounted,
       done: () => route.pop(true),

@@ -22,7 +22,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashMutation } from '@/data/models/cash_mutation';
 import type { CashRepository } from '@/data/repositories/cash_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { accountTypeLine } from '../widgets/cash_account_labels';
@@ -54,7 +54,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const [cubit] = useState(() => ledgerCubit(repo, opened.id));
   const [account, setAccount] = useState(opened);
   // Reads of the account may overlap (pull, an edit): the latest one is the balance shown.
@@ -89,7 +89,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const edit = () =>
     run(async () => {
       try {
-        const outlets = await Repositories.outlet.list();
+        const outlets = await appParts.outlet.list();
         if (!mounted()) return;
         const saved = await showCashAccountFormSheet(outlets, { existing: account });
         if (saved === null || !mounted()) return;

@@ -16,8 +16,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -36,7 +35,7 @@ export function CashAccountsPage() {
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const canCreate = user?.can('cash-accounts.create') ?? false;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -68,14 +67,14 @@ export function CashAccountsPage() {
 
   useEffect(() => {
     void fetchAccounts();
-    return Services.activitySync.onNewActivities.subscribe((batch) => {
+    return appParts.activitySync.onNewActivities.subscribe((batch) => {
       if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void fetchAccounts();
     });
   }, [fetchAccounts]);
 
   const addAccount = async () => {
     try {
-      const outlets = await Repositories.outlet.list();
+      const outlets = await appParts.outlet.list();
       if (!mounted()) return;
       const saved = await showCashAccountFormSheet(outlets);
       if (saved === null || !mounted()) return;

@@ -15,7 +15,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount, CashAccountType } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import {
   accountNumberToSend,
@@ -45,7 +45,7 @@ const TYPE_OPTIONS = [
 
 function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | null) {
   const route = useRoute();
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const form = useForm({
     initial: { name: existing?.name ?? '', account_number: existing?.accountNumber ?? '' },
     otherFields: ['opening_balance'],

@@ -5,7 +5,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 /**
@@ -35,7 +35,7 @@ export function useFormOutlet({
   };
 
   useEffect(() => {
-    void Repositories.outlet.list({ activeOnly: true }).then(
+    void appParts.outlet.list({ activeOnly: true }).then(
       async (list) => {
         if (!mounted()) return;
         setOutlets(list);

@@ -2,7 +2,7 @@ import { friendlyError } from '@/core/network/api_exception';
 import { Cubit } from '@/core/state/cubit';
 import type { DashboardSummary } from '@/data/models/dashboard_summary';
 import type { DashboardRepository } from '@/data/repositories/dashboard_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 export type DashboardStatus = 'loading' | 'success' | 'error';
 
@@ -31,7 +31,7 @@ export class DashboardState {
 
 /** The home page's figures. The page shows whatever summary it holds; errors stay in the state. */
 export class DashboardCubit extends Cubit<DashboardState> {
-  constructor(private readonly repository: DashboardRepository = Repositories.dashboard) {
+  constructor(private readonly repository: DashboardRepository = appParts.dashboard) {
     super(DashboardState.initial);
   }
 

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
@@ -15,7 +15,7 @@ describe('MaintenanceListCubit', () => {
 
   beforeEach(async () => {
     await s.signIn('owner');
-    cubit = new MaintenanceListCubit(Repositories.maintenance);
+    cubit = new MaintenanceListCubit(appParts.maintenance);
   });
   afterEach(() => cubit.close());
 

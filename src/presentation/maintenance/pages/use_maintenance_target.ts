@@ -4,7 +4,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 /**
  * What a new job is for: the outlet, one of its active products and optionally a unit. A job
@@ -29,7 +29,7 @@ export function useMaintenanceTarget(isEdit: boolean, mounted: () => boolean) {
     setUnit(null);
     setProductsLoading(true);
     try {
-      const page = await Repositories.product.list({ page: 1, outletId: forOutlet.id, activeOnly: true });
+      const page = await appParts.product.list({ page: 1, outletId: forOutlet.id, activeOnly: true });
       if (mounted() && ticket === productsFor.current) setProducts(page.data);
     } catch {
       if (mounted() && ticket === productsFor.current) AppSnackbar.error('Gagal memuat produk.');
@@ -40,7 +40,7 @@ export function useMaintenanceTarget(isEdit: boolean, mounted: () => boolean) {
 
   useEffect(() => {
     if (isEdit) return;
-    Repositories.outlet.list({ activeOnly: true }).then(
+    appParts.outlet.list({ activeOnly: true }).then(
       (list) => {
         if (!mounted()) return;
         setOutlets(list);

@@ -10,7 +10,7 @@ import {
   BLUETOOTH_WRITE_MESSAGE,
   ReceiptPrinterService,
 } from '@/data/services/printing/receipt_printer_service';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
@@ -34,7 +34,7 @@ beforeEach(() => {
   bluetoothPrinter.reset();
   usbPrinterChannel.reset();
 });
-afterEach(() => Services.reset());
+afterEach(() => appParts.reset());
 
 async function open(seed?: PrinterConfig) {
   if (seed) backend.put('printer_config', seed.encode());
@@ -210,13 +210,13 @@ describe('PrinterSelectPage', () => {
   });
 
   it('tells the web build that printing needs the Android app', async () => {
-    const web = new ReceiptPrinterService({
+    const web = new ReceiptPrinterService(() => appParts.preferences(), {
       bluetooth: Object.assign(Object.create(bluetoothPrinter) as typeof bluetoothPrinter, {
         supported: false,
       }),
       tcp: { supported: false, connect: () => Promise.reject(new Error('no tcp')) },
     });
-    Services.fill({ receiptPrinter: web });
+    appParts.fill({ receiptPrinter: web });
     await open();
     expect(screen.getByText(/hanya tersedia di aplikasi Android/)).toBeOnTheScreen();
     expect(bluetoothPrinter.pairedCalls).toBe(0);

@@ -7,7 +7,7 @@ import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 /**
  * The outlets and categories the product form chooses from, with the choices it opens on; a
@@ -27,8 +27,8 @@ export function useProductFormOptions(product: Product | null, user: AppUser | n
     void (async () => {
       try {
         const [os, cs] = await Promise.all([
-          Repositories.outlet.list({ activeOnly: product === null }),
-          Repositories.product.categories(),
+          appParts.outlet.list({ activeOnly: product === null }),
+          appParts.product.categories(),
         ]);
         if (gone || !mounted()) return;
         setOutlets(os);

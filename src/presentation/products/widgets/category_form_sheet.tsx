@@ -7,7 +7,7 @@ import { AppTextField } from '@/core/components/app_text_field';
 import { friendlyError } from '@/core/network/api_exception';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { useSingleFieldSheet } from './use_single_field_sheet';
 
@@ -30,8 +30,8 @@ function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
     isUnchanged: (name) => category !== null && name === category.name,
     save: (name) =>
       category === null
-        ? Repositories.product.createCategory(name)
-        : Repositories.product.updateCategory(category.id, name),
+        ? appParts.product.createCategory(name)
+        : appParts.product.updateCategory(category.id, name),
     errorOf: (e) => friendlyError(e, 'Gagal menyimpan kategori. Coba lagi.'),
   });
 

@@ -15,7 +15,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { CashAccountField } from '@/presentation/shared/cash_account_field';
 
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
@@ -48,11 +48,11 @@ function PaymentBody({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [cash] = useState(() => Repositories.cash);
+  const [cash] = useState(() => appParts.cash);
   // One poster for the sheet's life: a payment that timed out is looked for before a new one is sent.
   const [poster] = useState(() =>
     rentalPaymentPoster(
-      Repositories.rental,
+      appParts.rental,
       rental.id,
       rental.payments.map((p) => p.id),
     ),

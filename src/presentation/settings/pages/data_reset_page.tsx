@@ -16,7 +16,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import { withOpacity } from '@/core/theme/color';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { dataResetAllowedFor } from '@/presentation/shared/data_reset_access';
 
@@ -39,7 +39,7 @@ const STAYS = [
 function useDataReset() {
   const session = useSessionCubit();
   const mounted = useMounted();
-  const [repository] = useState(() => Repositories.dataReset);
+  const [repository] = useState(() => appParts.dataReset);
   const [password, setPasswordText] = useState('');
   const [confirm, setConfirmText] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
