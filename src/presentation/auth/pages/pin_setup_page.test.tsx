@@ -103,6 +103,8 @@ describe('PinSetupPage', () => {
   it('shows the fixed text when the device cannot store the account after the server took the PIN', async () => {
     await openSetup(true);
     const backend = new MemoryPreferencesBackend();
+    // The same device, whose store has stopped taking writes.
+    backend.put('device_id', await appParts.deviceId.get());
     openPreferences(backend);
     backend.failWrites = true;
     typePin('556677');
