@@ -2,9 +2,8 @@ import { render, screen, waitFor, act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { appParts } from '@/data/app_parts';
 import { main, RentalApp } from '@/main';
 import { whenNetworkIdle } from '@/test/network_idle';

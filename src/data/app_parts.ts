@@ -78,7 +78,10 @@ export const clientDevice: ApiClientDevice = {
 // Each part takes the others through the root when it uses them, so a part a test fills in
 // reaches every part made after it.
 const prefs: PreferenceStore = () => appParts.preferences();
-const repo = <T>(make: (c: typeof Code, client: Code.ApiClient) => T) => () => make(loaded(), appParts.client);
+const repo =
+  <T>(make: (c: typeof Code, client: Code.ApiClient) => T) =>
+  () =>
+    make(loaded(), appParts.client);
 
 /**
  * The composition root: the one place that builds the app's parts, each once on first use.

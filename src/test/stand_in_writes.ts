@@ -45,7 +45,13 @@ export function standInWrites(s: StandIn) {
       });
     },
     async pay(rentalId: number, accountName: string, amount: number, method = 'cash', type = 'dp') {
-      await new RentalRepository(appParts.client).pay(rentalId, account(accountName).id, type, method, amount);
+      await new RentalRepository(appParts.client).pay(
+        rentalId,
+        account(accountName).id,
+        type,
+        method,
+        amount,
+      );
     },
     /** A job on the unit, completed now with its cost paid from the account. */
     async paidMaintenance(unitCode: string, accountName: string, cost: number) {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 

@@ -3,7 +3,7 @@ import { resolveImageUrl } from '@/core/network/image_url';
 import { Paginated } from '@/core/network/paginated';
 import { TokenStorage } from '@/core/network/token_storage';
 import { JsonParseError, reqInt } from '@/core/extensions/json_readers';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { appParts } from '@/data/app_parts';
 import { memorySecureStorage } from '@/test/stand_in';
 import { openPreferences } from '@/test/preferences';

@@ -1,11 +1,11 @@
 import { addTestActivities } from '@devserver/areas/activities';
 import { productTables } from '@devserver/areas/products';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { ActivityRepository } from './activity_repository';
 import { MaintenanceRepository } from './maintenance_repository';
 import { NotificationSettingsRepository } from './notification_settings_repository';
-import { appParts } from '@/data/app_parts';
 
 describe('ActivityRepository against the stand-in', () => {
   const s = useStandIn('minimal');

@@ -1,7 +1,7 @@
+import { appParts } from '@/data/app_parts';
 import { seedPreferences } from '@/test/preferences';
 
 import { AppSettingsRepository } from './app_settings_repository';
-import { appParts } from '@/data/app_parts';
 
 const settings = () => new AppSettingsRepository(appParts.preferences);
 

@@ -1,11 +1,11 @@
 import { DateTime } from 'luxon';
 
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { standInWrites } from '@/test/stand_in_writes';
 
 import { DashboardRepository } from './dashboard_repository';
 import { MaintenanceRepository } from './maintenance_repository';
-import { appParts } from '@/data/app_parts';
 
 describe('DashboardRepository against the stand-in', () => {
   const s = useStandIn('minimal');

@@ -1,7 +1,7 @@
 import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
 import { decimal } from '@/core/extensions/json_codec';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { Maintenance, MaintenanceSummary, type MaintenanceType } from '@/data/models/maintenance';
 

@@ -1,4 +1,4 @@
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { NotificationSettings } from '@/data/models/notification_settings';
 
 /** The signed-in user's notification preferences on the server. */

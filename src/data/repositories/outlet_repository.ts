@@ -1,5 +1,5 @@
 import { listAnswer } from '@/core/extensions/json_readers';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Outlet } from '@/data/models/outlet';
 
 /** The outlet form's body: "code", "name", "phone", "email", "address", "is_active". */

@@ -2,11 +2,11 @@ import { DateTime } from 'luxon';
 
 import { cashTables } from '@devserver/areas/cash';
 import { productTables } from '@devserver/areas/products';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { MaintenanceRepository } from './maintenance_repository';
 import { ReminderRepository } from './reminder_repository';
-import { appParts } from '@/data/app_parts';
 
 describe('ReminderRepository against the stand-in', () => {
   const s = useStandIn('minimal');

@@ -1,4 +1,4 @@
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { ManagedUser } from '@/data/models/managed_user';
 

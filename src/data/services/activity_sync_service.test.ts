@@ -2,18 +2,16 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { activityJson, addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
-import { ApiClient } from '@/core/network/api_client';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { openPreferences } from '@/test/preferences';
 
 import { ActivitySyncService } from './activity_sync_service';
 import { NotificationService } from './notification_service';
-import { openPreferences } from '@/test/preferences';
 
 /** Lets posts, events and answers that nobody awaits run to their end. */
 async function settle(rounds = 5): Promise<void> {
@@ -49,7 +47,11 @@ describe('ActivitySyncService', () => {
     await s.signIn('owner');
     facility = new RecordingNotifications();
     const notifications = new NotificationService(() => appParts.appSettings, facility);
-    sync = new ActivitySyncService(() => appParts.activity, () => notifications, appParts);
+    sync = new ActivitySyncService(
+      () => appParts.activity,
+      () => notifications,
+      appParts,
+    );
     log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     batches = [];
     offBatches = sync.onNewActivities.subscribe((b) => batches.push(b));

@@ -1,7 +1,5 @@
 import { localNotifications } from '@/core/platform/notifications';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
-import { Preferences } from '@/core/platform/preferences';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { appParts } from '@/data/app_parts';
 
 import { NotificationService } from './notification_service';

@@ -1,7 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DateTime, toIsoDate } from '@/core/extensions/date_time';
-import { ApiClient } from '@/core/network/api_client';
 import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
@@ -42,7 +41,10 @@ describe('ReminderSyncService', () => {
 
   beforeEach(async () => {
     await s.signIn('owner');
-    sync = new ReminderSyncService(() => appParts.reminder, () => appParts.client.onMutation);
+    sync = new ReminderSyncService(
+      () => appParts.reminder,
+      () => appParts.client.onMutation,
+    );
     appState = null;
     observers = 0;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {

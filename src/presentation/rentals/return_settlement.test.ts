@@ -111,8 +111,9 @@ const CASES: Case[] = [
 
 describe('return settlement against the stand-in', () => {
   const s = useStandIn();
-  const repo = new RentalRepository(appParts.client);
+  let repo: RentalRepository;
   beforeEach(async () => {
+    repo = new RentalRepository(appParts.client);
     await s.signIn('owner');
   });
 

@@ -1,10 +1,9 @@
-import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { appParts } from '@/data/app_parts';
 import { fullRental, fullReturn } from '@/test/receipt_fixtures';
+import { openPreferences } from '@/test/preferences';
 
 import { ReceiptDoc, type ReceiptPaper } from './receipt_doc';
-import { ReceiptPaperPrefs } from './receipt_paper_prefs';
-import { openPreferences } from '@/test/preferences';
 
 describe('ReceiptDoc.fileName', () => {
   const withNo = (no: string) => fullRental({ transaction_no: no });

@@ -2,9 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { hashSecret } from '@devserver/context';
-import { PinPrefs } from '@/core/auth/pin_prefs';
-import { TokenStorage } from '@/core/network/token_storage';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { tarvoloBlue } from '@/core/theme/app_palette';
 import { sameColor } from '@/core/theme/color';
 import { appParts } from '@/data/app_parts';

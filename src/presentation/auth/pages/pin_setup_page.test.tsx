@@ -3,18 +3,17 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { checkSecret } from '@devserver/context';
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { SERVER_ERROR_TEXT } from '@/core/network/api_client';
-import { MemoryPreferencesBackend, Preferences } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { openPreferences } from '@/test/preferences';
 
 import { PinSetupPage } from './pin_setup_page';
-import { openPreferences } from '@/test/preferences';
 
 function typePin(digits: string) {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));

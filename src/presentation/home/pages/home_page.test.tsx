@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { TourGate } from '@/core/components/tab_tour';
 import { tourTargets } from '@/core/components/tour_targets';
-import { Preferences } from '@/core/platform/preferences';
 import { tarvoloBlue } from '@/core/theme/app_palette';
 import { appParts } from '@/data/app_parts';
 import type { PageEntry } from '@/presentation/shell/page_registry';

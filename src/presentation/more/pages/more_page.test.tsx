@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Preferences } from '@/core/platform/preferences';
 import { AppUser } from '@/data/models/app_user';
 import { Outlet } from '@/data/models/outlet';
 import { appParts } from '@/data/app_parts';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 

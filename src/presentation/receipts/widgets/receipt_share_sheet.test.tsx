@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/network/api_exception';
 import { fileOpener } from '@/core/platform/file_opener/memory';
 import { links } from '@/core/platform/links/memory';
-import { Preferences, MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { appParts } from '@/data/app_parts';
@@ -14,9 +14,9 @@ import { ReceiptDoc } from '@/data/services/receipts/receipt_doc';
 import { renderWithProviders } from '@/test/render';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 import { waitForGone } from '@/test/gone';
+import { openPreferences } from '@/test/preferences';
 
 import { showReceiptPicker, showReceiptShareSheet } from './receipt_share_sheet';
-import { openPreferences } from '@/test/preferences';
 
 let prefs: MemoryPreferencesBackend;
 beforeEach(() => {

@@ -6,7 +6,6 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
 import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';

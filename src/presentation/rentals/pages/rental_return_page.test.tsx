@@ -6,7 +6,6 @@ import { paymentsOf, rentalTables } from '@devserver/areas/rentals';
 import { cashTables } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import { AuthRepository } from '@/data/repositories/auth_repository';

@@ -71,8 +71,9 @@ describe('payment sheet rules', () => {
 
 describe('payment sheet rules against the stand-in', () => {
   const s = useStandIn();
-  const repo = new RentalRepository(appParts.client);
+  let repo: RentalRepository;
   beforeEach(async () => {
+    repo = new RentalRepository(appParts.client);
     await s.signIn('owner');
   });
 

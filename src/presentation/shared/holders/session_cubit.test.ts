@@ -1,8 +1,5 @@
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { ApiClient } from '@/core/network/api_client';
-import { TokenStorage } from '@/core/network/token_storage';
-import { appParts } from '@/data/app_parts';
-import { clientDevice } from '@/data/app_parts';
+import { appParts, clientDevice } from '@/data/app_parts';
 import { memorySecureStorage, useStandIn } from '@/test/stand_in';
 
 import { SessionCubit, SessionState } from './session_cubit';
