@@ -61,9 +61,6 @@ export async function loadAppCode(): Promise<void> {
   code = await loading;
 }
 
-/** True once the server parts can be made without waiting. */
-export const isAppCodeLoaded = (): boolean => code !== null;
-
 function loaded(): typeof Code {
   if (!code) throw new Error('The server parts were asked for before loadAppCode() finished');
   return code;

@@ -1,4 +1,4 @@
-import { MemoryPreferencesBackend, preferenceStore } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend, preferenceStore, type PreferenceStore } from '@/core/platform/preferences';
 import { appParts } from '@/data/app_parts';
 
 /**
@@ -8,6 +8,9 @@ import { appParts } from '@/data/app_parts';
 export function openPreferences(backend: MemoryPreferencesBackend): void {
   appParts.fill({ preferences: preferenceStore(backend) });
 }
+
+/** The app's preference store of the moment, for a store of the device a test builds itself. */
+export const testPreferences: PreferenceStore = () => appParts.preferences();
 
 /** Points the preference store at a fresh in-memory backend holding these values. */
 export function seedPreferences(

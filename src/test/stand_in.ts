@@ -21,6 +21,9 @@ export interface StandIn {
   keepUpload(path: string): void;
 }
 
+/** A client of the app's device parts, with its own options. */
+export const clientWith = (options: ApiClientOptions = {}): ApiClient => new ApiClient(clientDevice, options);
+
 /**
  * Starts a fresh stand-in server for each test of the file and puts a client pointed at it into the app's parts.
  * With `at`, the app's clock and the server's (seed included) both start at that instant.
@@ -38,7 +41,7 @@ export function useStandIn(
     setApiBaseUrl(server.apiUrl);
     memorySecureStorage.map.clear();
     memorySecureStorage.failures = 0;
-    const client = new ApiClient(clientDevice, clientOptions);
+    const client = clientWith(clientOptions);
     appParts.fill({ client });
     handle.server = server;
     handle.client = client;

@@ -1,10 +1,9 @@
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { PinPrefs } from '@/core/auth/pin_prefs';
-import { appParts } from '@/data/app_parts';
-import { seedPreferences } from '@/test/preferences';
+import { seedPreferences, testPreferences } from '@/test/preferences';
 
-const pins = () => new PinPrefs(appParts.preferences);
-const firstRun = () => new FirstRunPrefs(appParts.preferences);
+const pins = () => new PinPrefs(testPreferences);
+const firstRun = () => new FirstRunPrefs(testPreferences);
 
 describe('PinPrefs', () => {
   it.each([

@@ -2,11 +2,10 @@ import { setApiBaseUrl, checkBaseUrl } from '@/core/network/api_config';
 import { resolveImageUrl } from '@/core/network/image_url';
 import { Paginated } from '@/core/network/paginated';
 import { TokenStorage } from '@/core/network/token_storage';
+import { DeviceId } from '@/core/network/device_id';
 import { JsonParseError, reqInt } from '@/core/extensions/json_readers';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
-import { appParts } from '@/data/app_parts';
+import { MemoryPreferencesBackend, preferenceStore } from '@/core/platform/preferences';
 import { memorySecureStorage } from '@/test/stand_in';
-import { openPreferences } from '@/test/preferences';
 
 describe('resolveImageUrl', () => {
   beforeAll(() => setApiBaseUrl('https://api.tarvolo.id:8443/api'));
@@ -98,19 +97,18 @@ describe('TokenStorage', () => {
 describe('DeviceId', () => {
   it('makes one id for concurrent first calls and keeps it across restarts', async () => {
     const backend = new MemoryPreferencesBackend();
-    openPreferences(backend);
-    const [a, b] = await Promise.all([appParts.deviceId.get(), appParts.deviceId.get()]);
+    const id = new DeviceId(preferenceStore(backend));
+    const [a, b] = await Promise.all([id.get(), id.get()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    openPreferences(backend);
-    expect(await appParts.deviceId.get()).toBe(a);
+    // A restart opens the store anew.
+    expect(await new DeviceId(preferenceStore(backend)).get()).toBe(a);
   });
 
   it('replaces an empty stored id', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('device_id', '');
-    openPreferences(backend);
-    const id = await appParts.deviceId.get();
+    const id = await new DeviceId(preferenceStore(backend)).get();
     expect(id).toHaveLength(36);
     expect(JSON.parse(backend.raw.get('device_id') ?? '""')).toBe(id);
   });

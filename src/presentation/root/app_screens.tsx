@@ -10,7 +10,10 @@ import { LoginPage } from '@/presentation/auth/pages/login_page';
 // the first load; the shell and the onboarding fetch their code when they show.
 
 // The shell's pages take their repositories and services as they draw: their code comes with it.
-const shellChunk = new Chunk(() => Promise.all([import('./chunks/shell'), loadAppCode()]).then(([m]) => m));
+const shellChunk = new Chunk(async () => {
+  const [{ AppShell }] = await Promise.all([import('./chunks/shell'), loadAppCode()]);
+  return { AppShell };
+});
 const AppShell = lazyPage(shellChunk, (m) => m.AppShell);
 
 /** True once the shell's code is here, so the gate can show it without a spinner. */
