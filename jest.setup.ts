@@ -6,13 +6,17 @@ import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
 import { pinClock, resetClock } from '@/core/extensions/clock';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
 import { appParts, loadAppCode } from '@/data/app_parts';
 import { countingFetch } from '@/test/network_idle';
 import { openPreferences } from '@/test/preferences';
 import { WAIT_LIMIT_MS } from '@/test/wait_limit';
 
+// The library's waits end only once React has nothing left to do (see the module).
+jest.mock('@testing-library/react-native/build/helpers/wrap-async', () =>
+  jest.requireActual('@/test/settled_wait'),
+);
 jest.mock('@/core/platform/secure_storage', () =>
   jest.requireActual('@/core/platform/secure_storage/memory'),
 );

@@ -114,6 +114,14 @@ describe('names', () => {
       'Nama pelanggan maksimal 100 karakter.',
     ],
     [
+      'one letter carrying 2,000 marks',
+      'POST',
+      '/customers',
+      customer(`B${'\u0301'.repeat(2000)}udi`),
+      'name',
+      'Nama pelanggan maksimal 100 karakter.',
+    ],
+    [
       '101 letters in a user name',
       'POST',
       '/users',

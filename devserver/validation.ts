@@ -39,6 +39,9 @@ const isBlank = (text: string): boolean => text.replace(INVISIBLE, '') === '';
 
 let splitter: Graphemer | null = null;
 
+// UTF-16 units one counted character may take: a family emoji is 11, a skin-toned couple 15.
+const UNITS_PER_CHARACTER = 16;
+
 /** Characters as a reader counts them: a family emoji, a flag or a letter with its marks is one. */
 function characters(text: string): number {
   splitter ??= new Graphemer();
@@ -52,7 +55,10 @@ function characters(text: string): number {
 export function textProblem(text: string, max: number, label: string): string | null {
   const t = text.trim();
   if (CONTROL.test(t)) return `${label} memuat karakter yang tidak diizinkan.`;
-  return characters(t) > max ? `${label} maksimal ${max} karakter.` : null;
+  // A character a reader counts once may hold any number of marks; its stored size is bounded
+  // too, well above what any real letter or emoji sequence takes.
+  const tooLong = t.length > max * UNITS_PER_CHARACTER || characters(t) > max;
+  return tooLong ? `${label} maksimal ${max} karakter.` : null;
 }
 
 /** What is wrong with a required name: blank (or invisible), or as `textProblem` says. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { rootNavigator } from '@/core/navigation/navigator';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { appParts } from '@/data/app_parts';
 import { main, RentalApp } from '@/main';
 import { whenNetworkIdle } from '@/test/network_idle';

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
-import { MemoryPreferencesBackend, preferenceStore } from '@/core/platform/preferences';
+import { preferenceStore } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 
 import { appParts, clientDevice } from './app_parts';
 import { partSet } from './part_set';

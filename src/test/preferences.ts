@@ -1,4 +1,5 @@
-import { MemoryPreferencesBackend, preferenceStore, type PreferenceStore } from '@/core/platform/preferences';
+import { preferenceStore, type PreferenceStore } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { appParts } from '@/data/app_parts';
 
 /**

@@ -15,9 +15,12 @@ const FIT_MIN_SCALE = 0.5;
    falls back to the ellipsis. */
 const FIT_SLACK = 0.97;
 const FIT_PROBE_WIDTH = 10_000;
-/* Zero-width word joiners between the copy's letters: they take no room (at most they undo a
-   kerning pair, which errs on the wide side), and a search for the text or a part of it (a
-   browser's find, a test) meets only the line that shows. */
+/**
+ * Zero-width word joiners between the copy's letters: they take no room (at most they undo a
+ * kerning pair, which errs on the wide side), and a search for the text or a part of it (a
+ * browser's find, a test) meets only the line that shows.
+ * @internal
+ */
 export function probeText(text: string): string {
   return Array.from(text).join('\u2060');
 }
@@ -28,6 +31,7 @@ const FIT_ROOM_SLACK = 2;
 /**
  * The font scale that fits a line of natural width `natural` into `available`: 1 when it fits,
  * else the ratio with some slack, never below `minScale`. Unmeasured (0) widths keep 1.
+ * @internal
  */
 export function fitScale(natural: number, available: number, minScale = FIT_MIN_SCALE): number {
   if (natural <= 0 || available <= 0 || natural <= available) return 1;

@@ -10,7 +10,10 @@ export type AppStatusKind = 'success' | 'warning' | 'error' | 'info' | 'neutral'
 
 const APP_STATUS_KINDS: readonly AppStatusKind[] = ['success', 'warning', 'error', 'info', 'neutral'];
 
-/** Background and foreground (label and dot) of a status kind. */
+/**
+ * Background and foreground (label and dot) of a status kind.
+ * @internal
+ */
 export function statusColors(p: AppPalette, kind: AppStatusKind): { background: Color; foreground: Color } {
   switch (kind) {
     case 'success':

@@ -69,7 +69,10 @@ interface Hole {
   readonly circle: boolean;
 }
 
-/** The lit area around a measured target. */
+/**
+ * The lit area around a measured target.
+ * @internal
+ */
 export function holeFor(r: WindowRect, circle: boolean): Hole {
   if (circle) {
     const side = Math.max(r.width, r.height) + 2 * HOLE_PAD;
@@ -102,7 +105,10 @@ function holePath(h: Hole): string {
   );
 }
 
-/** Where the card goes: beside the hole's centre, below it in the upper part of the screen. */
+/**
+ * Where the card goes: beside the hole's centre, below it in the upper part of the screen.
+ * @internal
+ */
 export function cardPlacement(h: Hole, screen: { width: number; height: number }) {
   const cx = h.x + h.width / 2;
   const cy = h.y + h.height / 2;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
 
-import { CHUNK_FAILED_MESSAGE, Chunk, ChunkLoadError, chunkPage, lazyPage } from './lazy_page';
+import { Chunk, ChunkLoadError, chunkPage, lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;
@@ -57,7 +57,9 @@ describe('lazyPage', () => {
       void rootNavigator.push(<Page name="Dewi" />);
     });
     await act(async () => fetches[0].reject(new Error('offline')));
-    expect(await screen.findByText(CHUNK_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.'),
+    ).toBeOnTheScreen();
     expect(logged.mock.calls.flat().some((a) => a instanceof Error && a.name === 'ChunkLoadError')).toBe(
       true,
     );
@@ -68,7 +70,9 @@ describe('lazyPage', () => {
     await waitFor(() => expect(fetches).toHaveLength(2));
     await act(async () => fetches[1].resolve({ Greeting }));
     expect(await screen.findByText('Halo Dewi')).toBeOnTheScreen();
-    expect(screen.queryByText(CHUNK_FAILED_MESSAGE)).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.'),
+    ).not.toBeOnTheScreen();
   });
 
   it('leaves errors of the page itself to the boundaries above', async () => {

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { clockNow, clockNowMs, freezeClock, pinClock, resetClock } from './clock';
+import { clockNow, clockNowMs, pinClock, resetClock } from './clock';
 import { nowLocal } from './date_time';
 
 const NEW_YEAR = '2027-01-01T00:30:00+07:00';
@@ -30,7 +30,7 @@ describe('the app clock', () => {
     ['a Date', new Date(NEW_YEAR_MS)],
     ['a Luxon value', DateTime.fromMillis(NEW_YEAR_MS)],
   ])('stands still when frozen at %s', (_label, instant) => {
-    freezeClock(instant);
+    pinClock(instant, { frozen: true });
     jest.advanceTimersByTime(60_000);
     expect(DateTime.now().toMillis()).toBe(NEW_YEAR_MS);
   });
@@ -38,7 +38,7 @@ describe('the app clock', () => {
   it('freezes where it stands, and reset goes back to the device clock', () => {
     pinClock(NEW_YEAR);
     jest.advanceTimersByTime(250);
-    freezeClock();
+    pinClock(clockNowMs(), { frozen: true });
     jest.advanceTimersByTime(1000);
     expect(clockNowMs()).toBe(NEW_YEAR_MS + 250);
     resetClock();
@@ -46,7 +46,7 @@ describe('the app clock', () => {
   });
 
   it('refuses a text that is no instant and keeps its time', () => {
-    freezeClock(NEW_YEAR);
+    pinClock(NEW_YEAR, { frozen: true });
     expect(() => pinClock('2027-13-45')).toThrow('not an instant');
     expect(clockNowMs()).toBe(NEW_YEAR_MS);
   });

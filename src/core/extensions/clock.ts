@@ -31,19 +31,20 @@ export function clockNow(): DateTime {
   return DateTime.fromMillis(clockNowMs());
 }
 
-/** Sets "now" to the instant; it runs on from there unless `frozen`. */
+/**
+ * Sets "now" to the instant; it runs on from there unless `frozen`. Tests pin it.
+ * @internal
+ */
 export function pinClock(instant: Instant, options: { frozen?: boolean } = {}): void {
   const ms = instantMs(instant);
   frozenAtMs = options.frozen ? ms : null;
   offsetMs = options.frozen ? 0 : ms - Date.now();
 }
 
-/** Stops the clock where it is now (or at the given instant). */
-export function freezeClock(instant?: Instant): void {
-  pinClock(instant ?? clockNowMs(), { frozen: true });
-}
-
-/** Back to the device's own clock. */
+/**
+ * Back to the device's own clock.
+ * @internal
+ */
 export function resetClock(): void {
   offsetMs = 0;
   frozenAtMs = null;

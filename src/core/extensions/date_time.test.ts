@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 import { DateTime, Settings } from 'luxon';
 
-import { dateTimeAt, dateTimeOf, isUtc, parseIsoDateTime, parseIsoDateTimeLazily } from './date_time';
+import { dateTimeOf, parseIsoDateTime, parseIsoDateTimeLazily, toIsoFull } from './date_time';
+
+// A value held in UTC writes its full text with a "Z", a local one without a zone.
+const isUtc = (value: DateTime) => toIsoFull(value).endsWith('Z');
 
 const p = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -62,26 +65,6 @@ describe('parseIsoDateTime', () => {
       }),
     );
   });
-});
-
-describe('dateTimeAt', () => {
-  it.each([0, 1_741_165_620_000, -2_208_988_800_000])(
-    'makes the value DateTime.fromMillis makes for %p',
-    (ms) => {
-      for (const zone of [DateTime.local().zone, DateTime.utc().zone]) {
-        const fast = dateTimeAt(ms, zone);
-        const plain = DateTime.fromMillis(ms, { zone });
-        expect(fast.isValid).toBe(true);
-        expect([fast.toISO(), fast.zoneName, fast.locale, fast.offset]).toEqual([
-          plain.toISO(),
-          plain.zoneName,
-          plain.locale,
-          plain.offset,
-        ]);
-        expect(fast.toFormat('d MMMM yyyy')).toBe(plain.toFormat('d MMMM yyyy'));
-      }
-    },
-  );
 });
 
 describe('parseIsoDateTimeLazily', () => {

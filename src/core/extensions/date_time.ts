@@ -59,14 +59,20 @@ export function parseIsoDateTimeLazily(text: string): LazyDateTime | null {
 // local value depends on.
 const madeFromText = new Map<string, DateTime>();
 let madeInZone: Zone | null = null;
-let madeWithLocale: unknown = null;
+let madeWithLocale: readonly unknown[] = [];
+
+/** The default settings a DateTime takes its locale from. */
+function localeSettings(): readonly unknown[] {
+  const { defaultLocale, defaultNumberingSystem, defaultOutputCalendar, defaultWeekSettings } = Settings;
+  return [defaultLocale, defaultNumberingSystem, defaultOutputCalendar, defaultWeekSettings];
+}
 
 /** The DateTime of a lazily read date, as parseIsoDateTime would have made it. */
 export function dateTimeOf(value: LazyDateTime): DateTime {
   if (typeof value !== 'string') return value;
   const zone = Settings.defaultZone;
-  const loc = sharedLocale();
-  if (zone !== madeInZone || loc !== madeWithLocale) {
+  const loc = localeSettings();
+  if (zone !== madeInZone || loc.some((setting, i) => setting !== madeWithLocale[i])) {
     madeFromText.clear();
     madeInZone = zone;
     madeWithLocale = loc;
@@ -154,7 +160,7 @@ function fromFields(
       local.setFullYear(year, month - 1, day);
       local.setHours(hour, minute, second, ms);
     }
-    return dateTimeAt(local.getTime(), Settings.defaultZone);
+    return DateTime.fromMillis(local.getTime());
   }
   let millis: number;
   if (year >= 100) millis = Date.UTC(year, month - 1, day, hour, minute, second, ms);
@@ -163,46 +169,10 @@ function fromFields(
     utc.setUTCFullYear(year, month - 1, day);
     millis = utc.setUTCHours(hour, minute, second, ms);
   }
-  return dateTimeAt(millis - offsetMinutes * 60_000, UTC);
+  return DateTime.fromMillis(millis - offsetMinutes * 60_000, { zone: UTC });
 }
 
 const UTC = FixedOffsetZone.utcInstance;
-
-// DateTime.fromMillis builds a new Locale for every value, most of the cost of reading a date:
-// values read from answers share one, made again when the default locale settings change.
-type DateTimeConfig = { ts: number; zone: Zone; loc: unknown };
-const LuxonDateTime = DateTime as unknown as new (config: DateTimeConfig) => DateTime;
-let shared: { loc: unknown; locale: string; numbering: string; calendar: string; week: unknown } | null =
-  null;
-
-function sharedLocale(): unknown {
-  const { defaultLocale, defaultNumberingSystem, defaultOutputCalendar, defaultWeekSettings } = Settings;
-  if (
-    shared === null ||
-    shared.locale !== defaultLocale ||
-    shared.numbering !== defaultNumberingSystem ||
-    shared.calendar !== defaultOutputCalendar ||
-    shared.week !== defaultWeekSettings
-  ) {
-    const template = DateTime.fromMillis(0) as unknown as { loc: unknown };
-    shared = {
-      loc: template.loc,
-      locale: defaultLocale,
-      numbering: defaultNumberingSystem,
-      calendar: defaultOutputCalendar,
-      week: defaultWeekSettings,
-    };
-  }
-  return shared.loc;
-}
-
-/** The DateTime of an instant in a zone, as DateTime.fromMillis makes it, only cheaper. */
-export function dateTimeAt(millis: number, zone: Zone): DateTime {
-  const value = new LuxonDateTime({ ts: millis, zone, loc: sharedLocale() });
-  // Should a later Luxon read its private config differently, this shows it: fall back.
-  if (value.isValid && value.toMillis() === millis && value.zone === zone) return value;
-  return DateTime.fromMillis(millis, { zone });
-}
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -212,7 +182,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** True for values held in UTC (read from a text with a zone). */
-export function isUtc(value: DateTime): boolean {
+function isUtc(value: DateTime): boolean {
   return value.zone.isUniversal && value.offset === 0;
 }
 

@@ -7,9 +7,9 @@ import { useForm } from './use_form';
 
 type Field = 'name' | 'phone';
 
-function renderForm() {
+function renderForm(options: { fieldErrorsInSnackbar?: boolean } = {}) {
   return renderHook(() =>
-    useForm<Field>({ initial: { name: '', phone: '' }, failureText: 'Gagal menyimpan.' }),
+    useForm<Field>({ initial: { name: '', phone: '' }, failureText: 'Gagal menyimpan.', ...options }),
   );
 }
 
@@ -63,6 +63,32 @@ describe('useForm', () => {
     expect(result.current.texts).toEqual({ name: 'Arka', phone: '0812' });
     expect(result.current.busy).toBe(false);
   });
+
+  it.each<[string, unknown, Partial<Record<Field, string>>, string | null]>([
+    [
+      'a field the form has: at the field only',
+      refusal({ phone: ['Nomor sudah dipakai.'] }),
+      { phone: 'Nomor sudah dipakai.' },
+      null,
+    ],
+    [
+      'a field the form has not: in the snackbar',
+      refusal({ outlet_id: ['Outlet tidak aktif.'] }),
+      {},
+      'Outlet tidak aktif.',
+    ],
+    ["a fault without a message: the form's text", new Error('boom'), {}, 'Gagal menyimpan.'],
+  ])(
+    'a form that keeps field refusals out of the snackbar, with %s',
+    async (_case, failure, fieldErrors, message) => {
+      const { result } = renderForm({ fieldErrorsInSnackbar: false });
+      await act(async () => {
+        await result.current.submit(() => Promise.reject(failure));
+      });
+      expect(result.current.errors).toEqual(fieldErrors);
+      expect(snackbar.mock.calls).toEqual(message === null ? [] : [[message]]);
+    },
+  );
 
   it('a double tap sends once, and the button is busy while it runs', async () => {
     const { result } = renderForm();

@@ -34,6 +34,11 @@ export interface FormOptions<F extends string, X extends string> {
   otherFields?: readonly X[];
   /** The snackbar's text for a failure that carries no message of its own. */
   failureText: string;
+  /**
+   * Whether a refusal that puts a message at one of the form's fields is also said in the
+   * snackbar; yes unless false. Other failures always are.
+   */
+  fieldErrorsInSnackbar?: boolean;
 }
 
 /**
@@ -46,6 +51,7 @@ export function useForm<F extends string, X extends string = never>({
   initial,
   otherFields = [],
   failureText,
+  fieldErrorsInSnackbar = true,
 }: FormOptions<F, X>) {
   const mounted = useMounted();
   const { busy, run } = useBusyAction();
@@ -83,8 +89,9 @@ export function useForm<F extends string, X extends string = never>({
 
   /** What the server's refusal means for the form: its field messages at their fields, the failure in the snackbar. */
   const showFailure = (e: unknown, text: string = failureText) => {
-    setErrorsState(serverFieldErrors(e, fields));
-    AppSnackbar.error(friendlyError(e, text));
+    const found = serverFieldErrors(e, fields);
+    setErrorsState(found);
+    if (fieldErrorsInSnackbar || Object.keys(found).length === 0) AppSnackbar.error(friendlyError(e, text));
   };
 
   /**

@@ -43,6 +43,7 @@ let counter = 0;
 /**
  * The one root stack. Pages, sheets and dialogs are all entries on it, so popping to the first
  * route closes every one of them and back always closes the topmost.
+ * @internal
  */
 export class AppNavigator {
   private readonly entries = new Store<readonly Entry[]>([]);

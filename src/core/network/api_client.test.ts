@@ -1,5 +1,4 @@
 import { jpegSample } from '@devserver/picture_samples';
-import { CONNECTION_TEXT, TIMEOUT_TEXT } from '@/core/network/api_client';
 import { ApiException, friendlyError, isTimeout } from '@/core/network/api_exception';
 import { decimal, JsonDecimal } from '@/core/extensions/json_codec';
 import { clientWith, useStandIn } from '@/test/stand_in';
@@ -172,7 +171,7 @@ describe('ApiClient transport failures', () => {
     s.server.override({ method: 'GET', path: '/me', delayMs: 600 });
     const e = (await s.client.get('/me').catch((x: unknown) => x)) as ApiException;
     expect(e.statusCode).toBe(0);
-    expect(e.message).toBe(TIMEOUT_TEXT);
+    expect(e.message).toBe('Server tidak merespons. Coba lagi beberapa saat lagi.');
     expect(isTimeout(e)).toBe(true);
   });
 
@@ -199,9 +198,12 @@ describe('ApiClient transport failures', () => {
   });
 
   it.each([
-    ['a refused connection', new ApiException(0, CONNECTION_TEXT)],
-    ['a server refusal', new ApiException(422, TIMEOUT_TEXT)],
-    ['another failure', new Error(TIMEOUT_TEXT)],
+    [
+      'a refused connection',
+      new ApiException(0, 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.'),
+    ],
+    ['a server refusal', new ApiException(422, 'Server tidak merespons. Coba lagi beberapa saat lagi.')],
+    ['another failure', new Error('Server tidak merespons. Coba lagi beberapa saat lagi.')],
   ])('does not take %s for a time-out', (_name, e) => {
     expect(isTimeout(e)).toBe(false);
   });
@@ -210,6 +212,6 @@ describe('ApiClient transport failures', () => {
     const client = clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' });
     const e = (await client.get('/me').catch((x: unknown) => x)) as ApiException;
     expect(e.statusCode).toBe(0);
-    expect(e.message).toBe(CONNECTION_TEXT);
+    expect(e.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.');
   });
 });

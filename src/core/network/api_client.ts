@@ -6,15 +6,12 @@ import { apiBaseUrl } from './api_config';
 import { ApiException, TIMEOUT_TEXT, type FieldErrors } from './api_exception';
 import type { TokenStorage } from './token_storage';
 
-export { TIMEOUT_TEXT };
-
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type Body = Record<string, unknown>;
 
-export const CONNECTION_TEXT =
-  'Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.';
+const CONNECTION_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.';
 const TOO_LARGE_TEXT = 'File terlalu besar untuk server. Gunakan file yang lebih kecil.';
-export const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server. Silakan coba lagi nanti.';
+const SERVER_ERROR_TEXT = 'Terjadi kesalahan pada server. Silakan coba lagi nanti.';
 
 // Writes to these paths are not business data changes and wake no poller.
 const NO_MUTATION_PREFIXES = ['/login', '/logout', '/pin', '/notification-settings', '/uploads'];

@@ -14,7 +14,7 @@ function configuredBaseUrl(): string {
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** A base URL must be HTTPS unless it points at this machine. */
-export function checkBaseUrl(url: string): string {
+function checkBaseUrl(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -33,7 +33,10 @@ export function apiBaseUrl(): string {
   return baseUrl;
 }
 
-/** Points the app at another server (tests and the stand-in runners). */
+/**
+ * Points the app at another server (tests and the stand-in runners).
+ * @internal
+ */
 export function setApiBaseUrl(url: string): void {
   baseUrl = checkBaseUrl(url.replace(/\/+$/, ''));
 }

@@ -1,10 +1,11 @@
-import { setApiBaseUrl, checkBaseUrl } from '@/core/network/api_config';
+import { apiBaseUrl, setApiBaseUrl } from '@/core/network/api_config';
+import { DeviceId } from '@/core/network/device_id';
 import { resolveImageUrl } from '@/core/network/image_url';
 import { Paginated } from '@/core/network/paginated';
 import { TokenStorage } from '@/core/network/token_storage';
-import { DeviceId } from '@/core/network/device_id';
 import { JsonParseError, reqInt } from '@/core/extensions/json_readers';
-import { MemoryPreferencesBackend, preferenceStore } from '@/core/platform/preferences';
+import { preferenceStore } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { memorySecureStorage } from '@/test/stand_in';
 
 describe('resolveImageUrl', () => {
@@ -31,6 +32,8 @@ describe('resolveImageUrl', () => {
 });
 
 describe('API base URL', () => {
+  afterAll(() => setApiBaseUrl('http://127.0.0.1:8787/api'));
+
   it.each([
     ['https://api.tarvolo.id/api', true],
     ['http://127.0.0.1:8787/api', true],
@@ -38,8 +41,10 @@ describe('API base URL', () => {
     ['http://api.tarvolo.id/api', false],
     ['ftp://x/api', false],
   ])('%s is allowed: %p', (url, ok) => {
-    if (ok) expect(checkBaseUrl(url)).toBe(url);
-    else expect(() => checkBaseUrl(url)).toThrow(/HTTPS/);
+    setApiBaseUrl('https://api.tarvolo.id/api');
+    if (ok) setApiBaseUrl(url);
+    else expect(() => setApiBaseUrl(url)).toThrow(/HTTPS/);
+    expect(apiBaseUrl()).toBe(ok ? url : 'https://api.tarvolo.id/api');
   });
 });
 

@@ -1,9 +1,8 @@
-import { TIMEOUT_TEXT } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 
 import { BookingGuard } from './booking_guard';
 
-const timeout = () => new ApiException(0, TIMEOUT_TEXT);
+const timeout = () => new ApiException(0, 'Server tidak merespons. Coba lagi beberapa saat lagi.');
 const refusal = () => new ApiException(422, 'Ditolak.');
 
 /** A guard over a server whose answers the test scripts: each `find` takes the next entry. */
@@ -60,7 +59,9 @@ describe('BookingGuard', () => {
     'reports the time-out when no look finds it; on the next send the earlier booking is %s',
     async (_name, next, outcome, sent) => {
       const { calls, send } = scripted(['absent', 'absent', 'absent', next]);
-      await expect(send('a', () => Promise.reject(timeout()))).rejects.toThrow(TIMEOUT_TEXT);
+      await expect(send('a', () => Promise.reject(timeout()))).rejects.toThrow(
+        'Server tidak merespons. Coba lagi beberapa saat lagi.',
+      );
       await expect(send('b', async () => 'ok')).resolves.toEqual(outcome);
       expect(calls).toEqual({ find: 4, request: 1 + sent });
     },
@@ -68,7 +69,9 @@ describe('BookingGuard', () => {
 
   it('sends nothing while it cannot read whether the earlier attempt was booked', async () => {
     const { guard, calls, send } = scripted(['absent', 'absent', 'absent', 'broken']);
-    await expect(send('a', () => Promise.reject(timeout()))).rejects.toThrow(TIMEOUT_TEXT);
+    await expect(send('a', () => Promise.reject(timeout()))).rejects.toThrow(
+      'Server tidak merespons. Coba lagi beberapa saat lagi.',
+    );
     await expect(send('a', async () => 'ok')).rejects.toThrow('read failed');
     expect(calls.request).toBe(1);
     expect(guard.isUnsettled).toBe(true);

@@ -11,6 +11,7 @@ interface Pending {
 function setUp(loadingOnKeyChange?: boolean) {
   const pending: Pending[] = [];
   const failures: string[] = [];
+  const loaded: string[] = [];
   const read = (key: number) =>
     new Promise<string>((resolve, reject) => {
       pending.push({ resolve: (v) => resolve(`${key}:${v}`), reject });
@@ -20,6 +21,7 @@ function setUp(loadingOnKeyChange?: boolean) {
       useDetailLoad(id, read, {
         errorText: (e) => `gagal ${String(e)}`,
         onFailed: (text) => failures.push(text),
+        onLoaded: (answer) => loaded.push(answer),
         loadingOnKeyChange,
       }),
     { initialProps: { id: 7 } },
@@ -28,7 +30,7 @@ function setUp(loadingOnKeyChange?: boolean) {
   const fail = (i: number, e: string) => act(async () => pending[i].reject(e));
   const shown = () => {
     const { value, loading, error } = hook.result.current;
-    return { value, loading, error, failures: [...failures] };
+    return { value, loading, error, failures: [...failures], loaded: [...loaded] };
   };
   return { hook, pending, answer, fail, shown };
 }
@@ -40,7 +42,7 @@ describe('useDetailLoad', () => {
     [
       'the first answer is shown',
       (s) => s.answer(0, 'a'),
-      { value: '7:a', loading: false, error: null, failures: [] },
+      { value: '7:a', loading: false, error: null, failures: [], loaded: ['7:a'] },
     ],
     [
       'a late answer to an earlier load is dropped',
@@ -49,7 +51,7 @@ describe('useDetailLoad', () => {
         await s.answer(1, 'new');
         await s.answer(0, 'old');
       },
-      { value: '7:new', loading: false, error: null, failures: [] },
+      { value: '7:new', loading: false, error: null, failures: [], loaded: ['7:new'] },
     ],
     [
       'a late failure of an earlier load is dropped',
@@ -58,7 +60,7 @@ describe('useDetailLoad', () => {
         await s.answer(1, 'new');
         await s.fail(0, 'lambat');
       },
-      { value: '7:new', loading: false, error: null, failures: [] },
+      { value: '7:new', loading: false, error: null, failures: [], loaded: ['7:new'] },
     ],
     [
       'a failure keeps the old value with the error',
@@ -67,7 +69,13 @@ describe('useDetailLoad', () => {
         act(() => void s.hook.result.current.reload());
         await s.fail(1, 'jaringan');
       },
-      { value: '7:a', loading: false, error: 'gagal jaringan', failures: ['gagal jaringan'] },
+      {
+        value: '7:a',
+        loading: false,
+        error: 'gagal jaringan',
+        failures: ['gagal jaringan'],
+        loaded: ['7:a'],
+      },
     ],
     [
       'a load after a failure clears the error and shows loading',
@@ -75,7 +83,7 @@ describe('useDetailLoad', () => {
         await s.fail(0, 'jaringan');
         act(() => void s.hook.result.current.load());
       },
-      { value: null, loading: true, error: null, failures: ['gagal jaringan'] },
+      { value: null, loading: true, error: null, failures: ['gagal jaringan'], loaded: [] },
     ],
     [
       'a reload keeps the value shown, not loading',
@@ -83,7 +91,7 @@ describe('useDetailLoad', () => {
         await s.answer(0, 'a');
         act(() => void s.hook.result.current.reload());
       },
-      { value: '7:a', loading: false, error: null, failures: [] },
+      { value: '7:a', loading: false, error: null, failures: [], loaded: ['7:a'] },
     ],
     [
       'a reload after a failure clears the error',
@@ -92,7 +100,25 @@ describe('useDetailLoad', () => {
         act(() => void s.hook.result.current.reload());
         await s.answer(1, 'b');
       },
-      { value: '7:b', loading: false, error: null, failures: ['gagal jaringan'] },
+      { value: '7:b', loading: false, error: null, failures: ['gagal jaringan'], loaded: ['7:b'] },
+    ],
+    [
+      'a written value shows at once and drops the load under way',
+      async (s) => {
+        act(() => s.hook.result.current.apply('7:saved'));
+        await s.answer(0, 'old');
+      },
+      { value: '7:saved', loading: false, error: null, failures: [], loaded: [] },
+    ],
+    [
+      'a reload after a write shows its answer',
+      async (s) => {
+        await s.fail(0, 'jaringan');
+        act(() => s.hook.result.current.apply('7:saved'));
+        act(() => void s.hook.result.current.reload());
+        await s.answer(1, 'fresh');
+      },
+      { value: '7:fresh', loading: false, error: null, failures: ['gagal jaringan'], loaded: ['7:fresh'] },
     ],
   ];
 
@@ -102,13 +128,16 @@ describe('useDetailLoad', () => {
     expect(s.shown()).toEqual(expected);
   });
 
-  it('applies nothing once the page closed', async () => {
+  it.each([
+    ['an answer', (s: Setup) => s.answer(0, 'a')],
+    ['a failure', (s: Setup) => s.fail(0, 'jaringan')],
+  ])('applies and tells nothing of %s once the page closed', async (_, settle) => {
     const s = setUp();
     const before = s.shown();
     s.hook.unmount();
-    await s.fail(0, 'jaringan');
+    await settle(s);
     expect(s.shown()).toEqual(before);
-    expect(before).toEqual({ value: null, loading: true, error: null, failures: [] });
+    expect(before).toEqual({ value: null, loading: true, error: null, failures: [], loaded: [] });
   });
 
   describe('a new key after a failed reload', () => {
@@ -116,12 +145,18 @@ describe('useDetailLoad', () => {
       [
         'shows loading and drops the error when asked to',
         true,
-        { value: '7:a', loading: true, error: null, failures: ['gagal jaringan'] },
+        { value: '7:a', loading: true, error: null, failures: ['gagal jaringan'], loaded: ['7:a'] },
       ],
       [
         'keeps what is shown by default',
         undefined,
-        { value: '7:a', loading: false, error: 'gagal jaringan', failures: ['gagal jaringan'] },
+        {
+          value: '7:a',
+          loading: false,
+          error: 'gagal jaringan',
+          failures: ['gagal jaringan'],
+          loaded: ['7:a'],
+        },
       ],
     ];
 
@@ -133,7 +168,13 @@ describe('useDetailLoad', () => {
       s.hook.rerender({ id: 8 });
       expect(s.shown()).toEqual(whileLoading);
       await s.answer(2, 'b');
-      expect(s.shown()).toEqual({ value: '8:b', loading: false, error: null, failures: ['gagal jaringan'] });
+      expect(s.shown()).toEqual({
+        value: '8:b',
+        loading: false,
+        error: null,
+        failures: ['gagal jaringan'],
+        loaded: ['7:a', '8:b'],
+      });
     });
   });
 });

@@ -12,13 +12,20 @@ export interface DetailLoad<T> {
   load(): Promise<void>;
   /** Loads again and keeps what is shown until the answer: after an edit, a pull, a retry over a value. */
   reload(): Promise<void>;
+  /** Holds what a write answered with (an edit's saved record) at once; loads under way are dropped. */
+  apply(value: T): void;
 }
 
-export interface DetailLoadOptions {
+export interface DetailLoadOptions<T = unknown> {
   /** The text a failure shows. */
   readonly errorText: (e: unknown) => string;
   /** Told of each failure that applies, for pages that also raise it in the snackbar. */
   readonly onFailed?: (text: string) => void;
+  /**
+   * Told of each answer that applies, after it is held: for the choices a form opens on, which
+   * the user changes later (a default outlet, the texts of an edited record).
+   */
+  readonly onLoaded?: (answer: T) => void;
   /** A new key shows the loading state and drops the error, as a newly picked period or filter does. */
   readonly loadingOnKeyChange?: boolean;
 }
@@ -32,11 +39,11 @@ export interface DetailLoadOptions {
 export function useDetailLoad<K, T>(
   key: K,
   read: (key: K) => Promise<T>,
-  options: DetailLoadOptions,
+  options: DetailLoadOptions<T>,
 ): DetailLoad<T> {
   const [requests] = useState(() => new LatestRequest());
-  // The reader gets what varies as its key, so the first reader and texts serve for good and
-  // callers need not memoise them.
+  // The reader gets what varies as its key, so the first reader, texts and listeners serve for
+  // good and callers need not memoise them.
   const [latest] = useState(() => ({ read, options }));
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
@@ -62,6 +69,7 @@ export function useDetailLoad<K, T>(
           setValue(answer);
           setError(null);
           setLoading(false);
+          latest.options.onLoaded?.(answer);
         },
         (e: unknown) => {
           if (!ticket.isLatest()) return;
@@ -85,10 +93,20 @@ export function useDetailLoad<K, T>(
     return settle(requests.next());
   }, [requests, settle]);
 
+  const apply = useCallback(
+    (written: T) => {
+      requests.next();
+      setValue(written);
+      setError(null);
+      setLoading(false);
+    },
+    [requests],
+  );
+
   // The first load (the state starts as loading already), and one per new key.
   useEffect(() => {
     void settle(requests.next());
   }, [requests, settle]);
 
-  return { value, loading, error, load, reload };
+  return { value, loading, error, load, reload, apply };
 }

@@ -57,13 +57,6 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
   return format({ r: mix(x.r, y.r), g: mix(x.g, y.g), b: mix(x.b, y.b), a: mix(x.a, y.a) });
 }
 
-/** True when both texts name the same colour (any of the forms above). */
-export function sameColor(a: Color, b: Color): boolean {
-  const x = parse(a);
-  const y = parse(b);
-  return x.r === y.r && x.g === y.g && x.b === y.b && Math.abs(x.a - y.a) <= 1;
-}
-
 /** The sRGB relative luminance, 0 (black) to 1 (white). */
 export function relativeLuminance(c: Color): number {
   const { r, g, b } = parse(c);

@@ -13,7 +13,7 @@ import {
 
 import { Outlet } from './outlet';
 
-export const REPORT_PERMISSIONS = [
+const REPORT_PERMISSIONS = [
   'reports.revenue-trend.view',
   'reports.top-products.view',
   'reports.operational-status.view',

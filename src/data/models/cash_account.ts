@@ -10,7 +10,10 @@ import {
 
 export type CashAccountType = 'cash' | 'bank';
 
-/** Only the exact text "bank" is a bank account. */
+/**
+ * Only the exact text "bank" is a bank account.
+ * @internal
+ */
 export function cashAccountTypeFromString(text: string): CashAccountType {
   return text === 'bank' ? 'bank' : 'cash';
 }

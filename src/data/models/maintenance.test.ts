@@ -3,7 +3,7 @@ import { DateTime, Settings } from 'luxon';
 import { decodeJson } from '@/core/extensions/json_codec';
 import { JsonParseError } from '@/core/extensions/json_readers';
 
-import { Maintenance, maintenanceStatusWire, MaintenanceSummary, readMaintenanceDate } from './maintenance';
+import { Maintenance, MaintenanceSummary, readMaintenanceDate } from './maintenance';
 
 const job = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -188,9 +188,4 @@ describe('MaintenanceSummary.fromJson', () => {
   it.each([[{ scheduled: '4' }], [{ overdue: true }], [[]]])('fails for %j', (json) => {
     expect(() => MaintenanceSummary.fromJson(json)).toThrow(JsonParseError);
   });
-});
-
-it('writes the server texts of the statuses', () => {
-  expect(maintenanceStatusWire('inProgress')).toBe('in_progress');
-  expect(maintenanceStatusWire('cancelled')).toBe('cancelled');
 });

@@ -26,18 +26,6 @@ export function maintenanceTypeFromWire(text: string): MaintenanceType {
 
 export type MaintenanceStatus = 'scheduled' | 'inProgress' | 'done' | 'cancelled';
 
-const STATUS_WIRE: Record<MaintenanceStatus, string> = {
-  scheduled: 'scheduled',
-  inProgress: 'in_progress',
-  done: 'done',
-  cancelled: 'cancelled',
-};
-
-/** The server's text of a status ("in_progress"). */
-export function maintenanceStatusWire(status: MaintenanceStatus): string {
-  return STATUS_WIRE[status];
-}
-
 /** Any text the app does not know counts as scheduled. */
 export function maintenanceStatusFromWire(text: string): MaintenanceStatus {
   if (text === 'in_progress') return 'inProgress';
@@ -48,6 +36,7 @@ export function maintenanceStatusFromWire(text: string): MaintenanceStatus {
  * A job's date, kept as its calendar day at local midnight. The server mixes date-only texts,
  * local times and UTC stamps here; the date as written is what users planned, so the time and
  * zone are cut off before reading. Unreadable values give no date rather than failing the job.
+ * @internal
  */
 export function readMaintenanceDate(v: unknown): DateTime | null {
   if (v === undefined || v === null) return null;

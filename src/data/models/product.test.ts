@@ -2,7 +2,9 @@ import { encodeJson } from '@/core/extensions/json_codec';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import { categoryAnswer, productAnswer, unitAnswer, wire, withKey, type Json } from '@/test/model_fixtures';
 
-import { Product, ProductCategory, ProductUnit, UnitDraft, UnitTerms, type DurationUnit } from './product';
+import { Product, type DurationUnit } from './product';
+import { ProductCategory } from './product_category';
+import { ProductUnit, UnitDraft, UnitTerms } from './product_unit';
 
 const unit = (over: Json) => unitAnswer({ price_per_day: null, status: 'available', ...over });
 const product = (over: Json) => Product.fromJson(productAnswer(over));

@@ -115,5 +115,3 @@ export class Product {
 }
 
 export { type DurationUnit } from './duration_unit';
-export { ProductCategory } from './product_category';
-export { ProductUnit, UnitDraft, UnitTerms, UnitTermsChange } from './product_unit';

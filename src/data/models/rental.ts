@@ -113,7 +113,10 @@ export function remainingBalance(r: Pick<Rental, 'grandTotal' | 'paidAmount'>): 
   return Math.max(0, r.grandTotal - r.paidAmount);
 }
 
-/** Running, not open-ended, and past its end (compared as instants). */
+/**
+ * Running, not open-ended, and past its end (compared as instants).
+ * @internal
+ */
 export function isOverdue(
   r: Pick<Rental, 'status' | 'isOpenEnded' | 'endDate'>,
   now: DateTime = nowLocal(),

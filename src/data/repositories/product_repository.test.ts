@@ -2,7 +2,8 @@ import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { DateTime } from '@/core/extensions/date_time';
 import { JsonParseError } from '@/core/extensions/json_readers';
-import { Product, UnitDraft, UnitTerms, UnitTermsChange } from '@/data/models/product';
+import { Product } from '@/data/models/product';
+import { UnitDraft, UnitTerms, UnitTermsChange } from '@/data/models/product_unit';
 import { useStandIn } from '@/test/stand_in';
 
 import { ProductRepository, productFieldMap, type ProductFormValues } from './product_repository';

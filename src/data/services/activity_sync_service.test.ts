@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { activityJson, addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
 import { appParts } from '@/data/app_parts';

@@ -1,7 +1,7 @@
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { appParts } from '@/data/app_parts';
 
-export const GUIDE_REPLAY_TEXT =
+const GUIDE_REPLAY_TEXT =
   'Panduan akan tampil lagi saat Anda membuka tab Inventaris, Penyewaan, Laporan, dan saat aplikasi dibuka ulang.';
 
 /** Clears the tour flags (not onboarding); tells the user only while the menu is still shown. */

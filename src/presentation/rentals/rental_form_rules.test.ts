@@ -15,7 +15,6 @@ import {
   dayDateText,
   dayTimeText,
   depositOf,
-  DISCOUNT_ABOVE_SUBTOTAL_TEXT,
   discountError,
   durationLabel,
   grandTotalOf,
@@ -276,13 +275,13 @@ describe('tax, discount and totals', () => {
         'one rupiah of discount above the subtotal',
         complete({ discount: 75001 }),
         null,
-        DISCOUNT_ABOVE_SUBTOTAL_TEXT,
+        'Diskon tidak boleh melebihi subtotal.',
       ],
       [
         'a 15-digit discount, also before a conflict',
         complete({ discount: 999_999_999_999_999 }),
         'Unit B 1234 XYZ sudah disewa.',
-        DISCOUNT_ABOVE_SUBTOTAL_TEXT,
+        'Diskon tidak boleh melebihi subtotal.',
       ],
       [
         'an overlap the server reported',
@@ -297,9 +296,11 @@ describe('tax, discount and totals', () => {
 
     it('marks the discount field once the subtotal falls below it, and clears it when it rises again', () => {
       const d = complete({ discount: 100000 });
-      expect(discountError(d)).toBe(DISCOUNT_ABOVE_SUBTOTAL_TEXT);
+      expect(discountError(d)).toBe('Diskon tidak boleh melebihi subtotal.');
       expect(discountError(withLineAdded(d, tentDay))).toBeNull();
-      expect(discountError(withLineRemoved(withLineAdded(d, tentDay), 0))).toBe(DISCOUNT_ABOVE_SUBTOTAL_TEXT);
+      expect(discountError(withLineRemoved(withLineAdded(d, tentDay), 0))).toBe(
+        'Diskon tidak boleh melebihi subtotal.',
+      );
       expect(discountError(draft())).toBeNull();
     });
   });

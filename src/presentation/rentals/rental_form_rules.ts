@@ -70,7 +70,10 @@ export function movedPeriod(
   return { start: newStart, end: newStart.plus({ milliseconds: length }) };
 }
 
-/** Tax and admin fee on the subtotal (before the discount), rounded half away from zero. */
+/**
+ * Tax and admin fee on the subtotal (before the discount), rounded half away from zero.
+ * @internal
+ */
 export function calculatedTax(subtotal: number, ratePercent: number): number {
   // Rates such as 12.3 are not exact in binary; cut the noise before rounding the half.
   const raw = Number(((subtotal * ratePercent) / 100).toFixed(6));
@@ -171,7 +174,7 @@ export function withOutlet(d: RentalDraft, outlet: Outlet | null): RentalDraft {
 export const unitIdsOf = (lines: readonly RentalCartLine[]): number[] =>
   lines.flatMap((l) => (l.unit ? [l.unit.id] : []));
 
-export const DISCOUNT_ABOVE_SUBTOTAL_TEXT = 'Diskon tidak boleh melebihi subtotal.';
+const DISCOUNT_ABOVE_SUBTOTAL_TEXT = 'Diskon tidak boleh melebihi subtotal.';
 
 /** The discount's field message: it may not take more than the products' subtotal. */
 export function discountError(d: RentalDraft): string | null {

@@ -103,6 +103,7 @@ export interface ReturnPaymentInput {
 /**
  * Splits the amount paid now by what the server says is owed: the rental's balance first, then
  * the fines the deposit does not cover; what is left is not posted. The refund comes last.
+ * @internal
  */
 export function planReturnPayments(p: ReturnPaymentInput): ReturnPaymentStep[] {
   const refundWish = p.recordRefund && p.result.depositRefunded > 0;

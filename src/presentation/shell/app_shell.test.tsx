@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { REPORT_PERMISSIONS } from '@/data/models/app_user';
 import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
@@ -73,7 +72,7 @@ describe('AppShell', () => {
     ['all of them', ALL_TABS, ['Beranda', 'Inventaris', 'Penyewaan', 'Laporan', 'Menu']],
     [
       'inventory and one report',
-      ['products.view', REPORT_PERMISSIONS[0]],
+      ['products.view', 'reports.revenue-trend.view'],
       ['Beranda', 'Inventaris', 'Laporan', 'Menu'],
     ],
     ['rentals only', ['rentals.view'], ['Beranda', 'Penyewaan', 'Menu']],

@@ -92,7 +92,10 @@ const pad0: Pad = [0, 0, 0, 0];
 
 // ---- text wrapping ----
 
-/** Breaks text into lines that fit the width: at spaces, and inside a word too long alone. */
+/**
+ * Breaks text into lines that fit the width: at spaces, and inside a word too long alone.
+ * @internal
+ */
 export function wrapText(text: string, style: TextStyle, maxWidth: number, m: TextMetrics): string[] {
   const out: string[] = [];
   for (const para of text.split('\n')) {
@@ -173,7 +176,10 @@ export function measure(node: Node, maxW: number, m: TextMetrics): Size {
   }
 }
 
-/** Fixed parts take their width, parts without flex their own, flex parts share the rest. */
+/**
+ * Fixed parts take their width, parts without flex their own, flex parts share the rest.
+ * @internal
+ */
 export function rowWidths(parts: readonly RowPart[], maxW: number, m: TextMetrics): number[] {
   const widths = parts.map(() => 0);
   let used = 0;

@@ -1,6 +1,6 @@
 import { DateTime } from '@/core/extensions/date_time';
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { tcpSockets } from '@/core/platform/tcp_socket/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { appParts } from '@/data/app_parts';
@@ -23,14 +23,10 @@ import {
 
 import { buildRentalReceipt, buildTestPage } from './receipt_escpos';
 import {
-  BLUETOOTH_CONNECT_MESSAGE,
-  BLUETOOTH_WRITE_MESSAGE,
   NEEDS_ANDROID_MESSAGE,
   NO_PRINTER_MESSAGE,
   PrinterStateError,
   ReceiptPrinterService,
-  USB_INCOMPLETE_MESSAGE,
-  USB_TIMEOUT_MESSAGE,
   lanError,
   type PrinterTimeLimits,
 } from './receipt_printer_service';
@@ -167,10 +163,34 @@ describe('printing', () => {
   });
 
   it.each([
-    ['does not connect', { connectAnswer: false }, BLUETOOTH_CONNECT_MESSAGE, 0, 0],
-    ['does not connect in time', { connectAnswer: 'never' as const }, BLUETOOTH_CONNECT_MESSAGE, 0, 0],
-    ['reports a failed write', { writeAnswer: false }, BLUETOOTH_WRITE_MESSAGE, 1, 1],
-    ['does not finish the write in time', { writeAnswer: 'never' as const }, BLUETOOTH_WRITE_MESSAGE, 1, 1],
+    [
+      'does not connect',
+      { connectAnswer: false },
+      'Gagal terhubung ke printer. Pastikan printer menyala & sudah dipasangkan (paired).',
+      0,
+      0,
+    ],
+    [
+      'does not connect in time',
+      { connectAnswer: 'never' as const },
+      'Gagal terhubung ke printer. Pastikan printer menyala & sudah dipasangkan (paired).',
+      0,
+      0,
+    ],
+    [
+      'reports a failed write',
+      { writeAnswer: false },
+      'Struk tidak terkirim ke printer Bluetooth. Pastikan printer menyala dan dekat dengan HP, lalu coba lagi.',
+      1,
+      1,
+    ],
+    [
+      'does not finish the write in time',
+      { writeAnswer: 'never' as const },
+      'Struk tidak terkirim ke printer Bluetooth. Pastikan printer menyala dan dekat dengan HP, lalu coba lagi.',
+      1,
+      1,
+    ],
   ])(
     'a Bluetooth printer that %s fails with its text',
     async (_case, setup, message, writes, disconnects) => {
@@ -218,7 +238,9 @@ describe('printing', () => {
     async (vendorId, productId) => {
       usbPrinterChannel.handler = async () => null;
       await service().saveConfig(new PrinterConfig('usb', 'USB', '', 9100, vendorId, productId, 58));
-      expect(await stateMessage(service().printTest())).toBe(USB_INCOMPLETE_MESSAGE);
+      expect(await stateMessage(service().printTest())).toBe(
+        'Data printer USB tidak lengkap. Pilih ulang printer USB.',
+      );
       expect(usbPrinterChannel.calls).toEqual([]);
     },
   );
@@ -244,7 +266,7 @@ describe('printing', () => {
     [
       'does not answer a write in time',
       answering(granted, () => new Promise<never>(() => {})),
-      USB_TIMEOUT_MESSAGE,
+      'Printer USB tidak merespons. Pastikan kabel OTG terpasang dan printer menyala, lalu coba lagi.',
     ],
   ])('a USB channel that %s fails with its text', async (_case, handler, message) => {
     usbPrinterChannel.handler = handler;

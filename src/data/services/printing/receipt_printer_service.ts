@@ -32,16 +32,17 @@ const CONFIG_KEY = 'printer_config';
 const LEGACY_MAC_KEY = 'printer_mac_address';
 
 export const NO_PRINTER_MESSAGE = 'Belum ada printer terpilih. Pilih printer terlebih dahulu.';
-export const BLUETOOTH_CONNECT_MESSAGE =
+const BLUETOOTH_CONNECT_MESSAGE =
   'Gagal terhubung ke printer. Pastikan printer menyala & sudah dipasangkan (paired).';
-export const BLUETOOTH_WRITE_MESSAGE =
+const BLUETOOTH_WRITE_MESSAGE =
   'Struk tidak terkirim ke printer Bluetooth. Pastikan printer menyala dan dekat dengan HP, lalu coba lagi.';
-export const USB_INCOMPLETE_MESSAGE = 'Data printer USB tidak lengkap. Pilih ulang printer USB.';
-export const USB_TIMEOUT_MESSAGE =
+const USB_INCOMPLETE_MESSAGE = 'Data printer USB tidak lengkap. Pilih ulang printer USB.';
+const USB_TIMEOUT_MESSAGE =
   'Printer USB tidak merespons. Pastikan kabel OTG terpasang dan printer menyala, lalu coba lagi.';
 export const NEEDS_ANDROID_MESSAGE =
   'Pencetakan struk hanya tersedia di aplikasi Android. Buka Tarvolo di HP Android untuk mencetak.';
 
+/** @internal */
 export function lanError(host: string, port: number): string {
   return `Tidak bisa terhubung ke printer LAN ${host}:${port}. Pastikan printer menyala dan berada di jaringan WiFi/LAN yang sama dengan HP.`;
 }

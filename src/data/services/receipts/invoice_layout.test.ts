@@ -1,7 +1,7 @@
 import { drawPage, type Canvas, type TextStyle } from '@/data/services/pdf/pdf_layout';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 
-import { INVOICE_FOOTER, invoicePages, monogram } from './invoice_layout';
+import { invoicePages, monogram } from './invoice_layout';
 import { ReceiptDoc } from './receipt_doc';
 import { receiptData, type RData } from './receipt_data';
 
@@ -54,7 +54,13 @@ describe('invoice layout', () => {
     const data = receiptData(ReceiptDoc.order(rental));
     const a4 = drawInvoice(data, 'a4');
     const a5 = drawInvoice(data, 'a5');
-    for (const t of ['NOTA SEWA', 'Tarvolo Jakarta', 'PENYEWA', 'Toyota Avanza 1.5 G', INVOICE_FOOTER]) {
+    for (const t of [
+      'NOTA SEWA',
+      'Tarvolo Jakarta',
+      'PENYEWA',
+      'Toyota Avanza 1.5 G',
+      'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo',
+    ]) {
       expect(a5.find(t)[0].size).toBeCloseTo(a4.find(t)[0].size * 0.86);
     }
     expect(a4.find('NOTA SEWA')[0].size).toBe(15);

@@ -26,9 +26,12 @@ const NOTES_FILL = '#F5F5F5';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 
-export const INVOICE_FOOTER = 'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo';
+const INVOICE_FOOTER = 'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo';
 
-/** Up to two initials of the company; "R" when it has no word. */
+/**
+ * Up to two initials of the company; "R" when it has no word.
+ * @internal
+ */
 export function monogram(company: string): string {
   const words = company.split(/\s+/).filter((w) => w !== '');
   if (words.length === 0) return 'R';

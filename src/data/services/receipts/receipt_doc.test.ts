@@ -1,4 +1,4 @@
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { appParts } from '@/data/app_parts';
 import { fullRental, fullReturn } from '@/test/receipt_fixtures';
 import { openPreferences } from '@/test/preferences';

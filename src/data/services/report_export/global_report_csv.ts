@@ -33,7 +33,10 @@ function line(cells: readonly Cell[]): string {
   return `${cells.map(one).join(',')}\n`;
 }
 
-/** The CSV text of the global report, without the byte-order mark. */
+/**
+ * The CSV text of the global report, without the byte-order mark.
+ * @internal
+ */
 export function globalReportCsvText(report: GlobalReport): string {
   const x = readGlobalExport(report);
   const out: string[] = [];

@@ -16,7 +16,10 @@ import { appParts } from '@/data/app_parts';
 import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/about/legal_documents';
 import { openPage } from '@/presentation/shared/routes/routes';
 
-/** The server's release date as "28 Oktober 2025"; text that is not a date stays as it is. */
+/**
+ * The server's release date as "28 Oktober 2025"; text that is not a date stays as it is.
+ * @internal
+ */
 export function releaseDateText(text: string | null): string {
   if (text === null || text === '') return '-';
   const date = parseIsoDateTime(text);

@@ -36,7 +36,10 @@ const FILTERS: readonly { label: string; value: ActivityCategory | null }[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "Hari ini", "Kemarin", else "Senin, 5 Mar 2025", by local calendar days. */
+/**
+ * "Hari ini", "Kemarin", else "Senin, 5 Mar 2025", by local calendar days.
+ * @internal
+ */
 export function dayLabel(createdAt: DateTime, now: DateTime = nowLocal()): string {
   const day = createdAt.toLocal().startOf('day');
   const days = Math.round(now.toLocal().startOf('day').diff(day, 'days').days);
@@ -45,7 +48,10 @@ export function dayLabel(createdAt: DateTime, now: DateTime = nowLocal()): strin
   return `${WEEKDAY_NAMES[day.weekday - 1]}, ${day.day} ${MONTH_SHORT_NAMES[day.month - 1]} ${day.year}`;
 }
 
-/** How long ago, for the meta line; from a day on the time of day (the header gives the day). */
+/**
+ * How long ago, for the meta line; from a day on the time of day (the header gives the day).
+ * @internal
+ */
 export function ago(createdAt: DateTime, now: DateTime = nowLocal()): string {
   const seconds = Math.floor((now.toMillis() - createdAt.toMillis()) / 1000);
   if (seconds < 60) return 'baru saja';
@@ -61,7 +67,10 @@ interface ActivityStyle {
   tile: PaletteRole;
 }
 
-/** Icon and colours by action first, then by category. */
+/**
+ * Icon and colours by action first, then by category.
+ * @internal
+ */
 export function activityStyle(a: Pick<Activity, 'action' | 'category'>): ActivityStyle {
   switch (a.action) {
     case 'cash_in':

@@ -9,7 +9,7 @@ import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AccessGroup } from '@/data/models/access_group';
@@ -43,13 +43,7 @@ export function AccessGroupFormPage({ group = null }: { group?: AccessGroup | nu
           )}
           <AppSectionLabel text="Informasi" />
           <AppCard>
-            <AppTextField
-              label="Nama kelompok akses"
-              value={f.name}
-              readOnly={!f.canEdit}
-              errorText={f.nameError}
-              onChanged={f.setName}
-            />
+            <FormTextField form={f} field="name" label="Nama kelompok akses" readOnly={!f.canEdit} />
             <AppSwitchTile
               compact
               title="Akses semua outlet"

@@ -26,7 +26,10 @@ function groupList(): PagedListCubit<AccessGroup, null> {
   });
 }
 
-/** "3 izin • 2 user • Per outlet". */
+/**
+ * "3 izin • 2 user • Per outlet".
+ * @internal
+ */
 export function accessGroupSummary(g: AccessGroup): string {
   return `${g.permissions.size} izin • ${g.usersCount} user • ${g.allOutlets ? 'Semua outlet' : 'Per outlet'}`;
 }

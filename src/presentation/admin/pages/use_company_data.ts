@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useForm } from '@/core/forms/use_form';
 import { usePhotoUpload } from '@/core/forms/use_photo_upload';
 import { ApiException } from '@/core/network/api_exception';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { Outlet } from '@/data/models/outlet';
 import { companyDataBody } from '@/data/repositories/outlet_repository';
 import { appParts } from '@/data/app_parts';
@@ -40,7 +41,6 @@ export function useCompanyData() {
 
   const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [chosen, setChosen] = useState<Outlet | null>(null);
-  const [loading, setLoading] = useState(true);
 
   const select = (o: Outlet) => {
     setChosen(o);
@@ -48,28 +48,17 @@ export function useCompanyData() {
     photo.reset(o.logo);
   };
 
-  useEffect(() => {
-    void (async () => {
-      const ownId = session.state.user?.outlet?.id ?? null;
-      let list: Outlet[];
-      try {
-        list = await appParts.outlet.list();
-      } catch (e) {
-        if (!mounted()) return;
-        setLoading(false);
-        // The load shows the server's own message, not a field's.
-        AppSnackbar.error(e instanceof ApiException ? e.message : 'Gagal memuat data perusahaan.');
-        return;
-      }
-      if (!mounted()) return;
+  // The profile opens on the user's own outlet, else the first; the load shows the server's own
+  // message, not a field's.
+  const load = useDetailLoad(null, () => appParts.outlet.list(), {
+    errorText: (e) => (e instanceof ApiException ? e.message : 'Gagal memuat data perusahaan.'),
+    onFailed: (text) => AppSnackbar.error(text),
+    onLoaded: (list) => {
       setOutlets(list);
-      setLoading(false);
-      const start = startingOutlet(list, ownId);
+      const start = startingOutlet(list, session.state.user?.outlet?.id ?? null);
       if (start !== null) select(start);
-    })();
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  });
 
   const save = () =>
     form.submit(async () => {
@@ -99,7 +88,7 @@ export function useCompanyData() {
     });
 
   return {
-    loading,
+    loading: load.loading,
     outlets,
     chosen,
     texts,

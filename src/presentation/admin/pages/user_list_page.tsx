@@ -30,7 +30,10 @@ function userSearch(): PagedListCubit<ManagedUser, string> {
   });
 }
 
-/** The third line of a user's tile: the group's label and the outlet, or "Semua outlet". */
+/**
+ * The third line of a user's tile: the group's label and the outlet, or "Semua outlet".
+ * @internal
+ */
 export function userScopeLine(u: ManagedUser): string {
   const outlet = u.outlet?.name ?? 'Semua outlet';
   return u.groupLabel !== null ? `${u.groupLabel} • ${outlet}` : outlet;

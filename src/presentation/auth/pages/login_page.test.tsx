@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { hashSecret } from '@devserver/context';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { tarvoloBlue } from '@/core/theme/app_palette';
-import { sameColor } from '@/core/theme/color';
+import { lerpColor } from '@/core/theme/color';
 import { appParts } from '@/data/app_parts';
 import { seedPreferences, openPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
@@ -17,6 +17,9 @@ const ownerPinAccount = { pin_username: 'owner', pin_name: 'Budi Santoso', pin_e
 function typePin(digits: string) {
   for (const d of digits) fireEvent.press(screen.getByRole('button', { name: d }));
 }
+
+// Colour texts in any form, compared as the theme writes them.
+const sameColor = (a: string, b: string) => lerpColor(a, a, 0) === lerpColor(b, b, 0);
 
 function dotColors(): string[] {
   return [0, 1, 2, 3, 4, 5].map((i) => {

@@ -4,8 +4,7 @@ import { View } from 'react-native';
 
 import { checkSecret } from '@devserver/context';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { SERVER_ERROR_TEXT } from '@/core/network/api_client';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
@@ -83,7 +82,12 @@ describe('PinSetupPage', () => {
       { message: 'PIN terlalu mudah ditebak.' },
       'PIN terlalu mudah ditebak.',
     ],
-    ['the server fails', 500, { message: 'Kesalahan server.' }, SERVER_ERROR_TEXT],
+    [
+      'the server fails',
+      500,
+      { message: 'Kesalahan server.' },
+      'Terjadi kesalahan pada server. Silakan coba lagi nanti.',
+    ],
   ])('keeps PIN sign-in off when %s', async (_case, status, body, shown) => {
     const { result } = await openSetup(true);
     s.server.override({ method: 'PUT', path: '/pin', status, body });

@@ -13,7 +13,10 @@ function dateOf(value: DateTime): DateTime {
 
 const sameMonth = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month;
 
-/** The rentals of one month. */
+/**
+ * The rentals of one month.
+ * @internal
+ */
 export class RentalCalendarState {
   constructor(
     readonly status: RentalCalendarStatus,
@@ -61,7 +64,10 @@ export class RentalCalendarState {
   }
 }
 
-/** First and last day (both at midnight) of the month of a value. */
+/**
+ * First and last day (both at midnight) of the month of a value.
+ * @internal
+ */
 export function monthRange(month: DateTime): { from: DateTime; to: DateTime } {
   const from = DateTime.local(month.year, month.month, 1);
   return { from, to: from.plus({ months: 1 }).minus({ days: 1 }) };

@@ -13,9 +13,9 @@ import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { withFixedFailures } from '@/core/state/fixed_failures';
-import { LatestRequest } from '@/core/state/latest_request';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { useBusyAction } from '@/core/state/use_busy_action';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -56,21 +56,12 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const user = useCubitState(useSessionCubit()).user;
   const [repo] = useState(() => appParts.cash);
   const [cubit] = useState(() => ledgerCubit(repo, opened.id));
-  const [account, setAccount] = useState(opened);
-  // Reads of the account may overlap (pull, an edit): the latest one is the balance shown.
-  const [accountReads] = useState(() => new LatestRequest());
+  // Reads of the account may overlap (pull, an edit): the latest one is the balance shown. The
+  // ledger tells of a failed read; the card keeps the balances it has.
+  const fresh = useDetailLoad(opened.id, (id) => repo.showAccount(id), { errorText: () => '' });
+  const account = fresh.value ?? opened;
+  const readAccount = fresh.reload;
   const { run } = useBusyAction();
-
-  const readAccount = useCallback(() => {
-    const ticket = accountReads.next();
-    return repo.showAccount(opened.id).then(
-      (fresh) => {
-        if (ticket.isLatest() && mounted()) setAccount(fresh);
-      },
-      // The ledger tells of a failed load; the card keeps the balances it has.
-      () => undefined,
-    );
-  }, [repo, opened.id, mounted, accountReads]);
 
   const load = useCallback(
     (silent: boolean) => Promise.all([readAccount(), silent ? cubit.refresh() : cubit.load()]),
@@ -78,13 +69,9 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   );
 
   useEffect(() => {
-    void readAccount();
     void cubit.load();
-    return () => {
-      cubit.close();
-      accountReads.close();
-    };
-  }, [readAccount, cubit, accountReads]);
+    return () => cubit.close();
+  }, [cubit]);
 
   const edit = () =>
     run(async () => {
@@ -94,8 +81,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
         const saved = await showCashAccountFormSheet(outlets, { existing: account });
         if (saved === null || !mounted()) return;
         AppSnackbar.success('Akun kas diperbarui.');
-        accountReads.next();
-        setAccount(saved);
+        fresh.apply(saved);
         void load(true);
       } catch {
         if (mounted()) AppSnackbar.error('Gagal membuka form akun kas.');

@@ -23,7 +23,10 @@ import { openPage } from '@/presentation/shared/routes/routes';
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 
-/** The active accounts' balances summed, then rounded once. */
+/**
+ * The active accounts' balances summed, then rounded once.
+ * @internal
+ */
 export function totalActiveBalance(accounts: readonly CashAccount[]): number {
   return roundHalfAwayFromZero(accounts.reduce((sum, a) => (a.isActive ? sum + a.currentBalance : sum), 0));
 }

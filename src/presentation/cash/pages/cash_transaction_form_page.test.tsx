@@ -23,8 +23,6 @@ import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
 import { answerOf } from '@/test/route_answers';
 
-import { BOOKED_AFTER_TIMEOUT } from '../widgets/cash_booking';
-
 import { CashTransactionFormPage } from './cash_transaction_form_page';
 import { keptAccount, withCategory } from './use_cash_transaction_form';
 
@@ -190,7 +188,7 @@ describe('CashTransactionFormPage after a time-out', () => {
     fireEvent.changeText(screen.getByLabelText('Jumlah'), '25000');
     s.server.override({ method: 'POST', path: '/cash-transactions', delayMs: 1600, times: 1 });
     press('Simpan Transaksi');
-    await screen.findByText(BOOKED_AFTER_TIMEOUT);
+    await screen.findByText('Server terlambat menjawab, tetapi transaksi sudah tercatat.');
     expect(await answerOf(closed)).toBe(true);
     expect(requestsTo(s, 'POST', '/cash-transactions')).toHaveLength(1);
     expect(cashTables(s.server.ctx).transactions.filter((x) => x.amount === 25_000)).toHaveLength(1);

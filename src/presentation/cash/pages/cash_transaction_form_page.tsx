@@ -6,10 +6,10 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
-import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { appParts } from '@/data/app_parts';
@@ -77,20 +77,8 @@ export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
             onChosen={f.setCategory}
           />
         )}
-        <AppMoneyTextField
-          label="Jumlah"
-          value={f.amount}
-          errorText={f.errors.amount}
-          onChanged={f.setAmount}
-        />
-        <AppTextField
-          label="Keterangan (opsional)"
-          value={f.description}
-          errorText={f.errors.description}
-          onChanged={f.setDescription}
-          minLines={1}
-          maxLines={3}
-        />
+        <FormMoneyTextField form={f} field="amount" label="Jumlah" value={f.amount} onChanged={f.setAmount} />
+        <FormTextField form={f} field="description" label="Keterangan (opsional)" minLines={1} maxLines={3} />
         <AppSectionLabel text="Bukti Nota (opsional)" />
         <AppCard
           onTap={f.uploading ? undefined : () => void f.pickAttachment()}

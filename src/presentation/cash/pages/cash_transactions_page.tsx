@@ -16,7 +16,10 @@ import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 import { signedAmount } from '../widgets/cash_ledger_row';
 
-/** The three lines of an entry: its category (else its description), date and account, description. */
+/**
+ * The three lines of an entry: its category (else its description), date and account, description.
+ * @internal
+ */
 export function transactionLines(t: CashTransaction): {
   title: string;
   subtitle: string;

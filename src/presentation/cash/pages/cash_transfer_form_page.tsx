@@ -5,10 +5,10 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIconButton } from '@/core/components/app_icon_button';
-import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { rupiah } from '@/core/extensions/money';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -46,17 +46,17 @@ export function CashTransferFormPage() {
               <AppIconButton icon="swap-vert" tooltip="Tukar akun" variant="surfaceVariant" onTap={f.swap} />
             </View>
             <AccountPicker label="Ke Akun" accounts={f.accounts} chosen={f.to} onChosen={f.setTo} />
-            <AppMoneyTextField
+            <FormMoneyTextField
+              form={f}
+              field="amount"
               label="Jumlah transfer"
               value={f.amount}
-              errorText={f.errors.amount}
               onChanged={f.setAmount}
             />
-            <AppTextField
+            <FormTextField
+              form={f}
+              field="description"
               label="Keterangan (opsional)"
-              value={f.description}
-              errorText={f.errors.description}
-              onChanged={f.setDescription}
               minLines={1}
               maxLines={3}
             />

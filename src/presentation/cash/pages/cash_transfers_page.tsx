@@ -16,7 +16,10 @@ import { openPage } from '@/presentation/shared/routes/routes';
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 
-/** The lines of a transfer row. */
+/**
+ * The lines of a transfer row.
+ * @internal
+ */
 export function transferLines(t: CashTransfer): { title: string; subtitle: string; note: string | null } {
   const user = t.userName ?? '';
   const note = t.description?.trim() ?? '';

@@ -15,12 +15,18 @@ import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
 import { useFormOutlet } from '../widgets/use_form_outlet';
 
-/** The account kept after a reload: the same account when the new list holds it, else the first. */
+/**
+ * The account kept after a reload: the same account when the new list holds it, else the first.
+ * @internal
+ */
 export function keptAccount(list: readonly CashAccount[], chosen: CashAccount | null): CashAccount | null {
   return (chosen && list.find((a) => a.equals(chosen))) ?? list[0] ?? null;
 }
 
-/** The categories with a new one, by name regardless of case. */
+/**
+ * The categories with a new one, by name regardless of case.
+ * @internal
+ */
 export function withCategory(
   list: readonly CashTransactionCategory[],
   added: CashTransactionCategory,
@@ -47,7 +53,7 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   const [categories, setCategories] = useState<readonly CashTransactionCategory[]>([]);
   const [account, setAccount] = useState<CashAccount | null>(null);
   const [category, setCategory] = useState<CashTransactionCategory | null>(null);
-  const [amount, setAmountState] = useState(0);
+  const [amount, setAmount] = useState(0);
   const form = useForm({
     initial: { description: '' },
     otherFields: ['amount'],
@@ -62,11 +68,6 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     uploadFailureText: 'Gagal mengunggah foto.',
   });
   const accountRef = useRef<CashAccount | null>(null);
-
-  const setAmount = (next: number) => {
-    setAmountState(next);
-    form.clearError('amount');
-  };
 
   const chooseAccount = (a: CashAccount | null) => {
     accountRef.current = a;
@@ -144,9 +145,10 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     setCategory,
     amount,
     setAmount,
-    description: form.texts.description,
-    setDescription: form.setText('description'),
+    texts: form.texts,
     errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     attachment: photo.url,
     uploading: photo.uploading,
     pickAttachment: () => photo.pick('camera'),

@@ -25,7 +25,7 @@ export function useCashTransferForm() {
   const [date] = useState(() => nowLocal());
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [choice, setChoiceState] = useState<TransferChoice>({ from: null, to: null });
-  const [amount, setAmountState] = useState(0);
+  const [amount, setAmount] = useState(0);
   const form = useForm({
     initial: { description: '' },
     otherFields: ['amount'],
@@ -37,11 +37,6 @@ export function useCashTransferForm() {
   const setChoice = (next: TransferChoice) => {
     choiceRef.current = next;
     setChoiceState(next);
-  };
-
-  const setAmount = (next: number) => {
-    setAmountState(next);
-    form.clearError('amount');
   };
 
   const loadAccounts = async (asked: Outlet, isChosen: () => boolean) => {
@@ -95,9 +90,10 @@ export function useCashTransferForm() {
     swap: () => setChoice(swapAccounts(choiceRef.current)),
     amount,
     setAmount,
-    description: form.texts.description,
-    setDescription: form.setText('description'),
+    texts: form.texts,
     errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     submitting: form.busy,
     submit,
   };

@@ -3,7 +3,6 @@ import { CashAccount } from '@/data/models/cash_account';
 import {
   accountNumberToSend,
   checkAccountSave,
-  NEGATIVE_BALANCE_MESSAGE,
   newCurrentBalance,
   openingToSend,
 } from './cash_account_form_rules';
@@ -65,7 +64,10 @@ describe('saving', () => {
       account(300_000, 100_000),
       150_000,
       true,
-      { kind: 'refused', message: NEGATIVE_BALANCE_MESSAGE },
+      {
+        kind: 'refused',
+        message: 'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.',
+      },
     ],
     ['zero balance is allowed', 'Kas', account(300_000, 100_000), 200_000, true, { kind: 'ok' }],
     [

@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '@/core/extensions/money';
 import type { CashAccount, CashAccountType } from '@/data/models/cash_account';
 
-export const NEGATIVE_BALANCE_MESSAGE =
+const NEGATIVE_BALANCE_MESSAGE =
   'Saldo awal tidak bisa serendah itu — saldo kas saat ini akan menjadi negatif.';
 
 /** The opening balance the sheet starts with: the stored one rounded to whole rupiah, 0 when new. */

@@ -3,12 +3,12 @@ import { Text, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
-import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
-import { AppTextField } from '@/core/components/app_text_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { rupiah } from '@/core/extensions/money';
+import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -54,7 +54,7 @@ function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | 
   const { mounted } = form;
   const { name, account_number: number } = form.texts;
   const [type, setType] = useState<CashAccountType>(existing?.type === 'bank' ? 'bank' : 'cash');
-  const [opening, setOpeningState] = useState(() => initialOpening(existing));
+  const [opening, setOpening] = useState(() => initialOpening(existing));
   const [active, setActive] = useState(existing?.isActive ?? true);
   const [outlet, setOutlet] = useState<Outlet | null>(existing ? null : (outlets[0] ?? null));
 
@@ -85,20 +85,14 @@ function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | 
     });
 
   return {
-    name,
-    setName: form.setText('name'),
-    nameError: form.errors.name ?? null,
-    number,
-    setNumber: form.setText('account_number'),
-    numberError: form.errors.account_number ?? null,
-    openingError: form.errors.opening_balance ?? null,
+    texts: form.texts,
+    errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     type,
     setType,
     opening,
-    setOpening: (next: number) => {
-      setOpeningState(next);
-      form.clearError('opening_balance');
-    },
+    setOpening,
     newCurrent: newCurrentBalance(existing, opening),
     active,
     setActive,
@@ -124,28 +118,22 @@ function CashAccountForm({
       {!isEdit && outlets.length > 1 && (
         <OutletChoice outlets={outlets} outlet={f.outlet} onChosen={f.setOutlet} />
       )}
-      <AppTextField
-        label="Nama Akun"
-        hint="mis. Kas Kecil, BCA Operasional"
-        value={f.name}
-        errorText={f.nameError}
-        onChanged={f.setName}
-      />
+      <FormTextField form={f} field="name" label="Nama Akun" hint="mis. Kas Kecil, BCA Operasional" />
       <AppSegmentedToggle options={TYPE_OPTIONS} selected={f.type} onChanged={f.setType} />
       {f.type === 'bank' && (
-        <AppTextField
+        <FormTextField
+          form={f}
+          field="account_number"
           label="No. Rekening (opsional)"
           keyboardType="number"
-          value={f.number}
-          errorText={f.numberError}
-          onChanged={f.setNumber}
         />
       )}
       <View>
-        <AppMoneyTextField
+        <FormMoneyTextField
+          form={f}
+          field="opening_balance"
           label="Saldo Awal"
           value={f.opening}
-          errorText={f.openingError}
           onChanged={f.setOpening}
         />
         {isEdit ? (

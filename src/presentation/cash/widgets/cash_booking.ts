@@ -44,6 +44,7 @@ function entryMatches(row: CashTransaction, a: CashEntryAttempt): boolean {
   );
 }
 
+/** @internal */
 export function transferMatches(row: CashTransfer, a: TransferAttempt): boolean {
   return (
     row.fromAccountName === a.fromName &&
@@ -62,6 +63,7 @@ export interface BookingPoster<A, R> {
  * Sends bookings so that a time-out cannot book one twice. The newest records are read once
  * before the first send; after a time-out a matching record that was not among them counts as
  * the booking of the attempt.
+ * @internal
  */
 export function bookingPoster<A, R extends { readonly id: number }>(
   newest: () => Promise<readonly R[]>,
@@ -117,7 +119,7 @@ export function cashTransferPoster(repo: CashRepository): BookingPoster<Transfer
   );
 }
 
-export const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
+const BOOKED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi transaksi sudah tercatat.';
 
 /**
  * Sends a form's booking, tells the lists of `area` once it is booked (the form may have been

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
@@ -88,16 +88,15 @@ function CashCategoryFormSheet({
       {existing === null && !lockType && (
         <AppSegmentedToggle options={TYPE_OPTIONS} selected={type} onChanged={setType} />
       )}
-      <AppTextField
+      <FormTextField
+        form={form}
+        field="name"
         label="Nama kategori"
         prefixIcon="label-outline"
         hint={type === 'in' ? 'mis. Modal Tambahan' : 'mis. Gaji Karyawan, Listrik'}
-        value={form.texts.name}
         autofocus
         textInputAction="done"
         onSubmitted={() => void submit()}
-        errorText={form.errors.name}
-        onChanged={form.setText('name')}
       />
       <AppButton
         label={existing !== null ? 'Simpan Perubahan' : 'Simpan Kategori'}

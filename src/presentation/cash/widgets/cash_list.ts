@@ -38,8 +38,6 @@ export function useCashList<T extends { readonly id: number }>(
     );
     cubit.reloadOn(DataChanges, isArea(area));
     return () => cubit.close();
-    // The area is the page's for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cubit]);
+  }, [cubit, area]);
   return cubit;
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
@@ -23,9 +24,9 @@ export function useFormOutlet({
   const route = useRoute();
   const mounted = useMounted();
   const session = useSessionCubit();
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
   const [outlet, setOutletState] = useState<Outlet | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The form opens once the outlet it starts on has what the form needs of it.
+  const [started, setStarted] = useState(false);
   const chosen = useRef<Outlet | null>(null);
 
   const choose = (o: Outlet | null) => {
@@ -34,27 +35,22 @@ export function useFormOutlet({
     return o === null ? Promise.resolve() : load(o, () => chosen.current?.id === o.id);
   };
 
-  useEffect(() => {
-    void appParts.outlet.list({ activeOnly: true }).then(
-      async (list) => {
-        if (!mounted()) return;
-        setOutlets(list);
-        await choose(defaultOutletFor(list, session.state.user));
-        if (mounted()) setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        AppSnackbar.error(failureText);
-        route.pop(false);
-      },
-    );
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const list = useDetailLoad(null, () => appParts.outlet.list({ activeOnly: true }), {
+    errorText: () => failureText,
+    onLoaded: (found) =>
+      void choose(defaultOutletFor(found, session.state.user)).then(() => {
+        if (mounted()) setStarted(true);
+      }),
+    onFailed: (text) => {
+      AppSnackbar.error(text);
+      route.pop(false);
+    },
+  });
+  const outlets = list.value ?? [];
 
   const user = session.state.user;
   return {
-    loading,
+    loading: !started,
     outlets,
     outlet,
     /** The outlet chosen now, for the checks of a submit. */

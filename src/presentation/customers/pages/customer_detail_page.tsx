@@ -48,7 +48,10 @@ function pathUri(scheme: string, path: string): string {
   return out;
 }
 
-/** The links of the contact buttons: telephone and chat for a phone, else mail for an e-mail. */
+/**
+ * The links of the contact buttons: telephone and chat for a phone, else mail for an e-mail.
+ * @internal
+ */
 export function contactLinks(customer: Pick<Customer, 'phone' | 'email'>): {
   tel: string | null;
   chat: string | null;
@@ -74,7 +77,10 @@ const STATUS_PILLS: Record<string, { label: string; kind: AppStatusKind }> = {
 };
 const ORDER_PILL = { label: 'Order', kind: 'warning' as AppStatusKind };
 
-/** The pill of a history row; any other status text reads as an order. */
+/**
+ * The pill of a history row; any other status text reads as an order.
+ * @internal
+ */
 export function rentalStatusPill(status: string): { label: string; kind: AppStatusKind } {
   return STATUS_PILLS[status] ?? ORDER_PILL;
 }

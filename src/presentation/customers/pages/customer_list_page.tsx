@@ -27,13 +27,19 @@ import { openPage } from '@/presentation/shared/routes/routes';
 const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_FAILED = 'Gagal memuat pelanggan.';
 
-/** The contact line of a row: phone and e-mail that are there, else "Tanpa kontak". */
+/**
+ * The contact line of a row: phone and e-mail that are there, else "Tanpa kontak".
+ * @internal
+ */
 export function contactLine(c: Pick<Customer, 'phone' | 'email'>): string {
   const parts = [c.phone, c.email].filter((x): x is string => x !== null && x !== '');
   return parts.length > 0 ? parts.join(' · ') : 'Tanpa kontak';
 }
 
-/** The count line over the list: the search's hits, or all customers. */
+/**
+ * The count line over the list: the search's hits, or all customers.
+ * @internal
+ */
 export function countLine(total: number, query: string): string {
   return query !== '' ? `${total} hasil untuk "${query}"` : `${total} pelanggan`;
 }

@@ -16,7 +16,10 @@ type Touches = GestureResponderEvent['nativeEvent']['touches'];
 
 const spread = (t: Touches) => Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
 
-/** The scale after a pinch: between 1 and the limit. */
+/**
+ * The scale after a pinch: between 1 and the limit.
+ * @internal
+ */
 export function pinchedScale(start: number, startSpread: number, nowSpread: number): number {
   if (startSpread <= 0) return start;
   return Math.min(MAX_SCALE, Math.max(1, (start * nowSpread) / startSpread));

@@ -10,7 +10,10 @@ import { appParts } from '@/data/app_parts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-/** A number taken from the contacts in the local form: "+62 812-3456" becomes "08123456". */
+/**
+ * A number taken from the contacts in the local form: "+62 812-3456" becomes "08123456".
+ * @internal
+ */
 export function normalizePhone(text: string): string {
   const kept = text.replace(/[^0-9+]/g, '');
   if (kept.startsWith('+62')) return `0${kept.slice(3)}`;
@@ -18,7 +21,10 @@ export function normalizePhone(text: string): string {
   return kept;
 }
 
-/** The field messages for a name and an e-mail as typed; both null when they may be saved. */
+/**
+ * The field messages for a name and an e-mail as typed; both null when they may be saved.
+ * @internal
+ */
 export function customerFormErrors(
   name: string,
   email: string,

@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { HOME_TOUR_KEYS, HomePage } from './home_page';
+import { HomePage } from './home_page';
 
 const opened: string[] = [];
 const quick = (id: string, label: string, permission: string): PageEntry => ({
@@ -120,10 +120,10 @@ describe('HomePage', () => {
       (await appParts.preferences()).remove('first_run_home_tour_done');
       const box = (y: number) => ({ x: 16, y, width: 300, height: 60 });
       tourTargets.useFixedMeasurements({
-        [HOME_TOUR_KEYS.bell]: { x: 300, y: 20, width: 44, height: 44 },
-        [HOME_TOUR_KEYS.balance]: box(140),
-        [HOME_TOUR_KEYS.quick]: box(240),
-        [HOME_TOUR_KEYS.summary]: box(400),
+        ['home-bell']: { x: 300, y: 20, width: 44, height: 44 },
+        ['home-balance']: box(140),
+        ['home-quick']: box(240),
+        ['home-summary']: box(400),
       });
     });
     afterEach(() => {

@@ -26,9 +26,9 @@ import {
   type QuickEntry,
 } from '@/presentation/shell/page_registry';
 
-import { DashboardCubit } from '../cubit/dashboard_cubit';
+import { useDashboardSummary } from './use_dashboard_summary';
 
-export const HOME_TOUR_KEYS = {
+const HOME_TOUR_KEYS = {
   bell: 'home-bell',
   balance: 'home-balance',
   quick: 'home-quick',
@@ -70,12 +70,12 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
   const session = useSessionCubit();
   const { user } = useCubitState(session);
   const mounted = useMounted();
-  const [cubit] = useState(() => new DashboardCubit(appParts.dashboard));
-  const { summary } = useCubitState(cubit);
+  const dashboard = useDashboardSummary();
+  const summary = dashboard.value;
+  const reloadDashboard = dashboard.load;
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void cubit.load();
     void session.refresh();
     const shown = mounted;
     // The tour's pauses end with the page: no timer of it runs on once the page has gone.
@@ -105,14 +105,13 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
     return () => {
       cancelAnimationFrame(frame);
       for (const timer of pauses) clearTimeout(timer);
-      cubit.close();
     };
-  }, [cubit, session, mounted]);
+  }, [session, mounted]);
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await Promise.all([cubit.load(), session.refresh()]);
+      await Promise.all([reloadDashboard(), session.refresh()]);
     } finally {
       if (mounted()) setRefreshing(false);
     }

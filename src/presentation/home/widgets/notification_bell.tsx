@@ -20,12 +20,18 @@ import { openPage } from '@/presentation/shared/routes/routes';
 const SHEET_LIMIT = 8;
 const SWING_MS = 900;
 
-/** "99+" from 100 on. */
+/**
+ * "99+" from 100 on.
+ * @internal
+ */
 export function badgeText(total: number): string {
   return total < 100 ? String(total) : '99+';
 }
 
-/** The pill of a reminder: how far off its due date is, and how urgent. */
+/**
+ * The pill of a reminder: how far off its due date is, and how urgent.
+ * @internal
+ */
 export function reminderPill(r: Pick<ReminderItem, 'daysUntilDue' | 'isOverdue'>): {
   label: string;
   kind: AppStatusKind;

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
-import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
 import { appParts } from '@/data/app_parts';
 import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 import { useStandIn } from '@/test/stand_in';
@@ -51,7 +50,7 @@ describe('MaintenanceListCubit', () => {
     });
     await cubit.load();
     expect(cubit.state.status).toBe('error');
-    expect(cubit.state.failure?.message).toBe(DEFAULT_ERROR_TEXT);
+    expect(cubit.state.failure?.message).toBe('Terjadi kesalahan. Silakan coba lagi.');
     expect(cubit.state.rows).toBe(shown);
     expect(cubit.state.rows.some((m) => m.id === 999)).toBe(false);
     expect(cubit.summary.value).toBe(summary);

@@ -6,13 +6,13 @@ import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
-import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
 import { showAppActionSheet } from '@/core/components/feedback/app_action_sheet';
 import { MONTH_NAMES, WEEKDAY_NAMES, type DateTime } from '@/core/extensions/date_time';
+import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { MAINTENANCE_TYPES, type Maintenance } from '@/data/models/maintenance';
@@ -91,7 +91,7 @@ export function MaintenanceFormPage({ maintenance = null }: { maintenance?: Main
                 labelOf={(x) => x.name}
                 icon="inventory-2"
                 onChanged={f.chooseProduct}
-                error={f.productError}
+                error={f.errors.product_id ?? f.errors.product_unit_id ?? null}
               />
             )}
             {f.product !== null && f.product.units.length > 0 && (
@@ -116,21 +116,19 @@ export function MaintenanceFormPage({ maintenance = null }: { maintenance?: Main
         <AppSegmentedToggle options={TYPE_OPTIONS} selected={f.type} onChanged={f.setType} />
 
         <AppSectionLabel text="Detail" />
-        <AppTextField
+        <FormTextField
+          form={f}
+          field="title"
           label="Judul"
           hint="mis. Ganti oli & servis rutin"
-          value={f.title}
-          onChanged={f.setTitle}
-          errorText={f.titleError}
           maxLines={1}
         />
         <View style={styles.gap} />
-        <AppTextField
+        <FormTextField
+          form={f}
+          field="description"
           label="Catatan (opsional)"
           hint="Keluhan, sparepart yang dibutuhkan, dsb."
-          value={f.description}
-          errorText={f.descriptionError}
-          onChanged={f.setDescription}
           minLines={3}
           maxLines={5}
         />
@@ -153,10 +151,11 @@ export function MaintenanceFormPage({ maintenance = null }: { maintenance?: Main
           </View>
         </AppCard>
         <View style={styles.gap} />
-        <AppMoneyTextField
+        <FormMoneyTextField
+          form={f}
+          field="cost"
           label="Estimasi Biaya"
           value={f.cost}
-          errorText={f.costError}
           onChanged={f.setCost}
         />
         <Text style={styles.note}>

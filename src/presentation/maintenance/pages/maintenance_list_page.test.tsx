@@ -16,7 +16,6 @@ import { MaintenanceActions } from '../widgets/maintenance_actions';
 
 import { MaintenanceFormPage } from './maintenance_form_page';
 import { MaintenanceListPage } from './maintenance_list_page';
-import { SEARCH_DELAY_MS } from './use_maintenance_list';
 
 describe('MaintenanceListPage', () => {
   const s = useStandIn('demo');
@@ -63,14 +62,14 @@ describe('MaintenanceListPage', () => {
     s.server.requests.length = 0;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     for (const t of ['r', 'ro', 'rot']) fireEvent.changeText(field(), t);
-    await pause(SEARCH_DELAY_MS / 2);
+    await pause(400 / 2);
     expect(listCalls()).toHaveLength(0);
-    await pause(SEARCH_DELAY_MS);
+    await pause(400);
     expect(listCalls().map((r) => r.query.search)).toEqual(['rot']);
     expect(await screen.findByText('Rotasi dan balancing ban')).toBeOnTheScreen();
     fireEvent.changeText(field(), 'ro');
     fireEvent.changeText(field(), 'rot');
-    await pause(SEARCH_DELAY_MS * 1.5);
+    await pause(400 * 1.5);
     expect(listCalls()).toHaveLength(1);
     fireEvent.changeText(field(), 'tidak ada yang cocok');
     expect(await screen.findByText('Tidak ada hasil')).toBeOnTheScreen();

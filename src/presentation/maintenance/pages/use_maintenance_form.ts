@@ -13,7 +13,10 @@ import { appParts } from '@/data/app_parts';
 
 import { useMaintenanceTarget } from './use_maintenance_target';
 
-/** The picker's range: 1 January last year to 1 January five years ahead, widened to hold `initial`. */
+/**
+ * The picker's range: 1 January last year to 1 January five years ahead, widened to hold `initial`.
+ * @internal
+ */
 export function scheduleDateRange(initial: DateTime, now: DateTime): { first: DateTime; last: DateTime } {
   const start = DateTime.local(now.year - 1, 1, 1);
   const end = DateTime.local(now.year + 5, 1, 1);
@@ -48,22 +51,17 @@ export function useMaintenanceForm(job: Maintenance | null) {
     otherFields: ['product_id', 'product_unit_id', 'cost'],
     failureText: 'Gagal menyimpan maintenance.',
   });
-  const { texts, errors, mounted } = form;
+  const { texts, mounted } = form;
   const { title, description } = texts;
-  const [cost, setCostState] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
+  const [cost, setCost] = useState(job ? roundHalfAwayFromZero(job.cost) : 0);
   const [scheduled, setScheduled] = useState<DateTime | null>(job?.scheduledDate ?? null);
-  const target = useMaintenanceTarget(isEdit, mounted);
+  const target = useMaintenanceTarget(isEdit);
   const { outlet, product, unit } = target;
 
   const chooseProduct = (p: Product) => {
     target.chooseProduct(p);
     form.clearError('product_id');
     form.clearError('product_unit_id');
-  };
-
-  const setCost = (next: number) => {
-    setCostState(next);
-    form.clearError('cost');
   };
 
   const pickDate = async () => {
@@ -110,23 +108,19 @@ export function useMaintenanceForm(job: Maintenance | null) {
     product,
     unit,
     type,
-    title,
-    description,
+    texts,
+    errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
     cost,
     scheduled,
     starting: target.starting,
     productsLoading: target.productsLoading,
-    titleError: errors.title ?? null,
-    productError: errors.product_id ?? errors.product_unit_id ?? null,
-    costError: errors.cost ?? null,
-    descriptionError: errors.description ?? null,
     saving: form.busy,
     chooseOutlet: target.chooseOutlet,
     chooseProduct,
     setUnit: target.setUnit,
     setType,
-    setTitle: form.setText('title'),
-    setDescription: form.setText('description'),
     setCost,
     clearDate: () => setScheduled(null),
     pickDate,

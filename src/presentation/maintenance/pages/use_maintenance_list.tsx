@@ -13,7 +13,7 @@ import { MaintenanceListCubit } from '../cubit/maintenance_list_cubit';
 import { MaintenanceActions } from '../widgets/maintenance_actions';
 
 /** The search waits this long after the last keystroke. */
-export const SEARCH_DELAY_MS = 400;
+const SEARCH_DELAY_MS = 400;
 
 /** The maintenance list's holder, its search and what its buttons do. */
 export function useMaintenanceList() {

@@ -1,67 +1,45 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
 import { appParts } from '@/data/app_parts';
 
+const toSnackbar = (text: string) => AppSnackbar.error(text);
+
 /**
  * What a new job is for: the outlet, one of its active products and optionally a unit. A job
  * being edited keeps its product, so nothing is loaded for it.
  */
-export function useMaintenanceTarget(isEdit: boolean, mounted: () => boolean) {
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
-  const [products, setProducts] = useState<readonly Product[]>([]);
+export function useMaintenanceTarget(isEdit: boolean) {
   const [outlet, setOutlet] = useState<Outlet | null>(null);
   const [product, setProduct] = useState<Product | null>(null);
   const [unit, setUnit] = useState<ProductUnit | null>(null);
-  const [starting, setStarting] = useState(!isEdit);
-  const [productsLoading, setProductsLoading] = useState(false);
-  // Only the products of the outlet chosen last are applied.
-  const productsFor = useRef(0);
-
-  const loadProducts = async (forOutlet: Outlet) => {
-    const ticket = ++productsFor.current;
-    // The old outlet's products go at once, so none of them can be saved with the new outlet.
-    setProducts([]);
-    setProduct(null);
-    setUnit(null);
-    setProductsLoading(true);
-    try {
-      const page = await appParts.product.list({ page: 1, outletId: forOutlet.id, activeOnly: true });
-      if (mounted() && ticket === productsFor.current) setProducts(page.data);
-    } catch {
-      if (mounted() && ticket === productsFor.current) AppSnackbar.error('Gagal memuat produk.');
-    } finally {
-      if (mounted() && ticket === productsFor.current) setProductsLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    if (isEdit) return;
-    appParts.outlet.list({ activeOnly: true }).then(
-      (list) => {
-        if (!mounted()) return;
-        setOutlets(list);
-        const first = list[0] ?? null;
-        setOutlet(first);
-        setStarting(false);
-        if (first) void loadProducts(first);
-      },
-      () => {
-        if (!mounted()) return;
-        setStarting(false);
-        AppSnackbar.error('Gagal memuat data outlet.');
-      },
-    );
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const outlets = useDetailLoad(
+    isEdit,
+    (edit) => (edit ? Promise.resolve([]) : appParts.outlet.list({ activeOnly: true })),
+    {
+      errorText: () => 'Gagal memuat data outlet.',
+      onFailed: toSnackbar,
+      onLoaded: (list) => setOutlet(list[0] ?? null),
+    },
+  );
+  // Keyed by the outlet chosen, so only its products are applied.
+  const products = useDetailLoad(
+    outlet,
+    async (o) =>
+      o === null ? [] : (await appParts.product.list({ page: 1, outletId: o.id, activeOnly: true })).data,
+    { errorText: () => 'Gagal memuat produk.', onFailed: toSnackbar, loadingOnKeyChange: true },
+  );
 
   const chooseOutlet = (o: Outlet) => {
-    setOutlet(o);
-    void loadProducts(o);
+    // The old outlet's choices go at once, so none of them can be saved with the new outlet.
+    setProduct(null);
+    setUnit(null);
+    if (o === outlet) void products.load();
+    else setOutlet(o);
   };
 
   const chooseProduct = (p: Product) => {
@@ -70,13 +48,14 @@ export function useMaintenanceTarget(isEdit: boolean, mounted: () => boolean) {
   };
 
   return {
-    outlets,
-    products,
+    outlets: outlets.value ?? [],
+    // Products of another outlet never show while the chosen one's are read, nor after that failed.
+    products: products.loading || products.error !== null ? [] : (products.value ?? []),
     outlet,
     product,
     unit,
-    starting,
-    productsLoading,
+    starting: !isEdit && outlets.loading,
+    productsLoading: outlet !== null && products.loading,
     chooseOutlet,
     chooseProduct,
     setUnit,

@@ -15,8 +15,6 @@ import {
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
-import { GUIDE_REPLAY_TEXT } from '../guide_replay';
-
 import { MorePage, profileInitial } from './more_page';
 
 /** A session that holds one user, as after a sign-in. */
@@ -214,7 +212,11 @@ describe('MorePage', () => {
       const prefs = await seedTours();
       renderWithProviders(<MorePage registry={FULL_MENU} />, { session: new HeldSession(user([])) });
       fireEvent.press(screen.getByRole('button', { name: 'Ulangi Panduan Aplikasi' }));
-      expect(await screen.findByText(GUIDE_REPLAY_TEXT)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Panduan akan tampil lagi saat Anda membuka tab Inventaris, Penyewaan, Laporan, dan saat aplikasi dibuka ulang.',
+        ),
+      ).toBeTruthy();
       expect(
         ['first_run_home_tour_done', 'first_run_tour_products', 'first_run_onboarding_done'].map((k) =>
           prefs.containsKey(k),
@@ -238,7 +240,11 @@ describe('MorePage', () => {
       await act(() => reset.mock.results[0].value as Promise<void>);
       reset.mockRestore();
       expect(prefs.containsKey('first_run_tour_rentals')).toBe(false);
-      expect(screen.queryByText(GUIDE_REPLAY_TEXT)).toBeNull();
+      expect(
+        screen.queryByText(
+          'Panduan akan tampil lagi saat Anda membuka tab Inventaris, Penyewaan, Laporan, dan saat aplikasi dibuka ulang.',
+        ),
+      ).toBeNull();
     });
   });
 

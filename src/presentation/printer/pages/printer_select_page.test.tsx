@@ -3,13 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
-import type { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
-import {
-  BLUETOOTH_WRITE_MESSAGE,
-  ReceiptPrinterService,
-} from '@/data/services/printing/receipt_printer_service';
+import { ReceiptPrinterService } from '@/data/services/printing/receipt_printer_service';
 import { appParts } from '@/data/app_parts';
 import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
 import { seedPreferences } from '@/test/preferences';
@@ -192,7 +189,9 @@ describe('PrinterSelectPage', () => {
     bluetoothPrinter.connectAnswer = true;
     bluetoothPrinter.writeAnswer = false;
     await pressWhenShown('Cetak Tes');
-    expect(await snackbarText()).toBe(BLUETOOTH_WRITE_MESSAGE);
+    expect(await snackbarText()).toBe(
+      'Struk tidak terkirim ke printer Bluetooth. Pastikan printer menyala dan dekat dengan HP, lalu coba lagi.',
+    );
   });
 
   it('forgets the printer after the question, stays open, and the back arrow gives nothing', async () => {

@@ -1,10 +1,11 @@
 // The printer page's state and rules: what is chosen, the paper, the network printer's form.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useRoute } from '@/core/navigation/navigator';
 import { useBusyAction } from '@/core/state/use_busy_action';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import {
   DEFAULT_PAPER_MM,
@@ -22,7 +23,10 @@ const SETTINGS_SAVE_FAILED = 'Gagal menyimpan pengaturan printer.';
 
 export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message: string };
 
-/** The network printer typed into the form, or what is wrong with it. */
+/**
+ * The network printer typed into the form, or what is wrong with it.
+ * @internal
+ */
 export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
   const host = hostText.trim();
   const port = parseWhole(portText);
@@ -49,10 +53,11 @@ export function usePrinterSelect() {
   const [host, setHost] = useState('');
   const [port, setPort] = useState(String(DEFAULT_PRINTER_PORT));
 
-  useEffect(() => {
-    void (async () => {
-      const config = await service.loadConfig().catch(() => null);
-      if (!mounted()) return;
+  // The stored choice is read when the page opens; an unreadable one counts as none, so the read
+  // never fails and needs no failure text.
+  useDetailLoad(null, () => service.loadConfig().catch(() => null), {
+    errorText: () => '',
+    onLoaded: (config) => {
       setActive(config);
       if (config) {
         setTab(config.connection);
@@ -63,10 +68,8 @@ export function usePrinterSelect() {
         }
       }
       onTabShown(config?.connection ?? 'bluetooth');
-    })();
-    // Runs once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  });
 
   const showTab = (next: PrinterConnection) => {
     setTab(next);

@@ -8,7 +8,6 @@ import { Customer } from '@/data/models/customer';
 import { PrinterConfig } from '@/data/models/printer_config';
 import { Rental } from '@/data/models/rental';
 import { buildRentalReceipt } from '@/data/services/printing/receipt_escpos';
-import { BLUETOOTH_WRITE_MESSAGE } from '@/data/services/printing/receipt_printer_service';
 import { expectSameBytes } from '@/test/escpos';
 import { seedPreferences } from '@/test/preferences';
 import { press, snackbarText } from '@/test/rental_form_testing';
@@ -79,7 +78,11 @@ describe('"Cetak Struk"', () => {
   });
 
   it.each([
-    ['a write the printer link reports as failed', 'Andi', BLUETOOTH_WRITE_MESSAGE],
+    [
+      'a write the printer link reports as failed',
+      'Andi',
+      'Struk tidak terkirim ke printer Bluetooth. Pastikan printer menyala dan dekat dengan HP, lalu coba lagi.',
+    ],
     [
       'a name the printer cannot show',
       'Nyoman \u015aukarta',

@@ -11,8 +11,8 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
 import { ProductImg } from '@/core/components/product_img';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
@@ -147,18 +147,13 @@ function InfoCard({ form }: { form: ProductForm }) {
           </View>
         </View>
         <View>
-          <AppTextField
+          <FormTextField
+            form={form}
+            field="code"
             label="Kode Produk"
             hint="mis. MBL-AVZ"
-            value={form.code}
             readOnly={form.codeLocked}
             suffix={form.codeLocked ? <AppIcon icon="lock" size={18} color={p.onSurfaceMuted} /> : undefined}
-            errorText={
-              form.submitted && form.code.trim() === ''
-                ? 'Kode produk wajib diisi'
-                : (form.fieldErrors.code ?? null)
-            }
-            onChanged={form.setCode}
           />
           {form.codeLocked && (
             <Text style={styles.note}>
@@ -168,24 +163,13 @@ function InfoCard({ form }: { form: ProductForm }) {
             </Text>
           )}
         </View>
-        <AppTextField
-          label="Nama Produk"
-          hint="mis. Toyota Avanza"
-          value={form.name}
-          errorText={
-            form.submitted && form.name.trim() === ''
-              ? 'Nama produk wajib diisi'
-              : (form.fieldErrors.name ?? null)
-          }
-          onChanged={form.setName}
-        />
-        <AppTextField
+        <FormTextField form={form} field="name" label="Nama Produk" hint="mis. Toyota Avanza" />
+        <FormTextField
+          form={form}
+          field="description"
           label="Deskripsi (opsional)"
-          value={form.description}
-          errorText={form.fieldErrors.description}
           minLines={3}
           maxLines={3}
-          onChanged={form.setDescription}
         />
       </View>
     </AppCard>
@@ -266,7 +250,7 @@ function PhotoHeader({ form }: { form: ProductForm }) {
           <Image source={{ uri: form.picked.previewUri }} contentFit="cover" style={styles.photoFill} />
         ) : (
           <ProductImg
-            name={form.name === '' ? '?' : form.name}
+            name={form.texts.name === '' ? '?' : form.texts.name}
             seed={28}
             imagePath={form.imageUrl}
             size={PHOTO_SIZE}

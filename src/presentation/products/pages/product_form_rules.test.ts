@@ -4,6 +4,7 @@ import { testProduct, testUnit } from '@/test/rental_form_testing';
 import {
   draftCodeTaken,
   NO_PRICES,
+  productFieldErrors,
   productSaveStep,
   safeProductPhotoName,
   unitDraftSummary,
@@ -144,6 +145,32 @@ describe('productSaveStep', () => {
     expect(prices.day).toBe(150000);
     const step = productSaveStep({ ...base, editing: product, prices });
     expect(step).toMatchObject({ kind: 'send', fields: { price_per_day: 150000 } });
+  });
+});
+
+describe('productFieldErrors', () => {
+  const typed = { code: 'MBL-AVZ', name: 'Toyota Avanza', description: '' };
+  const server = { code: 'Kode sudah dipakai.', description: 'Deskripsi terlalu panjang.' };
+
+  it.each<[string, boolean, Partial<typeof typed>, object]>([
+    ['before a save: blanks ask nothing', false, { code: '', name: ' ' }, {}],
+    ['after a save, filled: nothing', true, {}, {}],
+    [
+      'after a save, blank: each blank asks',
+      true,
+      { code: ' ', name: '' },
+      { code: 'Kode produk wajib diisi', name: 'Nama produk wajib diisi' },
+    ],
+  ])('%s', (_case, submitted, change, expected) => {
+    expect(productFieldErrors(submitted, { ...typed, ...change }, {})).toEqual(expected);
+  });
+
+  it("keeps the server's messages, and a blank's own wins over them", () => {
+    expect(productFieldErrors(false, { ...typed, code: '' }, server)).toEqual(server);
+    expect(productFieldErrors(true, { ...typed, code: '' }, server)).toEqual({
+      code: 'Kode produk wajib diisi',
+      description: 'Deskripsi terlalu panjang.',
+    });
   });
 });
 

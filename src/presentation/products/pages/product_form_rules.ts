@@ -1,4 +1,5 @@
 import { currencyFormatRp } from '@/core/extensions/money';
+import type { FieldErrors } from '@/core/forms/use_form';
 import { DURATION_UNITS, type DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { UnitDraft, UnitPrices } from '@/data/models/product_unit';
@@ -96,6 +97,25 @@ export type ProductSaveStep =
   | { kind: 'send'; fields: ReturnType<typeof productFieldMap> };
 
 export const IDENTITY_MESSAGE = 'Kode dan nama produk wajib diisi';
+
+export type ProductTextField = 'code' | 'name' | 'description';
+
+/**
+ * The messages under the typed fields. Once a save was tried, a blank code or name asks for one
+ * while it stays blank, over whatever the server said of it.
+ */
+export function productFieldErrors(
+  submitted: boolean,
+  texts: Readonly<Record<ProductTextField, string>>,
+  server: FieldErrors<ProductTextField>,
+): FieldErrors<ProductTextField> {
+  const blank = (field: 'code' | 'name') => submitted && texts[field].trim() === '';
+  return {
+    ...server,
+    ...(blank('code') && { code: 'Kode produk wajib diisi' }),
+    ...(blank('name') && { name: 'Nama produk wajib diisi' }),
+  };
+}
 
 function defaultPriceRefusal(input: ProductSaveInput): string | null {
   if (DURATION_UNITS.some((d) => input.prices[d] >= 1)) return null;

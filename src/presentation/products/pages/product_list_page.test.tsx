@@ -24,7 +24,7 @@ import { productPriceLabel } from '../widgets/product_tile';
 
 import { ProductDetailPage } from './product_detail_page';
 import { ProductFormPage } from './product_form_page';
-import { PRODUCT_TOUR_KEYS, ProductListPage } from './product_list_page';
+import { ProductListPage } from './product_list_page';
 
 describe('productPriceLabel', () => {
   it.each([
@@ -140,9 +140,9 @@ describe('ProductListPage', () => {
     const box = { x: 16, y: 120, width: 300, height: 44 };
     beforeEach(() => {
       tourTargets.useFixedMeasurements({
-        [PRODUCT_TOUR_KEYS.search]: box,
-        [PRODUCT_TOUR_KEYS.chips]: { ...box, y: 170 },
-        [PRODUCT_TOUR_KEYS.add]: { ...box, x: 350, y: 20, width: 44 },
+        ['products-search']: box,
+        ['products-category-chips']: { ...box, y: 170 },
+        ['products-add-button']: { ...box, x: 350, y: 20, width: 44 },
       });
       TabTour.active.value = 'home';
       TourGate.blocked.value = false;

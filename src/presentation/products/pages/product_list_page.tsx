@@ -23,7 +23,7 @@ import { ProductListCubit } from '../cubit/product_list_cubit';
 import { ProductTile } from '../widgets/product_tile';
 
 /** Tour target keys of the inventory tab. */
-export const PRODUCT_TOUR_KEYS = {
+const PRODUCT_TOUR_KEYS = {
   search: 'products-search',
   chips: 'products-category-chips',
   add: 'products-add-button',

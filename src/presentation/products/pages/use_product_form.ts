@@ -17,9 +17,11 @@ import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import {
   IDENTITY_MESSAGE,
+  productFieldErrors,
   productSaveStep,
   safeProductPhotoName,
   wholePricesOf,
+  type ProductTextField,
   type WholePrices,
 } from './product_form_rules';
 import { useProductFormOptions } from './use_product_form_options';
@@ -36,7 +38,7 @@ export function useProductForm(product: Product | null) {
   const isEdit = product !== null;
 
   const options = useProductFormOptions(product, user);
-  const form = useForm({
+  const form = useForm<ProductTextField>({
     initial: {
       code: product?.code ?? '',
       name: product?.name ?? '',
@@ -152,10 +154,9 @@ export function useProductForm(product: Product | null) {
     saving: form.busy,
     uploading: photo.uploading,
     error,
-    submitted,
-    code: texts.code,
-    name: texts.name,
-    description: texts.description,
+    texts,
+    errors: productFieldErrors(submitted, texts, form.errors),
+    setText: form.setText,
     prices,
     deposit,
     lateFee,
@@ -165,10 +166,6 @@ export function useProductForm(product: Product | null) {
     hasDefaultPrice: Object.values(prices).some((p) => p >= 1),
     canSeeAllOutlets,
     codeLocked: isEdit ? product.units.length > 0 : units.length > 0,
-    fieldErrors: form.errors,
-    setCode: form.setText('code'),
-    setName: form.setText('name'),
-    setDescription: form.setText('description'),
     setPrice,
     setDeposit,
     setLateFee,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { friendlyError } from '@/core/network/api_exception';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { ProductCategory } from '@/data/models/product_category';
@@ -37,16 +37,15 @@ function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
 
   return (
     <View style={styles.content}>
-      <AppTextField
+      <FormTextField
+        form={sheet}
+        field="value"
         label="Nama kategori"
         hint="mis. MPV, SUV, City Car"
         prefixIcon="category"
-        value={sheet.text}
         autofocus
         textInputAction="done"
-        errorText={sheet.error}
         onSubmitted={() => void sheet.submit()}
-        onChanged={sheet.change}
       />
       <AppButton
         label={category === null ? 'Simpan Kategori' : 'Simpan Perubahan'}

@@ -16,7 +16,10 @@ import { DURATION_WORD } from '../pages/product_form_rules';
 // The tier a tile quotes: the first of these the product or one of its units prices.
 const LABEL_ORDER: readonly DurationUnit[] = ['day', 'month', 'hour', 'week'];
 
-/** "mulai Rp. 325.000 / hari" when the units' prices differ, "Rp. 350.000 / hari", or "-". */
+/**
+ * "mulai Rp. 325.000 / hari" when the units' prices differ, "Rp. 350.000 / hari", or "-".
+ * @internal
+ */
 export function productPriceLabel(product: Product): string {
   for (const d of LABEL_ORDER) {
     const price = product.lowestPriceFor(d);

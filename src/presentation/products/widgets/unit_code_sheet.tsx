@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppIconButton } from '@/core/components/app_icon_button';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -12,7 +12,10 @@ import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 
 import { useSingleFieldSheet } from './use_single_field_sheet';
 
-/** A typed code trimmed, with every run of white space inside it made one blank. */
+/**
+ * A typed code trimmed, with every run of white space inside it made one blank.
+ * @internal
+ */
 export function normalizeUnitCode(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
@@ -61,26 +64,25 @@ function UnitCodeSheet({
   const scan = async () => {
     const scanned = await scanCode('Scan Kode Unit');
     if (scanned !== null && mounted()) {
-      sheet.setText(scanned);
+      // Like typing, the scanned code clears the message.
+      sheet.setText('value')(scanned);
       setCaret({ start: scanned.length });
-      sheet.setError(null);
     }
   };
 
   return (
     <View style={styles.content}>
-      <AppTextField
+      <FormTextField
+        form={sheet}
+        field="value"
         label="Kode unit"
         hint="mis. B 1234 ABC"
         prefixIcon="directions-car"
-        value={sheet.text}
         autofocus
-        errorText={sheet.error}
         selection={caret}
         onSelectionChange={() => setCaret(undefined)}
         textInputAction="done"
         onSubmitted={() => void sheet.submit()}
-        onChanged={sheet.change}
         suffix={
           <AppIconButton
             icon="qr-code-scanner"

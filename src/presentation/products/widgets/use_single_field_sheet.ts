@@ -22,7 +22,6 @@ export function useSingleFieldSheet(rules: SingleFieldSheetRules) {
   const route = useRoute();
   const form = useForm({ initial: { value: rules.initial }, failureText: '' });
   const { mounted } = form;
-  const change = form.setText('value');
   const setError = (message: string | null) => form.showErrors({ value: message });
 
   // The refusal shows under the field: a snackbar would sit under the sheet.
@@ -47,11 +46,9 @@ export function useSingleFieldSheet(rules: SingleFieldSheetRules) {
     });
 
   return {
-    text: form.texts.value,
-    setText: change,
-    change,
-    error: form.errors.value ?? null,
-    setError,
+    texts: form.texts,
+    errors: form.errors,
+    setText: form.setText,
     busy: form.busy,
     submit,
   };

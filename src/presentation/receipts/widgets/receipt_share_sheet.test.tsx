@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/network/api_exception';
 import { fileOpener } from '@/core/platform/file_opener/memory';
 import { links } from '@/core/platform/links/memory';
-import { MemoryPreferencesBackend } from '@/core/platform/preferences';
+import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { appParts } from '@/data/app_parts';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AppAppBar } from '@/core/components/app_app_bar';
@@ -21,7 +21,6 @@ import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
-import { ReminderListCubit } from '../cubit/reminder_list_cubit';
 import {
   applyReminderFilter,
   groupReminders,
@@ -31,6 +30,8 @@ import {
   type ReminderFilter,
   type ReminderGroup,
 } from '../widgets/reminder_groups';
+
+import { useReminderList } from './use_reminder_list';
 
 const PAY_TAX_KEYS = ['cash-out.create', 'maintenances.create', 'maintenances.update', 'products.update'];
 
@@ -43,14 +44,9 @@ export function ReminderListPage() {
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [cubit] = useState(() => new ReminderListCubit(appParts.reminder));
-  const state = useCubitState(cubit);
+  const [repo] = useState(() => appParts.reminder);
+  const list = useReminderList(repo);
   const [filter, setFilter] = useState<ReminderFilter>('all');
-
-  useEffect(() => {
-    void cubit.load();
-    return () => cubit.close();
-  }, [cubit]);
 
   const canPayTax = user !== null && user.canAny(PAY_TAX_KEYS);
   const canViewMaintenance = user?.can('maintenances.view') ?? false;
@@ -59,7 +55,7 @@ export function ReminderListPage() {
     const paid = await openPage('taxPayment', { reminder: r });
     if (paid !== true || !mounted()) return;
     AppSnackbar.success(`Pajak ${r.unitCode ?? ''} tercatat sudah dibayar.`);
-    void cubit.load();
+    void list.load();
   };
   const viewTaxHistory = (r: ReminderItem) => {
     if (r.productUnitId === null) {
@@ -71,23 +67,23 @@ export function ReminderListPage() {
   };
   const openService = async () => {
     await openPage('maintenanceList');
-    if (mounted()) void cubit.load();
+    if (mounted()) void list.load();
   };
 
   const header = <AppAppBar title="Pengingat Jatuh Tempo" subtitle="Servis berkala & pajak kendaraan" />;
-  const items = state.items;
+  const items = list.items;
   let body: React.ReactNode;
-  if (state.status === 'loading' && items.length === 0) {
+  if (list.loading && items.length === 0) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color={p.primary} />
       </View>
     );
-  } else if (state.status === 'error' && items.length === 0) {
+  } else if (list.failed && items.length === 0) {
     body = (
       <AppEmptyState.error
         message="Gagal memuat pengingat. Periksa koneksi lalu coba lagi."
-        onRetry={() => void cubit.load()}
+        onRetry={() => void list.load()}
       />
     );
   } else if (items.length === 0) {
@@ -104,9 +100,9 @@ export function ReminderListPage() {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.load()} />}
       >
-        {state.status === 'error' && (
+        {list.failed && (
           // A failed reload keeps the rows, but says they may be stale (a reminder just paid).
           <View>
             <AppBanner
@@ -116,7 +112,7 @@ export function ReminderListPage() {
               message="Data di bawah belum diperbarui."
             />
             <View style={styles.noticeAction}>
-              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void cubit.load()} />
+              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void list.load()} />
             </View>
           </View>
         )}

@@ -16,7 +16,6 @@ import { useStandIn } from '@/test/stand_in';
 import { accountNamed, setAccounts, type AccountSetup } from '@/test/stand_in_upkeep';
 
 import { TaxPaymentPage } from './tax_payment_page';
-import { TAX_RECORDED_AFTER_TIMEOUT } from './use_tax_payment';
 
 const UNIT = 'B 1234 XYZ';
 const dialogs = dateTimeDialogs as unknown as DateTimeDialogsStandIn;
@@ -170,7 +169,7 @@ suite('TaxPaymentPage after a time-out', 300, (s) => {
     // The server books it 0.8 s after the client gave up at 0.3 s.
     s.server.override({ method: 'POST', path: `/product-units/${unitId}/pay-tax`, delayMs: 800, times: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'Simpan & Catat Kas Keluar' }));
-    await screen.findByText(TAX_RECORDED_AFTER_TIMEOUT);
+    await screen.findByText('Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.');
     await waitFor(() => expect(closed.value).toBe(true));
     expect(payCalls(s)).toHaveLength(1);
     expect(

@@ -5,13 +5,13 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon } from '@/core/components/app_icon';
-import { AppMoneyTextField } from '@/core/components/app_money_text_field';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
-import { AppTextField } from '@/core/components/app_text_field';
 import { toFormattedDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
+import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ReminderItem } from '@/data/models/reminder_item';
@@ -60,11 +60,12 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
         </Pressable>
 
         <AppSectionLabel text="Nominal Pembayaran" />
-        <AppMoneyTextField
+        <FormMoneyTextField
+          form={f}
+          field="amount"
           hint="0"
           accessibilityLabel="Nominal Pembayaran"
           value={f.amount}
-          errorText={f.amountError}
           onChanged={f.setAmount}
         />
         <Text style={styles.note}>
@@ -116,11 +117,10 @@ export function TaxPaymentPage({ reminder }: { reminder: ReminderItem }) {
         </AppCard>
 
         <AppSectionLabel text="Catatan" />
-        <AppTextField
+        <FormTextField
+          form={f}
+          field="notes"
           hint="Catatan (opsional), mis. nomor bukti bayar / lokasi Samsat"
-          value={f.notes}
-          errorText={f.notesError}
-          onChanged={f.setNotes}
           keyboardType="text"
           minLines={2}
           maxLines={4}

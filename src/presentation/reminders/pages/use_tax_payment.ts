@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
@@ -6,6 +6,7 @@ import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { BookingGuard } from '@/core/state/booking_guard';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
@@ -13,8 +14,7 @@ import { appParts } from '@/data/app_parts';
 
 import { suggestNextDueDate, taxPaymentRefusal } from './tax_payment_rules';
 
-export const TAX_RECORDED_AFTER_TIMEOUT =
-  'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
+const TAX_RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran pajak sudah tercatat.';
 
 interface TaxAttempt {
   readonly unitId: number;
@@ -48,45 +48,25 @@ export function useTaxPayment(reminder: ReminderItem) {
   });
   const { mounted } = form;
   const notes = form.texts.notes;
-  const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [chosen, setChosen] = useState<CashAccount | null>(null);
   const [amount, setAmountValue] = useState(0);
   const [nextDueDate, setNextDueDate] = useState(() => suggestNextDueDate(reminder.dueDate, nowLocal()));
-  const [accountsLoading, setAccountsLoading] = useState(true);
-  const [accountsFailed, setAccountsFailed] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const loadAccounts = () =>
-    cash.accounts({ outletId: reminder.outletId, activeOnly: true }).then(
-      (list) => {
-        if (!mounted()) return;
-        const active = list.filter((a) => a.isActive);
-        setAccounts(active);
+  // The failure shows as the accounts' own notice with its retry, so no text is needed.
+  const accounts = useDetailLoad(
+    reminder.outletId,
+    (outletId) =>
+      cash.accounts({ outletId, activeOnly: true }).then((list) => list.filter((a) => a.isActive)),
+    {
+      errorText: () => '',
+      onLoaded: (active) => {
         if (active.length === 1) setChosen(active[0]);
-        setAccountsLoading(false);
       },
-      () => {
-        if (!mounted()) return;
-        setAccountsFailed(true);
-        setAccountsLoading(false);
-      },
-    );
-
-  useEffect(() => {
-    void loadAccounts();
-    // Once, when the page opens; later only through the retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retryAccounts = () => {
-    setAccountsFailed(false);
-    setAccountsLoading(true);
-    void loadAccounts();
-  };
+    },
+  );
 
   const setAmount = (value: number) => {
     setAmountValue(value);
-    form.clearError('amount');
     if (value === 0) setError(null);
   };
 
@@ -134,20 +114,20 @@ export function useTaxPayment(reminder: ReminderItem) {
   const overBalance = amount > 0 && chosen !== null && amount > chosen.currentBalance;
 
   return {
-    notes,
-    setNotes: form.setText('notes'),
-    notesError: form.errors.notes ?? null,
-    amountError: form.errors.amount ?? null,
-    accounts,
+    texts: form.texts,
+    errors: form.errors,
+    setText: form.setText,
+    clearError: form.clearError,
+    accounts: accounts.value ?? [],
     chosen,
     choose,
     amount,
     setAmount,
     nextDueDate,
     pickDate,
-    accountsLoading,
-    accountsFailed,
-    retryAccounts,
+    accountsLoading: accounts.loading,
+    accountsFailed: accounts.error !== null,
+    retryAccounts: () => void accounts.load(),
     // The account's refusal, the form's own or the server's, shows under the accounts.
     error: error ?? form.errors.cash_account_id ?? null,
     overBalance,

@@ -129,7 +129,7 @@ export function RentalFormPage({ rental, singleCar }: RentalFormPageProps) {
                 label="Diskon"
                 value={draft.discount}
                 dense
-                errorText={form.discountError}
+                errorText={form.errors.discount}
                 onChanged={form.setDiscount}
               />
             </View>

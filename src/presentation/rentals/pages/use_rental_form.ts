@@ -9,6 +9,7 @@ import { useRoute, type RouteHandle } from '@/core/navigation/navigator';
 import { friendlyError } from '@/core/network/api_exception';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import { useBusyAction } from '@/core/state/use_busy_action';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
@@ -114,38 +115,28 @@ function useDraft(rental: Rental | null, singleCar: boolean) {
 }
 
 /** Loads the outlets, the defaults and an edited order's values once; leaves when it cannot. */
-function useStartData(
-  { rental, mounted, draftRef, update }: DraftAccess,
-  route: RouteHandle,
-  user: AppUser | null,
-) {
-  const [outlets, setOutlets] = useState<readonly Outlet[]>([]);
+function useStartData({ rental, draftRef, update }: DraftAccess, route: RouteHandle, user: AppUser | null) {
   const [notes, setNotes] = useState('');
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    loadStartData(rental, draftRef.current, user).then(
-      (data) => {
-        if (!mounted()) return;
-        if (data === 'deleted-product') {
-          AppSnackbar.error('Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.');
-          route.pop(false);
-          return;
-        }
-        update(() => data.draft);
-        setOutlets(data.outlets);
-        setNotes(data.notes);
-        setLoading(false);
-      },
-      () => {
-        if (!mounted()) return;
-        AppSnackbar.error('Gagal memuat data form sewa.');
+  const start = useDetailLoad(null, () => loadStartData(rental, draftRef.current, user), {
+    errorText: () => 'Gagal memuat data form sewa.',
+    onLoaded: (data) => {
+      if (data === 'deleted-product') {
+        AppSnackbar.error('Sebagian produk transaksi ini sudah dihapus, jadi tidak bisa diedit penuh.');
         route.pop(false);
-      },
-    );
-    // Start-up runs once for the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        return;
+      }
+      update(() => data.draft);
+      setNotes(data.notes);
+    },
+    onFailed: (text) => {
+      AppSnackbar.error(text);
+      route.pop(false);
+    },
+  });
+  // A form that cannot start leaves, so it shows loading until it goes.
+  const data = start.value === 'deleted-product' ? null : start.value;
+  const outlets = data?.outlets ?? [];
+  const loading = data === null;
 
   return { outlets, notes, setNotes, loading };
 }
@@ -373,7 +364,8 @@ export function useRentalForm(rental: Rental | null, singleCar: boolean) {
     busy,
     outlets,
     showOutletChoice: !isEdit && user?.allOutlets === true && outlets.length >= 2,
-    discountError: discountError(draft),
+    // The draft's own rule, shown at its field as a form's messages are.
+    errors: { discount: discountError(draft) ?? undefined },
     setNotes,
     ...customerAndQuote,
     ...period,

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
@@ -81,41 +81,27 @@ function CustomerPickerBody() {
           onPressed={() => void createNew()}
         />
       )}
-      <OwnScrollArea>
-        <PagedListView
-          cubit={cubit}
-          emptyTitle={query === '' ? 'Belum ada pelanggan' : 'Tidak ditemukan'}
-          emptyMessage={
-            query === ''
-              ? 'Tambahkan pelanggan agar bisa dipilih saat membuat transaksi sewa.'
-              : `Tidak ada pelanggan yang cocok dengan "${query}".`
-          }
-          hideRowsWhileLoading
-          reloadNotice="none"
-          loadingTestID="customer-picker-loading"
-          style={styles.list}
-          keyExtractor={keyOfCustomer}
-          renderItem={({ item }) => <CustomerCard customer={item} onTap={() => route.pop(item)} />}
-          threshold={150}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          testID="customer-picker-list"
-        />
-      </OwnScrollArea>
+      <PagedListView
+        cubit={cubit}
+        emptyTitle={query === '' ? 'Belum ada pelanggan' : 'Tidak ditemukan'}
+        emptyMessage={
+          query === ''
+            ? 'Tambahkan pelanggan agar bisa dipilih saat membuat transaksi sewa.'
+            : `Tidak ada pelanggan yang cocok dengan "${query}".`
+        }
+        hideRowsWhileLoading
+        reloadNotice="none"
+        loadingTestID="customer-picker-loading"
+        style={styles.list}
+        keyExtractor={keyOfCustomer}
+        renderItem={({ item }) => <CustomerCard customer={item} onTap={() => route.pop(item)} />}
+        threshold={150}
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        testID="customer-picker-list"
+      />
     </View>
   );
-}
-
-// Native scroll views tell the lists inside them that they are nested; the web build has no such
-// context.
-const ScrollContext = (ScrollView as unknown as { Context?: React.Context<unknown> }).Context;
-
-/**
- * The list has a fixed height inside the sheet's scroll area, so it windows on its own: it is not
- * the unbounded nesting that lists warn about.
- */
-function OwnScrollArea({ children }: { children: React.ReactNode }) {
-  return ScrollContext ? <ScrollContext.Provider value={null}>{children}</ScrollContext.Provider> : children;
 }
 
 function CustomerCard({ customer, onTap }: { customer: Customer; onTap: () => void }) {

@@ -58,14 +58,20 @@ function isUnitFree(unit: ProductUnit): boolean {
   return unit.isFree === true || (unit.isFree === null && unit.status === 'available');
 }
 
-/** The product's free units not yet in the cart, in the product's order. */
+/**
+ * The product's free units not yet in the cart, in the product's order.
+ * @internal
+ */
 export function freeUnitsOf(product: Product, excluded: ReadonlySet<number>): ProductUnit[] {
   return product.units.filter((u) => isUnitFree(u) && !excluded.has(u.id));
 }
 
 const LABEL_ORDER: readonly DurationUnit[] = ['day', 'month', 'hour', 'week'];
 
-/** "mulai Rp. 250.000 / hari": the lowest price of the first tier that has one. */
+/**
+ * "mulai Rp. 250.000 / hari": the lowest price of the first tier that has one.
+ * @internal
+ */
 export function priceLabel(product: Product): string {
   for (const tier of LABEL_ORDER) {
     const lowest = product.lowestPriceFor(tier);
@@ -76,6 +82,7 @@ export function priceLabel(product: Product): string {
   return 'Harga belum diatur';
 }
 
+/** @internal */
 export function availabilityOf(
   product: Product,
   excluded: ReadonlySet<number>,
@@ -87,7 +94,10 @@ export function availabilityOf(
     : { label: `${free} unit tersedia`, kind: 'success' };
 }
 
-/** The tier kept when the unit changes, or the unit's first tier when it has not that one. */
+/**
+ * The tier kept when the unit changes, or the unit's first tier when it has not that one.
+ * @internal
+ */
 export function validTier(product: Product, unit: ProductUnit | null, tier: DurationUnit): DurationUnit {
   const tiers = product.tiersFor(unit);
   return tiers.length > 0 && !tiers.includes(tier) ? tiers[0] : tier;
@@ -342,7 +352,10 @@ function LineConfigurator({ product, excludeUnitIds, unitsForPeriod, onBack }: L
   );
 }
 
-/** "B 1234 XYZ • Rp. 325.000", or the code alone when the unit has no price for the tier. */
+/**
+ * "B 1234 XYZ • Rp. 325.000", or the code alone when the unit has no price for the tier.
+ * @internal
+ */
 export function unitEntryLabel(product: Product, unit: ProductUnit, tier: DurationUnit): string {
   const price = product.priceForUnit(unit, tier);
   return price === null ? unit.unitCode : `${unit.unitCode} • ${rupiah(price)}`;

@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 
-import { RECORDED_AFTER_TIMEOUT, showRentalPaymentSheet } from './rental_payment_sheet';
+import { showRentalPaymentSheet } from './rental_payment_sheet';
 
 describe('RentalPaymentSheet after a time-out', () => {
   const s = useStandIn('demo', { timeoutMs: 300 });
@@ -47,7 +47,7 @@ describe('RentalPaymentSheet after a time-out', () => {
     s.server.override({ method: 'POST', path: path(rental), delayMs: 800, times: 1 });
     save();
     save();
-    await screen.findByText(RECORDED_AFTER_TIMEOUT);
+    await screen.findByText('Server terlambat menjawab, tetapi pembayaran sudah tercatat.');
     await waitFor(() => expect(closed.done).toBe(true));
     expect(closed.value).toBe(true);
     expect(posts(rental)).toHaveLength(1);
@@ -90,7 +90,9 @@ describe('RentalPaymentSheet after a time-out', () => {
     await waitFor(() => expect(closed.done).toBe(true));
     expect(closed.value).toBe(true);
     expect(posts(rental).length - before).toBe(lateBooking ? 0 : 1);
-    expect(screen.queryByText(RECORDED_AFTER_TIMEOUT) !== null).toBe(lateBooking);
+    expect(screen.queryByText('Server terlambat menjawab, tetapi pembayaran sudah tercatat.') !== null).toBe(
+      lateBooking,
+    );
     expect(paymentsOf(s.server.ctx, rental.id).map((p) => p.amount)).toEqual([100_000, 250_000]);
   });
 });

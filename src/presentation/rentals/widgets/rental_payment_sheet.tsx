@@ -32,7 +32,7 @@ import {
   paymentShortage,
 } from './rental_payment_rules';
 
-export const RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran sudah tercatat.';
+const RECORDED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi pembayaran sudah tercatat.';
 
 /** Records one payment of the rental; true when it was saved, null when the sheet was dismissed. */
 export function showRentalPaymentSheet(rental: Rental): Promise<boolean | null> {

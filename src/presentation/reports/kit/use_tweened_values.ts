@@ -6,7 +6,10 @@ import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
 /** How long a report's charts and tabs take to move to new figures. */
 export const REPORT_CHANGE_MS = 150;
 
-/** Values part of the way from `from` to `to`; a value new to `to` grows from 0. */
+/**
+ * Values part of the way from `from` to `to`; a value new to `to` grows from 0.
+ * @internal
+ */
 export function mixValues(from: readonly number[], to: readonly number[], t: number): number[] {
   return to.map((v, i) => {
     const a = from[i] ?? 0;
@@ -36,7 +39,10 @@ export function useTweenedValues(
       setShown(v);
     };
     if (!animate || from.join(',') === key) {
-      show(to);
+      drawnRef.current = to;
+      // Nothing to ease. Most often what is shown is the target already (the first draw): then
+      // React drops the update at once, and no render follows an answer past its own.
+      setShown((shownNow) => (shownNow.join(',') === key ? shownNow : to));
       return;
     }
     const t = new Animated.Value(0);

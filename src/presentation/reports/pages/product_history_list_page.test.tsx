@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { HISTORY_SEARCH_DELAY_MS, ProductHistoryListPage, productLine } from './product_history_list_page';
+import { ProductHistoryListPage, productLine } from './product_history_list_page';
 
 describe('ProductHistoryListPage', () => {
   const s = useStandIn('minimal');
@@ -35,17 +35,17 @@ describe('ProductHistoryListPage', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     try {
       for (const t of ['A', 'Av', 'Ava', 'Avan', 'Avanz']) fireEvent.changeText(field(), t);
-      act(() => jest.advanceTimersByTime(HISTORY_SEARCH_DELAY_MS - 1));
+      act(() => jest.advanceTimersByTime(400 - 1));
       await whenNetworkIdle();
       expect(searches()).toHaveLength(1);
       act(() => jest.advanceTimersByTime(1));
       await waitFor(() => expect(searches()).toHaveLength(2));
       expect(searches()[1]).toEqual({ page: '1', search: 'Avanz' });
       fireEvent.changeText(field(), '   ');
-      act(() => jest.advanceTimersByTime(HISTORY_SEARCH_DELAY_MS));
+      act(() => jest.advanceTimersByTime(400));
       await waitFor(() => expect(searches()).toHaveLength(3));
       expect(searches()[2]).toEqual({ page: '1' });
-      act(() => jest.advanceTimersByTime(10 * HISTORY_SEARCH_DELAY_MS));
+      act(() => jest.advanceTimersByTime(10 * 400));
       await whenNetworkIdle();
       expect(searches()).toHaveLength(3);
     } finally {

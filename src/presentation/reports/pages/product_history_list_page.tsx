@@ -15,9 +15,12 @@ import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 /** How long typing must pause before the catalogue is searched. */
-export const HISTORY_SEARCH_DELAY_MS = 400;
+const HISTORY_SEARCH_DELAY_MS = 400;
 
-/** "AVZ-01 · Mobil": the code when there is one and the category when the product has one. */
+/**
+ * "AVZ-01 · Mobil": the code when there is one and the category when the product has one.
+ * @internal
+ */
 export function productLine(product: Product): string {
   return [product.code, product.category?.name ?? ''].filter((t) => t !== '').join(' · ');
 }

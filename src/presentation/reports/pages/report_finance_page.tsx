@@ -35,11 +35,15 @@ const METHOD_LABELS: Record<string, string> = {
   edc: 'EDC',
 };
 
+/** @internal */
 export function methodLabel(method: string): string {
   return METHOD_LABELS[method] ?? method;
 }
 
-/** The daily values of one key of "series", with the day of the month as label. */
+/**
+ * The daily values of one key of "series", with the day of the month as label.
+ * @internal
+ */
 export function financeSeries(
   data: FinanceReport,
   key: 'income' | 'expense',

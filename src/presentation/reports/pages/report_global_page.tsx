@@ -27,7 +27,10 @@ import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
 const MINUS = '\u2212';
 
-/** Indexes of the months that lie within the period, compared as "yyyy-MM" texts. */
+/**
+ * Indexes of the months that lie within the period, compared as "yyyy-MM" texts.
+ * @internal
+ */
 export function highlightedMonths(monthly: readonly MonthTotal[], range: ReportPeriod): Set<number> {
   const from = monthKey(range.start);
   const to = monthKey(range.end);
@@ -38,7 +41,10 @@ export function highlightedMonths(monthly: readonly MonthTotal[], range: ReportP
   return out;
 }
 
-/** The month-to-date remark, or none when there is no change to tell. */
+/**
+ * The month-to-date remark, or none when there is no change to tell.
+ * @internal
+ */
 export function mtdRemark(mtd: MonthToDate): { text: string; up: boolean } | null {
   const change = mtd.changePct;
   if (change === null) return null;

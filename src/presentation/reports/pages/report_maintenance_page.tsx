@@ -26,17 +26,22 @@ const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
   cancelled: { label: 'Dibatalkan', kind: 'neutral' },
 };
 
+/** @internal */
 export function maintenanceStatus(status: string): { label: string; kind: AppStatusKind } {
   return STATUS[status] ?? { label: status, kind: 'neutral' };
 }
 
 const TYPES: Record<string, string> = { rutin: 'Rutin', perbaikan: 'Perbaikan', insidentil: 'Insidentil' };
 
+/** @internal */
 export function maintenanceType(type: string): string {
   return TYPES[type] ?? type;
 }
 
-/** Each kind's cost as a share of the largest; all 0 when no cost is above 0. */
+/**
+ * Each kind's cost as a share of the largest; all 0 when no cost is above 0.
+ * @internal
+ */
 export function costFractions(byType: readonly MaintenanceTypeTotal[]): number[] {
   const max = byType.reduce((m, e) => Math.max(m, e.cost), 0);
   return byType.map((e) => (max > 0 ? e.cost / max : 0));

@@ -23,6 +23,7 @@ const UNIT_STATUS: Record<string, string> = {
   inactive: 'Nonaktif',
 };
 
+/** @internal */
 export function unitStatusLabel(status: string): string {
   return UNIT_STATUS[status] ?? status;
 }

@@ -15,7 +15,10 @@ import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods
 import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
-/** How near a unit's tax due date is, from the days left (negative once passed). */
+/**
+ * How near a unit's tax due date is, from the days left (negative once passed).
+ * @internal
+ */
 export function dueLabel(n: number): { label: string; kind: AppStatusKind } {
   if (n < 0) return { label: `Lewat ${-n} hari`, kind: 'error' };
   if (n === 0) return { label: 'Hari ini', kind: 'warning' };

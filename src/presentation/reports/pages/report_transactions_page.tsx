@@ -33,10 +33,12 @@ const STATUS: Record<string, Pill> = {
   cancelled: { label: 'Dibatalkan', kind: 'neutral' },
 };
 
+/** @internal */
 export function rentalStatusPill(status: string): Pill {
   return STATUS[status] ?? { label: status, kind: 'neutral' };
 }
 
+/** @internal */
 export function paymentPill(status: string): Pill {
   if (status === 'paid') return { label: 'Lunas', kind: 'success' };
   if (status === 'partial') return { label: 'DP', kind: 'warning' };
@@ -54,7 +56,10 @@ const FILTERS: readonly (readonly [string | null, string])[] = [
 
 const TIME = 'd MMM y, HH:mm';
 
-/** "5 Mar 2026, 09:00 → sampai kembali", or the end time. */
+/**
+ * "5 Mar 2026, 09:00 → sampai kembali", or the end time.
+ * @internal
+ */
 export function rentalSpanText(row: Pick<TransactionRow, 'startDate' | 'endDate' | 'isOpenEnded'>): string {
   const end = row.isOpenEnded ? 'sampai kembali' : fmtDate(row.endDate, { pattern: TIME });
   return `${fmtDate(row.startDate, { pattern: TIME })} \u2192 ${end}`;

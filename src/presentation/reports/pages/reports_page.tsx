@@ -26,6 +26,7 @@ const open = (name: PlainRouteName) => () => void openPage(name);
 
 /** The report pages in menu order; a report whose page does not exist yet has no line. */
 // prettier-ignore
+/** @internal */
 export const REPORT_MENU: readonly ReportMenuItem[] = [
   { permission: 'reports.master.view', icon: 'inventory-2', title: 'Laporan Master', subtitle: 'Melihat data inventaris dan data pelanggan.', section: 'main', open: open('reportMaster') },
   { permission: 'reports.transactions.view', icon: 'receipt-long', title: 'Laporan Transaksi', subtitle: 'Melihat rekap dan detail transaksi sewa.', section: 'main', open: open('reportTransactions') },
@@ -39,7 +40,10 @@ export const REPORT_MENU: readonly ReportMenuItem[] = [
   { permission: 'reports.product-history.view', icon: 'history', title: 'Riwayat Produk', subtitle: 'Detail sewa, service, dan tanggal per produk.', section: 'other', open: open('productHistoryList') },
 ];
 
-/** The entries the user may open, main and other, each in table order. */
+/**
+ * The entries the user may open, main and other, each in table order.
+ * @internal
+ */
 export function reportMenuFor(
   user: AppUser | null | undefined,
   menu: readonly ReportMenuItem[] = REPORT_MENU,

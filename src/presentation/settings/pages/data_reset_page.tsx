@@ -5,13 +5,12 @@ import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppButton } from '@/core/components/app_button';
 import { AppCard } from '@/core/components/app_card';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
-import { AppTextField } from '@/core/components/app_text_field';
 import { AppConfirm } from '@/core/components/feedback/app_confirm';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
+import { FormTextField } from '@/core/forms/form_text_field';
+import { useForm } from '@/core/forms/use_form';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiException, friendlyError } from '@/core/network/api_exception';
-import { useBusyAction } from '@/core/state/use_busy_action';
-import { useMounted } from '@/core/state/use_mounted';
+import { DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
@@ -38,13 +37,15 @@ const STAYS = [
 /** The password and the typed phrase that the reset asks for, and the sending. */
 function useDataReset() {
   const session = useSessionCubit();
-  const mounted = useMounted();
   const [repository] = useState(() => appParts.dataReset);
-  const [password, setPasswordText] = useState('');
-  const [confirm, setConfirmText] = useState('');
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [confirmError, setConfirmError] = useState<string | null>(null);
-  const { busy, run } = useBusyAction();
+  // A refusal at the password or the phrase is said there; the snackbar takes only the others.
+  const form = useForm({
+    initial: { password: '', confirm: '' },
+    failureText: DEFAULT_ERROR_TEXT,
+    fieldErrorsInSnackbar: false,
+  });
+  const { mounted } = form;
+  const { password, confirm } = form.texts;
 
   // Spaces count in the password; the phrase is read trimmed and in any case.
   const ready = password !== '' && confirm.trim().toUpperCase() === PHRASE;
@@ -56,48 +57,26 @@ function useDataReset() {
       confirmLabel: 'Ya, hapus semua',
     });
     if (!confirmed || !mounted()) return;
-    await run(async () => {
-      setPasswordError(null);
-      setConfirmError(null);
-      try {
-        await repository.resetAll(confirm.trim(), password);
-        // A reset that ends after the page has closed does not sign out from here.
-        if (!mounted()) return;
-        AppSnackbar.success('Data berhasil direset. Silakan masuk kembali.');
-        await session.logout();
-        // The sign-in page is the root's; this page and any below it would stay on top of it.
-        rootNavigator.popToFirst();
-      } catch (e) {
-        if (!mounted()) return;
-        if (e instanceof ApiException) {
-          const onPassword = e.fieldError('password');
-          const onConfirm = e.fieldError('confirm');
-          setPasswordError(onPassword);
-          setConfirmError(onConfirm);
-          if (onPassword === null && onConfirm === null) AppSnackbar.error(e.firstErrorMessage);
-        } else {
-          AppSnackbar.error(friendlyError(e));
-        }
-      }
+    await form.submit(async () => {
+      // The earlier refusal goes while the request runs.
+      form.showErrors({});
+      await repository.resetAll(confirm.trim(), password);
+      // A reset that ends after the page has closed does not sign out from here.
+      if (!mounted()) return;
+      AppSnackbar.success('Data berhasil direset. Silakan masuk kembali.');
+      await session.logout();
+      // The sign-in page is the root's; this page and any below it would stay on top of it.
+      rootNavigator.popToFirst();
     });
   };
 
   return {
-    password,
-    confirm,
-    passwordError,
-    confirmError,
+    texts: form.texts,
+    errors: form.errors,
+    setText: form.setText,
     ready,
-    busy,
+    busy: form.busy,
     submit,
-    setPassword: (t: string) => {
-      setPasswordText(t);
-      setPasswordError(null);
-    },
-    setConfirm: (t: string) => {
-      setConfirmText(t);
-      setConfirmError(null);
-    },
   };
 }
 
@@ -120,21 +99,8 @@ export function DataResetPage() {
         </AppCard>
         <Section title="Yang akan dihapus" icon="delete-forever" color={p.error} items={GOES} />
         <Section title="Yang tetap ada" icon="check-circle" color={p.primary} items={STAYS} />
-        <AppTextField
-          label="Password Anda"
-          prefixIcon="lock"
-          obscure
-          value={r.password}
-          errorText={r.passwordError}
-          onChanged={r.setPassword}
-        />
-        <AppTextField
-          label={`Ketik "${PHRASE}" untuk konfirmasi`}
-          hint={PHRASE}
-          value={r.confirm}
-          errorText={r.confirmError}
-          onChanged={r.setConfirm}
-        />
+        <FormTextField form={r} field="password" label="Password Anda" prefixIcon="lock" obscure />
+        <FormTextField form={r} field="confirm" label={`Ketik "${PHRASE}" untuk konfirmasi`} hint={PHRASE} />
         <AppButton
           label="Hapus Semua Data"
           icon="delete-forever"

@@ -5,7 +5,7 @@ import { AppButton } from '@/core/components/app_button';
 import { AppChip } from '@/core/components/app_chip';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
-import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -55,10 +55,9 @@ function NumberInputSheet({ unit, presets, current, min, max, decimal }: SheetPr
   const route = useRoute();
   // The sheet answers the number; the page that opened it saves it.
   const form = useForm({ initial: () => ({ value: formatSettingNumber(current) }), failureText: '' });
-  const text = form.texts.value;
   const setText = form.setText('value');
   const [selection, setSelection] = useState<{ start: number } | undefined>(undefined);
-  const entered = parseSettingNumber(text);
+  const entered = parseSettingNumber(form.texts.value);
 
   const submit = () => {
     const answer = readNumberEntry(form.read().value, { min, max, unit });
@@ -74,19 +73,18 @@ function NumberInputSheet({ unit, presets, current, min, max, decimal }: SheetPr
 
   return (
     <View>
-      <AppTextField
+      <FormTextField
+        form={form}
+        field="value"
         label="Nilai"
         hint="0"
-        value={text}
         autofocus
         keyboardType={decimal ? 'decimal' : 'number'}
         inputFormatters={[numberEntryFilter(decimal)]}
         suffix={<Text style={styles.unit}>{unit}</Text>}
         textInputAction="done"
-        errorText={form.errors.value}
         selection={selection}
         onSelectionChange={() => setSelection(undefined)}
-        onChanged={setText}
         onSubmitted={submit}
       />
       <View style={styles.chips}>

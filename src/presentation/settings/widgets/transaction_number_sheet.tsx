@@ -8,6 +8,7 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppSwitchTile } from '@/core/components/app_switch_tile';
 import { AppTextField } from '@/core/components/app_text_field';
+import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { TransactionFormat } from '@/data/models/transaction_format';
@@ -126,18 +127,17 @@ function TemplateEditor({ s }: { s: TransactionNumberSheetState }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View>
-      <AppTextField
+      <FormTextField
+        form={s}
+        field="format"
         label="Template"
         hint="PW-{YY}{MM}-{SEQ:3}"
         prefixIcon="edit"
-        value={s.template}
         maxLength={TEMPLATE_MAX_LENGTH}
         inputFormatters={[templateFilter]}
         readOnly={!s.canEdit}
-        errorText={s.saveError ?? s.problem}
         selection={s.caret}
         onSelectionChange={(e) => s.onSelection(e.nativeEvent.selection)}
-        onChanged={s.editTemplate}
       />
       <View style={styles.chips}>
         {TEMPLATE_TOKENS.map((token) => (
@@ -163,7 +163,7 @@ function Builder({ s }: { s: TransactionNumberSheetState }) {
   const styles = useThemedStyles(makeStyles);
   const { builder } = s;
   const tap = (change: Parameters<typeof s.choose>[0]) => (s.canEdit ? () => s.choose(change) : undefined);
-  const message = s.saveError ?? s.problem;
+  const message = s.errors.format ?? null;
   return (
     <View>
       <AppTextField

@@ -65,7 +65,6 @@ export function useFormatEditor(form: Form<'format'>) {
 
   return {
     builder,
-    template,
     templateMode,
     format: templateMode ? template.trim() : composeTransactionFormat(builder),
     caret,
@@ -73,7 +72,6 @@ export function useFormatEditor(form: Form<'format'>) {
     setMode,
     choose,
     insertToken,
-    editTemplate: setTemplate,
     onSelection: (s: Selection) => {
       selection.current = s;
       setCaret(undefined);

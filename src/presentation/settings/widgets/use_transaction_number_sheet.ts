@@ -118,9 +118,11 @@ export function useTransactionNumberSheet() {
     loading,
     loadError,
     saving: form.busy,
-    saveError: form.errors.format ?? null,
+    texts: form.texts,
+    // What shows at the format: the save's refusal, else what is wrong with it as it stands.
+    errors: { format: form.errors.format ?? problem ?? undefined },
+    setText: form.setText,
     builder: editor.builder,
-    template: editor.template,
     templateMode: editor.templateMode,
     format,
     problem,
@@ -130,7 +132,6 @@ export function useTransactionNumberSheet() {
     save,
     setMode: editable(editor.setMode),
     choose: editable(editor.choose),
-    editTemplate: editor.editTemplate,
     insertToken: editable(editor.insertToken),
     chooseOutlet: (outlet: Outlet) => {
       if (!form.busy) void load(outlet.id);

@@ -7,6 +7,7 @@ import { appParts } from '@/data/app_parts';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
+/** @internal */
 export class SessionState {
   constructor(
     readonly status: SessionStatus,
