@@ -1,8 +1,8 @@
-import { ApiClient } from '@/core/network/api_client';
 import { preferenceStore } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
+import { clientWith } from '@/test/stand_in';
 
-import { appParts, clientDevice } from './app_parts';
+import { appParts } from './app_parts';
 import { partSet } from './part_set';
 
 /** A set of one part that counts how often it was made. */
@@ -42,7 +42,7 @@ describe('appParts', () => {
 
   it('makes the repositories anew over a client a test fills in', async () => {
     const before = appParts.rental;
-    const client = new ApiClient(clientDevice, { baseUrl: () => 'http://127.0.0.1:9/api' });
+    const client = clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' });
     appParts.fill({ client });
     expect(appParts.client).toBe(client);
     expect(appParts.rental).not.toBe(before);

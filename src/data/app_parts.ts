@@ -66,8 +66,8 @@ function loaded(): typeof Code {
   return code;
 }
 
-/** What a client takes from the device; a test that builds its own client hands it this. */
-export const clientDevice: ApiClientDevice = {
+/** What the client takes from the device. */
+const clientDevice: ApiClientDevice = {
   tokens: () => appParts.tokens,
   deviceId: () => appParts.deviceId.get(),
 };

@@ -5,7 +5,7 @@ import { setApiBaseUrl } from '@/core/network/api_config';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';
 import { secureStorage } from '@/core/platform/secure_storage';
 import type { MemorySecureStorage } from '@/core/platform/secure_storage/memory';
-import { appParts, clientDevice } from '@/data/app_parts';
+import { appParts } from '@/data/app_parts';
 
 import { whenNetworkIdle } from './network_idle';
 
@@ -22,7 +22,8 @@ export interface StandIn {
 }
 
 /** A client of the app's device parts, with its own options. */
-export const clientWith = (options: ApiClientOptions = {}): ApiClient => new ApiClient(clientDevice, options);
+export const clientWith = (options: ApiClientOptions = {}): ApiClient =>
+  new ApiClient({ tokens: () => appParts.tokens, deviceId: () => appParts.deviceId.get() }, options);
 
 /**
  * Starts a fresh stand-in server for each test of the file and puts a client pointed at it into the app's parts.

@@ -1,6 +1,5 @@
-import { ApiClient } from '@/core/network/api_client';
-import { appParts, clientDevice } from '@/data/app_parts';
-import { memorySecureStorage, useStandIn } from '@/test/stand_in';
+import { appParts } from '@/data/app_parts';
+import { clientWith, memorySecureStorage, useStandIn } from '@/test/stand_in';
 
 import { SessionCubit, SessionState } from './session_cubit';
 
@@ -45,7 +44,7 @@ describe('SessionCubit.bootstrap', () => {
 
   it('keeps the token when the server cannot be reached', async () => {
     await s.signIn();
-    appParts.fill({ client: new ApiClient(clientDevice, { baseUrl: () => 'http://127.0.0.1:9/api' }) });
+    appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
     const c = cubit();
     await c.bootstrap();
     expect(c.state).toBe(SessionState.unauthenticated);
@@ -109,7 +108,7 @@ describe('SessionCubit sign-in and the PIN offer', () => {
   it('signs out even when POST /logout fails', async () => {
     const c = cubit();
     await c.login('owner', 'tarvolo123');
-    appParts.fill({ client: new ApiClient(clientDevice, { baseUrl: () => 'http://127.0.0.1:9/api' }) });
+    appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
     const offline = new SessionCubit(appParts.auth);
     await offline.logout();
     expect(offline.state).toBe(SessionState.unauthenticated);
