@@ -37,7 +37,7 @@ module.exports = {
     {
       name: 'presentation-network-only-exception',
       comment:
-        'Screens reach the server through Repositories; of core/network they use only ApiException and its helpers, and the Paginated page type that list holders take.',
+        'Screens reach the server through the repositories of appParts; of core/network they use only ApiException and its helpers, and the Paginated page type that list holders take.',
       severity: 'error',
       from: { path: '^src/presentation/', pathNot: TESTS },
       to: { path: '^src/core/network/', pathNot: '^src/core/network/(api_exception|paginated)\\.ts$' },

@@ -104,7 +104,7 @@ module.exports = [
     files: ['src/presentation/reports/**/*.tsx'],
     rules: { 'no-restricted-imports': nativeOnlyThrough(['react-native-svg']) },
   },
-  // Screens take services and device stores from `Services` and `Repositories`, the wired sets
+  // Screens take repositories, services and device stores from `appParts`, the composition root
   // that tests fill; a screen reading `X.instance` would reach a singleton no test can replace.
   {
     files: ['src/presentation/**/*.ts', 'src/presentation/**/*.tsx'],
@@ -117,8 +117,7 @@ module.exports = [
               type: 'problem',
               schema: [],
               messages: {
-                wired:
-                  "Take '{{name}}' from Services or Repositories (which tests fill), not from its singleton.",
+                wired: "Take '{{name}}' from appParts (which tests fill), not from a singleton.",
               },
             },
             create(context) {
@@ -150,7 +149,7 @@ module.exports = [
           selector:
             "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy)$/] > MemberExpression > CallExpression[callee.name='expect'] > CallExpression:matches([callee.name=/^queryBy/], [callee.property.name=/^queryBy/])",
           message:
-            "To wait for something to go, use `waitForGone(() => screen.queryBy…(…))` from src/test/gone.ts (or `expect(…).not.toBeOnTheScreen()` inside waitFor), not toBeNull()/toBeFalsy().",
+            'To wait for something to go, use `waitForGone(() => screen.queryBy…(…))` from src/test/gone.ts (or `expect(…).not.toBeOnTheScreen()` inside waitFor), not toBeNull()/toBeFalsy().',
         },
       ],
     },

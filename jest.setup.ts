@@ -6,10 +6,11 @@ import type * as ContactsStandIn from '@/core/platform/contacts/memory';
 import type * as DateTimeStandIn from '@/core/platform/date_time_picker/memory';
 import type * as ImagePickerStandIn from '@/core/platform/image_picker/memory';
 import { pinClock, resetClock } from '@/core/extensions/clock';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import type * as ScannerStandIn from '@/core/platform/scanner/memory';
+import { appParts, loadAppCode } from '@/data/app_parts';
 import { countingFetch } from '@/test/network_idle';
+import { openPreferences } from '@/test/preferences';
 import { WAIT_LIMIT_MS } from '@/test/wait_limit';
 
 // The library's waits end only once React has nothing left to do (see the module).
@@ -77,13 +78,14 @@ configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 // Icons draw from their fonts at once instead of re-rendering when the font arrives mid-test; for
 // every file, also those that render a component without the app's providers.
 beforeAll(async () => {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont(), loadAppCode()]);
 });
 
-// Every test starts with an empty preference store.
+// Every test starts with the app's parts made afresh over an empty preference store.
 beforeEach(() => {
   startClock();
-  Preferences.setBackend(new MemoryPreferencesBackend());
+  appParts.reset();
+  openPreferences(new MemoryPreferencesBackend());
   resetDeviceStandIns();
 });
 

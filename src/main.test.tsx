@@ -2,19 +2,19 @@ import { render, screen, waitFor, act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
+import { appParts } from '@/data/app_parts';
 import { main, RentalApp } from '@/main';
 import { whenNetworkIdle } from '@/test/network_idle';
 import { memorySecureStorage, useStandIn } from '@/test/stand_in';
+import { openPreferences } from '@/test/preferences';
 
 describe('main', () => {
   it('starts in system mode when the theme setting cannot be read, and skips onboarding', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.failLoad = true;
-    Preferences.setBackend(backend);
+    openPreferences(backend);
     await expect(main()).resolves.toEqual({
       initialThemeMode: 'system',
       showOnboarding: false,
@@ -25,7 +25,7 @@ describe('main', () => {
   it('reads the stored theme mode and the onboarding flag', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('settings_theme_mode', 'dark');
-    Preferences.setBackend(backend);
+    openPreferences(backend);
     await expect(main()).resolves.toEqual({
       initialThemeMode: 'dark',
       showOnboarding: true,
@@ -38,7 +38,7 @@ describe('RentalApp and the root gate', () => {
   const s = useStandIn();
   // The gate is under test, not the home page's first-run tour, whose overlay would otherwise
   // come up a moment after the shell, past the end of a test.
-  beforeEach(() => FirstRunPrefs.instance.setHomeTourDone());
+  beforeEach(() => appParts.firstRunPrefs.setHomeTourDone());
   afterEach(() => rootNavigator.popToFirst());
 
   /** The shell is up and the home page has taken in every answer it asked for. */

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { rootNavigator, NavigatorHost } from '@/core/navigation/navigator';
 import { OverlayHost } from '@/core/navigation/overlay_layer';
 import { afterFirstScreen, firstScreenDrawn } from '@/core/state/after_first_screen';
@@ -9,7 +8,8 @@ import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { type ThemeMode } from '@/core/theme/theme_mode';
 import { deferredAuth } from '@/data/repositories/deferred_auth';
-import { DeviceStores } from '@/data/repositories/device_stores';
+import { startupTasks } from '@/data/services/startup_tasks';
+import { appParts, loadAppCode } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { AppHoldersProvider, useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import {
@@ -31,13 +31,12 @@ export interface StartupValues {
 }
 
 async function runStartupTasks(): Promise<void> {
-  let tasks: (() => Promise<void>)[];
   try {
-    tasks = (await import('@/data/services/startup_tasks')).startupTasks;
+    await loadAppCode();
   } catch {
     return;
   }
-  for (const task of tasks) {
+  for (const task of startupTasks) {
     try {
       await task();
     } catch {
@@ -58,8 +57,8 @@ export async function main(): Promise<StartupValues> {
     await runStartupTasks();
   }
   const [initialThemeMode, onboardingDone, hasToken] = await Promise.all([
-    DeviceStores.appSettings.themeMode.catch((): ThemeMode => 'system'),
-    FirstRunPrefs.instance.onboardingDone,
+    appParts.appSettings.themeMode.catch((): ThemeMode => 'system'),
+    appParts.firstRunPrefs.onboardingDone,
     // The token read is remembered, so the session's own check then costs nothing.
     deferredAuth.hasToken(),
   ]);
@@ -91,9 +90,9 @@ export function RentalApp({ initialThemeMode, showOnboarding, hasToken, sessionC
     const watch = () => {
       if (asked) return;
       asked = true;
-      void import('@/core/network/api_client').then(({ ApiClient }) => {
+      void loadAppCode().then(() => {
         if (!live) return;
-        off = ApiClient.instance.onUnauthorized.subscribe(() => {
+        off = appParts.client.onUnauthorized.subscribe(() => {
           void (async () => {
             await deferredAuth.clearToken();
             rootNavigator.popToFirst();

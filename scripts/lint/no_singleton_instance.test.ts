@@ -17,7 +17,7 @@ async function reports(code: string, file: string): Promise<string[]> {
 
 const SCREEN = 'src/presentation/example/pages/example_page.tsx';
 
-describe('screens take services from the wired sets', () => {
+describe('screens take their parts from the composition root', () => {
   it.each([
     [
       'a service singleton',
@@ -32,18 +32,18 @@ describe('screens take services from the wired sets', () => {
     ],
   ])('refuses %s', async (_name, code, name) => {
     expect(await reports(code, SCREEN)).toEqual([
-      `Take '${name}' from Services or Repositories (which tests fill), not from its singleton.`,
+      `Take '${name}' from appParts (which tests fill), not from a singleton.`,
     ]);
   });
 
   it.each([
     [
-      'the wired service',
-      "import { Services } from '@/data/services/services';\nexport const f = () => Services.activitySync.pollNow();",
+      'a service from the root',
+      "import { appParts } from '@/data/app_parts';\nexport const f = () => appParts.activitySync.pollNow();",
     ],
     [
-      'the wired store',
-      "import { Repositories } from '@/data/repositories/repositories';\nexport const f = () => Repositories.pinPrefs.disable();",
+      'a store from the root',
+      "import { appParts } from '@/data/app_parts';\nexport const f = () => appParts.pinPrefs.disable();",
     ],
     ['an instance field of a value', 'export const f = (ref: { instance: number }) => ref.instance;'],
   ])('accepts %s', async (_name, code) => {
@@ -52,7 +52,7 @@ describe('screens take services from the wired sets', () => {
 
   it.each([
     ['a test of a screen', 'src/presentation/example/pages/example_page.test.tsx'],
-    ['the data layer, which builds the wired sets', 'src/data/services/example.ts'],
+    ['the data layer, which builds the root', 'src/data/services/example.ts'],
   ])('leaves alone %s', async (_name, file) => {
     expect(await reports('export const f = () => PinPrefs.instance;', file)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import type { StandIn } from '@/test/stand_in';
 
@@ -13,7 +13,7 @@ export function setKasirPermissions(s: StandIn, permissions: string[]): void {
 export async function restoredKasir(s: StandIn, permissions: string[]): Promise<SessionCubit> {
   setKasirPermissions(s, permissions);
   await s.signIn('kasir');
-  const session = new SessionCubit(Repositories.auth);
+  const session = new SessionCubit(appParts.auth);
   await session.bootstrap();
   return session;
 }

@@ -8,7 +8,7 @@ import { OverlayHost, overlayLayers } from '@/core/navigation/overlay_layer';
 import { useCubitState } from '@/core/state/cubit';
 import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import type { ThemeMode } from '@/core/theme/theme_mode';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { AppHoldersProvider } from '@/presentation/shared/holders/app_holders';
 import { ThemeModeCubit } from '@/presentation/shared/holders/theme_mode_cubit';
@@ -27,7 +27,7 @@ export function pressBack(): void {
 }
 
 export interface ProviderOptions {
-  /** The sign-in holder; by default a fresh one over the shared `Repositories.auth`. */
+  /** The sign-in holder; by default a fresh one over the shared `appParts.auth`. */
   session?: SessionCubit;
   /** The theme mode the app starts in; "light" unless given. */
   themeMode?: ThemeMode;
@@ -53,7 +53,7 @@ function ThemedTree({ themeMode, children }: { themeMode: ThemeModeCubit; childr
  * driven from a test.
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProviderOptions = {}): ProvidersRender {
-  const session = options.session ?? new SessionCubit(Repositories.auth);
+  const session = options.session ?? new SessionCubit(appParts.auth);
   const themeMode = new ThemeModeCubit(options.themeMode ?? 'light');
   const result = render(
     <AppHoldersProvider value={{ session, themeMode }}>

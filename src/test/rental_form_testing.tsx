@@ -8,7 +8,7 @@ import { rootNavigator } from '@/core/navigation/navigator';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import { Product } from '@/data/models/product';
 import { ProductUnit, type ProductUnitStatus } from '@/data/models/product_unit';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import type { StandIn } from '@/test/stand_in';
@@ -16,7 +16,7 @@ import type { StandIn } from '@/test/stand_in';
 /** Signs in on the stand-in and renders an empty first route with a session that knows the user. */
 export async function renderSignedIn(s: StandIn, username = 'owner'): Promise<SessionCubit> {
   await s.signIn(username);
-  const session = new SessionCubit(Repositories.auth);
+  const session = new SessionCubit(appParts.auth);
   await session.bootstrap();
   s.server.requests.length = 0;
   renderWithProviders(<View testID="first-route" />, { session });

@@ -3,10 +3,9 @@ import { pngSample } from '@devserver/picture_samples';
 import { clockNowMs, pinClock, type Instant } from '@/core/extensions/clock';
 import { setApiBaseUrl } from '@/core/network/api_config';
 import { ApiClient, type ApiClientOptions } from '@/core/network/api_client';
-import { DeviceId } from '@/core/network/device_id';
-import { TokenStorage } from '@/core/network/token_storage';
 import { secureStorage } from '@/core/platform/secure_storage';
 import type { MemorySecureStorage } from '@/core/platform/secure_storage/memory';
+import { appParts } from '@/data/app_parts';
 
 import { whenNetworkIdle } from './network_idle';
 
@@ -22,8 +21,12 @@ export interface StandIn {
   keepUpload(path: string): void;
 }
 
+/** A client of the app's device parts, with its own options. */
+export const clientWith = (options: ApiClientOptions = {}): ApiClient =>
+  new ApiClient({ tokens: () => appParts.tokens, deviceId: () => appParts.deviceId.get() }, options);
+
 /**
- * Starts a fresh stand-in server for each test of the file and points the shared client at it.
+ * Starts a fresh stand-in server for each test of the file and puts a client pointed at it into the app's parts.
  * With `at`, the app's clock and the server's (seed included) both start at that instant.
  */
 export function useStandIn(
@@ -39,10 +42,8 @@ export function useStandIn(
     setApiBaseUrl(server.apiUrl);
     memorySecureStorage.map.clear();
     memorySecureStorage.failures = 0;
-    TokenStorage.instance.forgetForTests();
-    DeviceId.forgetForTests();
-    const client = new ApiClient(clientOptions);
-    ApiClient.setInstance(client);
+    const client = clientWith(clientOptions);
+    appParts.fill({ client });
     handle.server = server;
     handle.client = client;
     handle.signIn = async (username = 'owner') => {
@@ -52,7 +53,7 @@ export function useStandIn(
         body: JSON.stringify({ username, password: 'tarvolo123' }),
       });
       const { token } = (await res.json()) as { token: string };
-      await TokenStorage.instance.save(token);
+      await appParts.tokens.save(token);
       server.requests.length = 0;
       return token;
     };

@@ -8,6 +8,7 @@ import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import type { Rental } from '@/data/models/rental';
 import { RentalRepository, rentalItemMap } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 
 export interface BookedLine {
   /** Product code of outlet 1. */
@@ -33,7 +34,7 @@ export async function bookRunningRental(
   lines: readonly BookedLine[],
   { lateMs, paid = 0, openEnded = false }: RunningRentalOptions,
 ): Promise<Rental> {
-  const repo = new RentalRepository();
+  const repo = new RentalRepository(appParts.client);
   const p = productTables(ctx);
   const start = DateTime.local().startOf('minute');
   const created = await repo.create({

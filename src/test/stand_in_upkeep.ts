@@ -8,7 +8,7 @@ import {
 import { productTables } from '@devserver/areas/products';
 import type { ServerContext } from '@devserver/context';
 import { type Maintenance } from '@/data/models/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 export interface JobSetup {
   unitCode: string;
@@ -46,7 +46,7 @@ export async function addJob(ctx: ServerContext, setup: JobSetup): Promise<Maint
   };
   maintenanceTables(ctx).maintenances.push(row);
   if (status === 'in_progress') unit.status = 'maintenance';
-  return Repositories.maintenance.show(row.id);
+  return appParts.maintenance.show(row.id);
 }
 
 export interface AccountSetup {

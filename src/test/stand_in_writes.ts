@@ -5,6 +5,7 @@ import { customerTables } from '@devserver/areas/customers';
 import { productTables } from '@devserver/areas/products';
 import { MaintenanceRepository } from '@/data/repositories/maintenance_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 
 import type { StandIn } from './stand_in';
 
@@ -24,7 +25,7 @@ export function standInWrites(s: StandIn) {
       const u = unit(unitCode);
       const product = productTables(ctx()).products.find((p) => p.id === u.product_id)!;
       const start = DateTime.local().startOf('minute');
-      return new RentalRepository().create({
+      return new RentalRepository(appParts.client).create({
         outletId: product.outlet_id,
         customerId: customer(customerName).id,
         startDate: start,
@@ -44,13 +45,19 @@ export function standInWrites(s: StandIn) {
       });
     },
     async pay(rentalId: number, accountName: string, amount: number, method = 'cash', type = 'dp') {
-      await new RentalRepository().pay(rentalId, account(accountName).id, type, method, amount);
+      await new RentalRepository(appParts.client).pay(
+        rentalId,
+        account(accountName).id,
+        type,
+        method,
+        amount,
+      );
     },
     /** A job on the unit, completed now with its cost paid from the account. */
     async paidMaintenance(unitCode: string, accountName: string, cost: number) {
       const u = unit(unitCode);
       const product = productTables(ctx()).products.find((p) => p.id === u.product_id)!;
-      const repo = new MaintenanceRepository();
+      const repo = new MaintenanceRepository(appParts.client);
       const job = await repo.create(
         product.outlet_id,
         product.id,

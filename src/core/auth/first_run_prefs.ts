@@ -1,4 +1,4 @@
-import { Preferences } from '@/core/platform/preferences';
+import type { PreferenceStore } from '@/core/platform/preferences';
 
 const ONBOARDING = 'first_run_onboarding_done';
 const HOME_TOUR = 'first_run_home_tour_done';
@@ -7,15 +7,11 @@ const TOUR_TABS = ['products', 'rentals', 'reports'] as const;
 
 /** Onboarding and tour flags. A store that cannot be read counts as done, so nothing nags. */
 export class FirstRunPrefs {
-  private static shared: FirstRunPrefs | null = null;
-  static get instance(): FirstRunPrefs {
-    if (!FirstRunPrefs.shared) FirstRunPrefs.shared = new FirstRunPrefs();
-    return FirstRunPrefs.shared;
-  }
+  constructor(private readonly prefs: PreferenceStore) {}
 
   private async flag(key: string): Promise<boolean> {
     try {
-      const p = await Preferences.getInstance();
+      const p = await this.prefs();
       return p.getBool(key) ?? false;
     } catch {
       return true;
@@ -24,7 +20,7 @@ export class FirstRunPrefs {
 
   private async setFlag(key: string): Promise<void> {
     try {
-      const p = await Preferences.getInstance();
+      const p = await this.prefs();
       await p.set(key, true);
     } catch {
       // a flag that is not saved only shows a tour again
@@ -52,7 +48,7 @@ export class FirstRunPrefs {
 
   async resetTours(): Promise<void> {
     try {
-      const p = await Preferences.getInstance();
+      const p = await this.prefs();
       await p.remove(HOME_TOUR);
       for (const tab of TOUR_TABS) await p.remove(TAB_TOUR + tab);
     } catch {

@@ -1,4 +1,4 @@
-import { Preferences } from '@/core/platform/preferences';
+import type { PreferenceStore } from '@/core/platform/preferences';
 
 export interface PinAccount {
   readonly username: string;
@@ -15,14 +15,10 @@ const K = {
 
 /** Which user may sign in here with a PIN, who declined the offer, and the last user name. */
 export class PinPrefs {
-  private static shared: PinPrefs | null = null;
-  static get instance(): PinPrefs {
-    if (!PinPrefs.shared) PinPrefs.shared = new PinPrefs();
-    return PinPrefs.shared;
-  }
+  constructor(private readonly prefs: PreferenceStore) {}
 
   async enable(name: string, username: string): Promise<void> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     await p.set(K.username, username);
     await p.set(K.name, name);
     await p.set(K.enabled, true);
@@ -30,14 +26,14 @@ export class PinPrefs {
   }
 
   async disable(): Promise<void> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     await p.remove(K.username);
     await p.remove(K.name);
     await p.set(K.enabled, false);
   }
 
   async account(): Promise<PinAccount | null> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     const username = p.getString(K.username);
     if (username === null || p.getBool(K.enabled) !== true) return null;
     return { username, name: p.getString(K.name) ?? username };
@@ -48,22 +44,22 @@ export class PinPrefs {
   }
 
   async offerSkipped(username: string): Promise<boolean> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     return p.getString(K.skipped) === username;
   }
 
   async skipOffer(username: string): Promise<void> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     await p.set(K.skipped, username);
   }
 
   async saveLastUsername(username: string): Promise<void> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     await p.set(K.last, username);
   }
 
   async lastUsername(): Promise<string | null> {
-    const p = await Preferences.getInstance();
+    const p = await this.prefs();
     return p.getString(K.last);
   }
 }

@@ -1,9 +1,9 @@
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { PinPrefs } from '@/core/auth/pin_prefs';
-import { seedPreferences } from '@/test/preferences';
+import { seedPreferences, testPreferences } from '@/test/preferences';
 
-const pins = () => new PinPrefs();
-const firstRun = () => new FirstRunPrefs();
+const pins = () => new PinPrefs(testPreferences);
+const firstRun = () => new FirstRunPrefs(testPreferences);
 
 describe('PinPrefs', () => {
   it.each([

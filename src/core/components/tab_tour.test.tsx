@@ -3,12 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import { testPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 
 import type { CoachStep } from './coach_mark';
 import { TabTour, TourGate, useTabTourMixin } from './tab_tour';
 import { TourTarget, tourTargets } from './tour_targets';
 
+const flags = new FirstRunPrefs(testPreferences);
 const steps = (): CoachStep[] => [{ targetKey: 'inv-search', title: 'Cari Unit', body: 'Ketik nama mobil.' }];
 
 const control = { showTarget: (_shown: boolean) => undefined as void };
@@ -19,7 +21,7 @@ function InventoryPage({ initiallyShown = true }: { initiallyShown?: boolean }) 
   useEffect(() => {
     control.showTarget = setShown;
   }, []);
-  useTabTourMixin('products', steps);
+  useTabTourMixin('products', steps, flags);
   return (
     <View>
       {shown && (
@@ -38,7 +40,7 @@ const advance = async (ms: number) => {
   await act(() => jest.advanceTimersByTimeAsync(50));
 };
 const choose = (tab: string) => act(() => void (TabTour.active.value = tab));
-const done = () => FirstRunPrefs.instance.tabTourDone('products');
+const done = () => flags.tabTourDone('products');
 
 describe('useTabTourMixin', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import type { FirstRunPrefs } from '@/core/auth/first_run_prefs';
 import { ObservableValue } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
 
@@ -39,7 +39,11 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * A tab page's own tour: it runs once per device, the first time the shell switches to the tab
  * after its targets are on screen. `buildTourSteps` makes a new list on every call.
  */
-export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachStep[]): void {
+export function useTabTourMixin(
+  tourTabKey: string,
+  buildTourSteps: () => CoachStep[],
+  flags: Pick<FirstRunPrefs, 'tabTourDone' | 'setTabTourDone'>,
+): void {
   const build = useRef(buildTourSteps);
   useEffect(() => {
     build.current = buildTourSteps;
@@ -53,7 +57,7 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
       if (running || TourGate.blocked.value || TabTour.active.value !== tourTabKey) return;
       running = true;
       try {
-        if (await FirstRunPrefs.instance.tabTourDone(tourTabKey)) return;
+        if (await flags.tabTourDone(tourTabKey)) return;
         let attached = false;
         for (let attempt = 1; attempt <= ATTEMPTS && mounted(); attempt++) {
           await sleep(ATTEMPT_GAP_MS);
@@ -62,7 +66,7 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
           if (attached && attempt >= MIN_ATTEMPTS) break;
         }
         if (!mounted() || !attached) return;
-        await CoachMark.show(build.current(), () => void FirstRunPrefs.instance.setTabTourDone(tourTabKey), {
+        await CoachMark.show(build.current(), () => void flags.setTabTourDone(tourTabKey), {
           isShown: mounted,
         });
       } finally {
@@ -72,5 +76,5 @@ export function useTabTourMixin(tourTabKey: string, buildTourSteps: () => CoachS
 
     const off = TabTour.active.subscribe(() => void maybeRun());
     return off;
-  }, [tourTabKey, mounted]);
+  }, [tourTabKey, mounted, flags]);
 }

@@ -1,8 +1,7 @@
 import { jpegSample } from '@devserver/picture_samples';
-import { ApiClient } from '@/core/network/api_client';
 import { ApiException, friendlyError, isTimeout } from '@/core/network/api_exception';
 import { decimal, JsonDecimal } from '@/core/extensions/json_codec';
-import { useStandIn } from '@/test/stand_in';
+import { clientWith, useStandIn } from '@/test/stand_in';
 
 describe('ApiClient against the stand-in server', () => {
   const s = useStandIn();
@@ -210,7 +209,7 @@ describe('ApiClient transport failures', () => {
   });
 
   it('maps a refused connection to the connection text', async () => {
-    const client = new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api' });
+    const client = clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' });
     const e = (await client.get('/me').catch((x: unknown) => x)) as ApiException;
     expect(e.statusCode).toBe(0);
     expect(e.message).toBe('Tidak dapat terhubung ke server. Periksa koneksi internet Anda lalu coba lagi.');

@@ -4,8 +4,7 @@ import { EventSource } from '@/core/state/event_source';
 
 import { apiBaseUrl } from './api_config';
 import { ApiException, TIMEOUT_TEXT, type FieldErrors } from './api_exception';
-import { DeviceId } from './device_id';
-import { TokenStorage } from './token_storage';
+import type { TokenStorage } from './token_storage';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type Body = Record<string, unknown>;
@@ -21,8 +20,12 @@ export interface ApiClientOptions {
   baseUrl?: () => string;
   timeoutMs?: number;
   uploadTimeoutMs?: number;
-  tokens?: TokenStorage;
-  deviceId?: () => Promise<string>;
+}
+
+/** What the client takes from the device: the sign-in token and the installation's id. */
+export interface ApiClientDevice {
+  tokens: () => TokenStorage;
+  deviceId: () => Promise<string>;
 }
 
 interface Answer {
@@ -34,16 +37,6 @@ class Timeout {}
 
 /** The one REST client: headers, time-outs, error mapping, unauthorised and mutation events. */
 export class ApiClient {
-  private static shared: ApiClient | null = null;
-  static get instance(): ApiClient {
-    if (!ApiClient.shared) ApiClient.shared = new ApiClient();
-    return ApiClient.shared;
-  }
-  /** Replaces the shared client (tests point it at a stand-in server). */
-  static setInstance(client: ApiClient): void {
-    ApiClient.shared = client;
-  }
-
   readonly onUnauthorized = new EventSource<void>();
   readonly onMutation = new EventSource<void>();
 
@@ -53,13 +46,12 @@ export class ApiClient {
   private readonly tokens: () => TokenStorage;
   private readonly deviceId: () => Promise<string>;
 
-  constructor(options: ApiClientOptions = {}) {
+  constructor(device: ApiClientDevice, options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? 25_000;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? 120_000;
-    const tokens = options.tokens;
-    this.tokens = () => tokens ?? TokenStorage.instance;
-    this.deviceId = options.deviceId ?? DeviceId.get;
+    this.tokens = device.tokens;
+    this.deviceId = device.deviceId;
   }
 
   get(path: string, query?: Query): Promise<unknown> {

@@ -4,7 +4,7 @@ import { resolveImageUrl } from '@/core/network/image_url';
 import { Paginated } from '@/core/network/paginated';
 import { TokenStorage } from '@/core/network/token_storage';
 import { JsonParseError, reqInt } from '@/core/extensions/json_readers';
-import { Preferences } from '@/core/platform/preferences';
+import { preferenceStore } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { memorySecureStorage } from '@/test/stand_in';
 
@@ -100,24 +100,20 @@ describe('TokenStorage', () => {
 });
 
 describe('DeviceId', () => {
-  beforeEach(() => DeviceId.forgetForTests());
-
   it('makes one id for concurrent first calls and keeps it across restarts', async () => {
     const backend = new MemoryPreferencesBackend();
-    Preferences.setBackend(backend);
-    const [a, b] = await Promise.all([DeviceId.get(), DeviceId.get()]);
+    const id = new DeviceId(preferenceStore(backend));
+    const [a, b] = await Promise.all([id.get(), id.get()]);
     expect(a).toBe(b);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    DeviceId.forgetForTests();
-    Preferences.setBackend(backend);
-    expect(await DeviceId.get()).toBe(a);
+    // A restart opens the store anew.
+    expect(await new DeviceId(preferenceStore(backend)).get()).toBe(a);
   });
 
   it('replaces an empty stored id', async () => {
     const backend = new MemoryPreferencesBackend();
     backend.put('device_id', '');
-    Preferences.setBackend(backend);
-    const id = await DeviceId.get();
+    const id = await new DeviceId(preferenceStore(backend)).get();
     expect(id).toHaveLength(36);
     expect(JSON.parse(backend.raw.get('device_id') ?? '""')).toBe(id);
   });

@@ -4,12 +4,6 @@ const KEY = 'auth_token';
 
 /** The login token in secure storage, remembered in memory after the first read or write. */
 export class TokenStorage {
-  private static shared: TokenStorage | null = null;
-  static get instance(): TokenStorage {
-    if (!TokenStorage.shared) TokenStorage.shared = new TokenStorage();
-    return TokenStorage.shared;
-  }
-
   private token: string | null = null;
 
   async read(): Promise<string | null> {

@@ -1,12 +1,13 @@
 import { ALL_PERMISSIONS } from '@devserver/permissions';
 import { ApiException } from '@/core/network/api_exception';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { AccessGroupRepository } from './access_group_repository';
 
 describe('AccessGroupRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new AccessGroupRepository();
+  const repo = () => new AccessGroupRepository(appParts.client);
 
   beforeEach(async () => {
     await s.signIn('owner');

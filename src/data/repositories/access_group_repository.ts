@@ -1,11 +1,11 @@
 import { asMap, listAnswer, mapList, reqList } from '@/core/extensions/json_readers';
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { AccessGroup } from '@/data/models/access_group';
 import { PermissionGroup } from '@/data/models/permission_group';
 
 /** Access groups (the server's roles) and the permission catalogue. */
 export class AccessGroupRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async catalog(): Promise<PermissionGroup[]> {
     const answer = asMap(await this.client.get('/permissions'), 'permissions');

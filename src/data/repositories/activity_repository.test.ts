@@ -1,5 +1,6 @@
 import { addTestActivities } from '@devserver/areas/activities';
 import { productTables } from '@devserver/areas/products';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { ActivityRepository } from './activity_repository';
@@ -8,7 +9,7 @@ import { NotificationSettingsRepository } from './notification_settings_reposito
 
 describe('ActivityRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new ActivityRepository();
+  const repo = () => new ActivityRepository(appParts.client);
   const latest = () => s.server.store.activities.reduce((m, a) => Math.max(m, a.id), 0);
 
   beforeEach(async () => {
@@ -74,7 +75,7 @@ describe('ActivityRepository against the stand-in', () => {
 
   it('logs a write with the writer, the device id and the amount', async () => {
     const unit = productTables(s.server.ctx).units.find((u) => u.unit_code === 'B 2345 ABC')!;
-    const job = await new MaintenanceRepository().create(
+    const job = await new MaintenanceRepository(appParts.client).create(
       1,
       unit.product_id,
       unit.id,
@@ -85,7 +86,7 @@ describe('ActivityRepository against the stand-in', () => {
       null,
     );
     const device = s.lastRequest().headers['x-device-id'];
-    await new MaintenanceRepository().updateStatus(job.id, 'done', { cost: 0 });
+    await new MaintenanceRepository(appParts.client).updateStatus(job.id, 'done', { cost: 0 });
     const [done, scheduled] = (await repo().list(2)).data;
     expect(scheduled).toMatchObject({
       category: 'maintenance',
@@ -106,7 +107,7 @@ describe('ActivityRepository against the stand-in', () => {
     const flags = async () => Object.fromEntries((await repo().list(3)).data.map((a) => [a.title, a.notify]));
     expect(await flags()).toEqual({ 'Kas orang lain': true, 'Kas saya': true, 'Sewa orang lain': true });
 
-    const settings = new NotificationSettingsRepository();
+    const settings = new NotificationSettingsRepository(appParts.client);
     await settings.update({ ownActions: false });
     await settings.update({ types: new Map([['cash.cash_out', false]]) });
     expect(await flags()).toEqual({ 'Kas orang lain': false, 'Kas saya': false, 'Sewa orang lain': true });

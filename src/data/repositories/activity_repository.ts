@@ -1,9 +1,9 @@
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { ActivityPage, type ActivityCategory } from '@/data/models/activity';
 
 /** The shared activity feed. */
 export class ActivityRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** With `afterId` the server answers oldest first; otherwise newest first. */
   async list(

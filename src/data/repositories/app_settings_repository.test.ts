@@ -1,8 +1,9 @@
+import { appParts } from '@/data/app_parts';
 import { seedPreferences } from '@/test/preferences';
 
 import { AppSettingsRepository } from './app_settings_repository';
 
-const settings = () => new AppSettingsRepository();
+const settings = () => new AppSettingsRepository(appParts.preferences);
 
 describe('AppSettingsRepository', () => {
   it.each([

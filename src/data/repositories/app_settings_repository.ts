@@ -1,4 +1,4 @@
-import { Preferences } from '@/core/platform/preferences';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 
 export const DEFAULT_PAYMENT_METHODS = ['cash', 'transfer', 'qris'] as const;
@@ -18,15 +18,7 @@ const K = {
  * not awaited, so a setter never reports a failed write.
  */
 export class AppSettingsRepository {
-  private static shared: AppSettingsRepository | null = null;
-  static get instance(): AppSettingsRepository {
-    if (!AppSettingsRepository.shared) AppSettingsRepository.shared = new AppSettingsRepository();
-    return AppSettingsRepository.shared;
-  }
-
-  private prefs(): Promise<Preferences> {
-    return Preferences.getInstance();
-  }
+  constructor(private readonly prefs: PreferenceStore) {}
 
   private async write(key: string, value: string | number | boolean | string[]): Promise<void> {
     const p = await this.prefs();

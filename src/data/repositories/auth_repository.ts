@@ -1,13 +1,13 @@
 import { asMap, reqString } from '@/core/extensions/json_readers';
-import { ApiClient } from '@/core/network/api_client';
-import { TokenStorage } from '@/core/network/token_storage';
+import type { ApiClient } from '@/core/network/api_client';
+import type { TokenStorage } from '@/core/network/token_storage';
 import { AppUser } from '@/data/models/app_user';
 
 /** Sign-in, the current user, sign-out and the PIN. */
 export class AuthRepository {
   constructor(
-    private readonly client: ApiClient = ApiClient.instance,
-    private readonly tokens: TokenStorage = TokenStorage.instance,
+    private readonly client: ApiClient,
+    private readonly tokens: TokenStorage,
   ) {}
 
   login(username: string, password: string): Promise<AppUser> {

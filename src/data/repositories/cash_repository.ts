@@ -1,7 +1,7 @@
 import { decimal } from '@/core/extensions/json_codec';
 import { toIsoDate, type DateTime } from '@/core/extensions/date_time';
 import { listAnswer } from '@/core/extensions/json_readers';
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { CashAccount } from '@/data/models/cash_account';
 import { CashMutation } from '@/data/models/cash_mutation';
@@ -11,7 +11,7 @@ import { CashTransfer } from '@/data/models/cash_transfer';
 
 /** The cash book: accounts and their ledgers, categories, transactions and transfers. */
 export class CashRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async accounts({
     outletId = null,

@@ -1,4 +1,4 @@
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { Customer } from '@/data/models/customer';
 
@@ -25,7 +25,7 @@ export function customerBody(c: {
 
 /** Customers. */
 export class CustomerRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Callers pass none rather than an empty search. */
   async list(search: string | null, { page = 1 }: { page?: number } = {}): Promise<Paginated<Customer>> {

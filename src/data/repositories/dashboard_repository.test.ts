@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { standInWrites } from '@/test/stand_in_writes';
 
@@ -9,7 +10,7 @@ import { MaintenanceRepository } from './maintenance_repository';
 describe('DashboardRepository against the stand-in', () => {
   const s = useStandIn('minimal');
   const w = standInWrites(s);
-  const repo = () => new DashboardRepository();
+  const repo = () => new DashboardRepository(appParts.client);
   const today = DateTime.local();
   const month = { from: today.startOf('month'), to: today.endOf('month') };
 
@@ -30,7 +31,7 @@ describe('DashboardRepository against the stand-in', () => {
     const before = await repo().summary();
     expect(s.lastRequest().path).toBe('/dashboard/summary');
     const u = w.unit('B 2345 ABC');
-    await new MaintenanceRepository().create(
+    await new MaintenanceRepository(appParts.client).create(
       1,
       u.product_id,
       u.id,

@@ -1,6 +1,6 @@
 import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { CategoryBreakdownReport } from '@/data/models/category_breakdown_report';
 import { DashboardSummary } from '@/data/models/dashboard_summary';
 import { ProductHistory } from '@/data/models/product_history';
@@ -9,7 +9,7 @@ import { ProfitLossReport } from '@/data/models/profit_loss_report';
 
 /** Figures the server computes for the home dashboard and three report pages. */
 export class DashboardRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async summary(): Promise<DashboardSummary> {
     return DashboardSummary.fromJson(await this.client.get('/dashboard/summary'));

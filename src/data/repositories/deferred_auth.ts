@@ -1,4 +1,4 @@
-import { TokenStorage } from '@/core/network/token_storage';
+import { appParts, loadAppCode } from '@/data/app_parts';
 import type { AppUser } from '@/data/models/app_user';
 
 import type { AuthRepository } from './auth_repository';
@@ -9,17 +9,11 @@ export type SessionAuth = Pick<
   'login' | 'loginWithPin' | 'me' | 'logout' | 'hasToken' | 'clearToken'
 >;
 
-let pending: Promise<{ Repositories: { auth: AuthRepository } }> | null = null;
-
 /** The shared repository, its code (with the models) fetched on first use. */
 async function repository(): Promise<AuthRepository> {
-  pending ??= import('./repositories').catch((e: unknown) => {
-    // a failed fetch is tried again on the next call
-    pending = null;
-    throw e;
-  });
-  // Taken anew each time: the set makes a new one when the shared client is replaced.
-  return (await pending).Repositories.auth;
+  await loadAppCode();
+  // Taken anew each time: a test may have put another client in.
+  return appParts.auth;
 }
 
 /**
@@ -28,8 +22,8 @@ async function repository(): Promise<AuthRepository> {
  * server load them first.
  */
 export const deferredAuth: SessionAuth = {
-  hasToken: async () => !!(await TokenStorage.instance.read()),
-  clearToken: () => TokenStorage.instance.clear(),
+  hasToken: async () => !!(await appParts.tokens.read()),
+  clearToken: () => appParts.tokens.clear(),
   login: async (username: string, password: string): Promise<AppUser> =>
     (await repository()).login(username, password),
   loginWithPin: async (username: string, pin: string): Promise<AppUser> =>

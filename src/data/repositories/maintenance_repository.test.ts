@@ -4,13 +4,14 @@ import { cashTables } from '@devserver/areas/cash';
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { productTables } from '@devserver/areas/products';
 import { ApiException } from '@/core/network/api_exception';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { MaintenanceRepository } from './maintenance_repository';
 
 describe('MaintenanceRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new MaintenanceRepository();
+  const repo = () => new MaintenanceRepository(appParts.client);
   const unit = (code: string) => productTables(s.server.ctx).units.find((u) => u.unit_code === code)!;
   const account = (name: string) => cashTables(s.server.ctx).accounts.find((a) => a.name === name)!;
 

@@ -1,7 +1,7 @@
 import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
 import { decimal } from '@/core/extensions/json_codec';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { Maintenance, MaintenanceSummary, type MaintenanceType } from '@/data/models/maintenance';
 
@@ -24,7 +24,7 @@ function jobFields(
 
 /** Maintenance jobs of product units. */
 export class MaintenanceRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** `status` is the server's text ("in_progress"); a blank search is left out. */
   async list(

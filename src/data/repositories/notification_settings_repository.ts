@@ -1,9 +1,9 @@
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { NotificationSettings } from '@/data/models/notification_settings';
 
 /** The signed-in user's notification preferences on the server. */
 export class NotificationSettingsRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async get(): Promise<NotificationSettings> {
     return NotificationSettings.fromJson(await this.client.get('/notification-settings'));

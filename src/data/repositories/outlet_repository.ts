@@ -1,5 +1,5 @@
 import { listAnswer } from '@/core/extensions/json_readers';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Outlet } from '@/data/models/outlet';
 
 /** The outlet form's body: "code", "name", "phone", "email", "address", "is_active". */
@@ -35,7 +35,7 @@ export function companyDataBody(c: {
 
 /** Outlets (branches). */
 export class OutletRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({ activeOnly = false }: { activeOnly?: boolean } = {}): Promise<Outlet[]> {
     const answer = await this.client.get('/outlets', activeOnly ? { active_only: 1 } : undefined);

@@ -1,6 +1,6 @@
 import { toIsoDate, toIsoFull, type DateTime } from '@/core/extensions/date_time';
 import { listAnswer } from '@/core/extensions/json_readers';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { DURATION_UNITS, priceKey } from '@/data/models/duration_unit';
 import { Product } from '@/data/models/product';
@@ -82,7 +82,7 @@ export interface UnitUpdate {
 
 /** Products, their units and categories. */
 export class ProductRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({
     page = 1,

@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 
 import { cashTables } from '@devserver/areas/cash';
 import { productTables } from '@devserver/areas/products';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { MaintenanceRepository } from './maintenance_repository';
@@ -9,7 +10,7 @@ import { ReminderRepository } from './reminder_repository';
 
 describe('ReminderRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new ReminderRepository();
+  const repo = () => new ReminderRepository(appParts.client);
   const unit = (code: string) => productTables(s.server.ctx).units.find((u) => u.unit_code === code)!;
   const account = (name: string) => cashTables(s.server.ctx).accounts.find((a) => a.name === name)!;
   const dayText = (d: DateTime) => d.toISODate()!;
@@ -23,7 +24,7 @@ describe('ReminderRepository against the stand-in', () => {
     avanza.tax_due_date = dayText(DateTime.local().minus({ days: 3 }));
     unit('B 1234 XYZ').tax_due_date = dayText(DateTime.local().plus({ days: 5 }));
     unit('D 1122 AB').tax_due_date = dayText(DateTime.local().plus({ days: 45 }));
-    await new MaintenanceRepository().create(
+    await new MaintenanceRepository(appParts.client).create(
       1,
       avanza.product_id,
       avanza.id,

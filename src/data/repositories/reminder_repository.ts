@@ -2,7 +2,7 @@ import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
 import { decimal } from '@/core/extensions/json_codec';
 import { asMap, listAnswer, mapList, reqList } from '@/core/extensions/json_readers';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { ReminderItem } from '@/data/models/reminder_item';
 import { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
 
@@ -11,7 +11,7 @@ const REMINDER_WINDOW_DAYS = 30;
 
 /** Reminders of taxes and services falling due, and vehicle-tax payments. */
 export class ReminderRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list(): Promise<ReminderItem[]> {
     const answer = asMap(await this.client.get('/reminders', { days: REMINDER_WINDOW_DAYS }), 'reminders');

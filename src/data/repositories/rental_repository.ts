@@ -1,7 +1,7 @@
 import { decimal } from '@/core/extensions/json_codec';
 import { toIsoDate, toIsoFull, type DateTime } from '@/core/extensions/date_time';
 import { asMap, mapList, optList, reqString } from '@/core/extensions/json_readers';
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { Paginated } from '@/core/network/paginated';
 import type { DurationUnit } from '@/data/models/duration_unit';
@@ -90,7 +90,7 @@ export interface RentalUpdateOptions {
 
 /** Rentals, their payments, unit conflicts and returns. */
 export class RentalRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list({
     page = 1,

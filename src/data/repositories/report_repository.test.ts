@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import type { FinanceReport } from '@/data/models/finance_report';
 import type { GlobalReport } from '@/data/models/global_report';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { standInWrites } from '@/test/stand_in_writes';
 
@@ -13,7 +14,7 @@ import { ReportRepository, type ReportPeriod } from './report_repository';
 describe('ReportRepository against the stand-in', () => {
   const s = useStandIn('minimal');
   const w = standInWrites(s);
-  const repo = () => new ReportRepository();
+  const repo = () => new ReportRepository(appParts.client);
   const march: ReportPeriod = {
     start: DateTime.local(2025, 3, 1),
     end: DateTime.local(2025, 3, 31, 23, 59, 59),
@@ -344,7 +345,7 @@ describe('ReportRepository against the stand-in', () => {
     const t0 = await repo().taxes(month, 1);
     await w.paidMaintenance('B 1234 XYZ', 'Kas Jakarta', 210000);
     const u = w.unit('B 2345 ABC');
-    await new ReminderRepository().payTax(
+    await new ReminderRepository(appParts.client).payTax(
       u.id,
       today.plus({ years: 1 }),
       w.account('BCA Jakarta').id,
@@ -373,7 +374,7 @@ describe('ReportRepository against the stand-in', () => {
   it('moves the inventory counts when a job starts, and the customers report with a rental', async () => {
     const i0 = await repo().inventory();
     const u = w.unit('B 2345 ABC');
-    const maintenance = new MaintenanceRepository();
+    const maintenance = new MaintenanceRepository(appParts.client);
     const job = await maintenance.create(1, u.product_id, u.id, 'rutin', 'Servis', null, 0, null);
     await maintenance.updateStatus(job.id, 'in_progress');
     const i1 = await repo().inventory();

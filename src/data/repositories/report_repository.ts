@@ -1,7 +1,7 @@
 import type { DateTime } from '@/core/extensions/date_time';
 import { toIsoDate } from '@/core/extensions/date_time';
 import { asMap, type JsonMap } from '@/core/extensions/json_readers';
-import { ApiClient, type Query } from '@/core/network/api_client';
+import { type ApiClient, type Query } from '@/core/network/api_client';
 import { customersReportOf, type CustomersReport } from '@/data/models/customers_report';
 import { financeReportOf, type FinanceReport } from '@/data/models/finance_report';
 import { globalReportOf, type GlobalReport } from '@/data/models/global_report';
@@ -21,7 +21,7 @@ const REPORT_PAGE_SIZE = 30;
 
 /** The server's reports, each answer read into its model; a part of another shape fails the read. */
 export class ReportRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async global(period: ReportPeriod | null = null): Promise<GlobalReport> {
     return globalReportOf(await this.fetch('/reports/global', period));

@@ -4,6 +4,7 @@ import { rentalTables } from '@devserver/areas/rentals';
 import { SERVER_INFO } from '@devserver/areas/settings';
 import { DEFAULT_TRANSACTION_FORMAT } from '@devserver/areas/transaction_numbers';
 import { ApiException } from '@/core/network/api_exception';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { AppInfoRepository } from './app_info_repository';
@@ -13,7 +14,7 @@ import { TransactionFormatRepository } from './transaction_format_repository';
 
 describe('NotificationSettingsRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new NotificationSettingsRepository();
+  const repo = () => new NotificationSettingsRepository(appParts.client);
 
   beforeEach(async () => {
     await s.signIn('owner');
@@ -77,7 +78,7 @@ describe('NotificationSettingsRepository against the stand-in', () => {
 
 describe('TransactionFormatRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new TransactionFormatRepository();
+  const repo = () => new TransactionFormatRepository(appParts.client);
 
   beforeEach(async () => {
     await s.signIn('owner');
@@ -151,7 +152,7 @@ describe('AppInfoRepository against the stand-in', () => {
   const s = useStandIn('minimal');
 
   it("reads the server's version", async () => {
-    const info = await new AppInfoRepository().server();
+    const info = await new AppInfoRepository(appParts.client).server();
     expect(s.lastRequest().path).toBe('/app-info');
     expect(info).toMatchObject({
       version: SERVER_INFO.version,
@@ -163,7 +164,7 @@ describe('AppInfoRepository against the stand-in', () => {
 
 describe('DataResetRepository against the stand-in', () => {
   const s = useStandIn('demo');
-  const repo = () => new DataResetRepository();
+  const repo = () => new DataResetRepository(appParts.client);
 
   beforeEach(async () => {
     await s.signIn('owner');

@@ -1,9 +1,9 @@
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { TransactionFormat } from '@/data/models/transaction_format';
 
 /** An outlet's transaction-number template. */
 export class TransactionFormatRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** Without an outlet the server picks one. */
   async get({ outletId = null }: { outletId?: number | null } = {}): Promise<TransactionFormat> {

@@ -1,5 +1,6 @@
 import { checkSecret } from '@devserver/context';
 import { ApiException } from '@/core/network/api_exception';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { AccessGroupRepository } from './access_group_repository';
@@ -7,7 +8,7 @@ import { UserRepository } from './user_repository';
 
 describe('UserRepository against the stand-in', () => {
   const s = useStandIn('minimal');
-  const repo = () => new UserRepository();
+  const repo = () => new UserRepository(appParts.client);
   const body = (over: Record<string, unknown> = {}) => ({
     name: 'Rudi Hartono',
     username: 'rudi',
@@ -95,7 +96,7 @@ describe('UserRepository against the stand-in', () => {
   });
 
   it('does not let an administrator hand out more access than they hold', async () => {
-    const admin = await new AccessGroupRepository().create('admin_outlet', false, [
+    const admin = await new AccessGroupRepository(appParts.client).create('admin_outlet', false, [
       'users.view',
       'users.create',
     ]);

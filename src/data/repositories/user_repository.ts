@@ -1,10 +1,10 @@
-import { ApiClient, type Body } from '@/core/network/api_client';
+import { type ApiClient, type Body } from '@/core/network/api_client';
 import { Paginated } from '@/core/network/paginated';
 import { ManagedUser } from '@/data/models/managed_user';
 
 /** The users that administrators manage. Bodies are built by the user form. */
 export class UserRepository {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient) {}
 
   async list(search: string | null, { page = 1 }: { page?: number } = {}): Promise<Paginated<ManagedUser>> {
     return Paginated.fromJson(await this.client.get('/users', { page, search }), ManagedUser.fromJson);

@@ -2,15 +2,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { activityJson, addTestActivities, type TestActivityInput } from '@devserver/areas/activities';
-import { ApiClient } from '@/core/network/api_client';
-import { DeviceId } from '@/core/network/device_id';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
 import type { Activity } from '@/data/models/activity';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { openPreferences } from '@/test/preferences';
 
 import { ActivitySyncService } from './activity_sync_service';
 import { NotificationService } from './notification_service';
@@ -41,15 +39,19 @@ describe('ActivitySyncService', () => {
   const many = (n: number, input: TestActivityInput = {}) =>
     add(...Array.from({ length: n }, (_, i) => ({ title: `A${i + 1}`, ...input })));
   const mine = async (input: TestActivityInput = {}): Promise<TestActivityInput> => ({
-    device_id: await DeviceId.get(),
+    device_id: await appParts.deviceId.get(),
     ...input,
   });
 
   beforeEach(async () => {
     await s.signIn('owner');
     facility = new RecordingNotifications();
-    const notifications = new NotificationService(facility);
-    sync = new ActivitySyncService(undefined, () => notifications);
+    const notifications = new NotificationService(() => appParts.appSettings, facility);
+    sync = new ActivitySyncService(
+      () => appParts.activity,
+      () => notifications,
+      appParts,
+    );
     log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     batches = [];
     offBatches = sync.onNewActivities.subscribe((b) => batches.push(b));
@@ -84,7 +86,7 @@ describe('ActivitySyncService', () => {
         await mine({ notify: true }),
         { device_id: null, notify: true },
       );
-      (await Preferences.getInstance()).set('activity_last_read_1', marker);
+      (await appParts.preferences()).set('activity_last_read_1', marker);
       await sync.start(1);
       expect(sync.unreadCount.value).toBe(2);
     });
@@ -172,7 +174,7 @@ describe('ActivitySyncService', () => {
     });
 
     it('posts nothing and asks nothing while the device switch is off', async () => {
-      await AppSettingsRepository.instance.setNotifyOnTransaction(false);
+      await appParts.appSettings.setNotifyOnTransaction(false);
       many(3, { device_id: 'hp-lain' });
       await sync.pollNow();
       await settle();
@@ -187,7 +189,7 @@ describe('ActivitySyncService', () => {
       const first = sync.pollNow();
       // The triggers come while the slow page is on its way.
       await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1));
-      for (let i = 0; i < 3; i++) ApiClient.instance.onMutation.emit();
+      for (let i = 0; i < 3; i++) appParts.client.onMutation.emit();
       await sync.pollNow();
       await first;
       expect(feedRequests()).toHaveLength(2);
@@ -252,7 +254,7 @@ describe('ActivitySyncService', () => {
       const asked = feedRequests().length;
       const started = sync.start(1);
       await waitFor(() => expect(feedRequests()).toHaveLength(asked + 1));
-      ApiClient.instance.onMutation.emit();
+      appParts.client.onMutation.emit();
       await started;
       await settle();
       expect(feedRequests().map((r) => r.rawQuery)).toEqual(['limit=50', `after_id=${latest()}&limit=50`]);
@@ -286,11 +288,11 @@ describe('ActivitySyncService', () => {
       await sync.pollNow();
       await sync.markAllRead(latest());
       expect(sync.unreadCount.value).toBe(0);
-      expect((await Preferences.getInstance()).getInt('activity_last_read_1')).toBe(latest());
+      expect((await appParts.preferences()).getInt('activity_last_read_1')).toBe(latest());
     });
 
     it('falls back to the newest id seen, and never moves the marker back', async () => {
-      const prefs = await Preferences.getInstance();
+      const prefs = await appParts.preferences();
       many(3);
       await prefs.set('activity_last_read_1', latest() + 100);
       await sync.start(1);
@@ -329,7 +331,7 @@ describe('ActivitySyncService', () => {
       await advance(60_000);
       await settle(50);
       expect(polls()).toBe(2);
-      ApiClient.instance.onMutation.emit();
+      appParts.client.onMutation.emit();
       await until(() => polls() === 3);
 
       appState?.('active');
@@ -341,8 +343,7 @@ describe('ActivitySyncService', () => {
     it('starts on a failing preference store and reads the feed by its timer once the store works', async () => {
       const backend = new MemoryPreferencesBackend();
       backend.failLoad = true;
-      Preferences.setBackend(backend);
-      DeviceId.forgetForTests();
+      openPreferences(backend);
       add({ device_id: 'hp-lain', notify: true });
       await expect(sync.start(1)).resolves.toBeUndefined();
       expect(sync.isRunning).toBe(true);
@@ -366,7 +367,7 @@ describe('ActivitySyncService', () => {
       await sync.stop();
       s.server.requests.length = 0;
       handler?.('active');
-      ApiClient.instance.onMutation.emit();
+      appParts.client.onMutation.emit();
       await advance(60_000);
       await settle(50);
       expect(feedRequests()).toHaveLength(0);

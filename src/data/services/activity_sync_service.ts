@@ -1,13 +1,12 @@
 import type { AppStateStatus } from 'react-native';
 
 import { debugLog } from '@/core/extensions/debug_log';
-import { DeviceId } from '@/core/network/device_id';
-import { Preferences } from '@/core/platform/preferences';
+import type { DeviceId } from '@/core/network/device_id';
+import type { PreferenceStore } from '@/core/platform/preferences';
 import { EventSource } from '@/core/state/event_source';
 import { LatestRequest, type RequestTicket } from '@/core/state/latest_request';
 import { ObservableValue } from '@/core/state/observable_value';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
-import { Repositories } from '@/data/repositories/repositories';
 
 import type { NotificationService } from './notification_service';
 import { ServiceTriggers } from './service_triggers';
@@ -35,6 +34,13 @@ export interface ActivitySource {
   ): Promise<ActivityPage>;
 }
 
+/** Where the poller keeps its read marker, the id that tells own activities apart, and the writes that wake it. */
+export interface SyncParts {
+  readonly preferences: PreferenceStore;
+  readonly deviceId: DeviceId;
+  readonly client: { readonly onMutation: EventSource<void> };
+}
+
 /**
  * Follows the shared activity feed while a user is signed in: counts the unread flagged
  * activities of other devices, streams every new batch of theirs, and announces flagged ones.
@@ -48,6 +54,7 @@ export class ActivitySyncService {
     POLL_INTERVAL_MS,
     () => void this.poll(),
     (state) => this.onAppState(state),
+    () => this.parts.client.onMutation,
   );
   private running = false;
   private polling = false;
@@ -63,8 +70,9 @@ export class ActivitySyncService {
   private repository: ActivitySource | null = null;
 
   constructor(
-    private readonly makeRepository: () => ActivitySource = () => Repositories.activity,
+    private readonly makeRepository: () => ActivitySource,
     private readonly notifications: () => NotificationService,
+    private readonly parts: SyncParts,
   ) {}
 
   /** Each event is one fetched page's activities of other devices, in the server's order. */
@@ -85,7 +93,7 @@ export class ActivitySyncService {
     this.repository = this.makeRepository();
     // A preference store that fails now must not leave a poller marked running without a
     // timer: the id is read again with the baseline, on every poll until it is known.
-    const deviceId = await DeviceId.get().catch(() => '');
+    const deviceId = await this.parts.deviceId.get().catch(() => '');
     if (!run.isLatest()) return;
     this.deviceId = deviceId;
     this.triggers.listen();
@@ -122,7 +130,7 @@ export class ActivitySyncService {
     const userId = this.userId;
     if (userId === null) return;
     try {
-      const prefs = await Preferences.getInstance();
+      const prefs = await this.parts.preferences();
       await prefs.set(readKey(userId), this.lastReadId);
     } catch {
       // the marker in memory still moved
@@ -168,8 +176,8 @@ export class ActivitySyncService {
     if (!repository || userId === null) return;
     try {
       // Without the own device id, own activities would count as unread.
-      if (this.deviceId === '') this.deviceId = await DeviceId.get();
-      const prefs = await Preferences.getInstance();
+      if (this.deviceId === '') this.deviceId = await this.parts.deviceId.get();
+      const prefs = await this.parts.preferences();
       const page = await repository.list(POLL_PAGE_SIZE);
       if (!run.isLatest()) return;
       // A missing "latest_id" reads 0; the page's own ids still say where the feed stands.

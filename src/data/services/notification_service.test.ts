@@ -1,7 +1,6 @@
 import { localNotifications } from '@/core/platform/notifications';
 import { RecordingNotifications } from '@/core/platform/notifications/memory';
-import { Preferences } from '@/core/platform/preferences';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import { appParts } from '@/data/app_parts';
 
 import { NotificationService } from './notification_service';
 import { startupTasks } from './startup_tasks';
@@ -13,7 +12,7 @@ describe('NotificationService', () => {
 
   beforeEach(() => {
     facility = new RecordingNotifications();
-    service = new NotificationService(facility);
+    service = new NotificationService(() => appParts.appSettings, facility);
     log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -35,7 +34,7 @@ describe('NotificationService', () => {
   });
 
   it('posts nothing and asks nothing while the device switch is off', async () => {
-    await AppSettingsRepository.instance.setNotifyOnTransaction(false);
+    await appParts.appSettings.setNotifyOnTransaction(false);
     await service.notifyRemote(1, 'Satu', 'a');
     expect([facility.posted.length, facility.permissionRequests, facility.initCalls]).toEqual([0, 0, 0]);
   });
@@ -75,7 +74,7 @@ describe('NotificationService', () => {
   });
 
   it('logs an unreadable device switch as a failed post', async () => {
-    (await Preferences.getInstance()).set('settings_notify_on_transaction', 'ya');
+    (await appParts.preferences()).set('settings_notify_on_transaction', 'ya');
     await service.notifyRemote(1, 'Satu', 'a');
     expect(facility.posted).toEqual([]);
     expect(log).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/extensions/debug_log';
 import { localNotifications } from '@/core/platform/notifications';
 import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications/types';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
+import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 
 const TRANSACTIONS_CHANNEL: NotificationChannel = {
   id: 'transactions',
@@ -18,8 +18,8 @@ export class NotificationService {
   private permission: Promise<boolean> | null = null;
 
   constructor(
+    private readonly settings: () => AppSettingsRepository,
     private readonly facility: LocalNotifications = localNotifications,
-    private readonly settings: () => AppSettingsRepository = () => AppSettingsRepository.instance,
   ) {}
 
   init = async (): Promise<void> => {

@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DateTime, toIsoDate } from '@/core/extensions/date_time';
-import { ApiClient } from '@/core/network/api_client';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { ReminderSyncService } from './reminder_sync_service';
@@ -41,7 +41,10 @@ describe('ReminderSyncService', () => {
 
   beforeEach(async () => {
     await s.signIn('owner');
-    sync = new ReminderSyncService();
+    sync = new ReminderSyncService(
+      () => appParts.reminder,
+      () => appParts.client.onMutation,
+    );
     appState = null;
     observers = 0;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -67,7 +70,7 @@ describe('ReminderSyncService', () => {
     await sync.start();
     await sync.start();
     expect([calls().length, observers]).toEqual([1, 1]);
-    ApiClient.instance.onMutation.emit();
+    appParts.client.onMutation.emit();
     await until(() => calls().length === 2);
     await turns();
     expect(calls()).toHaveLength(2);
@@ -77,7 +80,7 @@ describe('ReminderSyncService', () => {
     await sync.start();
     answer([], { delayMs: 120 });
     const pending = sync.refresh();
-    ApiClient.instance.onMutation.emit();
+    appParts.client.onMutation.emit();
     appState?.('active');
     await pending;
     await turns();
@@ -114,7 +117,7 @@ describe('ReminderSyncService', () => {
     sync.stop();
     expect([sync.items.value, sync.alerts]).toEqual([[], []]);
     s.server.requests.length = 0;
-    ApiClient.instance.onMutation.emit();
+    appParts.client.onMutation.emit();
     resume?.('active');
     await sync.refresh();
     await turns();

@@ -1,7 +1,7 @@
+import type { EventSource } from '@/core/state/event_source';
 import { ObservableValue } from '@/core/state/observable_value';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
-import { Repositories } from '@/data/repositories/repositories';
 
 import { ServiceTriggers } from './service_triggers';
 
@@ -23,6 +23,7 @@ export class ReminderSyncService {
     (state) => {
       if (state === 'active') void this.refresh();
     },
+    () => this.writes(),
   );
   private running = false;
   private inFlight = false;
@@ -30,7 +31,10 @@ export class ReminderSyncService {
   private run = 0;
   private repository: ReminderRepository | null = null;
 
-  constructor(private readonly makeRepository: () => ReminderRepository = () => Repositories.reminder) {}
+  constructor(
+    private readonly makeRepository: () => ReminderRepository,
+    private readonly writes: () => EventSource<void>,
+  ) {}
 
   get isRunning(): boolean {
     return this.running;

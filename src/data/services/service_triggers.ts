@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { ApiClient } from '@/core/network/api_client';
+import type { EventSource } from '@/core/state/event_source';
 
 /** What wakes a background service: a periodic timer, the client's writes, the app's lifecycle. */
 export class ServiceTriggers {
@@ -12,12 +12,14 @@ export class ServiceTriggers {
     private readonly periodMs: number,
     private readonly onTrigger: () => void,
     private readonly onAppState: (state: AppStateStatus) => void,
+    /** The client's writes, taken when listening starts. */
+    private readonly writes: () => EventSource<void>,
   ) {}
 
-  /** Observes the lifecycle and follows `ApiClient.onMutation`; the timer starts on its own call. */
+  /** Observes the lifecycle and follows the client's writes; the timer starts on its own call. */
   listen(): void {
     this.lifecycle = AppState.addEventListener('change', this.onAppState);
-    this.mutationOff = ApiClient.instance.onMutation.subscribe(() => this.onTrigger());
+    this.mutationOff = this.writes().subscribe(() => this.onTrigger());
   }
 
   /** Starts the timer, or gives it a fresh period from now. */

@@ -1,4 +1,4 @@
-import { Services } from './services';
+import { appParts } from '@/data/app_parts';
 
 /** Device services prepared before the first frame; failures never stop start-up. */
-export const startupTasks: (() => Promise<void>)[] = [() => Services.notification.init()];
+export const startupTasks: (() => Promise<void>)[] = [() => appParts.notification.init()];

@@ -1,8 +1,8 @@
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 /** Opens the order form for a new order in the device's rental mode; resolves when it closes. */
 export async function openNewRentalForm(): Promise<boolean | undefined> {
-  const singleCar = await Repositories.appSettings.singleCarPerRental;
+  const singleCar = await appParts.appSettings.singleCarPerRental;
   return openPage('rentalForm', { rental: null, singleCar });
 }

@@ -6,6 +6,7 @@ import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import type { ItemCondition, RentalReturnResult } from '@/data/models/rental_return_result';
 import { RentalRepository, returnItemMap } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 
@@ -110,8 +111,9 @@ const CASES: Case[] = [
 
 describe('return settlement against the stand-in', () => {
   const s = useStandIn();
-  const repo = new RentalRepository();
+  let repo: RentalRepository;
   beforeEach(async () => {
+    repo = new RentalRepository(appParts.client);
     await s.signIn('owner');
   });
 
@@ -251,7 +253,7 @@ describe('return payments whose answer is lost to a time-out', () => {
   async function returned() {
     await s.signIn('owner');
     // Over the client with the short time-out, made for this test.
-    const repo = new RentalRepository();
+    const repo = new RentalRepository(appParts.client);
     const rental = await bookRunningRental(s.server.ctx, [{ product: 'AVZ', unit: 'B 1234 XYZ' }], {
       lateMs: -3_600_000,
     });

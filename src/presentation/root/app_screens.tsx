@@ -3,12 +3,17 @@ import { Platform } from 'react-native';
 
 import { Chunk, lazyPage } from '@/core/components/lazy_page';
 import { preloadMaterialIcons } from '@/core/components/icon_families';
+import { loadAppCode } from '@/data/app_parts';
 import { LoginPage } from '@/presentation/auth/pages/login_page';
 
 // The three screens the root gate swaps between by sign-in status. Only the sign-in comes with
 // the first load; the shell and the onboarding fetch their code when they show.
 
-const shellChunk = new Chunk(() => import('./chunks/shell'));
+// The shell's pages take their repositories and services as they draw: their code comes with it.
+const shellChunk = new Chunk(async () => {
+  const [{ AppShell }] = await Promise.all([import('./chunks/shell'), loadAppCode()]);
+  return { AppShell };
+});
 const AppShell = lazyPage(shellChunk, (m) => m.AppShell);
 
 /** True once the shell's code is here, so the gate can show it without a spinner. */

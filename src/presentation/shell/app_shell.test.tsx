@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { TabTour, TourGate } from '@/core/components/tab_tour';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Preferences } from '@/core/platform/preferences';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir, setKasirPermissions } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
@@ -67,7 +64,7 @@ describe('AppShell', () => {
   const restored = (perms: string[]) => restoredKasir(s, perms);
 
   beforeEach(async () => {
-    (await Preferences.getInstance()).set('first_run_home_tour_done', true);
+    (await appParts.preferences()).set('first_run_home_tour_done', true);
   });
 
   it.each([
@@ -87,7 +84,7 @@ describe('AppShell', () => {
   it('shows only Beranda and Menu and starts nothing without a user', async () => {
     renderWithProviders(<AppShell registry={REGISTRY} />);
     expect(tabs()).toEqual(['Beranda', 'Menu']);
-    expect([Services.activitySync.isRunning, Services.reminderSync.isRunning]).toEqual([false, false]);
+    expect([appParts.activitySync.isRunning, appParts.reminderSync.isRunning]).toEqual([false, false]);
   });
 
   it('keeps every tab page alive across switches and tells the tours which tab is shown', async () => {
@@ -130,16 +127,16 @@ describe('AppShell', () => {
   it('starts the services by permission and stops them when it goes away', async () => {
     const session = await restored(['activities.view', 'reminders.view']);
     const view = renderWithProviders(<AppShell registry={REGISTRY} />, { session });
-    await waitFor(() => expect(Services.activitySync.isRunning).toBe(true));
-    expect(Services.reminderSync.isRunning).toBe(true);
+    await waitFor(() => expect(appParts.activitySync.isRunning).toBe(true));
+    expect(appParts.reminderSync.isRunning).toBe(true);
     view.unmount();
-    expect([Services.activitySync.isRunning, Services.reminderSync.isRunning]).toEqual([false, false]);
+    expect([appParts.activitySync.isRunning, appParts.reminderSync.isRunning]).toEqual([false, false]);
     expect(TabTour.active.value).toBe('home');
   });
 
   it('offers PIN set-up once after a password sign-in, holding the tours, and not again once declined', async () => {
     setPermissions(['rentals.view']);
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.login('kasir', 'tarvolo123');
     expect(session.state.offerPin).toBe(true);
     const view = renderWithProviders(<AppShell registry={REGISTRY} />, { session });
@@ -148,10 +145,10 @@ describe('AppShell', () => {
     expect(session.state.offerPin).toBe(false);
     fireEvent.press(screen.getByText('Nanti saja'));
     await waitFor(() => expect(TourGate.blocked.value).toBe(false));
-    expect(await PinPrefs.instance.offerSkipped('kasir')).toBe(true);
+    expect(await appParts.pinPrefs.offerSkipped('kasir')).toBe(true);
     view.unmount();
 
-    const again = new SessionCubit(Repositories.auth);
+    const again = new SessionCubit(appParts.auth);
     await again.login('kasir', 'tarvolo123');
     expect(again.state.offerPin).toBe(false);
     renderWithProviders(<AppShell registry={REGISTRY} />, { session: again });
@@ -162,12 +159,12 @@ describe('AppShell', () => {
 
   it('records nothing when the PIN was set up', async () => {
     setPermissions(['rentals.view']);
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.login('kasir', 'tarvolo123');
     renderWithProviders(<AppShell registry={REGISTRY} />, { session });
     await screen.findByText('Nanti saja');
     act(() => void rootNavigator.pop(true));
     await waitFor(() => expect(TourGate.blocked.value).toBe(false));
-    expect(await PinPrefs.instance.offerSkipped('kasir')).toBe(false);
+    expect(await appParts.pinPrefs.offerSkipped('kasir')).toBe(false);
   });
 });

@@ -8,8 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AppUser } from '@/data/models/app_user';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import type { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { HomePage } from '@/presentation/home/pages/home_page';
 import { MorePage } from '@/presentation/more/pages/more_page';
@@ -56,7 +55,7 @@ async function offerPinSetup(session: SessionCubit, isShown: () => boolean): Pro
     if (!user || !offerPin) return;
     session.consumePinOffer();
     const value = await openPage('pinSetup', { allowSkip: true });
-    if (value !== true) await Repositories.pinPrefs.skipOffer(user.username);
+    if (value !== true) await appParts.pinPrefs.skipOffer(user.username);
   } finally {
     TourGate.blocked.value = false;
   }
@@ -77,15 +76,15 @@ export function AppShell({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
 
   useEffect(() => {
     const started = session.state.user;
-    if (started?.can('activities.view')) void Services.activitySync.start(started.id);
-    if (started?.can('reminders.view')) void Services.reminderSync.start();
+    if (started?.can('activities.view')) void appParts.activitySync.start(started.id);
+    if (started?.can('reminders.view')) void appParts.reminderSync.start();
     const frame = requestAnimationFrame(() => {
       offerPinSetup(session, mounted).catch((e: unknown) => debugLog('AppShell.offerPinSetup gagal: ', e));
     });
     return () => {
       cancelAnimationFrame(frame);
-      void Services.activitySync.stop();
-      Services.reminderSync.stop();
+      void appParts.activitySync.stop();
+      appParts.reminderSync.stop();
       TabTour.active.value = 'home';
       TourGate.blocked.value = false;
     };

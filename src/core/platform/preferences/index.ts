@@ -27,8 +27,8 @@ const PREFIX = 'prefs.';
 export class PrefTypeError extends Error {}
 
 /**
- * The process-wide preference store: loaded once, then every value is served from memory, so
- * a value written is seen by every later read at once.
+ * The device's preference store: loaded once, then every value is served from memory, so a value
+ * written is seen by every later read at once.
  */
 export class Preferences {
   private constructor(
@@ -36,37 +36,18 @@ export class Preferences {
     private readonly values: Map<string, PrefValue>,
   ) {}
 
-  private static backend: PreferencesBackend = asyncStorageBackend;
-  private static loading: Promise<Preferences> | null = null;
-
-  static getInstance(): Promise<Preferences> {
-    if (!Preferences.loading) {
-      const backend = Preferences.backend;
-      Preferences.loading = backend.loadAll().then(
-        (raw) => {
-          const values = new Map<string, PrefValue>();
-          for (const [k, v] of raw) {
-            try {
-              values.set(k, JSON.parse(v) as PrefValue);
-            } catch {
-              // an unreadable entry counts as missing
-            }
-          }
-          return new Preferences(backend, values);
-        },
-        (e: unknown) => {
-          Preferences.loading = null;
-          throw e;
-        },
-      );
+  /** Reads every stored value once; the store then serves them from memory. */
+  static async open(backend: PreferencesBackend): Promise<Preferences> {
+    const raw = await backend.loadAll();
+    const values = new Map<string, PrefValue>();
+    for (const [k, v] of raw) {
+      try {
+        values.set(k, JSON.parse(v) as PrefValue);
+      } catch {
+        // an unreadable entry counts as missing
+      }
     }
-    return Preferences.loading;
-  }
-
-  /** Swaps the backend (tests) and forgets the loaded values. */
-  static setBackend(backend: PreferencesBackend): void {
-    Preferences.backend = backend;
-    Preferences.loading = null;
+    return new Preferences(backend, values);
   }
 
   private typed<T>(key: string, check: (v: PrefValue) => boolean, what: string): T | null {
@@ -110,4 +91,19 @@ export class Preferences {
     this.values.delete(key);
     return this.backend.remove(key);
   }
+}
+
+/** Hands out the one store over a backend, opened on first use. */
+export type PreferenceStore = () => Promise<Preferences>;
+
+/** Opens the store over the backend on first use and keeps it; a failed open is tried again. */
+export function preferenceStore(backend: PreferencesBackend = asyncStorageBackend): PreferenceStore {
+  let loading: Promise<Preferences> | null = null;
+  return () => {
+    loading ??= Preferences.open(backend).catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
 }

@@ -3,6 +3,7 @@ import { bluetoothPrinter } from '@/core/platform/bluetooth_printer/memory';
 import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { tcpSockets } from '@/core/platform/tcp_socket/memory';
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
+import { appParts } from '@/data/app_parts';
 import { Customer } from '@/data/models/customer';
 import { Outlet } from '@/data/models/outlet';
 import { PrinterConfig } from '@/data/models/printer_config';
@@ -40,8 +41,8 @@ const SHORT: PrinterTimeLimits = {
   usbWriteMs: 40,
 };
 
-const service = (over: ConstructorParameters<typeof ReceiptPrinterService>[0] = {}) =>
-  new ReceiptPrinterService({ now: () => NOW, limits: SHORT, ...over });
+const service = (over: ConstructorParameters<typeof ReceiptPrinterService>[1] = {}) =>
+  new ReceiptPrinterService(() => appParts.preferences(), { now: () => NOW, limits: SHORT, ...over });
 
 const rental = new Rental(
   9,
@@ -404,7 +405,7 @@ describe('a network printer on a local TCP server', () => {
   it('waits 5 s to connect when printing and 4 s when testing, by default', async () => {
     const limits: number[] = [];
     const refused = await refusedPort();
-    const defaults = new ReceiptPrinterService({
+    const defaults = new ReceiptPrinterService(() => appParts.preferences(), {
       tcp: { supported: true, connect: (h, p, ms) => (limits.push(ms), tcpSockets.connect(h, p, ms)) },
     });
     await defaults.saveConfig(lanAt(refused));

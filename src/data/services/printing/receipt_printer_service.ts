@@ -5,7 +5,7 @@ import {
   type BluetoothPrinterLink,
   type PairedDevice,
 } from '@/core/platform/bluetooth_printer';
-import { PrefTypeError, Preferences } from '@/core/platform/preferences';
+import { PrefTypeError, type PreferenceStore, type Preferences } from '@/core/platform/preferences';
 import {
   TcpSocketError,
   TcpTimeoutError,
@@ -85,7 +85,10 @@ export function parseWhole(text: string | null): number | null {
 export class ReceiptPrinterService {
   private readonly platform: PrinterPlatform;
 
-  constructor(platform: Partial<PrinterPlatform> = {}) {
+  constructor(
+    private readonly prefs: PreferenceStore,
+    platform: Partial<PrinterPlatform> = {},
+  ) {
     this.platform = {
       bluetooth: bluetoothPrinter,
       tcp: tcpSockets,
@@ -107,7 +110,7 @@ export class ReceiptPrinterService {
   }
 
   async loadConfig(): Promise<PrinterConfig | null> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.prefs();
     const saved = PrinterConfig.tryDecode(readText(prefs, CONFIG_KEY));
     if (saved) return saved;
     const mac = readText(prefs, LEGACY_MAC_KEY);
@@ -126,13 +129,13 @@ export class ReceiptPrinterService {
   }
 
   async saveConfig(config: PrinterConfig): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.prefs();
     await prefs.set(CONFIG_KEY, config.encode());
     await prefs.remove(LEGACY_MAC_KEY);
   }
 
   async clearConfig(): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.prefs();
     await prefs.remove(CONFIG_KEY);
     await prefs.remove(LEGACY_MAC_KEY);
   }

@@ -1,9 +1,9 @@
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
+import { appParts } from '@/data/app_parts';
 import { fullRental, fullReturn } from '@/test/receipt_fixtures';
+import { openPreferences } from '@/test/preferences';
 
 import { ReceiptDoc, type ReceiptPaper } from './receipt_doc';
-import { ReceiptPaperPrefs } from './receipt_paper_prefs';
 
 describe('ReceiptDoc.fileName', () => {
   const withNo = (no: string) => fullRental({ transaction_no: no });
@@ -37,7 +37,7 @@ describe('ReceiptDoc.fileName', () => {
 describe('ReceiptPaperPrefs', () => {
   const backend = () => {
     const b = new MemoryPreferencesBackend();
-    Preferences.setBackend(b);
+    openPreferences(b);
     return b;
   };
 
@@ -49,24 +49,24 @@ describe('ReceiptPaperPrefs', () => {
     ['', 'a5'],
   ])('stored %p loads as %p', async (stored, paper) => {
     backend().put('receipt_paper', stored);
-    await expect(ReceiptPaperPrefs.load()).resolves.toBe(paper);
+    await expect(appParts.receiptPaper.load()).resolves.toBe(paper);
   });
 
   it('nothing stored, a stored number or a broken store load as a5', async () => {
     backend();
-    await expect(ReceiptPaperPrefs.load()).resolves.toBe('a5');
+    await expect(appParts.receiptPaper.load()).resolves.toBe('a5');
     backend().put('receipt_paper', 3);
-    await expect(ReceiptPaperPrefs.load()).resolves.toBe('a5');
+    await expect(appParts.receiptPaper.load()).resolves.toBe('a5');
     backend().failLoad = true;
-    await expect(ReceiptPaperPrefs.load()).resolves.toBe('a5');
+    await expect(appParts.receiptPaper.load()).resolves.toBe('a5');
   });
 
   it('saves the name, and swallows a failing store', async () => {
     const b = backend();
-    await ReceiptPaperPrefs.save('thermal80');
+    await appParts.receiptPaper.save('thermal80');
     expect(b.raw.get('receipt_paper')).toBe('"thermal80"');
-    await expect(ReceiptPaperPrefs.load()).resolves.toBe('thermal80');
+    await expect(appParts.receiptPaper.load()).resolves.toBe('thermal80');
     b.failWrites = true;
-    await expect(ReceiptPaperPrefs.save('a4')).resolves.toBeUndefined();
+    await expect(appParts.receiptPaper.save('a4')).resolves.toBeUndefined();
   });
 });

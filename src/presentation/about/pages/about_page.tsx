@@ -12,7 +12,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { ServerInfo } from '@/data/models/server_info';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { PRIVACY_POLICY, TERMS_OF_USE, type LegalDocument } from '@/presentation/about/legal_documents';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -31,7 +31,7 @@ export function AboutPage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const mounted = useMounted();
-  const [repository] = useState(() => Repositories.appInfo);
+  const [repository] = useState(() => appParts.appInfo);
   const [appVersion, setAppVersion] = useState<string | null>(null);
   const [server, setServer] = useState<ServerInfo | null>(null);
   const [error, setError] = useState<string | null>(null);

@@ -8,7 +8,7 @@ import { localIso } from '@devserver/context';
 import { clockNowMs } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
@@ -35,7 +35,7 @@ describe('ActivityFeedPage', () => {
     await s.signIn('owner');
   });
   afterEach(() => {
-    Services.activitySync.unreadCount.value = 0;
+    appParts.activitySync.unreadCount.value = 0;
   });
 
   it('shows the newest 30 under day headers and marks everything read', async () => {
@@ -49,7 +49,7 @@ describe('ActivityFeedPage', () => {
       },
       { title: 'Baru tadi', created_at: hoursAgo(0), user_name: 'Siti', body: 'INV-9' },
     );
-    Services.activitySync.unreadCount.value = 5;
+    appParts.activitySync.unreadCount.value = 5;
     renderWithProviders(<ActivityFeedPage />);
     await screen.findByText('Baru tadi');
     expect(feed().map((r) => r.rawQuery)).toEqual(['limit=30']);
@@ -59,7 +59,7 @@ describe('ActivityFeedPage', () => {
     const headers = screen.getAllByText(/^(HARI INI|KEMARIN|[A-Z]+, )/).map((t) => t.props.children);
     expect(headers[0]).toBe('HARI INI');
     expect(headers.length).toBe(2);
-    expect(Services.activitySync.unreadCount.value).toBe(0);
+    expect(appParts.activitySync.unreadCount.value).toBe(0);
   });
 
   it.each([
@@ -123,14 +123,14 @@ describe('ActivityFeedPage', () => {
     });
     await waitFor(() => expect(rows()).toBe(36));
     add({ title: 'Dari HP lain', device_id: 'hp-lain' });
-    act(() => Services.activitySync.onNewActivities.emit([]));
+    act(() => appParts.activitySync.onNewActivities.emit([]));
     await screen.findByText('Dari HP lain');
     expect(screen.queryByTestId('feed-loading')).toBeNull();
     expect(rows()).toBe(31);
   });
 
   it('polls and then reloads on pull-to-refresh', async () => {
-    const poll = jest.spyOn(Services.activitySync, 'pollNow');
+    const poll = jest.spyOn(appParts.activitySync, 'pollNow');
     add({ title: 'Satu' });
     renderWithProviders(<ActivityFeedPage />);
     await screen.findByText('Satu');
@@ -159,14 +159,14 @@ describe('ActivityFeedPage', () => {
   });
 
   it('drops an answer that arrives after the page closed', async () => {
-    Services.activitySync.unreadCount.value = 3;
+    appParts.activitySync.unreadCount.value = 3;
     s.server.override({ method: 'GET', path: '/activities', delayMs: 100, times: 1 });
     await act(async () => {
       void rootNavigator.push(<ActivityFeedPage />);
     });
     act(() => void rootNavigator.pop());
     await whenNetworkIdle();
-    expect(Services.activitySync.unreadCount.value).toBe(3);
+    expect(appParts.activitySync.unreadCount.value).toBe(3);
   });
 });
 

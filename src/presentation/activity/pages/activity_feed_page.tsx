@@ -16,8 +16,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Activity, ActivityCategory, ActivityPage } from '@/data/models/activity';
 import type { ActivityRepository } from '@/data/repositories/activity_repository';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 const FEED_PAGE_SIZE = 30;
 const LOAD_MORE_WITHIN = 200;
@@ -145,7 +144,7 @@ function feedCubit(repository: ActivityRepository): PagedListCubit<Activity, Act
       return new FeedPage(await repository.list(FEED_PAGE_SIZE, { category, beforeId }), page);
     },
     onFirstPage: (answer) => {
-      if (answer instanceof FeedPage) void Services.activitySync.markAllRead(answer.latestId);
+      if (answer instanceof FeedPage) void appParts.activitySync.markAllRead(answer.latestId);
     },
   });
 }
@@ -158,13 +157,13 @@ const renderRow = ({ item }: { item: Row }) =>
 /** What all devices did, newest first, by day, filterable, loaded page by page. */
 export function ActivityFeedPage() {
   const styles = useThemedStyles(makeStyles);
-  const [cubit] = useState(() => feedCubit(Repositories.activity));
+  const [cubit] = useState(() => feedCubit(appParts.activity));
   const filter = useCubitSelector(cubit, (s) => s.query);
 
   useEffect(() => {
     void cubit.load();
     // Batches of the poller reload the first page silently, dropping the older pages shown.
-    const off = Services.activitySync.onNewActivities.subscribe(() => void cubit.refresh());
+    const off = appParts.activitySync.onNewActivities.subscribe(() => void cubit.refresh());
     return () => {
       off();
       cubit.close();
@@ -176,7 +175,7 @@ export function ActivityFeedPage() {
   };
 
   const onRefresh = async () => {
-    await Services.activitySync.pollNow();
+    await appParts.activitySync.pollNow();
     await cubit.refresh();
   };
 

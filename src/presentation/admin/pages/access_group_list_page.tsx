@@ -9,7 +9,7 @@ import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { AccessGroup } from '@/data/models/access_group';
 import { onePage } from '@/data/repositories/one_page';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
@@ -21,7 +21,7 @@ function groupList(): PagedListCubit<AccessGroup, null> {
     query: null,
     keyOf: (g) => g.id,
     failureText: 'Gagal memuat kelompok akses.',
-    fetchPage: async () => onePage(await Repositories.accessGroup.list()),
+    fetchPage: async () => onePage(await appParts.accessGroup.list()),
   });
 }
 

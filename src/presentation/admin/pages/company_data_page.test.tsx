@@ -3,7 +3,7 @@ import React from 'react';
 
 import { jpegSample } from '@devserver/picture_samples';
 import { imagePicker } from '@/core/platform/image_picker/memory';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import {
   lastBody,
   press,
@@ -83,7 +83,7 @@ describe('CompanyDataPage', () => {
     expect(s.server.ctx.store.outlets[0].logo).toBe(sent);
     expect(imagePicker.calls[0]).toMatchObject({ source: 'gallery', quality: 85 });
     // The circle shows the stored logo, not the picked file.
-    const stored = Repositories.upload.imageUrl(sent);
+    const stored = appParts.upload.imageUrl(sent);
     expect(stored).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*logo\.jpg$/);
     expect([screen.getByLabelText('Logo').props.source].flat()).toEqual([{ uri: stored }]);
   });

@@ -11,7 +11,7 @@ import { AppLoadingFill } from '@/core/components/app_loading_fill';
 import { AppStickyFooter } from '@/core/components/app_sticky_footer';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors, withOpacity } from '@/core/theme/color';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
 import { useCompanyData } from './use_company_data';
@@ -31,7 +31,7 @@ export function CompanyDataPage() {
   }
 
   // The circle draws the stored logo, the one the receipts will carry, never the picked file.
-  const shown = Repositories.upload.imageUrl(f.logo);
+  const shown = appParts.upload.imageUrl(f.logo);
   return (
     <View style={styles.page}>
       <AppAppBar title="Data Perusahaan" />

@@ -9,7 +9,7 @@ import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Outlet } from '@/data/models/outlet';
 import { onePage } from '@/data/repositories/one_page';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
@@ -23,7 +23,7 @@ function outletList(): PagedListCubit<Outlet, null> {
     query: null,
     keyOf: (o) => o.id,
     failureText: FAILED,
-    fetchPage: async () => onePage(await Repositories.outlet.list()),
+    fetchPage: async () => onePage(await appParts.outlet.list()),
   });
 }
 

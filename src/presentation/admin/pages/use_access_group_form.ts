@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { DataChanges } from '@/data/data_changes';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { PermissionAction, PermissionGroup, PermissionItem } from '@/data/models/permission_group';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
@@ -41,7 +41,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
   useEffect(() => {
     void (async () => {
       try {
-        const answer = await Repositories.accessGroup.catalog();
+        const answer = await appParts.accessGroup.catalog();
         if (mounted()) setCatalog(answer);
       } catch (e) {
         if (mounted()) AppSnackbar.error(friendlyError(e, 'Gagal memuat daftar izin.'));
@@ -70,8 +70,8 @@ export function useAccessGroupForm(group: AccessGroup | null) {
         AppSnackbar.error('Nama kelompok akses wajib diisi.');
         return;
       }
-      if (isNew) await Repositories.accessGroup.create(trimmed, allOutlets, selected);
-      else await Repositories.accessGroup.update(group.id, trimmed, allOutlets, selected);
+      if (isNew) await appParts.accessGroup.create(trimmed, allOutlets, selected);
+      else await appParts.accessGroup.update(group.id, trimmed, allOutlets, selected);
       // Told whether or not the form is still open: the user may have left it mid-save.
       DataChanges.emit('access-groups');
       // The caller may have edited its own group: its tabs and menu follow the new set.
@@ -87,7 +87,7 @@ export function useAccessGroupForm(group: AccessGroup | null) {
       message: `Kelompok "${group.label}" akan dihapus. Kelompok yang masih dipakai user tidak bisa dihapus.`,
       failureText: 'Gagal menghapus kelompok akses.',
       area: 'access-groups',
-      remove: () => Repositories.accessGroup.delete(group.id),
+      remove: () => appParts.accessGroup.delete(group.id),
       run,
       mounted,
       done: () => route.pop(true),

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { Outlet } from '@/data/models/outlet';
 import { companyDataBody } from '@/data/repositories/outlet_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 export type CompanyTextField = 'name' | 'address' | 'phone' | 'email';
@@ -34,7 +34,7 @@ export function useCompanyData() {
   const photo = usePhotoUpload({
     initial: null,
     limits: { quality: 85 },
-    upload: (image) => Repositories.upload.uploadImage(image.bytes, image.fileName, 'attachments'),
+    upload: (image) => appParts.upload.uploadImage(image.bytes, image.fileName, 'attachments'),
     pickFailureText: () => 'Tidak bisa membuka galeri.',
     uploadFailureText: 'Gagal mengunggah logo.',
   });
@@ -50,7 +50,7 @@ export function useCompanyData() {
 
   // The profile opens on the user's own outlet, else the first; the load shows the server's own
   // message, not a field's.
-  const load = useDetailLoad(null, () => Repositories.outlet.list(), {
+  const load = useDetailLoad(null, () => appParts.outlet.list(), {
     errorText: (e) => (e instanceof ApiException ? e.message : 'Gagal memuat data perusahaan.'),
     onFailed: (text) => AppSnackbar.error(text),
     onLoaded: (list) => {
@@ -77,7 +77,7 @@ export function useCompanyData() {
         email: orNull(texts.email),
         logo: photo.current(),
       });
-      const saved = await Repositories.outlet.update(outlet.id, body);
+      const saved = await appParts.outlet.update(outlet.id, body);
       if (!mounted()) return;
       AppSnackbar.success('Data perusahaan tersimpan.');
       setOutlets((list) => list.map((o) => (o.id === saved.id ? saved : o)));

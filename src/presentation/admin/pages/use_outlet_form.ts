@@ -7,7 +7,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { DataChanges } from '@/data/data_changes';
 import type { Outlet } from '@/data/models/outlet';
 import { outletFormBody } from '@/data/repositories/outlet_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
@@ -40,8 +40,8 @@ export function useOutletForm(outlet: Outlet | null) {
         return;
       }
       const body = outletFormBody({ ...texts, isActive });
-      if (isEdit) await Repositories.outlet.update(outlet.id, body);
-      else await Repositories.outlet.create(body);
+      if (isEdit) await appParts.outlet.update(outlet.id, body);
+      else await appParts.outlet.create(body);
       // Told whether or not the form is still open: the user may have left it mid-save.
       DataChanges.emit('outlets');
       if (mounted()) route.pop(true);
@@ -54,7 +54,7 @@ export function useOutletForm(outlet: Outlet | null) {
       message: `Outlet "${outlet.name}" akan dihapus permanen. Outlet yang sudah punya pengguna, produk, akun kas, atau transaksi tidak bisa dihapus — nonaktifkan saja.`,
       failureText: 'Gagal menghapus outlet.',
       area: 'outlets',
-      remove: () => Repositories.outlet.delete(outlet.id),
+      remove: () => appParts.outlet.delete(outlet.id),
       run,
       mounted,
       done: () => route.pop(true),

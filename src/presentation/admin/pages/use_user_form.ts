@@ -9,7 +9,7 @@ import { DataChanges } from '@/data/data_changes';
 import type { AccessGroup } from '@/data/models/access_group';
 import type { ManagedUser } from '@/data/models/managed_user';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { confirmAndDelete } from './confirm_and_delete';
@@ -58,7 +58,7 @@ export function useUserForm(user: ManagedUser | null) {
   useEffect(() => {
     void (async () => {
       try {
-        const [g, o] = await Promise.all([Repositories.accessGroup.list(), Repositories.outlet.list()]);
+        const [g, o] = await Promise.all([appParts.accessGroup.list(), appParts.outlet.list()]);
         if (!mounted()) return;
         setGroups(g);
         setOutlets(o);
@@ -93,8 +93,8 @@ export function useUserForm(user: ManagedUser | null) {
         return;
       }
       const body = userFormBody(values);
-      if (isEdit) await Repositories.user.update(user.id, body);
-      else await Repositories.user.create(body);
+      if (isEdit) await appParts.user.update(user.id, body);
+      else await appParts.user.create(body);
       // Told whether or not the form is still open: the user may have left it mid-save.
       DataChanges.emit('users');
       // The profile card and the menu show the signed-in user as saved.
@@ -109,7 +109,7 @@ export function useUserForm(user: ManagedUser | null) {
       message: `Akun "${user.name}" akan dihapus permanen. Pengguna yang sudah punya riwayat transaksi tidak bisa dihapus — nonaktifkan saja.`,
       failureText: 'Gagal menghapus pengguna.',
       area: 'users',
-      remove: () => Repositories.user.delete(user.id),
+      remove: () => appParts.user.delete(user.id),
       run,
       mounted,
       done: () => route.pop(true),

@@ -10,7 +10,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { ManagedUser } from '@/data/models/managed_user';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
@@ -25,7 +25,7 @@ function userSearch(): PagedListCubit<ManagedUser, string> {
     keyOf: (u) => u.id,
     failureText: FAILED,
     // The text goes as typed, spaces included; an empty one asks for everybody.
-    fetchPage: (text, page) => Repositories.user.list(text === '' ? null : text, { page }),
+    fetchPage: (text, page) => appParts.user.list(text === '' ? null : text, { page }),
   });
 }
 

@@ -2,13 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { hashSecret } from '@devserver/context';
-import { PinPrefs } from '@/core/auth/pin_prefs';
-import { TokenStorage } from '@/core/network/token_storage';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { tarvoloBlue } from '@/core/theme/app_palette';
 import { lerpColor } from '@/core/theme/color';
-import { seedPreferences } from '@/test/preferences';
+import { appParts } from '@/data/app_parts';
+import { seedPreferences, openPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
@@ -69,9 +67,9 @@ describe('LoginPage', () => {
       await waitFor(() => expect(view.session.state.status).toBe('authenticated'));
       expect(bodyOf('/login')).toEqual({ username: 'owner', password: 'tarvolo123' });
       expect(view.session.state.user?.name).toBe('Budi Santoso');
-      expect(await TokenStorage.instance.read()).toMatch(/.+/);
-      expect(s.server.store.sessions.has((await TokenStorage.instance.read())!)).toBe(true);
-      expect(await PinPrefs.instance.lastUsername()).toBe('owner');
+      expect(await appParts.tokens.read()).toMatch(/.+/);
+      expect(s.server.store.sessions.has((await appParts.tokens.read())!)).toBe(true);
+      expect(await appParts.pinPrefs.lastUsername()).toBe('owner');
     });
 
     it('shows the server message for a wrong password and keeps what was typed', async () => {
@@ -86,7 +84,7 @@ describe('LoginPage', () => {
       expect(screen.getByLabelText('Password').props.value).toBe('salah-sekali');
       expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
       expect(view.session.state.status).not.toBe('authenticated');
-      expect(await TokenStorage.instance.read()).toBeNull();
+      expect(await appParts.tokens.read()).toBeNull();
     });
 
     it.each([
@@ -133,7 +131,7 @@ describe('LoginPage', () => {
       backend.put('pin_username', 'owner');
       backend.put('pin_enabled', true);
       backend.failLoad = true;
-      Preferences.setBackend(backend);
+      openPreferences(backend);
 
       const field = await openPasswordForm();
       expect(field.props.value).toBe('');
@@ -219,7 +217,7 @@ describe('LoginPage', () => {
       expect(screen.getByText('Masuk ke Akun')).toBeOnTheScreen();
       expect(screen.getByLabelText('Username').props.value).toBe('owner');
       expect(screen.queryByRole('button', { name: 'Gunakan PIN' })).toBeNull();
-      expect(await PinPrefs.instance.account()).toBeNull();
+      expect(await appParts.pinPrefs.account()).toBeNull();
 
       // The lock holds on the server even for the right PIN.
       first.unmount();
@@ -265,7 +263,7 @@ describe('LoginPage', () => {
       await screen.findByText('Halo, Budi Santoso');
       typePin('246810');
       expect(await screen.findByText('Akun Anda dinonaktifkan.')).toBeOnTheScreen();
-      expect(await TokenStorage.instance.read()).toBeNull();
+      expect(await appParts.tokens.read()).toBeNull();
     });
   });
 });

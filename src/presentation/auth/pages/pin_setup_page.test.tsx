@@ -3,15 +3,14 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { checkSecret } from '@devserver/context';
-import { PinPrefs } from '@/core/auth/pin_prefs';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
+import { openPreferences } from '@/test/preferences';
 
 import { PinSetupPage } from './pin_setup_page';
 
@@ -33,7 +32,7 @@ describe('PinSetupPage', () => {
 
   async function openSetup(allowSkip: boolean, username = 'owner') {
     await s.signIn(username);
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     expect(session.state.status).toBe('authenticated');
     s.server.requests.length = 0;
@@ -55,14 +54,14 @@ describe('PinSetupPage', () => {
     expect(await screen.findByText('Ulangi PIN Anda')).toBeOnTheScreen();
     expect(screen.getByLabelText('PIN 0 dari 6 digit')).toBeOnTheScreen();
     expect(pinRequests()).toHaveLength(0);
-    expect(await PinPrefs.instance.account()).toBeNull();
+    expect(await appParts.pinPrefs.account()).toBeNull();
 
     typePin('135790');
     expect(await answerOf(result)).toBe(true);
     expect(pinRequests()).toHaveLength(1);
     expect(pinRequests()[0].method).toBe('PUT');
     expect(JSON.parse(pinRequests()[0].rawBody ?? '')).toEqual({ pin: '135790' });
-    expect(await PinPrefs.instance.account()).toEqual({ username: 'owner', name: 'Budi Santoso' });
+    expect(await appParts.pinPrefs.account()).toEqual({ username: 'owner', name: 'Budi Santoso' });
     expect(checkSecret('135790', s.server.store.users[0].pin_hash)).toBe(true);
   });
 
@@ -100,14 +99,16 @@ describe('PinSetupPage', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Buat PIN 6 digit')).toBeOnTheScreen();
     expect(screen.getByLabelText('PIN 0 dari 6 digit')).toBeOnTheScreen();
-    expect(await PinPrefs.instance.account()).toBeNull();
+    expect(await appParts.pinPrefs.account()).toBeNull();
     expect(settled).toBe(false);
   });
 
   it('shows the fixed text when the device cannot store the account after the server took the PIN', async () => {
     await openSetup(true);
     const backend = new MemoryPreferencesBackend();
-    Preferences.setBackend(backend);
+    // The same device, whose store has stopped taking writes.
+    backend.put('device_id', await appParts.deviceId.get());
+    openPreferences(backend);
     backend.failWrites = true;
     typePin('556677');
     await screen.findByText('Ulangi PIN Anda');
@@ -116,19 +117,19 @@ describe('PinSetupPage', () => {
     expect(screen.getByText('Buat PIN 6 digit')).toBeOnTheScreen();
     expect(checkSecret('556677', s.server.store.users[0].pin_hash)).toBe(true);
     backend.failWrites = false;
-    expect(await PinPrefs.instance.account()).toBeNull();
+    expect(await appParts.pinPrefs.account()).toBeNull();
   });
 
   it('replaces the PIN account of another user on success', async () => {
-    await PinPrefs.instance.enable('Budi Santoso', 'owner');
-    await PinPrefs.instance.skipOffer('kasir');
+    await appParts.pinPrefs.enable('Budi Santoso', 'owner');
+    await appParts.pinPrefs.skipOffer('kasir');
     const { result } = await openSetup(true, 'kasir');
     typePin('424242');
     await screen.findByText('Ulangi PIN Anda');
     typePin('424242');
     expect(await answerOf(result)).toBe(true);
-    expect(await PinPrefs.instance.account()).toEqual({ username: 'kasir', name: 'Siti Aminah' });
-    expect(await PinPrefs.instance.offerSkipped('kasir')).toBe(false);
+    expect(await appParts.pinPrefs.account()).toEqual({ username: 'kasir', name: 'Siti Aminah' });
+    expect(await appParts.pinPrefs.offerSkipped('kasir')).toBe(false);
   });
 
   it('closes with false from "Nanti saja", and the settings page has no such button', async () => {
@@ -167,6 +168,6 @@ describe('PinSetupPage', () => {
     expect(await answerOf(result)).toBeUndefined();
     // The late answer has landed before the device store is read.
     await whenNetworkIdle();
-    expect(await PinPrefs.instance.account()).toBeNull();
+    expect(await appParts.pinPrefs.account()).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { PinPad } from '@/presentation/auth/widgets/pin_pad';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
@@ -61,12 +61,12 @@ export function PinSetupPage({ allowSkip = false }: PinSetupPageProps) {
     }
     await run(async () => {
       try {
-        await Repositories.auth.setPin(digits);
+        await appParts.auth.setPin(digits);
         // Left before the server answered: nothing is stored on the device.
         if (!shown()) return;
         const user = session.state.user;
         if (user === null) throw new Error('no signed-in user');
-        await Repositories.pinPrefs.enable(user.name, user.username);
+        await appParts.pinPrefs.enable(user.name, user.username);
         if (shown()) route.pop(true);
       } catch (e) {
         if (shown()) {

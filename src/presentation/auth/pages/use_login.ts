@@ -6,7 +6,7 @@ import { ApiException, friendlyError } from '@/core/network/api_exception';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
-import { DeviceStores } from '@/data/repositories/device_stores';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 const SIGN_IN_FAILED = 'Gagal masuk. Silakan coba lagi.';
@@ -41,8 +41,8 @@ export function useLogin() {
   useEffect(() => {
     const loadPrefs = async () => {
       // A store that cannot be read must not keep the page loading: it opens in the password form.
-      const account = await DeviceStores.pinPrefs.account().catch(() => null);
-      const last = await DeviceStores.pinPrefs.lastUsername().catch(() => null);
+      const account = await appParts.pinPrefs.account().catch(() => null);
+      const last = await appParts.pinPrefs.lastUsername().catch(() => null);
       if (!mounted()) return;
       animateCard();
       setPinAccount(account);
@@ -71,7 +71,7 @@ export function useLogin() {
   const dropLockedPin = async (e: ApiException) => {
     if (!mounted()) return;
     try {
-      await DeviceStores.pinPrefs.disable();
+      await appParts.pinPrefs.disable();
     } catch {
       // PIN sign-in is refused by the server either way; the password form follows.
     }

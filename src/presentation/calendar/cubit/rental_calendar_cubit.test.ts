@@ -2,6 +2,7 @@ import { rentalTables } from '@devserver/areas/rentals';
 import { DateTime } from '@/core/extensions/date_time';
 import { Rental } from '@/data/models/rental';
 import { RentalRepository } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 import { rentalAnswer } from '@/test/model_fixtures';
 import { stateWhere } from '@/test/cubit_wait';
 import { useStandIn } from '@/test/stand_in';
@@ -64,7 +65,7 @@ describe('RentalCalendarCubit', () => {
 
   it('loads the current month at once with the first page of 200', async () => {
     const now = DateTime.local();
-    cubit = new RentalCalendarCubit(new RentalRepository());
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
     expect(cubit.state.status).toBe('loading');
     await settle(cubit);
     const { from, to } = monthRange(now);
@@ -81,7 +82,7 @@ describe('RentalCalendarCubit', () => {
     ['goToPreviousMonth', at(2025, 1, 31), '2024-12-01'],
     ['goToNextMonth', at(2024, 1, 31), '2024-02-01'],
   ] as const)('%s from %s asks from %s', async (move, start, from) => {
-    cubit = new RentalCalendarCubit(new RentalRepository(), () => start);
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client), () => start);
     await settle(cubit);
     await cubit[move]();
     expect(queries().at(-1)?.from).toBe(from);
@@ -90,7 +91,7 @@ describe('RentalCalendarCubit', () => {
 
   it('goes back to the current moment with "today"', async () => {
     const today = at(2025, 6, 15);
-    cubit = new RentalCalendarCubit(new RentalRepository(), () => today);
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client), () => today);
     await settle(cubit);
     await cubit.goToNextMonth();
     await cubit.goToToday();
@@ -100,7 +101,7 @@ describe('RentalCalendarCubit', () => {
 
   it('applies only the answer for the month shown after quick moves', async () => {
     const now = DateTime.local();
-    cubit = new RentalCalendarCubit(new RentalRepository());
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
     await settle(cubit);
     const current = cubit.state.rentals.map((r) => r.id);
     expect(current.length).toBeGreaterThan(0);
@@ -116,7 +117,7 @@ describe('RentalCalendarCubit', () => {
   });
 
   it('keeps the last rentals on a failure and stores no message', async () => {
-    cubit = new RentalCalendarCubit(new RentalRepository());
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
     await settle(cubit);
     const before = cubit.state.rentals;
     s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
@@ -132,11 +133,11 @@ describe('RentalCalendarCubit', () => {
   ] as const)('when %s fails, the month has nothing to show: %s', async (what, failedEmpty, act) => {
     if (what === 'the first load') {
       s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
-      cubit = new RentalCalendarCubit(new RentalRepository());
+      cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
       await settle(cubit);
       expect(cubit.state.rentalsMonth).toBeNull();
     } else {
-      cubit = new RentalCalendarCubit(new RentalRepository());
+      cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
       await settle(cubit);
       s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
       await act(cubit);
@@ -154,7 +155,7 @@ describe('RentalCalendarCubit', () => {
 
   it('emits nothing after it is closed', async () => {
     s.server.override({ method: 'GET', path: '/rentals', delayMs: 100, times: 1 });
-    cubit = new RentalCalendarCubit(new RentalRepository());
+    cubit = new RentalCalendarCubit(new RentalRepository(appParts.client));
     const seen: string[] = [];
     cubit.subscribe((st) => seen.push(st.status));
     cubit.close();

@@ -19,7 +19,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
@@ -74,7 +74,7 @@ const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b
 export function RentalCalendarPage() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
-  const [cubit] = useState(() => new RentalCalendarCubit(Repositories.rental));
+  const [cubit] = useState(() => new RentalCalendarCubit(appParts.rental));
   const state = useCubitState(cubit);
   const [selected, setSelected] = useState<DateTime>(() => nowLocal());
 

@@ -22,7 +22,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashMutation } from '@/data/models/cash_mutation';
 import type { CashRepository } from '@/data/repositories/cash_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
@@ -55,7 +55,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const [cubit] = useState(() => ledgerCubit(repo, opened.id));
   // Reads of the account may overlap (pull, an edit): the latest one is the balance shown. The
   // ledger tells of a failed read; the card keeps the balances it has.
@@ -82,7 +82,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const edit = () =>
     run(async () => {
       try {
-        const outlets = await Repositories.outlet.list();
+        const outlets = await appParts.outlet.list();
         if (!mounted()) return;
         const saved = await showCashAccountFormSheet(outlets, { existing: account });
         if (saved === null || !mounted()) return;

@@ -5,7 +5,7 @@ import { cashTables, ledgerOf } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { CashAccount } from '@/data/models/cash_account';
 import { Activity } from '@/data/models/activity';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import {
   lastBody,
   leaveWhileSaving,
@@ -101,11 +101,11 @@ describe('CashAccountsPage', () => {
     const activity = (category: string) =>
       Activity.fromJson({ id: 9, category, action: 'x', title: 't', created_at: '2026-01-01T00:00:00Z' });
     const before = reads();
-    act(() => Services.activitySync.onNewActivities.emit([activity('maintenance')]));
+    act(() => appParts.activitySync.onNewActivities.emit([activity('maintenance')]));
     await act(async () => {});
     expect(reads()).toBe(before);
     accounts()[0].current_balance = 7;
-    act(() => Services.activitySync.onNewActivities.emit([activity('rental')]));
+    act(() => appParts.activitySync.onNewActivities.emit([activity('rental')]));
     expect(await screen.findByText(currencyFormatRp(7))).toBeOnTheScreen();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });

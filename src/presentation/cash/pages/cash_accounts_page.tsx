@@ -16,8 +16,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
@@ -40,7 +39,7 @@ export function CashAccountsPage() {
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const canCreate = user?.can('cash-accounts.create') ?? false;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -72,7 +71,7 @@ export function CashAccountsPage() {
 
   useEffect(() => {
     void fetchAccounts();
-    return Services.activitySync.onNewActivities.subscribe((batch) => {
+    return appParts.activitySync.onNewActivities.subscribe((batch) => {
       if (batch.some((a) => a.category === 'cash' || a.category === 'rental')) void fetchAccounts();
     });
   }, [fetchAccounts]);
@@ -81,7 +80,7 @@ export function CashAccountsPage() {
 
   const addAccount = async () => {
     try {
-      const outlets = await Repositories.outlet.list();
+      const outlets = await appParts.outlet.list();
       if (!mounted()) return;
       const saved = await showCashAccountFormSheet(outlets);
       if (saved !== null && mounted()) AppSnackbar.success(`Akun "${saved.name}" ditambahkan.`);

@@ -8,7 +8,7 @@ import { Activity } from '@/data/models/activity';
 import { CashTransaction } from '@/data/models/cash_transaction';
 import { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import { CashTransfer } from '@/data/models/cash_transfer';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { restoredKasir } from '@/test/kasir_session';
 import {
   leaveWhileSaving,
@@ -80,10 +80,10 @@ describe('CashTransactionsPage', () => {
     expect(requestsTo(s, 'GET', '/cash-transactions')[0].query).toEqual({ page: '1', type: 'out' });
     const reads = () => requestsTo(s, 'GET', '/cash-transactions').length;
     const before = reads();
-    act(() => Services.activitySync.onNewActivities.emit([cashActivity('maintenance')]));
+    act(() => appParts.activitySync.onNewActivities.emit([cashActivity('maintenance')]));
     await act(async () => {});
     expect(reads()).toBe(before);
-    act(() => Services.activitySync.onNewActivities.emit([cashActivity('cash')]));
+    act(() => appParts.activitySync.onNewActivities.emit([cashActivity('cash')]));
     await act(async () => {});
     expect(reads()).toBe(before + 1);
   });

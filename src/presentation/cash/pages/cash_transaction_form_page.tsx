@@ -12,7 +12,7 @@ import { FormMoneyTextField } from '@/core/forms/form_money_text_field';
 import { FormTextField } from '@/core/forms/form_text_field';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { CashAccountField } from '@/presentation/shared/cash_account_field';
 import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
 
@@ -31,7 +31,7 @@ export function CashTransactionFormPage({ type }: { type: 'in' | 'out' }) {
     return <CashFormLoading />;
   }
 
-  const photoUri = Repositories.upload.imageUrl(f.attachment);
+  const photoUri = appParts.upload.imageUrl(f.attachment);
   return (
     <View style={styles.page}>
       <AppAppBar title={type === 'in' ? 'Catat Kas Masuk' : 'Catat Kas Keluar'} />

@@ -8,7 +8,7 @@ import { toShortDate } from '@/core/extensions/date_time';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -43,7 +43,7 @@ export function CashTransactionsPage({ type }: { type: 'in' | 'out' }) {
   const user = useCubitState(useSessionCubit()).user;
   const isIn = type === 'in';
   const title = isIn ? 'Penerimaan Kas' : 'Pengeluaran Kas';
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const cubit = useCashList<CashTransaction>(
     `cash-${type}`,
     (page) => repo.transactions(type, { page }),

@@ -9,7 +9,7 @@ import { rupiah } from '@/core/extensions/money';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransfer } from '@/data/models/cash_transfer';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -38,7 +38,7 @@ export function CashTransfersPage() {
   const styles = useThemedStyles(makeStyles);
   const user = useCubitState(useSessionCubit()).user;
   const canCreate = user?.can('cash-transfers.create') ?? false;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const cubit = useCashList<CashTransfer>(
     'cash-transfers',
     (page) => repo.transfers({ page }),

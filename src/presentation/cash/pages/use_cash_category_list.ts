@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
@@ -20,7 +20,7 @@ export function useCashCategoryList() {
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
   const can = (permission: string) => user?.can(permission) ?? false;
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const [type, setType] = useState('in');
   // Choosing another type shows the progress indicator; the list shown before stays on a failure.
   const { value, loading, error, load, reload } = useDetailLoad(type, (forType) => repo.categories(forType), {

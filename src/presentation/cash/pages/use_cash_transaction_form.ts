@@ -8,7 +8,7 @@ import { useRoute } from '@/core/navigation/navigator';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashTransactionCategory } from '@/data/models/cash_transaction_category';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
@@ -43,9 +43,9 @@ export function useCashTransactionForm(type: 'in' | 'out') {
   const route = useRoute();
   const session = useSessionCubit();
   const [repos] = useState(() => ({
-    cash: Repositories.cash,
-    outlet: Repositories.outlet,
-    upload: Repositories.upload,
+    cash: appParts.cash,
+    outlet: appParts.outlet,
+    upload: appParts.upload,
   }));
   const [poster] = useState(() => cashEntryPoster(repos.cash, type));
   const [date] = useState(() => nowLocal());

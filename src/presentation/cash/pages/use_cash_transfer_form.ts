@@ -6,7 +6,7 @@ import { useForm } from '@/core/forms/use_form';
 import { useRoute } from '@/core/navigation/navigator';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { bookAndClose, cashTransferPoster } from '../widgets/cash_booking';
 import {
@@ -20,7 +20,7 @@ import { useFormOutlet } from '../widgets/use_form_outlet';
 /** State and rules of the transfer form. */
 export function useCashTransferForm() {
   const route = useRoute();
-  const [repos] = useState(() => ({ cash: Repositories.cash, outlet: Repositories.outlet }));
+  const [repos] = useState(() => ({ cash: appParts.cash, outlet: appParts.outlet }));
   const [poster] = useState(() => cashTransferPoster(repos.cash));
   const [date] = useState(() => nowLocal());
   const [accounts, setAccounts] = useState<readonly CashAccount[]>([]);

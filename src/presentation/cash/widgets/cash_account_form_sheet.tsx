@@ -16,7 +16,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { DataChanges } from '@/data/data_changes';
 import type { CashAccount, CashAccountType } from '@/data/models/cash_account';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import {
   accountNumberToSend,
@@ -46,7 +46,7 @@ const TYPE_OPTIONS = [
 
 function useCashAccountForm(outlets: readonly Outlet[], existing: CashAccount | null) {
   const route = useRoute();
-  const [repo] = useState(() => Repositories.cash);
+  const [repo] = useState(() => appParts.cash);
   const form = useForm({
     initial: { name: existing?.name ?? '', account_number: existing?.accountNumber ?? '' },
     otherFields: ['opening_balance'],

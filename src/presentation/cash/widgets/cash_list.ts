@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { withFixedFailures } from '@/core/state/fixed_failures';
 import { PagedListCubit, type PagedListOptions } from '@/core/state/paged_list_cubit';
 import { DataChanges, isArea, type DataArea } from '@/data/data_changes';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 /** The cash lists load their next page within this many pixels of the end. */
 export const CASH_LIST_LOAD_MORE_WITHIN = 240;
@@ -33,7 +33,7 @@ export function useCashList<T extends { readonly id: number }>(
   );
   useEffect(() => {
     void cubit.load();
-    cubit.reloadOn(Services.activitySync.onNewActivities, (batch) =>
+    cubit.reloadOn(appParts.activitySync.onNewActivities, (batch) =>
       batch.some((a) => a.category === 'cash'),
     );
     cubit.reloadOn(DataChanges, isArea(area));

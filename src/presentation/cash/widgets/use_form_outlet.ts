@@ -6,7 +6,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 /**
@@ -35,7 +35,7 @@ export function useFormOutlet({
     return o === null ? Promise.resolve() : load(o, () => chosen.current?.id === o.id);
   };
 
-  const list = useDetailLoad(null, () => Repositories.outlet.list({ activeOnly: true }), {
+  const list = useDetailLoad(null, () => appParts.outlet.list({ activeOnly: true }), {
     errorText: () => failureText,
     onLoaded: (found) =>
       void choose(defaultOutletFor(found, session.state.user)).then(() => {

@@ -17,7 +17,7 @@ import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer, CustomerRental } from '@/data/models/customer';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 import { useCustomerDetail } from './use_customer_detail';
@@ -196,7 +196,7 @@ function ProfileCard({ customer: c, launch }: { customer: Customer; launch: (url
 function IdentitySection({ customer: c }: { customer: Customer }) {
   const styles = useThemedStyles(makeStyles);
   const photo = present(c.idCardPhoto);
-  const photoUri = Repositories.upload.imageUrl(photo);
+  const photoUri = appParts.upload.imageUrl(photo);
   if (present(c.idCardNumber) === null && photo === null) return null;
   return (
     <AppSectionCard icon="badge" title="Identitas">

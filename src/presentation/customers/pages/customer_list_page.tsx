@@ -20,7 +20,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { DataChanges, isArea } from '@/data/data_changes';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -68,7 +68,7 @@ export function CustomerListPage() {
   const user = useCubitState(useSessionCubit()).user;
   const canCreate = user?.can('customers.create') ?? false;
   const [total, setTotal] = useState(0);
-  const [cubit] = useState(() => customersCubit(Repositories.customer, setTotal));
+  const [cubit] = useState(() => customersCubit(appParts.customer, setTotal));
   const state = useCubitState(cubit);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -10,7 +10,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Customer } from '@/data/models/customer';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
@@ -20,7 +20,7 @@ export function useCustomerDetail(customerId: number) {
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.customer);
+  const [repo] = useState(() => appParts.customer);
   const {
     value: customer,
     loading,

@@ -6,7 +6,7 @@ import { contactPicker } from '@/core/platform/contacts';
 import { DataChanges } from '@/data/data_changes';
 import type { Customer } from '@/data/models/customer';
 import { customerBody } from '@/data/repositories/customer_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -59,7 +59,7 @@ export function useCustomerForm(customer: Customer | null, initialName: string |
   const photo = usePhotoUpload({
     initial: customer?.idCardPhoto ?? null,
     limits: { quality: 85, maxWidth: 1800 },
-    upload: (image) => Repositories.upload.uploadImage(image.bytes, image.fileName, 'customers'),
+    upload: (image) => appParts.upload.uploadImage(image.bytes, image.fileName, 'customers'),
     pickFailureText: () => 'Tidak bisa membuka kamera / galeri.',
     uploadFailureText: 'Gagal mengunggah foto.',
   });
@@ -80,7 +80,7 @@ export function useCustomerForm(customer: Customer | null, initialName: string |
         idCardPhoto: photo.current(),
         notes: orNull(texts.notes),
       });
-      const repo = Repositories.customer;
+      const repo = appParts.customer;
       const saved = customer === null ? await repo.create(body) : await repo.update(customer.id, body);
       DataChanges.emit('customers');
       if (mounted()) route.pop(saved);

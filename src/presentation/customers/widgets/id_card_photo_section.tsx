@@ -11,7 +11,7 @@ import type { ImageSource } from '@/core/platform/image_picker';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors, withOpacity } from '@/core/theme/color';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 /** Asks for the camera or the gallery; null when the sheet is dismissed. */
 function chooseSource(): Promise<ImageSource | null> {
@@ -62,7 +62,7 @@ function PhotoSection({ picked, storedPhoto, uploading, onChoose, onRemove }: Ph
       </Pressable>
     );
   }
-  const uri = picked?.previewUri ?? Repositories.upload.imageUrl(stored);
+  const uri = picked?.previewUri ?? appParts.upload.imageUrl(stored);
   return (
     <View>
       <View style={styles.photoBox}>

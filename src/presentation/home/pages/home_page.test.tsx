@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { TourGate } from '@/core/components/tab_tour';
 import { tourTargets } from '@/core/components/tour_targets';
-import { Preferences } from '@/core/platform/preferences';
 import { tarvoloBlue } from '@/core/theme/app_palette';
+import { appParts } from '@/data/app_parts';
 import type { PageEntry } from '@/presentation/shell/page_registry';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
@@ -42,7 +42,7 @@ describe('HomePage', () => {
   beforeEach(async () => {
     opened.length = 0;
     TourGate.blocked.value = false;
-    (await Preferences.getInstance()).set('first_run_home_tour_done', true);
+    (await appParts.preferences()).set('first_run_home_tour_done', true);
   });
 
   it('greets the user and shows the figures of the server', async () => {
@@ -117,7 +117,7 @@ describe('HomePage', () => {
 
   describe('tour', () => {
     beforeEach(async () => {
-      (await Preferences.getInstance()).remove('first_run_home_tour_done');
+      (await appParts.preferences()).remove('first_run_home_tour_done');
       const box = (y: number) => ({ x: 16, y, width: 300, height: 60 });
       tourTargets.useFixedMeasurements({
         ['home-bell']: { x: 300, y: 20, width: 44, height: 44 },
@@ -145,7 +145,7 @@ describe('HomePage', () => {
       expect(screen.getByText('2/2')).toBeTruthy();
       fireEvent.press(screen.getByText('Selesai'));
       await act(() => jest.advanceTimersByTimeAsync(10));
-      expect((await Preferences.getInstance()).getBool('first_run_home_tour_done')).toBe(true);
+      expect((await appParts.preferences()).getBool('first_run_home_tour_done')).toBe(true);
     });
 
     it('waits for the PIN offer to close, then 500 ms more', async () => {

@@ -16,7 +16,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { AppUser } from '@/data/models/app_user';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { NotificationBell } from '@/presentation/home/widgets/notification_bell';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import {
@@ -89,7 +89,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
         pauses.add(timer);
       });
     const maybeShowTour = async () => {
-      if (await Repositories.firstRunPrefs.homeTourDone) return;
+      if (await appParts.firstRunPrefs.homeTourDone) return;
       await sleep(TOUR_DELAY_MS);
       if (!shown()) return;
       if (TourGate.blocked.value) {
@@ -97,7 +97,7 @@ export function HomePage({ registry = PAGE_REGISTRY }: { registry?: readonly Pag
         await sleep(AFTER_GATE_MS);
         if (!shown()) return;
       }
-      await CoachMark.show(HOME_TOUR_STEPS, () => void Repositories.firstRunPrefs.setHomeTourDone(), {
+      await CoachMark.show(HOME_TOUR_STEPS, () => void appParts.firstRunPrefs.setHomeTourDone(), {
         isShown: shown,
       });
     };

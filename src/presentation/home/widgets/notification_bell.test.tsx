@@ -5,8 +5,7 @@ import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
 import { ReminderItem } from '@/data/models/reminder_item';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
 import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
@@ -16,7 +15,7 @@ import { badgeText, NotificationBell, reminderPill } from './notification_bell';
 
 class HeldSession extends SessionCubit {
   constructor(permissions: string[]) {
-    super(Repositories.auth);
+    super(appParts.auth);
     const user = new AppUser(1, 'Budi', 'owner', null, 'owner', true, new Set(permissions));
     this.emit(new SessionState('authenticated', user));
   }
@@ -42,8 +41,8 @@ function reminder(
   );
 }
 
-const setReminders = (items: ReminderItem[]) => act(() => void (Services.reminderSync.items.value = items));
-const setUnread = (n: number) => act(() => void (Services.activitySync.unreadCount.value = n));
+const setReminders = (items: ReminderItem[]) => act(() => void (appParts.reminderSync.items.value = items));
+const setUnread = (n: number) => act(() => void (appParts.activitySync.unreadCount.value = n));
 
 describe('NotificationBell', () => {
   const s = useStandIn('minimal');

@@ -12,7 +12,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
 import { openPage } from '@/presentation/shared/routes/routes';
@@ -55,11 +55,11 @@ function reminderListEntry(): MenuEntry | undefined {
 }
 
 function useBellCounts() {
-  const reminders = useObservable(Services.reminderSync.items);
-  const unread = useObservable(Services.activitySync.unreadCount);
+  const reminders = useObservable(appParts.reminderSync.items);
+  const unread = useObservable(appParts.activitySync.unreadCount);
   // `alerts` reads the same list the subscription above follows.
   void reminders;
-  return { alerts: Services.reminderSync.alerts, unread };
+  return { alerts: appParts.reminderSync.alerts, unread };
 }
 
 /** Swing of the bell at animation value v: two shrinking oscillations per sweep. */

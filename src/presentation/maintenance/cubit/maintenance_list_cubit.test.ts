@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import type { ActivityBatches } from '@/presentation/shared/activity_batches';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
@@ -14,7 +14,7 @@ describe('MaintenanceListCubit', () => {
 
   beforeEach(async () => {
     await s.signIn('owner');
-    cubit = new MaintenanceListCubit(Repositories.maintenance);
+    cubit = new MaintenanceListCubit(appParts.maintenance);
   });
   afterEach(() => cubit.close());
 

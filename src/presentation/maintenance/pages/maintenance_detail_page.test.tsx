@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
@@ -23,7 +23,7 @@ describe('MaintenanceDetailPage', () => {
 
   async function openAsOwner(setup: JobSetup) {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     return open(setup, session);
   }
@@ -65,7 +65,7 @@ describe('MaintenanceDetailPage', () => {
 
   it('shows a job paid from an account with its account, its cost and no way to change or delete it', async () => {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     const paid = maintenanceTables(s.server.ctx).maintenances.find((m) => m.cash_transaction_id !== null)!;
     renderWithProviders(<View />, { session });

@@ -19,7 +19,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Maintenance } from '@/data/models/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
@@ -44,7 +44,7 @@ export function MaintenanceDetailPage({ maintenanceId }: { maintenanceId: number
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.maintenance);
+  const [repo] = useState(() => appParts.maintenance);
   // A failed reload keeps the job shown; only a first failure shows the error view.
   const {
     value: job,

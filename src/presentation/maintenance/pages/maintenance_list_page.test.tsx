@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { renderWithProviders } from '@/test/render';
@@ -23,7 +23,7 @@ describe('MaintenanceListPage', () => {
 
   async function asOwner() {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     return session;
   }

@@ -9,7 +9,7 @@ import { DataChanges } from '@/data/data_changes';
 import type { Maintenance, MaintenanceType } from '@/data/models/maintenance';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { useMaintenanceTarget } from './use_maintenance_target';
 
@@ -42,7 +42,7 @@ export const unitsOffered = (p: Product | null): readonly ProductUnit[] =>
 /** State and rules of the maintenance form; the page draws them. */
 export function useMaintenanceForm(job: Maintenance | null) {
   const route = useRoute();
-  const [maintenance] = useState(() => Repositories.maintenance);
+  const [maintenance] = useState(() => appParts.maintenance);
   const isEdit = job !== null;
 
   const [type, setType] = useState<MaintenanceType>(job?.type ?? 'perbaikan');

@@ -5,8 +5,7 @@ import { useObservable } from '@/core/state/observable_value';
 import { useMounted } from '@/core/state/use_mounted';
 import { DataChanges, isArea } from '@/data/data_changes';
 import type { Maintenance } from '@/data/models/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -20,7 +19,7 @@ const SEARCH_DELAY_MS = 400;
 export function useMaintenanceList() {
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [cubit] = useState(() => new MaintenanceListCubit(Repositories.maintenance));
+  const [cubit] = useState(() => new MaintenanceListCubit(appParts.maintenance));
   const state = useCubitState(cubit);
   const summary = useObservable(cubit.summary);
   const [searchText, setSearchText] = useState('');
@@ -33,7 +32,7 @@ export function useMaintenanceList() {
 
   useEffect(() => {
     void cubit.load();
-    cubit.reloadOnMaintenanceActivity(Services.activitySync.onNewActivities);
+    cubit.reloadOnMaintenanceActivity(appParts.activitySync.onNewActivities);
     cubit.reloadOn(DataChanges, isArea('maintenance'));
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);

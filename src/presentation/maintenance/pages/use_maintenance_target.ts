@@ -5,7 +5,7 @@ import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 const toSnackbar = (text: string) => AppSnackbar.error(text);
 
@@ -19,7 +19,7 @@ export function useMaintenanceTarget(isEdit: boolean) {
   const [unit, setUnit] = useState<ProductUnit | null>(null);
   const outlets = useDetailLoad(
     isEdit,
-    (edit) => (edit ? Promise.resolve([]) : Repositories.outlet.list({ activeOnly: true })),
+    (edit) => (edit ? Promise.resolve([]) : appParts.outlet.list({ activeOnly: true })),
     {
       errorText: () => 'Gagal memuat data outlet.',
       onFailed: toSnackbar,
@@ -30,7 +30,7 @@ export function useMaintenanceTarget(isEdit: boolean) {
   const products = useDetailLoad(
     outlet,
     async (o) =>
-      o === null ? [] : (await Repositories.product.list({ page: 1, outletId: o.id, activeOnly: true })).data,
+      o === null ? [] : (await appParts.product.list({ page: 1, outletId: o.id, activeOnly: true })).data,
     { errorText: () => 'Gagal memuat produk.', onFailed: toSnackbar, loadingOnKeyChange: true },
   );
 

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { BookingGuard } from '@/core/state/booking_guard';
 import type { Maintenance } from '@/data/models/maintenance';
 import type { MaintenanceRepository } from '@/data/repositories/maintenance_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { showMaintenanceCompleteSheet } from './maintenance_complete_sheet';
 import type { MaintenanceCompletion } from './maintenance_completion';
@@ -15,8 +15,8 @@ export type IsShown = () => boolean;
 
 const COMPLETED_AFTER_TIMEOUT = 'Server terlambat menjawab, tetapi perawatan sudah tercatat selesai.';
 
-// Taken anew on each use: `Repositories` keeps one over the current client.
-const repository = (): MaintenanceRepository => Repositories.maintenance;
+// Taken anew on each use: the root keeps one over the current client.
+const repository = (): MaintenanceRepository => appParts.maintenance;
 
 /**
  * One guard per job being completed, kept across taps: a completion whose answer was lost is

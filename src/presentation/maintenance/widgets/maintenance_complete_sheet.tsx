@@ -12,7 +12,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { Maintenance } from '@/data/models/maintenance';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { CashAccountCard } from '@/presentation/shared/cash_account_card';
 
 import {
@@ -45,7 +45,7 @@ function CompleteBody({ maintenance }: { maintenance: Maintenance }) {
 
   useEffect(() => {
     // All of the outlet's accounts; the inactive ones are left out here.
-    Repositories.cash.accounts({ outletId: maintenance.outletId }).then(
+    appParts.cash.accounts({ outletId: maintenance.outletId }).then(
       (list) => {
         if (!mounted()) return;
         setAccounts(list.filter((a) => a.isActive));

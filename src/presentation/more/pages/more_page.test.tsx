@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Preferences } from '@/core/platform/preferences';
 import { AppUser } from '@/data/models/app_user';
 import { Outlet } from '@/data/models/outlet';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
 import {
   PAGE_REGISTRY,
@@ -21,7 +20,7 @@ import { MorePage, profileInitial } from './more_page';
 /** A session that holds one user, as after a sign-in. */
 class HeldSession extends SessionCubit {
   constructor(user: AppUser | null) {
-    super(Repositories.auth);
+    super(appParts.auth);
     this.emit(user ? new SessionState('authenticated', user) : SessionState.unauthenticated);
   }
 }
@@ -196,7 +195,7 @@ describe('MorePage', () => {
 
   describe('guide replay', () => {
     const seedTours = async () => {
-      const prefs = await Preferences.getInstance();
+      const prefs = await appParts.preferences();
       for (const k of [
         'home_tour_done',
         'tour_products',
@@ -234,7 +233,7 @@ describe('MorePage', () => {
         return shown ? <MorePage registry={FULL_MENU} /> : <Text>Beranda</Text>;
       }
       renderWithProviders(<Switcher />, { session: new HeldSession(user([])) });
-      const reset = jest.spyOn(Repositories.firstRunPrefs, 'resetTours');
+      const reset = jest.spyOn(appParts.firstRunPrefs, 'resetTours');
       fireEvent.press(screen.getByRole('button', { name: 'Ulangi Panduan Aplikasi' }));
       act(() => leave());
       // The flags are cleared and the menu has decided whether to speak.
@@ -254,7 +253,7 @@ describe('MorePage', () => {
 
     it('signs out at once, without asking', async () => {
       await s.signIn('kasir');
-      const session = new SessionCubit(Repositories.auth);
+      const session = new SessionCubit(appParts.auth);
       await session.bootstrap();
       renderWithProviders(<MorePage registry={FULL_MENU} />, { session });
       fireEvent.press(screen.getByText('Keluar dari Akun'));

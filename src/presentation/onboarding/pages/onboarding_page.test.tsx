@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { FirstRunPrefs } from '@/core/auth/first_run_prefs';
+import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 
 import { OnboardingPage } from './onboarding_page';
@@ -35,7 +35,7 @@ describe('OnboardingPage', () => {
   it('stores the flag before telling the gate when "Lewati" is tapped on the first slide', async () => {
     let flagAtDone: boolean | null = null;
     const onDone = jest.fn(() => {
-      void FirstRunPrefs.instance.onboardingDone.then((v) => (flagAtDone = v));
+      void appParts.firstRunPrefs.onboardingDone.then((v) => (flagAtDone = v));
     });
     await openPage(onDone);
     fireEvent.press(screen.getByText('Lewati'));
@@ -61,6 +61,6 @@ describe('OnboardingPage', () => {
     expect(screen.getByText('Mulai Sekarang')).toBeTruthy();
     fireEvent.press(screen.getByText('Mulai Sekarang'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(await FirstRunPrefs.instance.onboardingDone).toBe(true);
+    expect(await appParts.firstRunPrefs.onboardingDone).toBe(true);
   });
 });

@@ -17,7 +17,7 @@ import { AppLogo } from '@/core/components/app_logo';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 interface Slide {
   readonly icon: AppIconSource;
@@ -65,7 +65,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const finish = useCallback(async () => {
     if (finishing.current) return;
     finishing.current = true;
-    await Repositories.firstRunPrefs.setOnboardingDone();
+    await appParts.firstRunPrefs.setOnboardingDone();
     onDone();
   }, [onDone]);
 

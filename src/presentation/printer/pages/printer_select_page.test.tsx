@@ -7,7 +7,7 @@ import type { MemoryPreferencesBackend } from '@/core/platform/preferences/memor
 import { PlatformChannelError, usbPrinterChannel } from '@/core/platform/usb_printer_channel/memory';
 import { PrinterConfig } from '@/data/models/printer_config';
 import { ReceiptPrinterService } from '@/data/services/printing/receipt_printer_service';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { press, pressWhenShown, pushPage, snackbarText } from '@/test/rental_form_testing';
 import { seedPreferences } from '@/test/preferences';
 import { renderWithProviders } from '@/test/render';
@@ -31,7 +31,7 @@ beforeEach(() => {
   bluetoothPrinter.reset();
   usbPrinterChannel.reset();
 });
-afterEach(() => Services.reset());
+afterEach(() => appParts.reset());
 
 async function open(seed?: PrinterConfig) {
   if (seed) backend.put('printer_config', seed.encode());
@@ -209,13 +209,13 @@ describe('PrinterSelectPage', () => {
   });
 
   it('tells the web build that printing needs the Android app', async () => {
-    const web = new ReceiptPrinterService({
+    const web = new ReceiptPrinterService(() => appParts.preferences(), {
       bluetooth: Object.assign(Object.create(bluetoothPrinter) as typeof bluetoothPrinter, {
         supported: false,
       }),
       tcp: { supported: false, connect: () => Promise.reject(new Error('no tcp')) },
     });
-    Services.fill({ receiptPrinter: web });
+    appParts.fill({ receiptPrinter: web });
     await open();
     expect(screen.getByText(/hanya tersedia di aplikasi Android/)).toBeOnTheScreen();
     expect(bluetoothPrinter.pairedCalls).toBe(0);

@@ -14,7 +14,7 @@ import {
   type PrinterConnection,
 } from '@/data/models/printer_config';
 import { PrinterStateError, parseWhole } from '@/data/services/printing/receipt_printer_service';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 import { usePrinterLists } from './use_printer_lists';
 
@@ -41,7 +41,7 @@ export function lanFromForm(hostText: string, portText: string, paperMm: number)
 }
 
 export function usePrinterSelect() {
-  const [service] = useState(() => Services.receiptPrinter);
+  const [service] = useState(() => appParts.receiptPrinter);
   const route = useRoute();
   const mounted = useMounted();
   const { busy, run } = useBusyAction();

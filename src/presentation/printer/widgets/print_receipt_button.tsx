@@ -6,7 +6,7 @@ import { EscPosEncodingError } from '@/core/printing/escpos_generator';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import { NO_PRINTER_MESSAGE, PrinterStateError } from '@/data/services/printing/receipt_printer_service';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 /**
@@ -16,7 +16,7 @@ import { openPage } from '@/presentation/shared/routes/routes';
  */
 async function printRentalReceipt(rental: Rental, isShown: () => boolean): Promise<void> {
   try {
-    await Services.receiptPrinter.printRental(rental);
+    await appParts.receiptPrinter.printRental(rental);
     if (isShown()) AppSnackbar.success('Struk terkirim ke printer.');
   } catch (e) {
     if (!isShown()) return;

@@ -1,6 +1,6 @@
 import { productTables } from '@devserver/areas/products';
 import { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import { ProductListCubit } from './product_list_cubit';
@@ -18,7 +18,7 @@ describe('ProductListCubit', () => {
 
   beforeEach(async () => {
     await s.signIn();
-    cubit = new ProductListCubit(Repositories.product);
+    cubit = new ProductListCubit(appParts.product);
   });
   afterEach(() => cubit.close());
 

@@ -5,7 +5,7 @@ import { productTables } from '@devserver/areas/products';
 import { jpegSample } from '@devserver/picture_samples';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { imagePicker } from '@/core/platform/image_picker/memory';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import {
   lastBody,
   press,
@@ -173,7 +173,7 @@ describe('ProductFormPage', () => {
 
   it('edits a product: clears a price, keeps the outlet, sends no units', async () => {
     await renderSignedIn(s);
-    const products = await Repositories.product.list({ search: 'Avanza' });
+    const products = await appParts.product.list({ search: 'Avanza' });
     const product = products.data[0];
     const result = pushPage<boolean>(<ProductFormPage product={product} />);
     await screen.findByText('Edit Produk');

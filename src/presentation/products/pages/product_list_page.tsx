@@ -15,7 +15,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { DataChanges, isArea } from '@/data/data_changes';
 import type { Product } from '@/data/models/product';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -57,11 +57,11 @@ const keyOf = (p: Product) => String(p.id);
 
 /** The inventory list: search, category chips, paging; the shell's tab and a page of its own. */
 export function ProductListPage() {
-  useTabTourMixin('products', buildProductTourSteps);
+  useTabTourMixin('products', buildProductTourSteps, appParts.firstRunPrefs);
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [cubit] = useState(() => new ProductListCubit(Repositories.product));
+  const [cubit] = useState(() => new ProductListCubit(appParts.product));
   const state = useCubitState(cubit);
   const canCreate = user?.can('products.create') ?? false;
 

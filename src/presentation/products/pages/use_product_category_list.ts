@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
@@ -18,7 +18,7 @@ import { showCategoryFormSheet } from '../widgets/category_form_sheet';
 export function useProductCategoryList() {
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.product);
+  const [repo] = useState(() => appParts.product);
   const canCreate = user?.can('products.create') ?? false;
   const canUpdate = user?.can('products.update') ?? false;
   const canDelete = user?.can('products.delete') ?? false;

@@ -7,7 +7,7 @@ import { friendlyError } from '@/core/network/api_exception';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Product } from '@/data/models/product';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 
 import { productUnitActions } from './product_unit_actions';
@@ -16,7 +16,7 @@ import { productUnitActions } from './product_unit_actions';
 export function useProductDetail(productId: number, openForm: (product: Product) => Promise<boolean>) {
   const route = useRoute();
   const mounted = useMounted();
-  const [repo] = useState(() => Repositories.product);
+  const [repo] = useState(() => appParts.product);
   // Every reload passes through the loading screen; the page shows the error only without a product.
   const {
     value: product,

@@ -12,7 +12,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { DataChanges } from '@/data/data_changes';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import {
@@ -56,7 +56,7 @@ export function useProductForm(product: Product | null) {
     initial: product?.image ?? null,
     limits: PHOTO_LIMIT,
     upload: (image) =>
-      Repositories.upload.uploadImage(
+      appParts.upload.uploadImage(
         image.bytes,
         safeProductPhotoName(image.fileName, clockNowMs()),
         'products',
@@ -134,8 +134,8 @@ export function useProductForm(product: Product | null) {
     setError(null);
     await form.run(async () => {
       try {
-        if (product === null) await Repositories.product.create(step.fields, units);
-        else await Repositories.product.update(product.id, step.fields);
+        if (product === null) await appParts.product.create(step.fields, units);
+        else await appParts.product.update(product.id, step.fields);
         DataChanges.emit('products');
         if (mounted()) route.pop(true);
       } catch (e) {

@@ -7,7 +7,7 @@ import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
 import type { Product } from '@/data/models/product';
 import type { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 const OPTIONS_FAILED = 'Gagal memuat data form produk.';
 
@@ -23,10 +23,7 @@ export function useProductFormOptions(product: Product | null, user: AppUser | n
   const options = useDetailLoad(
     null,
     () =>
-      Promise.all([
-        Repositories.outlet.list({ activeOnly: product === null }),
-        Repositories.product.categories(),
-      ]),
+      Promise.all([appParts.outlet.list({ activeOnly: product === null }), appParts.product.categories()]),
     {
       errorText: () => OPTIONS_FAILED,
       onLoaded: ([os, cs]) => {

@@ -8,7 +8,7 @@ import { friendlyError } from '@/core/network/api_exception';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { DataChanges } from '@/data/data_changes';
 import type { ProductCategory } from '@/data/models/product_category';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { useSingleFieldSheet } from './use_single_field_sheet';
 
@@ -30,8 +30,8 @@ function CategoryFormSheet({ category }: { category: ProductCategory | null }) {
     blankError: 'Nama kategori wajib diisi',
     isUnchanged: (name) => category !== null && name === category.name,
     save: async (name) => {
-      if (category === null) await Repositories.product.createCategory(name);
-      else await Repositories.product.updateCategory(category.id, name);
+      if (category === null) await appParts.product.createCategory(name);
+      else await appParts.product.updateCategory(category.id, name);
       // Told whether or not the sheet is still open: the user may have closed it mid-save.
       DataChanges.emit('product-categories');
     },

@@ -5,26 +5,26 @@ import { View } from 'react-native';
 import { ApiException } from '@/core/network/api_exception';
 import { fileOpener } from '@/core/platform/file_opener/memory';
 import { links } from '@/core/platform/links/memory';
-import { Preferences } from '@/core/platform/preferences';
 import { MemoryPreferencesBackend } from '@/core/platform/preferences/memory';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import type { RentalRepository } from '@/data/repositories/rental_repository';
 import { ReceiptDoc } from '@/data/services/receipts/receipt_doc';
 import { renderWithProviders } from '@/test/render';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 import { waitForGone } from '@/test/gone';
+import { openPreferences } from '@/test/preferences';
 
 import { showReceiptPicker, showReceiptShareSheet } from './receipt_share_sheet';
 
 let prefs: MemoryPreferencesBackend;
 beforeEach(() => {
   prefs = new MemoryPreferencesBackend();
-  Preferences.setBackend(prefs);
+  openPreferences(prefs);
   for (const s of [tempFiles, shareSheet, fileOpener, links]) s.reset();
 });
-afterEach(() => Repositories.reset());
+afterEach(() => appParts.reset());
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
 const tap = (title: string) => fireEvent.press(tile(title));
@@ -74,7 +74,7 @@ describe('receipt picker', () => {
   });
 
   it('closes and says so when the server has no return record', async () => {
-    Repositories.fill({ rental: { showReturn: async () => null } as unknown as RentalRepository });
+    appParts.fill({ rental: { showReturn: async () => null } as unknown as RentalRepository });
     renderWithProviders(<View />);
     act(() => void showReceiptPicker(fullRental()));
     await screen.findByText('Struk Pengembalian');
@@ -84,7 +84,7 @@ describe('receipt picker', () => {
   });
 
   it('stays open with the failure when the return record cannot be read', async () => {
-    Repositories.fill({
+    appParts.fill({
       rental: {
         showReturn: async () => {
           throw new ApiException(500, 'Server sedang bermasalah.');
@@ -100,7 +100,7 @@ describe('receipt picker', () => {
   });
 
   it('opens the return receipt once the record has come', async () => {
-    Repositories.fill({ rental: { showReturn: async () => fullReturn() } as unknown as RentalRepository });
+    appParts.fill({ rental: { showReturn: async () => fullReturn() } as unknown as RentalRepository });
     renderWithProviders(<View />);
     act(() => void showReceiptPicker(fullRental()));
     await screen.findByText('Struk Pengembalian');

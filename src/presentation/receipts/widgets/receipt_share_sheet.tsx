@@ -16,7 +16,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import {
   RECEIPT_PAPERS,
   RECEIPT_PAPER_LABELS,
@@ -24,9 +24,7 @@ import {
   type ReceiptPaper,
 } from '@/data/services/receipts/receipt_doc';
 import { paymentsLatestFirst } from '@/data/services/receipts/receipt_data';
-import { ReceiptPaperPrefs } from '@/data/services/receipts/receipt_paper_prefs';
 import { PDF_MIME } from '@/data/services/receipts/receipt_pdf_service';
-import { Services } from '@/data/services/services';
 
 const NO_RETURN = 'noReturn' as const;
 
@@ -61,7 +59,7 @@ function PickerBody({ rental, pageShown }: { rental: Rental; pageShown: () => bo
     if (loadingReturn) return;
     setLoadingReturn(true);
     try {
-      const record = await Repositories.rental.showReturn(rental.id);
+      const record = await appParts.rental.showReturn(rental.id);
       route.pop(record === null ? NO_RETURN : ReceiptDoc.returned(rental, record));
     } catch (e) {
       if (pageShown()) AppSnackbar.error(friendlyError(e));
@@ -124,10 +122,10 @@ function ShareOptions({ doc }: { doc: ReceiptDoc }) {
   const [paper, setPaper] = useState<ReceiptPaper>('a5');
   // One build per paper while the sheet is open; a failed build is forgotten so a tap retries.
   const files = useRef(new Map<ReceiptPaper, Promise<TempFile>>());
-  const service = Services.receiptPdf;
+  const service = appParts.receiptPdf;
 
   useEffect(() => {
-    void ReceiptPaperPrefs.load().then((stored) => {
+    void appParts.receiptPaper.load().then((stored) => {
       if (mounted()) setPaper(stored);
     });
   }, [mounted]);
@@ -135,7 +133,7 @@ function ShareOptions({ doc }: { doc: ReceiptDoc }) {
   const pickPaper = (next: ReceiptPaper) => {
     if (next === paper) return;
     setPaper(next);
-    void ReceiptPaperPrefs.save(next);
+    void appParts.receiptPaper.save(next);
   };
 
   const ensureFile = (forPaper: ReceiptPaper): Promise<TempFile> => {

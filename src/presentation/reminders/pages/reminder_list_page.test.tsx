@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { remindersFor } from '@devserver/areas/reminders';
 import { productTables } from '@devserver/areas/products';
 import { DateTime, nowLocal } from '@/core/extensions/date_time';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { restoredKasir } from '@/test/kasir_session';
 import { pressBack, renderWithProviders } from '@/test/render';
@@ -24,7 +24,7 @@ describe('ReminderListPage', () => {
 
   async function asOwner() {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     return session;
   }

@@ -17,7 +17,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { AppPalette } from '@/core/theme/app_palette';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
@@ -45,7 +45,7 @@ export function ReminderListPage() {
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.reminder);
+  const [repo] = useState(() => appParts.reminder);
   const list = useReminderList(repo);
   const [filter, setFilter] = useState<ReminderFilter>('all');
 

@@ -13,7 +13,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { withOpacity } from '@/core/theme/color';
 import type { VehicleTaxPayment } from '@/data/models/vehicle_tax_payment';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 /** "Rp. 150.000" (cut to whole rupiah), or "Tanpa nominal". */
 const taxAmountText = (amount: number) =>
@@ -31,7 +31,7 @@ export function TaxPaymentHistoryPage({ unitId, title }: { unitId: number; title
   const p = usePalette();
   const styles = useThemedStyles(makeStyles);
   const mounted = useMounted();
-  const [repo] = useState(() => Repositories.reminder);
+  const [repo] = useState(() => appParts.reminder);
   const [load, setLoad] = useState<Load>({ phase: 'waiting' });
 
   const fetchHistory = useCallback(

@@ -10,7 +10,7 @@ import { dateTimeDialogs } from '@/core/platform/date_time_picker';
 import type { DateTimeDialogsStandIn } from '@/core/platform/date_time_picker/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import type { ReminderItem } from '@/data/models/reminder_item';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { accountNamed, setAccounts, type AccountSetup } from '@/test/stand_in_upkeep';
@@ -34,7 +34,7 @@ function suite(
 async function openPage(s: ReturnType<typeof useStandIn>, accounts: AccountSetup[]) {
   await s.signIn('owner');
   setAccounts(s.server.ctx, 1, accounts);
-  const reminder = (await Repositories.reminder.list()).find((r) => r.unitCode === UNIT) as ReminderItem;
+  const reminder = (await appParts.reminder.list()).find((r) => r.unitCode === UNIT) as ReminderItem;
   s.server.requests.length = 0;
   const closed = { done: false, value: undefined as unknown };
   renderWithProviders(<View />);

@@ -11,7 +11,7 @@ import { DataChanges } from '@/data/data_changes';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { ReminderItem } from '@/data/models/reminder_item';
 import type { ReminderRepository } from '@/data/repositories/reminder_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { suggestNextDueDate, taxPaymentRefusal } from './tax_payment_rules';
 
@@ -38,8 +38,8 @@ function taxPaymentGuard(repo: Pick<ReminderRepository, 'taxHistory'>): BookingG
 /** State and rules of the tax payment page; the page draws them. */
 export function useTaxPayment(reminder: ReminderItem) {
   const route = useRoute();
-  const [reminders] = useState(() => Repositories.reminder);
-  const [cash] = useState(() => Repositories.cash);
+  const [reminders] = useState(() => appParts.reminder);
+  const [cash] = useState(() => appParts.cash);
   // One guard for the page's life: a payment that timed out is looked for before another is sent.
   const [guard] = useState(() => taxPaymentGuard(reminders));
   const form = useForm({

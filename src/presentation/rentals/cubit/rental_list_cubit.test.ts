@@ -4,6 +4,7 @@ import type { Paginated } from '@/core/network/paginated';
 import type { ActivityCategory } from '@/data/models/activity';
 import type { Rental } from '@/data/models/rental';
 import { RentalRepository, type RentalListQuery } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
 import { queuedWorkDone, stateWhere } from '@/test/cubit_wait';
 import { whenNetworkIdle } from '@/test/network_idle';
@@ -55,7 +56,7 @@ describe('RentalListCubit', () => {
   });
 
   it('starts empty and loads page 1 in the server order', async () => {
-    cubit = new RentalListCubit(new RentalRepository());
+    cubit = new RentalListCubit(new RentalRepository(appParts.client));
     expect(cubit.state).toBe(RentalListState.initial);
     const seen: string[] = [];
     cubit.subscribe((st) => seen.push(st.status));
@@ -72,7 +73,7 @@ describe('RentalListCubit', () => {
     ['selesai', { page: '1', status: 'selesai' }, { statusFilter: 'selesai', overdueOnly: false }],
     [null, { page: '1' }, { statusFilter: null, overdueOnly: false }],
   ] as const)('filter %s sends %j', async (value, query, state) => {
-    cubit = new RentalListCubit(new RentalRepository());
+    cubit = new RentalListCubit(new RentalRepository(appParts.client));
     await cubit.setFilter('berjalan');
     await cubit.setFilter(value);
     expect(rentalQueries(s).at(-1)).toEqual(query);
@@ -84,7 +85,7 @@ describe('RentalListCubit', () => {
   });
 
   it('keeps the old rentals until the new filter answers, and ignores a late answer of the old one', async () => {
-    const repo = new HeldRepository();
+    const repo = new HeldRepository(appParts.client);
     cubit = new RentalListCubit(repo);
     await cubit.load();
     const before = ids(cubit);
@@ -113,7 +114,7 @@ describe('RentalListCubit', () => {
     });
 
     it('appends pages until the last and then asks no more', async () => {
-      cubit = new RentalListCubit(new RentalRepository());
+      cubit = new RentalListCubit(new RentalRepository(appParts.client));
       await cubit.load();
       for (let i = 0; i < 5; i++) await cubit.loadMore();
       expect(rentalQueries(s).map((q) => q.page)).toEqual(['1', '2', '3', '4']);
@@ -124,7 +125,7 @@ describe('RentalListCubit', () => {
     });
 
     it('sends one next-page request at a time and none while page 1 loads', async () => {
-      cubit = new RentalListCubit(new RentalRepository());
+      cubit = new RentalListCubit(new RentalRepository(appParts.client));
       const first = cubit.load();
       void cubit.loadMore();
       await first;
@@ -134,7 +135,7 @@ describe('RentalListCubit', () => {
     });
 
     it('tries the same page again after a failed next page, silently', async () => {
-      cubit = new RentalListCubit(new RentalRepository());
+      cubit = new RentalListCubit(new RentalRepository(appParts.client));
       await cubit.load();
       s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
       await cubit.loadMore();
@@ -146,7 +147,7 @@ describe('RentalListCubit', () => {
     });
 
     it('holds each rental once when another device adds one between two pages', async () => {
-      cubit = new RentalListCubit(new RentalRepository());
+      cubit = new RentalListCubit(new RentalRepository(appParts.client));
       await cubit.load();
       // The newest rental goes on top, pushing the last row of page 1 into page 2.
       seedBulkRentals(s.server.ctx, 1);
@@ -161,7 +162,7 @@ describe('RentalListCubit', () => {
     });
 
     it('keeps what it showed when page 1 fails', async () => {
-      cubit = new RentalListCubit(new RentalRepository());
+      cubit = new RentalListCubit(new RentalRepository(appParts.client));
       await cubit.load();
       await cubit.loadMore();
       s.server.override({ method: 'GET', path: '/rentals', status: 500, times: 1 });
@@ -173,7 +174,7 @@ describe('RentalListCubit', () => {
     it.each(['added', 'removed'] as const)(
       'a page-1 reload discards a next page still under way (a rental %s meanwhile)',
       async (change) => {
-        const repo = new HeldRepository();
+        const repo = new HeldRepository(appParts.client);
         cubit = new RentalListCubit(repo);
         await cubit.load();
         repo.hold = true;
@@ -203,7 +204,7 @@ describe('RentalListCubit', () => {
   it('reloads page 1 on a batch with a rental activity only, and stops listening when closed', async () => {
     seedBulkRentals(s.server.ctx, 40);
     const feed = new EventSource<readonly { category: ActivityCategory }[]>();
-    cubit = new RentalListCubit(new RentalRepository());
+    cubit = new RentalListCubit(new RentalRepository(appParts.client));
     cubit.reloadOnRentalActivity(feed);
     await cubit.load();
     await cubit.loadMore();
@@ -220,7 +221,7 @@ describe('RentalListCubit', () => {
   });
 
   it('does nothing once closed and drops an answer that arrives after closing', async () => {
-    const repo = new HeldRepository();
+    const repo = new HeldRepository(appParts.client);
     cubit = new RentalListCubit(repo);
     repo.hold = true;
     const seen: RentalListState[] = [];

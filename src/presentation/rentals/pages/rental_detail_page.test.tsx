@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { paymentsOf, rentalTables, type RentalRow } from '@devserver/areas/rentals';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { leaveWhileSaving } from '@/test/rental_form_testing';
@@ -41,7 +41,7 @@ describe('RentalDetailPage', () => {
 
   async function openDetail(rental: RentalRow, username = 'owner') {
     await s.signIn(username);
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     const closed = { value: undefined as unknown, done: false };
     renderWithProviders(<View />, { session });
@@ -225,7 +225,7 @@ describe('RentalDetailPage', () => {
         times: 1,
       });
       await s.signIn('owner');
-      const session = new SessionCubit(Repositories.auth);
+      const session = new SessionCubit(appParts.auth);
       await session.bootstrap();
       renderWithProviders(<View />, { session });
       act(() => {

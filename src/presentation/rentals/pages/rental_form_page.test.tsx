@@ -6,8 +6,8 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
-import { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
 import { RentalRepository } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 import {
   lastBody,
@@ -31,7 +31,7 @@ import { RentalFormPage } from './rental_form_page';
 describe('RentalFormPage', () => {
   const s = useStandIn('minimal');
 
-  const settings = AppSettingsRepository.instance;
+  const settings = appParts.appSettings;
 
   async function openNewForm(singleCar = false, username = 'owner') {
     await renderSignedIn(s, username);
@@ -291,7 +291,7 @@ describe('RentalFormPage', () => {
       await formWithUnit();
       // Another order takes the car later on; moving the period onto it shows the conflict.
       const later = DateTime.local().plus({ days: 10 }).startOf('day').set({ hour: 9 });
-      await new RentalRepository().create({
+      await new RentalRepository(appParts.client).create({
         outletId: 1,
         customerId: 2,
         startDate: later,
@@ -419,7 +419,7 @@ describe('RentalFormPage', () => {
   describe('the full edit', () => {
     async function seededOrder() {
       const start = DateTime.local().plus({ days: 6 }).startOf('day').set({ hour: 9 });
-      return new RentalRepository().create({
+      return new RentalRepository(appParts.client).create({
         outletId: 1,
         customerId: 1,
         startDate: start,

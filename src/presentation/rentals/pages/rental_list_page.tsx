@@ -13,8 +13,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -62,17 +61,17 @@ function buildRentalTourSteps(): CoachStep[] {
 
 /** The rentals tab: the rental orders as a paged list, one status chip at a time. */
 export function RentalListPage() {
-  useTabTourMixin('rentals', buildRentalTourSteps);
+  useTabTourMixin('rentals', buildRentalTourSteps, appParts.firstRunPrefs);
   const styles = useThemedStyles(makeStyles);
   const session = useCubitState(useSessionCubit());
   const mounted = useMounted();
-  const [cubit] = useState(() => new RentalListCubit(Repositories.rental));
+  const [cubit] = useState(() => new RentalListCubit(appParts.rental));
   const state = useCubitState(cubit);
   const canCreate = session.user?.can('rentals.create') ?? false;
 
   useEffect(() => {
     void cubit.load();
-    cubit.reloadOnRentalActivity(Services.activitySync.onNewActivities);
+    cubit.reloadOnRentalActivity(appParts.activitySync.onNewActivities);
     return () => cubit.close();
   }, [cubit]);
 

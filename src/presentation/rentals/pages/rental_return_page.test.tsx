@@ -6,10 +6,10 @@ import { paymentsOf, rentalTables } from '@devserver/areas/rentals';
 import { cashTables } from '@devserver/areas/cash';
 import { currencyFormatRp } from '@/core/extensions/money';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { ApiClient } from '@/core/network/api_client';
 import { TIMEOUT_TEXT } from '@/core/network/api_exception';
 import type { Rental } from '@/data/models/rental';
 import { AuthRepository } from '@/data/repositories/auth_repository';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { RentalDetailPage } from '@/presentation/rentals/pages/rental_detail_page';
 import { pressBack, renderWithProviders } from '@/test/render';
@@ -156,7 +156,7 @@ describe('RentalReturnPage from the detail page', () => {
       lateMs: -HOUR,
     });
     // The detail page offers its actions by the signed-in user's permissions.
-    const session = new SessionCubit(new AuthRepository(ApiClient.instance));
+    const session = new SessionCubit(new AuthRepository(appParts.client, appParts.tokens));
     await session.bootstrap();
     renderWithProviders(<View />, { session });
     act(() => {

@@ -8,7 +8,7 @@ import { useCubitState } from '@/core/state/cubit';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 import { useReloadOnChange } from '@/presentation/shared/use_data_change';
@@ -26,7 +26,7 @@ export function useRentalDetail(rentalId: number) {
   const route = useRoute();
   const mounted = useMounted();
   const user = useCubitState(useSessionCubit()).user;
-  const [repo] = useState(() => Repositories.rental);
+  const [repo] = useState(() => appParts.rental);
   const {
     value: rental,
     loading,

@@ -14,7 +14,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { defaultOutletFor, type AppUser } from '@/data/models/app_user';
 import type { Outlet } from '@/data/models/outlet';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { replacePage } from '@/presentation/shared/routes/routes';
 
@@ -54,9 +54,9 @@ async function loadStartData(
   initial: RentalDraft,
   user: AppUser | null,
 ): Promise<StartData | 'deleted-product'> {
-  const settings = Repositories.appSettings;
+  const settings = appParts.appSettings;
   const [outlets, days, taxPercent, adminPercent] = await Promise.all([
-    Repositories.outlet.list({ activeOnly: rental === null }),
+    appParts.outlet.list({ activeOnly: rental === null }),
     settings.defaultDurationDays,
     settings.taxPercent,
     settings.adminFeePercent,
@@ -154,7 +154,7 @@ function useConflictNotice(rental: Rental | null) {
     void conflictChecks.reload(
       async () =>
         ready
-          ? Repositories.rental.checkAvailability(ids, d.start, d.end, {
+          ? appParts.rental.checkAvailability(ids, d.start, d.end, {
               excludeRentalId: rental?.id ?? null,
             })
           : [],
@@ -293,7 +293,7 @@ function useRentalSubmit(
     const trimmed = notes.trim();
     try {
       if (rental === null) {
-        const created = await Repositories.rental.create({
+        const created = await appParts.rental.create({
           outletId: d.outlet!.id,
           customerId: d.customer!.id,
           startDate: d.start,
@@ -305,7 +305,7 @@ function useRentalSubmit(
         });
         if (mounted() && route.isActive()) void replacePage('rentalDetail', { rentalId: created.id });
       } else {
-        await Repositories.rental.update(rental.id, d.customer!.id, trimmed, {
+        await appParts.rental.update(rental.id, d.customer!.id, trimmed, {
           startDate: d.start,
           endDate: d.end,
           discountAmount: d.discount,

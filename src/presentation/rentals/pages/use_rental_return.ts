@@ -12,7 +12,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
 import type { ItemCondition, RentalReturnResult } from '@/data/models/rental_return_result';
 import { returnItemMap } from '@/data/repositories/rental_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { usePaymentOptions } from '@/presentation/rentals/widgets/payment_options';
 
 import {
@@ -90,7 +90,7 @@ function useItemStates(rental: Rental) {
 export function useRentalReturn(rental: Rental) {
   const route = useRoute();
   const mounted = useMounted();
-  const [repos] = useState(() => ({ rentals: Repositories.rental, cash: Repositories.cash }));
+  const [repos] = useState(() => ({ rentals: appParts.rental, cash: appParts.cash }));
   // A return that timed out may still have been recorded: its record is looked for before
   // "Konfirmasi" sends it again.
   const [returnGuard] = useState(

@@ -14,7 +14,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer } from '@/data/models/customer';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
@@ -45,7 +45,7 @@ function CustomerPickerBody() {
   const route = useRoute();
   const mounted = useMounted();
   const user = useSessionCubit().state.user;
-  const [cubit] = useState(() => customerSearch(Repositories.customer));
+  const [cubit] = useState(() => customerSearch(appParts.customer));
   const query = useCubitSelector(cubit, (s) => s.query);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useMounted } from '@/core/state/use_mounted';
 import type { CashAccount } from '@/data/models/cash_account';
 import type { CashRepository } from '@/data/repositories/cash_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 /** What a payment entry offers: the outlet's active cash accounts and the enabled methods. */
 export interface PaymentOptions {
@@ -15,7 +15,7 @@ export interface PaymentOptions {
 
 async function loadPaymentOptions(cash: CashRepository, outletId: number): Promise<PaymentOptions> {
   const accounts = await cash.accounts({ outletId, activeOnly: true });
-  const enabled = await Repositories.appSettings.enabledPaymentMethods;
+  const enabled = await appParts.appSettings.enabledPaymentMethods;
   return { accounts, methods: enabled.length > 0 ? enabled : ['cash'] };
 }
 

@@ -8,7 +8,7 @@ import { friendlyError } from '@/core/network/api_exception';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { rentalActionRules } from './rental_action_rules';
@@ -58,7 +58,7 @@ export function RentalActionsMenu({ rental, openFullEdit, onChanged, onDeleted }
     });
     if (!sure) return;
     try {
-      await Repositories.rental.delete(rental.id);
+      await appParts.rental.delete(rental.id);
       if (mounted()) AppSnackbar.success('Transaksi dihapus.');
       onDeleted();
     } catch (e) {

@@ -19,7 +19,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { DurationUnit } from '@/data/models/duration_unit';
 import type { Product } from '@/data/models/product';
 import type { ProductUnit } from '@/data/models/product_unit';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { scanCode } from '@/presentation/scanner/pages/barcode_scanner_page';
 import { DURATION_WORDS, durationWord } from '@/presentation/shared/duration_words';
 import { RentalChoiceField } from '@/presentation/shared/rental_choice_field';
@@ -115,7 +115,7 @@ function ProductPickerBody({
 }: PickRentalItemOptions) {
   const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
-  const repo = Repositories.product;
+  const repo = appParts.product;
   const [requests] = useState(() => new PagedRequests());
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [loading, setLoading] = useState(true);

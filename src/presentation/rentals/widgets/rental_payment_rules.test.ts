@@ -2,6 +2,7 @@ import { cashTables } from '@devserver/areas/cash';
 import { rentalTables } from '@devserver/areas/rentals';
 import { ApiException } from '@/core/network/api_exception';
 import { RentalRepository } from '@/data/repositories/rental_repository';
+import { appParts } from '@/data/app_parts';
 import { useStandIn } from '@/test/stand_in';
 
 import {
@@ -70,8 +71,9 @@ describe('payment sheet rules', () => {
 
 describe('payment sheet rules against the stand-in', () => {
   const s = useStandIn();
-  const repo = new RentalRepository();
+  let repo: RentalRepository;
   beforeEach(async () => {
+    repo = new RentalRepository(appParts.client);
     await s.signIn('owner');
   });
 

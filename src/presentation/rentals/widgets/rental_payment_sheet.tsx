@@ -16,7 +16,7 @@ import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_pal
 import { AppTypography } from '@/core/theme/app_typography';
 import { DataChanges } from '@/data/data_changes';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { CashAccountField } from '@/presentation/shared/cash_account_field';
 
 import { ChoicePill, ChoiceRow, MethodChoices } from './choice_pill';
@@ -49,11 +49,11 @@ function PaymentBody({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [cash] = useState(() => Repositories.cash);
+  const [cash] = useState(() => appParts.cash);
   // One poster for the sheet's life: a payment that timed out is looked for before a new one is sent.
   const [poster] = useState(() =>
     rentalPaymentPoster(
-      Repositories.rental,
+      appParts.rental,
       rental.id,
       rental.payments.map((p) => p.id),
     ),

@@ -17,7 +17,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { NOTES_MAX_LENGTH } from '@/core/forms/text_limits';
 import type { Customer } from '@/data/models/customer';
 import type { Rental } from '@/data/models/rental';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { pickCustomer } from './customer_picker_sheet';
 
@@ -34,7 +34,7 @@ function QuickEditBody({ rental }: { rental: Rental }) {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute();
   const mounted = useMounted();
-  const [repo] = useState(() => Repositories.rental);
+  const [repo] = useState(() => appParts.rental);
   const [notes, setNotes] = useState(rental.notes ?? '');
   const [customer, setCustomer] = useState<Customer | null>(rental.customer);
   const { busy: saving, run } = useBusyAction();

@@ -10,7 +10,7 @@ import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context'
 import { AppTypography } from '@/core/theme/app_typography';
 import { categoryColor } from '@/core/theme/category_colors';
 import type { CategoryBreakdownItem, CategoryBreakdownReport } from '@/data/models/category_breakdown_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { donutSlices, type DonutGeometry } from '../kit/chart_geometry';
 import { useTweenedValues } from '../kit/use_tweened_values';
@@ -30,7 +30,7 @@ const CATEGORY_DONUT: DonutGeometry = { size: 180, hole: 56, ring: 34, gap: 2 };
 export function AnalyticsReportPage() {
   const styles = useThemedStyles(makeStyles);
   const an = useDashboardReport(
-    (r) => Repositories.dashboard.categoryBreakdown(r.start, r.end),
+    (r) => appParts.dashboard.categoryBreakdown(r.start, r.end),
     'Gagal memuat laporan analitik.',
   );
   const report = an.report;

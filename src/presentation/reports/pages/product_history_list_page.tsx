@@ -11,7 +11,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Product } from '@/data/models/product';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 /** How long typing must pause before the catalogue is searched. */
@@ -43,7 +43,7 @@ export function ProductHistoryListPage() {
   const search = useCallback(async () => {
     const asked = text.current.trim();
     try {
-      const page = await Repositories.product.list({ page: 1, search: asked === '' ? null : asked });
+      const page = await appParts.product.list({ page: 1, search: asked === '' ? null : asked });
       // A newer text has its own load coming, which settles the flag.
       if (!isMounted() || text.current.trim() !== asked) return;
       setProducts(page.data);

@@ -10,7 +10,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { ProductReportItem, ProductReportSummary } from '@/data/models/product_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { ReportBody } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
@@ -31,7 +31,7 @@ export function ProductReportPage() {
   const styles = useThemedStyles(makeStyles);
   const [sort, setSort] = useState<ProductSort>('revenue');
   const pr = useDashboardReport(
-    (r) => Repositories.dashboard.productReport(r.start, r.end),
+    (r) => appParts.dashboard.productReport(r.start, r.end),
     'Gagal memuat laporan produk.',
   );
   const report = pr.report;

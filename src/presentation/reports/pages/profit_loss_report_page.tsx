@@ -6,7 +6,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import type { ProfitLossDay } from '@/data/models/profit_loss_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { labelBox, pairInSlot } from '../kit/chart_geometry';
 import { ReportBody } from '../kit/report_components';
@@ -24,7 +24,7 @@ export function ProfitLossReportPage() {
   const styles = useThemedStyles(makeStyles);
   const p = usePalette();
   const pl = useDashboardReport(
-    (r) => Repositories.dashboard.profitLoss(r.start, r.end),
+    (r) => appParts.dashboard.profitLoss(r.start, r.end),
     'Gagal memuat laporan laba rugi.',
   );
   const report = pl.report;

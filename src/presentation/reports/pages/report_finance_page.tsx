@@ -6,7 +6,7 @@ import { AppStatusPill } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { FinanceReport, FinanceSummary } from '@/data/models/finance_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
@@ -60,7 +60,7 @@ const NO_HIGHLIGHT: ReadonlySet<number> = new Set();
 export function ReportFinancePage() {
   const [tab, setTab] = useState(0);
   const report = useWholeReport<ReportPeriod, FinanceReport>(presetRange('thisMonth'), periodKey, (r) =>
-    Repositories.report.finance(r),
+    appParts.report.finance(r),
   );
   const { data } = report;
   return (

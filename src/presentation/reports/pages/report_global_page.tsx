@@ -9,8 +9,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors } from '@/core/theme/chart_colors';
 import type { GlobalReport, GlobalReportKpi, MonthToDate, MonthTotal } from '@/data/models/global_report';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
 import {
@@ -63,7 +62,7 @@ export function ReportGlobalPage() {
   const mounted = useMounted();
   const exporting = useBusyAction();
   const report = useWholeReport<ReportPeriod, GlobalReport>(presetRange('thisMonth'), periodKey, (r) =>
-    Repositories.report.global(r),
+    appParts.report.global(r),
   );
   const { data } = report;
 
@@ -85,8 +84,8 @@ export function ReportGlobalPage() {
           data={data}
           range={report.params}
           exporting={exporting.busy}
-          onCsv={() => runExport((d) => Services.reportExport.shareCsv(d))}
-          onPdf={() => runExport((d) => Services.reportExport.sharePdf(d))}
+          onCsv={() => runExport((d) => appParts.reportExport.shareCsv(d))}
+          onPdf={() => runExport((d) => appParts.reportExport.sharePdf(d))}
         />
       )}
     </PeriodReportFrame>

@@ -10,7 +10,7 @@ import {
   type MaintenanceReport,
   type MaintenanceTypeTotal,
 } from '@/data/models/maintenance_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { ReportBarRow, ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
@@ -54,7 +54,7 @@ export function ReportMaintenancePage() {
   const report = usePagedReport<ReportPeriod, MaintenanceReport>(
     presetRange('thisMonth'),
     periodKey,
-    (r, page) => Repositories.report.maintenances(r, page),
+    (r, page) => appParts.report.maintenances(r, page),
     { empty: NO_MAINTENANCE_REPORT, rowsKey: periodKey },
   );
   const { summary } = report.answer;

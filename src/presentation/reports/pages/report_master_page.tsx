@@ -8,7 +8,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import { NO_CUSTOMERS_REPORT, type CustomersReport } from '@/data/models/customers_report';
 import type { InventoryReport } from '@/data/models/inventory_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { ReportBody, ReportEmpty, ReportKpi, ReportKpiGrid, ReportTabs } from '../kit/report_components';
 import { ReportPageFrame } from '../kit/report_page_frame';
@@ -34,12 +34,12 @@ export function ReportMasterPage() {
   const inventory = useWholeReport<null, InventoryReport>(
     null,
     () => 'stock',
-    () => Repositories.report.inventory(),
+    () => appParts.report.inventory(),
   );
   const customers = usePagedReport<{ search: string | null }, CustomersReport>(
     { search: null },
     () => 'customers',
-    (q, page) => Repositories.report.customers(page, q.search),
+    (q, page) => appParts.report.customers(page, q.search),
     { empty: NO_CUSTOMERS_REPORT, autoload: false },
   );
   const [search, setSearch] = useState('');

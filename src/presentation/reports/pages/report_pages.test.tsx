@@ -8,8 +8,7 @@ import { shareSheet } from '@/core/platform/share_sheet/memory';
 import { tempFiles } from '@/core/platform/temp_files/memory';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { AppUser } from '@/data/models/app_user';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { seedBulkRentals } from '@/test/rental_bulk_seed';
@@ -44,7 +43,7 @@ describe('the reports menu', () => {
   });
 
   it('shows its empty line, and "Laporan Lainnya" only over other reports', async () => {
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     const other = {
       ...REPORT_MENU[0],
       title: 'Analitik',
@@ -66,7 +65,7 @@ describe('the report pages', () => {
 
   async function open(page: React.ReactElement) {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     renderWithProviders(<View />, { session });
     act(() => {
@@ -82,7 +81,7 @@ describe('the report pages', () => {
     await screen.findByText('Omzet per bulan');
     const q = requestsTo('/reports/global')[0].query;
     expect([q.from, q.to]).toEqual([toIsoDate(month.start), toIsoDate(month.end)]);
-    const { kpi } = await Repositories.report.global(month);
+    const { kpi } = await appParts.report.global(month);
     expect(screen.getAllByText(rp(kpi.omzet)).length).toBeGreaterThan(0);
     expect(screen.getByText(`${kpi.paymentsCount} pembayaran`)).toBeOnTheScreen();
   });
@@ -139,9 +138,9 @@ describe('the report pages', () => {
     it('runs one export at a time, whichever button is pressed', async () => {
       let finish = () => {};
       const pdf = jest
-        .spyOn(Services.reportExport, 'sharePdf')
+        .spyOn(appParts.reportExport, 'sharePdf')
         .mockImplementation(() => new Promise<void>((r) => (finish = r)));
-      const csv = jest.spyOn(Services.reportExport, 'shareCsv');
+      const csv = jest.spyOn(appParts.reportExport, 'shareCsv');
       try {
         await open(<ReportGlobalPage />);
         await screen.findByText('Omzet per bulan');
@@ -276,7 +275,7 @@ describe('the report pages', () => {
     }
     await screen.findByText('Daftar piutang');
     expect(requestsTo('/reports/finance')).toHaveLength(1);
-    const answer = await Repositories.report.finance(month);
+    const answer = await appParts.report.finance(month);
     const { summary } = answer;
     expect(screen.getByText(`${summary.receivableCount} transaksi belum lunas`)).toBeOnTheScreen();
     expect(screen.getByText(`${summary.depositHeldCount} penyewa`)).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { NO_TAX_REPORT, type TaxReport } from '@/data/models/tax_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
@@ -34,7 +34,7 @@ export function ReportTaxPage() {
   const report = usePagedReport<ReportPeriod, TaxReport>(
     presetRange('thisMonth'),
     periodKey,
-    (r, page) => Repositories.report.taxes(r, page),
+    (r, page) => appParts.report.taxes(r, page),
     { empty: NO_TAX_REPORT },
   );
   const { summary, upcoming } = report.answer;

@@ -11,7 +11,7 @@ import {
   type TransactionRow,
   type TransactionsReport,
 } from '@/data/models/transactions_report';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
@@ -77,7 +77,7 @@ export function ReportTransactionsPage() {
   const report = usePagedReport<Query, TransactionsReport>(
     { range: presetRange('thisMonth'), status: null },
     (q) => periodKey(q.range),
-    (q, page) => Repositories.report.transactions(q.range, page, q.status),
+    (q, page) => appParts.report.transactions(q.range, page, q.status),
     { empty: NO_TRANSACTIONS_REPORT, rowsKey: (q) => `${periodKey(q.range)}|${q.status ?? ''}` },
   );
   const { params } = report;

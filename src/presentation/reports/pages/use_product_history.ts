@@ -5,7 +5,7 @@ import { nowLocal } from '@/core/extensions/date_time';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { useMounted } from '@/core/state/use_mounted';
 import type { ProductHistory } from '@/data/models/product_history';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { showDateRangePicker } from '../kit/date_range_picker';
 import { periodKey, pickerWindow } from '../kit/report_periods';
@@ -32,7 +32,7 @@ const queryKey = (q: Query) => `${q.unitId ?? 'all'}|${q.period === null ? 'all'
 
 const readHistory = async (k: HistoryKey): Promise<Shown> => ({
   key: queryKey(k),
-  history: await Repositories.dashboard.productHistory(k.productId, {
+  history: await appParts.dashboard.productHistory(k.productId, {
     unitId: k.unitId,
     from: k.period?.start ?? null,
     to: k.period?.end ?? null,

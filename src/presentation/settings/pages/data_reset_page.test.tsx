@@ -7,7 +7,7 @@ import { customerTables } from '@devserver/areas/customers';
 import { productTables } from '@devserver/areas/products';
 import { rentalTables } from '@devserver/areas/rentals';
 import { rootNavigator } from '@/core/navigation/navigator';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
@@ -24,7 +24,7 @@ describe('DataResetPage', () => {
 
   async function openAsOwner() {
     await s.signIn('owner');
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     s.server.requests.length = 0;
     renderWithProviders(<View />, { session });

@@ -15,7 +15,7 @@ import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_pale
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Color } from '@/core/theme/color';
 import { withOpacity } from '@/core/theme/color';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { dataResetAllowedFor } from '@/presentation/shared/data_reset_access';
 
@@ -37,7 +37,7 @@ const STAYS = [
 /** The password and the typed phrase that the reset asks for, and the sending. */
 function useDataReset() {
   const session = useSessionCubit();
-  const [repository] = useState(() => Repositories.dataReset);
+  const [repository] = useState(() => appParts.dataReset);
   // A refusal at the password or the phrase is said there; the snackbar takes only the others.
   const form = useForm({
     initial: { password: '', confirm: '' },

@@ -1,5 +1,5 @@
 import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 /**
  * This device's own notification switch, as both settings pages offer it: stored, then shown
@@ -13,5 +13,5 @@ export async function setDeviceNotifications(
 ): Promise<void> {
   await settings.setNotifyOnTransaction(on);
   stored();
-  if (on) await Services.notification.requestPermission();
+  if (on) await appParts.notification.requestPermission();
 }

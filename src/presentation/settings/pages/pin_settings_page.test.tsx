@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PinPrefs } from '@/core/auth/pin_prefs';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { pressBack, renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
@@ -20,7 +19,7 @@ describe('PinSettingsPage', () => {
 
   async function openAs(username = 'owner') {
     await s.signIn(username);
-    const session = new SessionCubit(Repositories.auth);
+    const session = new SessionCubit(appParts.auth);
     await session.bootstrap();
     s.server.requests.length = 0;
     renderWithProviders(<PinSettingsPage />, { session });
@@ -28,7 +27,7 @@ describe('PinSettingsPage', () => {
   }
 
   it("offers a new PIN when the device's PIN account is another user's, and moves it to this user", async () => {
-    await PinPrefs.instance.enable('Kasir Bandung', 'kasir');
+    await appParts.pinPrefs.enable('Kasir Bandung', 'kasir');
     await openAs('owner');
     expect(screen.getByText('PIN belum aktif')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Matikan PIN' })).toBeNull();
@@ -43,7 +42,7 @@ describe('PinSettingsPage', () => {
     expect(screen.getByText('PIN aktif di perangkat ini')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ganti PIN' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Matikan PIN' })).toBeOnTheScreen();
-    expect((await PinPrefs.instance.account())?.username).toBe('owner');
+    expect((await appParts.pinPrefs.account())?.username).toBe('owner');
   });
 
   it('keeps the state and shows nothing when the set-up page is left without saving', async () => {
@@ -58,7 +57,7 @@ describe('PinSettingsPage', () => {
   });
 
   it('turns PIN sign-in off after a confirmation, and sends nothing when it is cancelled', async () => {
-    await PinPrefs.instance.enable('Owner', 'owner');
+    await appParts.pinPrefs.enable('Owner', 'owner');
     await openAs('owner');
     expect(screen.getByText('PIN aktif di perangkat ini')).toBeOnTheScreen();
 
@@ -75,11 +74,11 @@ describe('PinSettingsPage', () => {
     expect(await screen.findByText('PIN dimatikan.')).toBeOnTheScreen();
     expect(pinRequests().map((r) => r.method)).toEqual(['DELETE']);
     expect(screen.getByText('PIN belum aktif')).toBeOnTheScreen();
-    expect(await PinPrefs.instance.account()).toBeNull();
+    expect(await appParts.pinPrefs.account()).toBeNull();
   });
 
   it("keeps the device's PIN account when the server refuses the removal", async () => {
-    await PinPrefs.instance.enable('Owner', 'owner');
+    await appParts.pinPrefs.enable('Owner', 'owner');
     await openAs('owner');
     s.server.override({
       method: 'DELETE',
@@ -94,6 +93,6 @@ describe('PinSettingsPage', () => {
     expect(await screen.findByText('PIN sedang dikunci')).toBeOnTheScreen();
     expect(screen.getByText('PIN aktif di perangkat ini')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Matikan PIN' })).toBeEnabled();
-    expect((await PinPrefs.instance.account())?.username).toBe('owner');
+    expect((await appParts.pinPrefs.account())?.username).toBe('owner');
   });
 });

@@ -13,12 +13,12 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
 async function pinOnFor(username: string | null): Promise<boolean> {
-  return username !== null && (await Repositories.pinPrefs.isEnabledFor(username));
+  return username !== null && (await appParts.pinPrefs.isEnabledFor(username));
 }
 
 /** Whether PIN sign-in is on for the signed-in user here; create, change or turn it off. */
@@ -59,8 +59,8 @@ function usePinSettings() {
     if (!confirmed) return;
     await run(async () => {
       try {
-        await Repositories.auth.removePin();
-        await Repositories.pinPrefs.disable();
+        await appParts.auth.removePin();
+        await appParts.pinPrefs.disable();
         await load();
         if (mounted()) AppSnackbar.success('PIN dimatikan.');
       } catch (e) {

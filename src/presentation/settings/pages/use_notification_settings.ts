@@ -4,8 +4,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { ApiException } from '@/core/network/api_exception';
 import { useMounted } from '@/core/state/use_mounted';
 import type { NotificationSettings } from '@/data/models/notification_settings';
-import { Repositories } from '@/data/repositories/repositories';
-import { Services } from '@/data/services/services';
+import { appParts } from '@/data/app_parts';
 
 import { setDeviceNotifications } from './device_notifications';
 
@@ -45,7 +44,7 @@ function withPreferences(
  */
 export function useNotificationSettings() {
   const mounted = useMounted();
-  const [repository] = useState(() => Repositories.notificationSettings);
+  const [repository] = useState(() => appParts.notificationSettings);
   const [settings, setSettingsState] = useState<NotificationSettings | null>(null);
   const shownRef = useRef<NotificationSettings | null>(null);
   const [device, setDeviceValue] = useState(true);
@@ -62,7 +61,7 @@ export function useNotificationSettings() {
   // The effect runs the fetch alone: the first state is already "loading".
   const fetchSettings = useCallback(
     () =>
-      Promise.all([repository.get(), Repositories.appSettings.notifyOnTransaction]).then(
+      Promise.all([repository.get(), appParts.appSettings.notifyOnTransaction]).then(
         ([server, on]) => {
           if (!mounted()) return;
           shownRef.current = server;
@@ -136,7 +135,7 @@ export function useNotificationSettings() {
 
   const setEnabled = async (on: boolean) => {
     await apply([[{ kind: 'enabled' }, on]], () => repository.update({ enabled: on }));
-    if (on) void Services.notification.requestPermission();
+    if (on) void appParts.notification.requestPermission();
   };
 
   const setOwn = (on: boolean) => apply([[{ kind: 'own' }, on]], () => repository.update({ ownActions: on }));
@@ -158,7 +157,7 @@ export function useNotificationSettings() {
   };
 
   const setDevice = (on: boolean) =>
-    setDeviceNotifications(Repositories.appSettings, on, () => {
+    setDeviceNotifications(appParts.appSettings, on, () => {
       if (mounted()) setDeviceValue(on);
     });
 

@@ -4,7 +4,7 @@ import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { useMounted } from '@/core/state/use_mounted';
 import type { TransactionFormat } from '@/data/models/transaction_format';
 import { DEFAULT_PAYMENT_METHODS } from '@/data/repositories/app_settings_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { showNumberInputSheet, showPaymentMethodsSheet } from '../widgets/setting_input_sheets';
 import { showTransactionNumberSheet } from '../widgets/transaction_number_sheet';
@@ -24,7 +24,7 @@ const PERCENTS: Record<PercentSetting, { title: string; hint: string }> = {
 /** The device's rental defaults and the outlet's number format, as the settings page shows them. */
 export function useTransactionSettings() {
   const mounted = useMounted();
-  const [settings] = useState(() => Repositories.appSettings);
+  const [settings] = useState(() => appParts.appSettings);
   const [loading, setLoading] = useState(true);
   const [format, setFormat] = useState<TransactionFormat | null>(null);
   const [formatFailed, setFormatFailed] = useState(false);
@@ -37,7 +37,7 @@ export function useTransactionSettings() {
 
   const loadNumberFormat = useCallback(async () => {
     try {
-      const answer = await Repositories.transactionFormat.get();
+      const answer = await appParts.transactionFormat.get();
       if (mounted()) setFormat(answer);
     } catch {
       if (mounted()) setFormatFailed(true);

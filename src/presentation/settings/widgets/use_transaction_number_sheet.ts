@@ -7,7 +7,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import type { Outlet } from '@/data/models/outlet';
 import type { TransactionFormat } from '@/data/models/transaction_format';
 import type { TransactionFormatRepository } from '@/data/repositories/transaction_format_repository';
-import { Repositories } from '@/data/repositories/repositories';
+import { appParts } from '@/data/app_parts';
 
 import { validateTransactionFormat } from './transaction_number_format';
 import { useFormatEditor } from './use_format_editor';
@@ -34,7 +34,7 @@ function useFormatLoad(
         const answer = await repository.get({ outletId });
         if (outletsRef.current.length === 0) {
           try {
-            outletsRef.current = await Repositories.outlet.list();
+            outletsRef.current = await appParts.outlet.list();
           } catch {
             // Without outlets the sheet simply offers no outlet choice; the next load tries again.
           }
@@ -72,7 +72,7 @@ function useFormatLoad(
 export function useTransactionNumberSheet() {
   const route = useRoute();
   const mounted = useMounted();
-  const [repository] = useState(() => Repositories.transactionFormat);
+  const [repository] = useState(() => appParts.transactionFormat);
   // The save's refusal shows at the template in the sheet, not in a snackbar under it.
   const form = useForm({ initial: { format: '' }, failureText: 'Gagal menyimpan format.' });
   const editor = useFormatEditor(form);

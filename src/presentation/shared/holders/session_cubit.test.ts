@@ -1,12 +1,9 @@
-import { PinPrefs } from '@/core/auth/pin_prefs';
-import { ApiClient } from '@/core/network/api_client';
-import { TokenStorage } from '@/core/network/token_storage';
-import { Repositories } from '@/data/repositories/repositories';
-import { memorySecureStorage, useStandIn } from '@/test/stand_in';
+import { appParts } from '@/data/app_parts';
+import { clientWith, memorySecureStorage, useStandIn } from '@/test/stand_in';
 
 import { SessionCubit, SessionState } from './session_cubit';
 
-const cubit = () => new SessionCubit(Repositories.auth);
+const cubit = () => new SessionCubit(appParts.auth);
 
 describe('SessionCubit.bootstrap', () => {
   const s = useStandIn();
@@ -29,7 +26,7 @@ describe('SessionCubit.bootstrap', () => {
   });
 
   it('clears the token on a 401', async () => {
-    await TokenStorage.instance.save('stale');
+    await appParts.tokens.save('stale');
     const c = cubit();
     await c.bootstrap();
     expect(c.state).toBe(SessionState.unauthenticated);
@@ -47,7 +44,7 @@ describe('SessionCubit.bootstrap', () => {
 
   it('keeps the token when the server cannot be reached', async () => {
     await s.signIn();
-    ApiClient.setInstance(new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api' }));
+    appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
     const c = cubit();
     await c.bootstrap();
     expect(c.state).toBe(SessionState.unauthenticated);
@@ -56,7 +53,7 @@ describe('SessionCubit.bootstrap', () => {
 
   it('treats a failing secure store as signed out and wipes it', async () => {
     await s.signIn();
-    TokenStorage.instance.forgetForTests();
+    appParts.tokens.forgetForTests();
     memorySecureStorage.failures = 1;
     const c = cubit();
     await c.bootstrap();
@@ -73,7 +70,7 @@ describe('SessionCubit sign-in and the PIN offer', () => {
     await c.login('  OWNER', 'tarvolo123');
     expect(c.state.status).toBe('authenticated');
     expect(memorySecureStorage.map.get('auth_token')).toBeTruthy();
-    expect(await PinPrefs.instance.lastUsername()).toBe('owner');
+    expect(await appParts.pinPrefs.lastUsername()).toBe('owner');
   });
 
   it('leaves the state unchanged and passes a wrong password on', async () => {
@@ -85,10 +82,10 @@ describe('SessionCubit sign-in and the PIN offer', () => {
 
   it.each([
     ['nobody declined', async () => undefined, true],
-    ['this user declined', async () => PinPrefs.instance.skipOffer('owner'), false],
-    ['another user declined last', async () => PinPrefs.instance.skipOffer('kasir'), true],
-    ['PIN sign-in is on for this user', async () => PinPrefs.instance.enable('Budi', 'owner'), false],
-    ['PIN sign-in is on for another user', async () => PinPrefs.instance.enable('Siti', 'kasir'), true],
+    ['this user declined', async () => appParts.pinPrefs.skipOffer('owner'), false],
+    ['another user declined last', async () => appParts.pinPrefs.skipOffer('kasir'), true],
+    ['PIN sign-in is on for this user', async () => appParts.pinPrefs.enable('Budi', 'owner'), false],
+    ['PIN sign-in is on for another user', async () => appParts.pinPrefs.enable('Siti', 'kasir'), true],
   ])('offers PIN set-up after a password sign-in when %s', async (_, arrange, offered) => {
     await arrange();
     const c = cubit();
@@ -111,8 +108,8 @@ describe('SessionCubit sign-in and the PIN offer', () => {
   it('signs out even when POST /logout fails', async () => {
     const c = cubit();
     await c.login('owner', 'tarvolo123');
-    ApiClient.setInstance(new ApiClient({ baseUrl: () => 'http://127.0.0.1:9/api' }));
-    const offline = new SessionCubit(Repositories.auth);
+    appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
+    const offline = new SessionCubit(appParts.auth);
     await offline.logout();
     expect(offline.state).toBe(SessionState.unauthenticated);
     expect(memorySecureStorage.map.has('auth_token')).toBe(false);

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { Cubit } from '@/core/state/cubit';
 import type { AppUser } from '@/data/models/app_user';
 import type { SessionAuth } from '@/data/repositories/deferred_auth';
-import { DeviceStores } from '@/data/repositories/device_stores';
+import { appParts } from '@/data/app_parts';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -28,7 +28,7 @@ export class SessionState {
 export class SessionCubit extends Cubit<SessionState> {
   constructor(
     private readonly auth: SessionAuth,
-    private readonly pins: PinPrefs = DeviceStores.pinPrefs,
+    private readonly pins: PinPrefs = appParts.pinPrefs,
   ) {
     super(SessionState.initial);
   }

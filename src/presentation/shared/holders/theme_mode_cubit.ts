@@ -1,13 +1,13 @@
 import { Cubit } from '@/core/state/cubit';
 import type { ThemeMode } from '@/core/theme/theme_mode';
 import type { AppSettingsRepository } from '@/data/repositories/app_settings_repository';
-import { DeviceStores } from '@/data/repositories/device_stores';
+import { appParts } from '@/data/app_parts';
 
 /** The app's theme mode; the root frame re-themes on each new state. */
 export class ThemeModeCubit extends Cubit<ThemeMode> {
   constructor(
     initial: ThemeMode,
-    private readonly settings: AppSettingsRepository = DeviceStores.appSettings,
+    private readonly settings: AppSettingsRepository = appParts.appSettings,
   ) {
     super(initial);
   }
