@@ -181,7 +181,7 @@ describe('useDetailLoad', () => {
   });
 
   it.each([
-    ['the server\'s message', new ApiException(422, 'Outlet sudah ditutup.'), 'Outlet sudah ditutup.'],
+    ["the server's message", new ApiException(422, 'Outlet sudah ditutup.'), 'Outlet sudah ditutup.'],
     ['a general text', new Error('socket'), DEFAULT_ERROR_TEXT],
   ])('without a failure text shows %s, and tells the key that failed', async (_, failure, text) => {
     const told: [string, number][] = [];
