@@ -63,7 +63,7 @@ export interface PagedReport<P, A extends ReportRowsPage<unknown>> {
 }
 
 /**
- * What both report loaders keep: the params asked for (as state to draw and as a ref the loads
+ * What the paged report keeps: the params asked for (as state to draw and as a ref the loads
  * read), the latest `fetch` and `figuresKey`, and the request queue, closed with the page.
  */
 function useReportQuery<P, F>(initial: P, figuresKey: (p: P) => string, fetch: F) {
