@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ApiException, DEFAULT_ERROR_TEXT } from '@/core/network/api_exception';
+
 import { useDetailLoad } from './use_detail_load';
 
 interface Pending {
@@ -176,5 +178,24 @@ describe('useDetailLoad', () => {
         loaded: ['7:a', '8:b'],
       });
     });
+  });
+
+  it.each([
+    ["the server's message", new ApiException(422, 'Outlet sudah ditutup.'), 'Outlet sudah ditutup.'],
+    ['a general text', new Error('socket'), DEFAULT_ERROR_TEXT],
+  ])('without a failure text shows %s, and tells the key that failed', async (_, failure, text) => {
+    const told: [string, number][] = [];
+    const hook = renderHook(
+      ({ id }: { id: number }) =>
+        useDetailLoad(id, (key) => (key === 8 ? Promise.reject(failure) : Promise.resolve(key)), {
+          onFailed: (t, key) => told.push([t, key]),
+        }),
+      { initialProps: { id: 7 } },
+    );
+    await act(async () => undefined);
+    hook.rerender({ id: 8 });
+    await act(async () => undefined);
+    expect(hook.result.current).toMatchObject({ value: 7, loading: false, error: text });
+    expect(told).toEqual([[text, 8]]);
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { friendlyError } from '@/core/network/api_exception';
+
 import { LatestRequest, type RequestTicket } from './latest_request';
 
 export interface DetailLoad<T> {
@@ -16,11 +18,14 @@ export interface DetailLoad<T> {
   apply(value: T): void;
 }
 
-export interface DetailLoadOptions<T = unknown> {
-  /** The text a failure shows. */
-  readonly errorText: (e: unknown) => string;
-  /** Told of each failure that applies, for pages that also raise it in the snackbar. */
-  readonly onFailed?: (text: string) => void;
+export interface DetailLoadOptions<T = unknown, K = unknown> {
+  /** The text a failure shows; the server's own message, else a general one, when not given. */
+  readonly errorText?: (e: unknown) => string;
+  /**
+   * Told of each failure that applies, with the key it was read for: for pages that also raise it
+   * in the snackbar, or that drop what they show of another key.
+   */
+  readonly onFailed?: (text: string, key: K) => void;
   /**
    * Told of each answer that applies, after it is held: for the choices a form opens on, which
    * the user changes later (a default outlet, the texts of an edited record).
@@ -39,7 +44,7 @@ export interface DetailLoadOptions<T = unknown> {
 export function useDetailLoad<K, T>(
   key: K,
   read: (key: K) => Promise<T>,
-  options: DetailLoadOptions<T>,
+  options: DetailLoadOptions<T, K> = {},
 ): DetailLoad<T> {
   const [requests] = useState(() => new LatestRequest());
   // The reader gets what varies as its key, so the first reader, texts and listeners serve for
@@ -73,10 +78,10 @@ export function useDetailLoad<K, T>(
         },
         (e: unknown) => {
           if (!ticket.isLatest()) return;
-          const text = latest.options.errorText(e);
+          const text = (latest.options.errorText ?? friendlyError)(e);
           setError(text);
           setLoading(false);
-          latest.options.onFailed?.(text);
+          latest.options.onFailed?.(text, key);
         },
       ),
     [latest, key],

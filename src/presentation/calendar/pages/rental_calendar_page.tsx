@@ -13,7 +13,6 @@ import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { TabTour } from '@/core/components/tab_tour';
 import { DateTime, MONTH_NAMES, nowLocal, toFormattedDate, WEEKDAY_NAMES } from '@/core/extensions/date_time';
 import { useRoute } from '@/core/navigation/navigator';
-import { useCubitState } from '@/core/state/cubit';
 import type { AppPalette } from '@/core/theme/app_palette';
 import { themedStyles, useAppTheme, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -22,7 +21,7 @@ import type { Rental } from '@/data/models/rental';
 import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
-import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
+import { useRentalCalendar } from './use_rental_calendar';
 
 const WEEKDAY_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
@@ -74,19 +73,17 @@ const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b
 export function RentalCalendarPage() {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
-  const [cubit] = useState(() => new RentalCalendarCubit(appParts.rental));
-  const state = useCubitState(cubit);
+  const calendar = useRentalCalendar(appParts.rental);
+  const { state, load } = calendar;
   const [selected, setSelected] = useState<DateTime>(() => nowLocal());
 
-  useEffect(() => {
-    const off = TabTour.active.subscribe(() => {
-      if (TabTour.active.value === 'calendar') void cubit.load();
-    });
-    return () => {
-      off();
-      cubit.close();
-    };
-  }, [cubit]);
+  useEffect(
+    () =>
+      TabTour.active.subscribe(() => {
+        if (TabTour.active.value === 'calendar') void load();
+      }),
+    [load],
+  );
 
   const openDay = async (day: DateTime, rentals: Rental[]) => {
     setSelected(day);
@@ -106,18 +103,10 @@ export function RentalCalendarPage() {
       <AppAppBar title="Kalender Penyewaan" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <View style={styles.monthBar}>
-          <AppIconButton
-            icon="chevron-left"
-            tooltip="Bulan sebelumnya"
-            onTap={() => void cubit.goToPreviousMonth()}
-          />
+          <AppIconButton icon="chevron-left" tooltip="Bulan sebelumnya" onTap={calendar.goToPreviousMonth} />
           <Text style={styles.month}>{`${MONTH_NAMES[month.month - 1]} ${month.year}`}</Text>
-          <AppIconButton
-            icon="chevron-right"
-            tooltip="Bulan berikutnya"
-            onTap={() => void cubit.goToNextMonth()}
-          />
-          <AppButton label="Hari ini" variant="ghost" size="sm" onPressed={() => void cubit.goToToday()} />
+          <AppIconButton icon="chevron-right" tooltip="Bulan berikutnya" onTap={calendar.goToNextMonth} />
+          <AppButton label="Hari ini" variant="ghost" size="sm" onPressed={calendar.goToToday} />
         </View>
         <View style={styles.week}>
           {WEEKDAY_SHORT.map((d) => (
@@ -135,7 +124,7 @@ export function RentalCalendarPage() {
               message="Data di bawah belum diperbarui."
             />
             <View style={styles.noticeAction}>
-              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void cubit.load()} />
+              <AppButton label="Coba lagi" variant="ghost" size="sm" onPressed={() => void load()} />
             </View>
           </View>
         )}
@@ -145,7 +134,7 @@ export function RentalCalendarPage() {
           </View>
         ) : state.failedEmpty ? (
           <View style={styles.failed}>
-            <AppEmptyState.error message={LOAD_FAILED} onRetry={() => void cubit.load()} />
+            <AppEmptyState.error message={LOAD_FAILED} onRetry={() => void load()} />
           </View>
         ) : (
           <View style={styles.grid} testID="calendar-grid">

@@ -59,7 +59,7 @@ export function CashAccountDetailPage({ account: opened }: { account: CashAccoun
   const [cubit] = useState(() => ledgerCubit(repo, opened.id));
   // Reads of the account may overlap (pull, an edit): the latest one is the balance shown. The
   // ledger tells of a failed read; the card keeps the balances it has.
-  const fresh = useDetailLoad(opened.id, (id) => repo.showAccount(id), { errorText: () => '' });
+  const fresh = useDetailLoad(opened.id, (id) => repo.showAccount(id));
   const account = fresh.value ?? opened;
   const readAccount = fresh.reload;
   const { run } = useBusyAction();

@@ -15,6 +15,7 @@ import {
 } from '@/test/rental_form_testing';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
+import { whenNetworkIdle } from '@/test/network_idle';
 import { answerOf } from '@/test/route_answers';
 
 import { CashTransferFormPage } from './cash_transfer_form_page';
@@ -94,5 +95,28 @@ describe('CashTransferFormPage', () => {
     await pressWhenShown('Tarvolo Bandung');
     expect(await screen.findByRole('button', { name: /^Dari Akun: Kas Bandung/ })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Ke Akun: BJB Bandung/ })).toBeOnTheScreen();
+  });
+
+  it('keeps the accounts of the outlet chosen last when an earlier outlet answers late', async () => {
+    await open();
+    // Bandung's accounts are slow; by the time they come the user is back on Jakarta.
+    s.server.override({ method: 'GET', path: '/cash-accounts', delayMs: 250, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Outlet: Tarvolo Jakarta' }));
+    await pressWhenShown('Tarvolo Bandung');
+    fireEvent.press(await screen.findByRole('button', { name: 'Outlet: Tarvolo Bandung' }));
+    await pressWhenShown('Tarvolo Jakarta');
+    await whenNetworkIdle();
+    expect(requestsTo(s, 'GET', '/cash-accounts').map((r) => r.query.outlet_id)).toEqual(['1', '2', '1']);
+    expect(screen.getByRole('button', { name: /^Dari Akun: Kas Jakarta/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Ke Akun: BCA Jakarta/ })).toBeOnTheScreen();
+  });
+
+  it('says so when the accounts of a chosen outlet cannot be read, and keeps the form', async () => {
+    await open();
+    s.server.override({ method: 'GET', path: '/cash-accounts', status: 500, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Outlet: Tarvolo Jakarta' }));
+    await pressWhenShown('Tarvolo Bandung');
+    expect(await snackbarText()).toBe('Gagal memuat akun kas.');
+    expect(screen.getByRole('button', { name: 'Transfer Sekarang' })).toBeOnTheScreen();
   });
 });

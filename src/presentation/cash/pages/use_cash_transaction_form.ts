@@ -74,28 +74,17 @@ export function useCashTransactionForm(type: 'in' | 'out') {
     setAccount(a);
   };
 
-  const loadAccountsAndCategories = async (asked: Outlet, isChosen: () => boolean) => {
-    let answers: [CashAccount[], CashTransactionCategory[]];
-    try {
-      answers = await Promise.all([
-        repos.cash.accounts({ outletId: asked.id, activeOnly: true }),
-        repos.cash.categories(type),
-      ]);
-    } catch {
-      if (mounted()) AppSnackbar.error('Gagal memuat akun kas / kategori.');
-      return;
-    }
-    if (!mounted() || !isChosen()) return;
-    const [list, cats] = answers;
-    setAccounts(list);
-    chooseAccount(keptAccount(list, accountRef.current));
-    setCategories(cats);
-    setCategory(cats[0] ?? null);
-  };
-
   const outletChoice = useFormOutlet({
     failureText: 'Gagal memuat data form kas.',
-    load: loadAccountsAndCategories,
+    read: (o: Outlet) =>
+      Promise.all([repos.cash.accounts({ outletId: o.id, activeOnly: true }), repos.cash.categories(type)]),
+    onRead: ([list, cats]) => {
+      setAccounts(list);
+      chooseAccount(keptAccount(list, accountRef.current));
+      setCategories(cats);
+      setCategory(cats[0] ?? null);
+    },
+    readFailureText: 'Gagal memuat akun kas / kategori.',
   });
 
   const addCategory = async () => {

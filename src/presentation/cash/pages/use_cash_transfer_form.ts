@@ -39,20 +39,15 @@ export function useCashTransferForm() {
     setChoiceState(next);
   };
 
-  const loadAccounts = async (asked: Outlet, isChosen: () => boolean) => {
-    let list: CashAccount[];
-    try {
-      list = await repos.cash.accounts({ outletId: asked.id, activeOnly: true });
-    } catch {
-      if (mounted()) AppSnackbar.error('Gagal memuat akun kas.');
-      return;
-    }
-    if (!mounted() || !isChosen()) return;
-    setAccounts(list);
-    setChoice(rechooseAccounts(list, choiceRef.current));
-  };
-
-  const outletChoice = useFormOutlet({ failureText: 'Gagal memuat data form transfer.', load: loadAccounts });
+  const outletChoice = useFormOutlet({
+    failureText: 'Gagal memuat data form transfer.',
+    read: (o: Outlet) => repos.cash.accounts({ outletId: o.id, activeOnly: true }),
+    onRead: (list) => {
+      setAccounts(list);
+      setChoice(rechooseAccounts(list, choiceRef.current));
+    },
+    readFailureText: 'Gagal memuat akun kas.',
+  });
 
   const submit = () =>
     form.run(async () => {

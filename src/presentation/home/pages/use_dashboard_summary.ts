@@ -1,8 +1,7 @@
-import { friendlyError } from '@/core/network/api_exception';
 import { useDetailLoad } from '@/core/state/use_detail_load';
 import { appParts } from '@/data/app_parts';
 
 /** The home page's figures. The page shows whatever summary it holds; a failure keeps it. */
 export function useDashboardSummary() {
-  return useDetailLoad(null, () => appParts.dashboard.summary(), { errorText: (e) => friendlyError(e) });
+  return useDetailLoad(null, () => appParts.dashboard.summary());
 }

@@ -54,9 +54,8 @@ export function usePrinterSelect() {
   const [port, setPort] = useState(String(DEFAULT_PRINTER_PORT));
 
   // The stored choice is read when the page opens; an unreadable one counts as none, so the read
-  // never fails and needs no failure text.
+  // never fails.
   useDetailLoad(null, () => service.loadConfig().catch(() => null), {
-    errorText: () => '',
     onLoaded: (config) => {
       setActive(config);
       if (config) {

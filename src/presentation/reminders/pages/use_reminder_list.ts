@@ -8,7 +8,7 @@ import type { ReminderRepository } from '@/data/repositories/reminder_repository
  */
 export function useReminderList(repo: Pick<ReminderRepository, 'list'>) {
   // The page words the failure itself, by whether rows are still shown.
-  const reminders = useDetailLoad(repo, (r) => r.list(), { errorText: () => '' });
+  const reminders = useDetailLoad(repo, (r) => r.list());
   return {
     items: reminders.value ?? [],
     loading: reminders.loading,

@@ -53,13 +53,12 @@ export function useTaxPayment(reminder: ReminderItem) {
   const [amount, setAmountValue] = useState(0);
   const [nextDueDate, setNextDueDate] = useState(() => suggestNextDueDate(reminder.dueDate, nowLocal()));
   const [error, setError] = useState<string | null>(null);
-  // The failure shows as the accounts' own notice with its retry, so no text is needed.
+  // The failure shows as the accounts' own notice with its retry, so its text is not read.
   const accounts = useDetailLoad(
     reminder.outletId,
     (outletId) =>
       cash.accounts({ outletId, activeOnly: true }).then((list) => list.filter((a) => a.isActive)),
     {
-      errorText: () => '',
       onLoaded: (active) => {
         if (active.length === 1) setChosen(active[0]);
       },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { PagedRequests } from '@/core/state/paged_requests';
+import { useDetailLoad } from '@/core/state/use_detail_load';
 import type { ReportRowsPage } from '@/data/models/report_paging';
 
 import type { ReportBodyState } from './report_page_frame';
@@ -62,7 +63,7 @@ export interface PagedReport<P, A extends ReportRowsPage<unknown>> {
 }
 
 /**
- * What both report loaders keep: the params asked for (as state to draw and as a ref the loads
+ * What the paged report keeps: the params asked for (as state to draw and as a ref the loads
  * read), the latest `fetch` and `figuresKey`, and the request queue, closed with the page.
  */
 function useReportQuery<P, F>(initial: P, figuresKey: (p: P) => string, fetch: F) {
@@ -237,52 +238,37 @@ export function useWholeReport<P, A>(
   figuresKey: (p: P) => string,
   fetch: (p: P) => Promise<A>,
 ): WholeReport<P, A> {
-  const { requests, params, paramsRef, fetchRef, keyRef, choose } = useReportQuery(
-    initial,
-    figuresKey,
-    fetch,
+  const [params, setParams] = useState<P>(initial);
+  // The figures key of the answer shown; none once a load for another key failed.
+  const [shown, setShown] = useState<string | null>(null);
+  const report = useDetailLoad(
+    params,
+    (p) => fetch(p).then((answer) => ({ figures: figuresKey(p), answer })),
+    {
+      errorText: reportError,
+      loadingOnKeyChange: true,
+      onLoaded: (a) => setShown(a.figures),
+      onFailed: (_, p) => setShown((held) => (held === figuresKey(p) ? held : null)),
+    },
   );
-  const [data, setData] = useState<A | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const shownQuery = useRef<string | null>(null);
-
-  const fetchAnswer = useCallback(async () => {
-    const p = paramsRef.current;
-    const q = keyRef.current(p);
-    await requests.reload(
-      () => fetchRef.current(p),
-      (a) => {
-        shownQuery.current = q;
-        setData(a);
-        setLoading(false);
-      },
-      (e) => {
-        setError(reportError(e));
-        if (shownQuery.current !== q) {
-          shownQuery.current = null;
-          setData(null);
-        }
-        setLoading(false);
-      },
-    );
-  }, [fetchRef, keyRef, paramsRef, requests]);
+  const { load: reload } = report;
 
   const load = useCallback(
-    async (next?: P) => {
-      choose(next);
-      setLoading(true);
-      setError(null);
-      await fetchAnswer();
+    (next?: P) => {
+      if (next === undefined || Object.is(next, params)) return reload();
+      setParams(next);
+      return Promise.resolve();
     },
-    [choose, fetchAnswer],
+    [params, reload],
   );
 
-  useEffect(() => {
-    void fetchAnswer();
-  }, [fetchAnswer]);
-
-  return { params, data, loading, error, load };
+  return {
+    params,
+    data: shown !== null && report.value !== null ? report.value.answer : null,
+    loading: report.loading,
+    error: report.error,
+    load,
+  };
 }
 
 /** The body state of a paged report: content once a load succeeded. */
