@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { tarvoloBlue, tarvoloBlueDark } from '@/core/theme/app_palette';
 import { relativeLuminance, withOpacity, type Color } from '@/core/theme/color';
 import { renderWithProviders } from '@/test/render';
 
 import { AppBanner } from './app_banner';
-import { AppStatusPill, statusColors, type AppStatusKind } from './app_status_pill';
+import { AppStatusPill, type AppStatusKind } from './app_status_pill';
 
 describe('AppStatusPill', () => {
   const p = tarvoloBlue;
@@ -36,12 +37,18 @@ describe('AppStatusPill', () => {
   it.each([
     ['light', tarvoloBlue],
     ['dark', tarvoloBlueDark],
-  ] as const)('sets the neutral pill off from a card, its label readable, in the %s theme', (_, palette) => {
-    const c = statusColors(palette, 'neutral');
-    expect(contrast(c.foreground, c.background)).toBeGreaterThanOrEqual(4.5);
-    // as far off the card as the coloured kinds are
-    expect(contrast(c.background, palette.card)).toBeGreaterThanOrEqual(1.15);
-  });
+  ] as const)(
+    'sets the neutral pill off from a card, its label readable, in the %s theme',
+    (mode, palette) => {
+      renderWithProviders(<AppStatusPill label="Dibatalkan" kind="neutral" />, { themeMode: mode });
+      const background = StyleSheet.flatten(screen.getByTestId('status-pill-neutral').props.style)
+        .backgroundColor as Color;
+      const foreground = StyleSheet.flatten(screen.getByText('Dibatalkan').props.style).color as Color;
+      expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+      // as far off the card as the coloured kinds are
+      expect(contrast(background, palette.card)).toBeGreaterThanOrEqual(1.15);
+    },
+  );
 
   it('follows the dark palette', () => {
     renderWithProviders(<AppStatusPill label="Terlambat" kind="error" />, { themeMode: 'dark' });

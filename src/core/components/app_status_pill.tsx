@@ -10,11 +10,8 @@ export type AppStatusKind = 'success' | 'warning' | 'error' | 'info' | 'neutral'
 
 const APP_STATUS_KINDS: readonly AppStatusKind[] = ['success', 'warning', 'error', 'info', 'neutral'];
 
-/**
- * Background and foreground (label and dot) of a status kind.
- * @internal
- */
-export function statusColors(p: AppPalette, kind: AppStatusKind): { background: Color; foreground: Color } {
+/** Background and foreground (label and dot) of a status kind. */
+function statusColors(p: AppPalette, kind: AppStatusKind): { background: Color; foreground: Color } {
   switch (kind) {
     case 'success':
       return { background: p.successContainer, foreground: p.success };

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { rootNavigator } from '@/core/navigation/navigator';
 import { renderWithProviders } from '@/test/render';
 
-import { Chunk, ChunkLoadError, chunkPage, lazyPage } from './lazy_page';
+import { Chunk, chunkPage, lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;
@@ -97,7 +97,10 @@ describe('Chunk and chunkPage', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue('m');
     const chunk = new Chunk(fetch);
-    await expect(chunk.load()).rejects.toBeInstanceOf(ChunkLoadError);
+    await expect(chunk.load()).rejects.toMatchObject({
+      name: 'ChunkLoadError',
+      message: 'chunk failed to load: offline',
+    });
     expect(chunk.module).toBeNull();
     await expect(chunk.load()).resolves.toBe('m');
     expect(chunk.module).toBe('m');

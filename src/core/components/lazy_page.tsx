@@ -17,11 +17,8 @@ import { AppLoadingFill } from './app_loading_fill';
 
 const CHUNK_FAILED_MESSAGE = 'Halaman tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
-/**
- * The code of a page could not be fetched (offline, or a newer build replaced it).
- * @internal
- */
-export class ChunkLoadError extends Error {
+/** The code of a page could not be fetched (offline, or a newer build replaced it). */
+class ChunkLoadError extends Error {
   constructor(cause: unknown) {
     super(`chunk failed to load: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'ChunkLoadError';

@@ -52,9 +52,8 @@ const ALIGN_CODE: Readonly<Record<PosAlign, number>> = { left: 0, center: 1, rig
 /**
  * Latin-1 bytes of a text after the printer substitutions. Control characters become blanks, so
  * that a name typed with a stray escape or tab cannot smuggle a printer command into the stream.
- * @internal
  */
-export function encodeLatin1(text: string): number[] {
+function encodeLatin1(text: string): number[] {
   const out: number[] = [];
   for (const raw of text) {
     const ch = SUBSTITUTIONS[raw] ?? raw;

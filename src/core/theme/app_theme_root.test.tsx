@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 
 import { tarvoloBlue, tarvoloBlueDark } from './app_palette';
 import { usePalette } from './app_palette_context';
-import { AppThemeRoot, paletteForMode } from './app_theme_root';
+import { AppThemeRoot } from './app_theme_root';
+
+// The device's setting, as each case sets it.
+let mockSystemScheme: 'light' | 'dark' | null = null;
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSystemScheme,
+}));
 
 function Probe() {
   const p = usePalette();
@@ -21,7 +28,13 @@ describe('AppThemeRoot', () => {
     ['system', 'light', tarvoloBlue],
     ['system', null, tarvoloBlue],
   ] as const)('mode %s with the system in %s shows %s', (mode, system, palette) => {
-    expect(paletteForMode(mode, system)).toBe(palette);
+    mockSystemScheme = system;
+    render(
+      <AppThemeRoot mode={mode} loadFonts={false}>
+        <Probe />
+      </AppThemeRoot>,
+    );
+    expect(shown()).toEqual([palette.name, palette.surface]);
   });
 
   it('moves between the palettes through lerp over 200 ms', () => {

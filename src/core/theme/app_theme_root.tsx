@@ -13,11 +13,8 @@ import { isQuicksandLoaded, markQuicksandLoaded } from './app_typography';
 /** How long a change between the light and the dark theme takes. */
 const THEME_ANIMATION_MS = 200;
 
-/**
- * The palette a mode selects: "system" follows the device's setting.
- * @internal
- */
-export function paletteForMode(mode: ThemeMode, system: 'light' | 'dark' | null | undefined): AppPalette {
+/** The palette a mode selects: "system" follows the device's setting. */
+function paletteForMode(mode: ThemeMode, system: 'light' | 'dark' | null | undefined): AppPalette {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   return dark ? tarvoloBlueDark : tarvoloBlue;
 }

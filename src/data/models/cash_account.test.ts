@@ -10,7 +10,7 @@ import {
   withKey,
 } from '@/test/model_fixtures';
 
-import { CashAccount, cashAccountTypeFromString } from './cash_account';
+import { CashAccount } from './cash_account';
 import { CashMutation } from './cash_mutation';
 import { CashTransaction } from './cash_transaction';
 import { CashTransactionCategory } from './cash_transaction_category';
@@ -29,7 +29,6 @@ describe('CashAccount', () => {
     ['BANK', 'cash'],
     ['tabungan', 'cash'],
   ])('reads type "%s" as %s', (text, type) => {
-    expect(cashAccountTypeFromString(text)).toBe(type);
     expect(CashAccount.fromJson(cashAccountAnswer({ type: text })).type).toBe(type);
   });
 

@@ -10,11 +10,8 @@ import {
 
 export type CashAccountType = 'cash' | 'bank';
 
-/**
- * Only the exact text "bank" is a bank account.
- * @internal
- */
-export function cashAccountTypeFromString(text: string): CashAccountType {
+/** Only the exact text "bank" is a bank account. */
+function cashAccountTypeFromString(text: string): CashAccountType {
   return text === 'bank' ? 'bank' : 'cash';
 }
 

@@ -3,7 +3,7 @@ import { DateTime, Settings } from 'luxon';
 import { decodeJson } from '@/core/extensions/json_codec';
 import { JsonParseError } from '@/core/extensions/json_readers';
 
-import { Maintenance, MaintenanceSummary, readMaintenanceDate } from './maintenance';
+import { Maintenance, MaintenanceSummary } from './maintenance';
 
 const job = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -133,7 +133,7 @@ describe('maintenance dates', () => {
     ['20250305', '2025-03-05'],
   ])('%s keeps only its written date, at local midnight', (text, date) => {
     Settings.defaultZone = 'Asia/Jakarta';
-    const d = readMaintenanceDate(text)!;
+    const d = Maintenance.fromJson(job({ scheduled_date: text })).scheduledDate!;
     expect(d.toISODate()).toBe(date);
     expect(d.toISO()).toBe(DateTime.fromISO(date).toISO());
     expect(d.zoneName).toBe('Asia/Jakarta');
@@ -142,7 +142,6 @@ describe('maintenance dates', () => {
   it.each([['beberapa kata'], ['2025-3-5'], [''], [true], [{}], [null], [undefined]])(
     '%p reads as no date without failing the job',
     (value) => {
-      expect(readMaintenanceDate(value)).toBeNull();
       expect(Maintenance.fromJson(job({ scheduled_date: value })).scheduledDate).toBeNull();
     },
   );

@@ -36,9 +36,8 @@ export function maintenanceStatusFromWire(text: string): MaintenanceStatus {
  * A job's date, kept as its calendar day at local midnight. The server mixes date-only texts,
  * local times and UTC stamps here; the date as written is what users planned, so the time and
  * zone are cut off before reading. Unreadable values give no date rather than failing the job.
- * @internal
  */
-export function readMaintenanceDate(v: unknown): DateTime | null {
+function readMaintenanceDate(v: unknown): DateTime | null {
   if (v === undefined || v === null) return null;
   // Only texts and plain numbers (20250305) can hold a date; anything else reads as none.
   const text = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;

@@ -1,4 +1,5 @@
 import { DateTime } from '@/core/extensions/date_time';
+import { pinClock } from '@/core/extensions/clock';
 import { encodeJson } from '@/core/extensions/json_codec';
 import { JsonParseError } from '@/core/extensions/json_readers';
 import {
@@ -12,10 +13,10 @@ import {
   type Json,
 } from '@/test/model_fixtures';
 
-import { isOverdue, remainingBalance, Rental } from './rental';
+import { remainingBalance, Rental } from './rental';
 import { RentalItem } from './rental_item';
 import { ProductUnit } from './product_unit';
-import { paymentTypeLabel, RentalPayment } from './rental_payment';
+import { RentalPayment } from './rental_payment';
 import { RentalReturnResult } from './rental_return_result';
 
 const viaWire = (answer: Json) => wire(encodeJson(answer));
@@ -185,14 +186,16 @@ describe('derived values of a rental', () => {
     ['order, end passed', 'order', false, '2025-03-01T09:00:00', false],
   ])('isOverdue: %s', (_name, status, openEnded, end, expected) => {
     const r = Rental.fromJson(rentalAnswer({ status, is_open_ended: openEnded, end_date: end }));
-    expect(isOverdue(r, now)).toBe(expected);
+    pinClock(now, { frozen: true });
+    expect(r.isOverdue).toBe(expected);
   });
 
   it('compares a UTC end with local now as instants', () => {
     const localNow = DateTime.local(2025, 3, 10, 12, 0);
     const endUtc = localNow.minus({ minutes: 1 }).toUTC().toISO();
     const r = Rental.fromJson(rentalAnswer({ end_date: endUtc }));
-    expect(isOverdue(r, localNow)).toBe(true);
+    pinClock(localNow, { frozen: true });
+    expect(r.isOverdue).toBe(true);
   });
 
   it('uses the current moment by default', () => {
@@ -252,7 +255,6 @@ describe('RentalPayment', () => {
     ['toString', 'toString'],
   ])('labels type "%s" as "%s"', (type, label) => {
     expect(RentalPayment.fromJson(paymentAnswer({ type })).typeLabel).toBe(label);
-    expect(paymentTypeLabel(type)).toBe(label);
   });
 
   it.each([

@@ -113,13 +113,8 @@ export function remainingBalance(r: Pick<Rental, 'grandTotal' | 'paidAmount'>): 
   return Math.max(0, r.grandTotal - r.paidAmount);
 }
 
-/**
- * Running, not open-ended, and past its end (compared as instants).
- * @internal
- */
-export function isOverdue(
-  r: Pick<Rental, 'status' | 'isOpenEnded' | 'endDate'>,
-  now: DateTime = nowLocal(),
-): boolean {
+/** Running, not open-ended, and past its end (compared as instants). */
+function isOverdue(r: Pick<Rental, 'status' | 'isOpenEnded' | 'endDate'>): boolean {
+  const now = nowLocal();
   return r.status === 'berjalan' && !r.isOpenEnded && now.toMillis() > r.endDate.toMillis();
 }

@@ -18,11 +18,8 @@ const TYPE_LABELS: Readonly<Record<string, string>> = {
   denda: 'Denda',
 };
 
-/**
- * The label of a payment type; an unknown type shows as itself.
- * @internal
- */
-export function paymentTypeLabel(type: string): string {
+/** The label of a payment type; an unknown type shows as itself. */
+function paymentTypeLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(TYPE_LABELS, type) ? TYPE_LABELS[type] : type;
 }
 

@@ -1,6 +1,6 @@
 import { JsonDecimal } from '@/core/extensions/json_codec';
 
-import { dbl, intOf, listOf, mapOf, optTextOf, rowsOf, textOf } from './report_readers';
+import { dbl, intOf, mapOf, optTextOf, rowsOf, textOf } from './report_readers';
 
 describe('dbl and intOf', () => {
   it.each<[unknown, number]>([
@@ -41,19 +41,19 @@ describe('dbl and intOf', () => {
   });
 });
 
-describe('listOf and mapOf', () => {
+describe('rowsOf and mapOf', () => {
   it('copy what they read and take null as empty', () => {
     const row = { a: 1 };
-    const list = listOf([row]);
+    const list = rowsOf([row], (m) => m);
     expect(list).toEqual([{ a: 1 }]);
     expect(list[0]).not.toBe(row);
-    expect(listOf(null)).toEqual([]);
+    expect(rowsOf(null, (m) => m)).toEqual([]);
     expect(mapOf(undefined)).toEqual({});
     expect(mapOf({ b: 2 })).toEqual({ b: 2 });
   });
 
-  it.each<[unknown]>([['x'], [{}], [[1]], [[{ a: 1 }, null]]])('listOf(%p) fails', (v) => {
-    expect(() => listOf(v)).toThrow();
+  it.each<[unknown]>([['x'], [{}], [[1]], [[{ a: 1 }, null]]])('rowsOf(%p) fails', (v) => {
+    expect(() => rowsOf(v, (m) => m)).toThrow();
   });
 
   it.each<[unknown]>([['x'], [[]], [3]])('mapOf(%p) fails', (v) => {

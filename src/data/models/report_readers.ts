@@ -34,11 +34,8 @@ export function intOf(v: unknown): number {
   return roundHalfAwayFromZero(dbl(v));
 }
 
-/**
- * A list of objects (each copied); null or missing give an empty list, anything else fails.
- * @internal
- */
-export function listOf(v: unknown): JsonMap[] {
+/** A list of objects (each copied); null or missing give an empty list, anything else fails. */
+function listOf(v: unknown): JsonMap[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new JsonParseError('report: expected a list');
   return v.map((e) => {

@@ -9,7 +9,6 @@ import { testProduct, testUnit, type TierPrices } from '@/test/rental_form_testi
 
 import { RentalCartLine } from './rental_cart_line';
 import {
-  calculatedTax,
   chosenDateTime,
   dateDialogRange,
   dayDateText,
@@ -165,17 +164,6 @@ describe('period counting', () => {
 
 describe('tax, discount and totals', () => {
   it.each([
-    [1_000_005, 12.5, 125_001],
-    [100_004, 12.5, 12_501],
-    [5_500, 0.7, 39],
-    [1_050_000, 11, 115_500],
-    [0, 11, 0],
-    [333_333, 2.5, 8_333],
-  ])('tax of %d at %d%% is %d', (subtotal, rate, tax) => {
-    expect(calculatedTax(subtotal, rate)).toBe(tax);
-  });
-
-  it.each([
     [0, 'Isi manual bila ada pajak / biaya admin.'],
     [11, 'Otomatis 11% dari subtotal (pajak + admin), tetap bisa diubah.'],
     [12.5, 'Otomatis 12.5% dari subtotal (pajak + admin), tetap bisa diubah.'],
@@ -213,6 +201,18 @@ describe('tax, discount and totals', () => {
     expect(depositOf(d)).toBe(400000);
     expect(grandTotalOf(d)).toBe(1425000 - 25000 + 10000 + 400000);
     expect(grandTotalOf(draft({ discount: 5000 }))).toBe(-5000);
+  });
+
+  it.each([
+    [1_000_005, 12.5, 125_001],
+    [100_004, 12.5, 12_501],
+    [5_500, 0.7, 39],
+    [1_050_000, 11, 115_500],
+    [0, 11, 0],
+    [333_333, 2.5, 8_333],
+  ])('tax of a subtotal of %d at %d%% is %d', (subtotal, rate, tax) => {
+    const line = new RentalCartLine(product({ day: subtotal }), null, 'day', 1, 1);
+    expect(withLineAdded(draft({ taxRate: rate }), line).tax).toBe(tax);
   });
 
   it('keeps a typed tax with a rate of 0 and replaces it with a rate above 0', () => {

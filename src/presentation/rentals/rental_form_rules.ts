@@ -72,9 +72,8 @@ export function movedPeriod(
 
 /**
  * Tax and admin fee on the subtotal (before the discount), rounded half away from zero.
- * @internal
  */
-export function calculatedTax(subtotal: number, ratePercent: number): number {
+function calculatedTax(subtotal: number, ratePercent: number): number {
   // Rates such as 12.3 are not exact in binary; cut the noise before rounding the half.
   const raw = Number(((subtotal * ratePercent) / 100).toFixed(6));
   return roundHalfAwayFromZero(raw);

@@ -11,7 +11,6 @@ import { useStandIn } from '@/test/stand_in';
 import { bookRunningRental } from '@/test/stand_in_rentals';
 
 import {
-  planReturnPayments,
   recordReturnPayments,
   returnSettlement,
   returnShortfallNotice,
@@ -301,8 +300,9 @@ describe('return payments whose answer is lost to a time-out', () => {
   });
 });
 
-describe('planReturnPayments', () => {
-  const plan = (
+describe('how a return payment is split', () => {
+  // The server's balance after the return comes from `show`; each post is written down.
+  const plan = async (
     amount: number,
     freshBalance: number,
     lateFee = 0,
@@ -310,14 +310,25 @@ describe('planReturnPayments', () => {
     deposit = 0,
     refund = 0,
     record = false,
-  ) =>
-    planReturnPayments({
+  ) => {
+    const posts: string[] = [];
+    const repo = {
+      show: async () => ({ remainingBalance: freshBalance, payments: [] }) as unknown as Rental,
+      pay: async (_id: number, _account: number, type: string, _method: string, sum: number) => {
+        posts.push(`${type} ${sum}`);
+      },
+    };
+    const lines = await recordReturnPayments({
+      repo,
+      rental: { id: 9, depositAmount: deposit } as Rental,
+      accountId: 1,
+      method: () => 'cash',
+      result: { lateFee, damageFee, depositRefunded: refund } as RentalReturnResult,
       amount,
-      freshBalance,
-      deposit,
-      result: { lateFee, damageFee, depositRefunded: refund },
       recordRefund: record,
-    }).map((st) => (st.kind === 'post' ? `${st.type} ${st.amount}` : `excess ${st.amount}`));
+    });
+    return lines.map((l) => (l.recorded ? posts.shift() : `excess ${l.amount}`));
+  };
 
   it.each([
     ['settles the whole balance', [300000, 300000], ['pelunasan 300000']],
@@ -342,8 +353,8 @@ describe('planReturnPayments', () => {
     ['refunds last, with nothing to pay', [0, 0, 0, 0, 150000, 150000, true], ['refund_deposit 150000']],
     ['no refund post when the server refunds nothing', [0, 0, 0, 0, 0, 0, true], []],
     ['no refund post when it is not asked for', [0, 0, 0, 0, 150000, 150000, false], []],
-  ] as const)('%s', (_name, args, expected) => {
-    expect(plan(...(args as unknown as Parameters<typeof plan>))).toEqual(expected);
+  ] as const)('%s', async (_name, args, expected) => {
+    expect(await plan(...(args as unknown as Parameters<typeof plan>))).toEqual(expected);
   });
 });
 

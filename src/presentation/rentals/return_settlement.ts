@@ -84,11 +84,11 @@ export function returnShortfallNotice(s: ReturnSettlement, amount: number): stri
 }
 
 /** One step of recording the payments of a processed return. */
-export type ReturnPaymentStep =
+type ReturnPaymentStep =
   | { readonly kind: 'post'; readonly type: string; readonly amount: number; readonly label: string }
   | { readonly kind: 'excess'; readonly amount: number };
 
-export interface ReturnPaymentInput {
+interface ReturnPaymentInput {
   /** What the user pays now (whole rupiah). */
   readonly amount: number;
   /** The rental's remaining balance as the server has it after the return, not rounded. */
@@ -103,9 +103,8 @@ export interface ReturnPaymentInput {
 /**
  * Splits the amount paid now by what the server says is owed: the rental's balance first, then
  * the fines the deposit does not cover; what is left is not posted. The refund comes last.
- * @internal
  */
-export function planReturnPayments(p: ReturnPaymentInput): ReturnPaymentStep[] {
+function planReturnPayments(p: ReturnPaymentInput): ReturnPaymentStep[] {
   const refundWish = p.recordRefund && p.result.depositRefunded > 0;
   if (p.amount <= 0 && !refundWish) return [];
   const steps: ReturnPaymentStep[] = [];

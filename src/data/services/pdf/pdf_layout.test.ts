@@ -1,30 +1,55 @@
-import { fitPage, flowPages, measure, rowWidths, wrapText, type Node, type TextMetrics } from './pdf_layout';
+import {
+  drawPage,
+  fitPage,
+  flowPages,
+  measure,
+  type Canvas,
+  type Node,
+  type TextMetrics,
+} from './pdf_layout';
 import { toPrintable } from './win_ansi';
 
 // Every character 5 pt wide at size 10: widths are easy to reason about.
 const mono: TextMetrics = { width: (t, s) => Array.from(t).length * (s.size / 2 + (s.spacing ?? 0)) };
 const style = { size: 10 };
 
+/** The lines a node draws on a page of the given width without margins, with where each ends. */
+function drawn(node: Node, width: number): { text: string; right: number }[] {
+  const out: { text: string; right: number }[] = [];
+  const canvas: Canvas = {
+    ...mono,
+    text: (text, x, _y, s) => out.push({ text, right: x + mono.width(text, s) }),
+    rect: () => undefined,
+    line: () => undefined,
+    rotated: (_cx, _cy, _angle, inside) => inside(),
+  };
+  drawPage(fitPage(node, width, 0, mono), 0, canvas);
+  return out;
+}
+
 describe('layout', () => {
   it('wraps at spaces and cuts a word longer than the line', () => {
-    expect(wrapText('aa bb cc', style, 25, mono)).toEqual(['aa bb', 'cc']);
-    expect(wrapText('abcdefghij', style, 20, mono)).toEqual(['abcd', 'efgh', 'ij']);
-    expect(wrapText('a\nb', style, 100, mono)).toEqual(['a', 'b']);
+    const lines = (text: string, width: number) =>
+      drawn({ t: 'text', text, style }, width).map((d) => d.text);
+    expect(lines('aa bb cc', 25)).toEqual(['aa bb', 'cc']);
+    expect(lines('abcdefghij', 20)).toEqual(['abcd', 'efgh', 'ij']);
+    expect(lines('a\nb', 100)).toEqual(['a', 'b']);
   });
 
   it('gives fixed parts their width, own-width parts theirs, and shares the rest by flex', () => {
-    const t = (s: string): Node => ({ t: 'text', text: s, style });
-    const widths = rowWidths(
-      [
+    // Right-aligned, each text ends where its part does.
+    const t = (s: string): Node => ({ t: 'text', text: s, style: { ...style, align: 'right' } });
+    const row: Node = {
+      t: 'row',
+      children: [
         { node: t('x'), fixed: 22 },
         { node: t('abcd') },
         { node: t('y'), flex: 4 },
         { node: t('z'), flex: 1 },
       ],
-      142,
-      mono,
-    );
-    expect(widths).toEqual([22, 20, 80, 20]);
+    };
+    const ends = drawn(row, 142).map((d) => d.right);
+    expect(ends.map((end, i) => end - (ends[i - 1] ?? 0))).toEqual([22, 20, 80, 20]);
   });
 
   const rowOf = (h: number): Node => ({ t: 'box', height: h, child: { t: 'gap', h: 0 } });

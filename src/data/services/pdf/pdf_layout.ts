@@ -92,11 +92,8 @@ const pad0: Pad = [0, 0, 0, 0];
 
 // ---- text wrapping ----
 
-/**
- * Breaks text into lines that fit the width: at spaces, and inside a word too long alone.
- * @internal
- */
-export function wrapText(text: string, style: TextStyle, maxWidth: number, m: TextMetrics): string[] {
+/** Breaks text into lines that fit the width: at spaces, and inside a word too long alone. */
+function wrapText(text: string, style: TextStyle, maxWidth: number, m: TextMetrics): string[] {
   const out: string[] = [];
   for (const para of text.split('\n')) {
     const words = para.split(' ');
@@ -176,11 +173,8 @@ export function measure(node: Node, maxW: number, m: TextMetrics): Size {
   }
 }
 
-/**
- * Fixed parts take their width, parts without flex their own, flex parts share the rest.
- * @internal
- */
-export function rowWidths(parts: readonly RowPart[], maxW: number, m: TextMetrics): number[] {
+/** Fixed parts take their width, parts without flex their own, flex parts share the rest. */
+function rowWidths(parts: readonly RowPart[], maxW: number, m: TextMetrics): number[] {
   const widths = parts.map(() => 0);
   let used = 0;
   parts.forEach((p, i) => {

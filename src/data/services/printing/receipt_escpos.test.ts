@@ -1,10 +1,5 @@
 import { DateTime } from '@/core/extensions/date_time';
-import {
-  EscPosEncodingError,
-  EscPosGenerator,
-  encodeLatin1,
-  wrapWords,
-} from '@/core/printing/escpos_generator';
+import { EscPosEncodingError, EscPosGenerator, wrapWords } from '@/core/printing/escpos_generator';
 import { Customer } from '@/data/models/customer';
 import { Outlet } from '@/data/models/outlet';
 import { PrinterConfig } from '@/data/models/printer_config';
@@ -13,7 +8,7 @@ import { Rental } from '@/data/models/rental';
 import { RentalItem } from '@/data/models/rental_item';
 import { escPosFromText, escPosToText, expectSameBytes } from '@/test/escpos';
 
-import { buildRentalReceipt, buildTestPage, receiptDateTime } from './receipt_escpos';
+import { buildRentalReceipt, buildTestPage } from './receipt_escpos';
 
 const at = (day: number, hour: number, minute: number) =>
   DateTime.fromObject({ year: 2025, month: 3, day, hour, minute });
@@ -263,6 +258,13 @@ describe('test page bytes', () => {
 });
 
 describe('text encoding', () => {
+  // A text line's bytes with the style already set, so only the text and its line feed remain.
+  const textBytes = (text: string) => {
+    const g = new EscPosGenerator(58);
+    g.text('');
+    return g.text(text);
+  };
+
   it.each([
     ['\u2019', "'"],
     ['\u00b4', "'"],
@@ -273,13 +275,13 @@ describe('text encoding', () => {
     ['\u001b@', ' @'],
     ['a\tb\r\n', 'a b  '],
   ])('%j goes out as %j', (input, output) => {
-    expect(encodeLatin1(input)).toEqual([...output].map((c) => c.charCodeAt(0)));
+    expect(textBytes(input)).toEqual([...[...output].map((c) => c.charCodeAt(0)), 0x0a]);
   });
 
   it.each([['\u20ac'], ['\u0100'], ['\u201c'], ['\u{1F600}'], ['\u4e2d']])('refuses %j', (ch) => {
     let thrown: unknown;
     try {
-      encodeLatin1(`Rp ${ch}`);
+      textBytes(`Rp ${ch}`);
     } catch (e) {
       thrown = e;
     }
@@ -322,9 +324,10 @@ describe('wrapWords', () => {
   });
 });
 
-it('writes dates from their own fields', () => {
-  expect(receiptDateTime(DateTime.fromISO('2025-03-05T09:07:00Z', { zone: 'utc' }))).toBe('05/03/2025 09:07');
-  expect(receiptDateTime(DateTime.fromObject({ year: 987, month: 12, day: 31, hour: 23, minute: 59 }))).toBe(
-    '31/12/987 23:59',
-  );
+it.each([
+  [DateTime.fromISO('2025-03-05T09:07:00Z', { zone: 'utc' }), '05/03/2025 09:07'],
+  [DateTime.fromObject({ year: 987, month: 12, day: 31, hour: 23, minute: 59 }), '31/12/987 23:59'],
+])('writes the date %s from its own fields as %s', (value, text) => {
+  const config = new PrinterConfig('lan', 'Kasir', '192.168.1.50', 9100, null, null, 58);
+  expect(escPosToText(buildTestPage(config, value))).toContain(`\n${text}\n`);
 });

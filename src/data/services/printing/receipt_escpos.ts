@@ -26,11 +26,8 @@ function generatorFor(config: Pick<PrinterConfig, 'paperMm'>): EscPosGenerator {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/**
- * "05/03/2025 09:07" from the value's own fields.
- * @internal
- */
-export function receiptDateTime(value: DateTime): string {
+/** "05/03/2025 09:07" from the value's own fields. */
+function receiptDateTime(value: DateTime): string {
   return `${two(value.day)}/${two(value.month)}/${value.year} ${two(value.hour)}:${two(value.minute)}`;
 }
 

@@ -27,9 +27,11 @@ import {
   NO_PRINTER_MESSAGE,
   PrinterStateError,
   ReceiptPrinterService,
-  lanError,
   type PrinterTimeLimits,
 } from './receipt_printer_service';
+
+const lanError = (host: string, port: number) =>
+  `Tidak bisa terhubung ke printer LAN ${host}:${port}. Pastikan printer menyala dan berada di jaringan WiFi/LAN yang sama dengan HP.`;
 
 const NOW = DateTime.fromObject({ year: 2025, month: 3, day: 5, hour: 9, minute: 7 });
 const SHORT: PrinterTimeLimits = {
@@ -378,7 +380,7 @@ describe('a network printer on a local TCP server', () => {
     await service().saveConfig(lanAt(port));
     expect(await stateMessage(service().printRental(rental))).toBe(lanError('127.0.0.1', port));
     expect(await stateMessage(service().testLanConnection('127.0.0.1', port))).toBe(
-      `Tidak bisa terhubung ke printer LAN 127.0.0.1:${port}. Pastikan printer menyala dan berada di jaringan WiFi/LAN yang sama dengan HP.`,
+      lanError('127.0.0.1', port),
     );
   });
 

@@ -42,8 +42,7 @@ const USB_TIMEOUT_MESSAGE =
 export const NEEDS_ANDROID_MESSAGE =
   'Pencetakan struk hanya tersedia di aplikasi Android. Buka Tarvolo di HP Android untuk mencetak.';
 
-/** @internal */
-export function lanError(host: string, port: number): string {
+function lanError(host: string, port: number): string {
   return `Tidak bisa terhubung ke printer LAN ${host}:${port}. Pastikan printer menyala dan berada di jaringan WiFi/LAN yang sama dengan HP.`;
 }
 

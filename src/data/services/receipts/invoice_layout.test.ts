@@ -1,7 +1,7 @@
 import { drawPage, type Canvas, type TextStyle } from '@/data/services/pdf/pdf_layout';
 import { bareRental, fullRental, fullReturn } from '@/test/receipt_fixtures';
 
-import { invoicePages, monogram } from './invoice_layout';
+import { invoicePages } from './invoice_layout';
 import { ReceiptDoc } from './receipt_doc';
 import { receiptData, type RData } from './receipt_data';
 
@@ -48,7 +48,11 @@ describe('invoice layout', () => {
     ['Tarvolo', 'T'],
     ['', 'R'],
     ['   ', 'R'],
-  ])('company %p has the monogram %p', (company, letters) => expect(monogram(company)).toBe(letters));
+  ])('company %p has the monogram %p', (company, letters) => {
+    const { texts } = drawInvoice({ ...receiptData(ReceiptDoc.order(rental)), company }, 'a4');
+    // The tile is drawn first, before the company and the title in the same type.
+    expect(texts.find((t) => t.size === 15 && t.bold)?.text).toBe(letters);
+  });
 
   it('scales the texts on A5 by 0.86 and keeps the monogram tile as on A4', () => {
     const data = receiptData(ReceiptDoc.order(rental));

@@ -28,11 +28,8 @@ const BLACK = '#000000';
 
 const INVOICE_FOOTER = 'Terima kasih atas kepercayaan Anda \u00B7 Dibuat dengan Tarvolo';
 
-/**
- * Up to two initials of the company; "R" when it has no word.
- * @internal
- */
-export function monogram(company: string): string {
+/** Up to two initials of the company; "R" when it has no word. */
+function monogram(company: string): string {
   const words = company.split(/\s+/).filter((w) => w !== '');
   if (words.length === 0) return 'R';
   return words

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { pinClock } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { links } from '@/core/platform/links/memory';
 import { shareSheet } from '@/core/platform/share_sheet/memory';
@@ -12,7 +13,6 @@ import { bareRental, fullRental, fullReturn, longRental } from '@/test/receipt_f
 import { ReceiptDoc, type ReceiptPaper } from './receipt_doc';
 import { summaryText } from './receipt_data';
 import { ReceiptPdfService } from './receipt_pdf_service';
-import { printedAt } from './thermal_layout';
 
 // Read back with poppler's tools, as a viewer would; text line by line as laid out on the page.
 let dir: string;
@@ -194,10 +194,9 @@ describe('thermal PDF', () => {
     expect(text).not.toContain('LUNAS');
   });
 
-  it('prints the time as "d MMM y HH.mm"', () => {
-    expect(printedAt(DateTime.fromObject({ year: 2027, month: 1, day: 1, hour: 0, minute: 5 }))).toBe(
-      '1 Jan 2027 00.05',
-    );
+  it('prints the time as "d MMM y HH.mm"', async () => {
+    pinClock(DateTime.fromObject({ year: 2027, month: 1, day: 1, hour: 0, minute: 5 }), { frozen: true });
+    expect((await pdf(ReceiptDoc.order(rental), 'thermal58')).text()).toContain('Dicetak 1 Jan 2027 00.05');
   });
 });
 

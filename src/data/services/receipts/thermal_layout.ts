@@ -20,11 +20,8 @@ export const THERMAL_PAGES = {
 const DETAIL = '#424242';
 const BLACK = '#000000';
 
-/**
- * "5 Mar 2025 14.30": the till-roll form of the printing time.
- * @internal
- */
-export function printedAt(at: DateTime): string {
+/** "5 Mar 2025 14.30": the till-roll form of the printing time. */
+function printedAt(at: DateTime): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${toShortDate(at)} ${pad(at.hour)}.${pad(at.minute)}`;
 }

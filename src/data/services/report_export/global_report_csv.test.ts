@@ -1,7 +1,7 @@
 import { JsonDecimal } from '@/core/extensions/json_codec';
-import { globalReportOf } from '@/data/models/global_report';
+import { globalReportOf, type GlobalReport } from '@/data/models/global_report';
 
-import { globalReportCsvBytes, globalReportCsvText } from './global_report_csv';
+import { globalReportCsvBytes } from './global_report_csv';
 import { exportBaseName, exportSubject } from './global_report_values';
 
 const answer = globalReportOf({
@@ -70,6 +70,9 @@ const expected = [
   '',
 ].join('\n');
 
+// The text after the byte-order mark.
+const csvText = (report: GlobalReport) => Buffer.from(globalReportCsvBytes(report).slice(3)).toString('utf8');
+
 describe('the global report CSV', () => {
   it('is written byte for byte: BOM, LF, every cell quoted, guarded texts, whole amounts', () => {
     const bytes = globalReportCsvBytes(answer);
@@ -79,7 +82,7 @@ describe('the global report CSV', () => {
   });
 
   it('writes empty sections as their header lines alone, and "-" for an unreadable period', () => {
-    const csv = globalReportCsvText(globalReportOf({ from: 'kemarin', kpi: {} }));
+    const csv = csvText(globalReportOf({ from: 'kemarin', kpi: {} }));
     expect(csv).toContain('"Periode","-"\n');
     expect(csv).toContain('"Omzet per bulan","Total"\n\n"Omzet per kategori","Total"\n\n');
     expect(csv.endsWith('"Barang terlaris","Nilai sewa","Jumlah sewa"\n')).toBe(true);
@@ -92,7 +95,7 @@ describe('the global report CSV', () => {
     ['monthly that is not a list', { kpi: {}, monthly: 'x' }],
     ['top items with a non-object', { kpi: {}, top_items: [1] }],
   ])('fails on %s', (_, data) => {
-    expect(() => globalReportCsvText(globalReportOf(data))).toThrow();
+    expect(() => csvText(globalReportOf(data))).toThrow();
   });
 
   it('names the file inside the temporary directory whatever the period texts hold', () => {

@@ -33,11 +33,8 @@ function line(cells: readonly Cell[]): string {
   return `${cells.map(one).join(',')}\n`;
 }
 
-/**
- * The CSV text of the global report, without the byte-order mark.
- * @internal
- */
-export function globalReportCsvText(report: GlobalReport): string {
+/** The CSV text of the global report, without the byte-order mark. */
+function globalReportCsvText(report: GlobalReport): string {
   const x = readGlobalExport(report);
   const out: string[] = [];
   out.push(line([o('Laporan Global'), o(PRODUCT_NAME)]));

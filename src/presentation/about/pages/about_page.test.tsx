@@ -7,7 +7,7 @@ import { PRIVACY_POLICY } from '@/presentation/about/legal_documents';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
-import { AboutPage, releaseDateText } from './about_page';
+import { AboutPage } from './about_page';
 
 const value = (label: string) => screen.getByTestId(`info-${label}`).props.children as string;
 
@@ -28,6 +28,19 @@ describe('AboutPage', () => {
     expect(value('Versi Aplikasi Mobile')).toBe('1.4.2 (build 42)');
     expect(value('Tanggal Rilis Backend')).toBe('28 Oktober 2025');
     expect(value('Status Rilis')).toBe('stable');
+  });
+
+  it.each([
+    ['2025-10-28', '28 Oktober 2025'],
+    ['2025-10-28T08:00:00', '28 Oktober 2025'],
+    ['besok', 'besok'],
+    ['', '-'],
+    [null, '-'],
+  ])('shows the release date %p as %p', async (text, shown) => {
+    info({ version: '2.3.0', release_date: text });
+    renderWithProviders(<AboutPage />);
+    expect(await screen.findByText('2.3.0')).toBeOnTheScreen();
+    expect(value('Tanggal Rilis Backend')).toBe(shown);
   });
 
   it('shows "-" for what neither side tells', async () => {
@@ -77,17 +90,5 @@ describe('AboutPage', () => {
     expect(texts.indexOf(para)).toBeLessThan(texts.indexOf(bullet));
     expect(texts.indexOf(para)).toBeGreaterThan(-1);
     expect(screen.getByText('Diperbarui 28 Oktober 2026')).toBeTruthy();
-  });
-});
-
-describe('releaseDateText', () => {
-  it.each([
-    ['2025-10-28', '28 Oktober 2025'],
-    ['2025-10-28T08:00:00', '28 Oktober 2025'],
-    ['besok', 'besok'],
-    ['', '-'],
-    [null, '-'],
-  ])('%p reads %p', (text, shown) => {
-    expect(releaseDateText(text)).toBe(shown);
   });
 });

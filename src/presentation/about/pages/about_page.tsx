@@ -18,9 +18,8 @@ import { openPage } from '@/presentation/shared/routes/routes';
 
 /**
  * The server's release date as "28 Oktober 2025"; text that is not a date stays as it is.
- * @internal
  */
-export function releaseDateText(text: string | null): string {
+function releaseDateText(text: string | null): string {
   if (text === null || text === '') return '-';
   const date = parseIsoDateTime(text);
   return date === null ? text : toFormattedDate(date);

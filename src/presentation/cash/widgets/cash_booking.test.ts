@@ -1,8 +1,9 @@
 import { parseIsoDateTime } from '@/core/extensions/date_time';
 import { ApiException, TIMEOUT_TEXT } from '@/core/network/api_exception';
 import { CashTransfer } from '@/data/models/cash_transfer';
+import type { CashRepository } from '@/data/repositories/cash_repository';
 
-import { bookingPoster, transferMatches, type TransferAttempt } from './cash_booking';
+import { cashTransferPoster, type TransferAttempt } from './cash_booking';
 
 const day = parseIsoDateTime('2026-03-05T00:00:00')!;
 const attempt: TransferAttempt = {
@@ -27,32 +28,35 @@ const transfer = (id: number, over: Partial<Record<'amount' | 'to' | 'descriptio
   );
 const timeout = () => new ApiException(0, TIMEOUT_TEXT);
 
+/** A transfer poster over a repository that lists `listed` (from the second read on, `later`). */
+function fake(listed: CashTransfer[], post: () => Promise<CashTransfer>, later: CashTransfer[] = listed) {
+  const calls = { reads: 0, posts: 0 };
+  const repo = {
+    transfers: async () => ({ data: calls.reads++ === 0 ? listed : later }),
+    createTransfer: () => {
+      calls.posts++;
+      return post();
+    },
+  } as unknown as CashRepository;
+  return { poster: cashTransferPoster(repo), calls };
+}
+
 describe('a transfer of the attempt', () => {
+  // Only a transfer like the attempt, found after its send timed out, counts as its booking.
   it.each<[string, CashTransfer, boolean]>([
     ['same accounts, amount, day and no description', transfer(1), true],
     ['another amount', transfer(1, { amount: 500_001 }), false],
     ['another target', transfer(1, { to: 'BRI' }), false],
     ['a description the attempt had not', transfer(1, { description: 'x' }), false],
-  ])('%s', (_c, row, matches) => expect(transferMatches(row, attempt)).toBe(matches));
+  ])('%s', async (_c, row, matches) => {
+    const { poster } = fake([], () => Promise.reject(timeout()), [row]);
+    const sent = poster.send(attempt);
+    if (matches) expect((await sent).value).toBe(row);
+    else await expect(sent).rejects.toThrow(TIMEOUT_TEXT);
+  });
 });
 
-describe('bookingPoster', () => {
-  function fake(listed: CashTransfer[], post: () => Promise<CashTransfer>) {
-    const calls = { reads: 0, posts: 0 };
-    const poster = bookingPoster<TransferAttempt, CashTransfer>(
-      async () => {
-        calls.reads++;
-        return listed;
-      },
-      transferMatches,
-      () => {
-        calls.posts++;
-        return post();
-      },
-    );
-    return { poster, calls };
-  }
-
+describe('the transfer poster', () => {
   it('an identical transfer made before the send is not taken for the booking of a timed-out one', async () => {
     const listed = [transfer(7)];
     const { poster, calls } = fake(listed, () => Promise.reject(timeout()));

@@ -44,8 +44,7 @@ function entryMatches(row: CashTransaction, a: CashEntryAttempt): boolean {
   );
 }
 
-/** @internal */
-export function transferMatches(row: CashTransfer, a: TransferAttempt): boolean {
+function transferMatches(row: CashTransfer, a: TransferAttempt): boolean {
   return (
     row.fromAccountName === a.fromName &&
     row.toAccountName === a.toName &&
@@ -63,9 +62,8 @@ export interface BookingPoster<A, R> {
  * Sends bookings so that a time-out cannot book one twice. The newest records are read once
  * before the first send; after a time-out a matching record that was not among them counts as
  * the booking of the attempt.
- * @internal
  */
-export function bookingPoster<A, R extends { readonly id: number }>(
+function bookingPoster<A, R extends { readonly id: number }>(
   newest: () => Promise<readonly R[]>,
   matches: (row: R, attempt: A) => boolean,
   post: (attempt: A) => Promise<R>,

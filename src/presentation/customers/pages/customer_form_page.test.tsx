@@ -20,34 +20,6 @@ import { whenNetworkIdle } from '@/test/network_idle';
 import { answerOf } from '@/test/route_answers';
 
 import { CustomerFormPage } from './customer_form_page';
-import { customerFormErrors, normalizePhone } from './use_customer_form';
-
-describe('form rules', () => {
-  it.each([
-    ['0812-3456-7890', '081234567890'],
-    ['(021) 555 0101', '0215550101'],
-    ['+62 812 3456 7890', '081234567890'],
-    ['6281234567', '081234567'],
-    ['628123456', '628123456'],
-    ['+1 (415) 555-0100', '+14155550100'],
-    ['', ''],
-  ])('normalises the contact number %j to %j', (input, output) => {
-    expect(normalizePhone(input)).toBe(output);
-  });
-
-  it.each<[string, string, string | null, string | null]>([
-    ['Arka', 'arka@mail.id', null, null],
-    ['  Arka  ', '', null, null],
-    ['   ', '', 'Nama pelanggan wajib diisi.', null],
-    ['Arka', 'arka@mail', null, 'Format email tidak valid.'],
-    ['Arka', 'ar ka@mail.id', null, 'Format email tidak valid.'],
-    ['Arka', '@mail.id', null, 'Format email tidak valid.'],
-    ['Arka', 'a@b@mail.id', null, 'Format email tidak valid.'],
-    ['Arka', '  arka@mail.id  ', null, null],
-  ])('name %j and e-mail %j', (name, email, nameError, emailError) => {
-    expect(customerFormErrors(name, email)).toEqual({ name: nameError, email: emailError });
-  });
-});
 
 describe('CustomerFormPage', () => {
   const s = useStandIn('minimal');
@@ -80,6 +52,31 @@ describe('CustomerFormPage', () => {
       id_card_photo: null,
       notes: null,
     });
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['Arka', 'arka@mail.id', null, null],
+    ['  Arka  ', '', null, null],
+    ['   ', '', 'Nama pelanggan wajib diisi.', null],
+    ['Arka', 'arka@mail', null, 'Format email tidak valid.'],
+    ['Arka', 'ar ka@mail.id', null, 'Format email tidak valid.'],
+    ['Arka', '@mail.id', null, 'Format email tidak valid.'],
+    ['Arka', 'a@b@mail.id', null, 'Format email tidak valid.'],
+    ['Arka', '  arka@mail.id  ', null, null],
+  ])('name %j and e-mail %j', async (name, email, nameError, emailError) => {
+    const { result } = await openNew();
+    type('Nama lengkap *', name);
+    type('Email (opsional)', email);
+    press('Simpan Pelanggan');
+    if (nameError === null && emailError === null) {
+      expect(await answerOf(result)).toBeInstanceOf(Customer);
+      return;
+    }
+    for (const error of [nameError, emailError])
+      if (error !== null) expect(await screen.findByText(error)).toBeOnTheScreen();
+    const other = nameError === null ? 'Nama pelanggan wajib diisi.' : 'Format email tidak valid.';
+    expect(screen.queryByText(other)).not.toBeOnTheScreen();
+    expect(requestsTo(s, 'POST', '/customers')).toHaveLength(0);
   });
 
   it('shows field errors and sends nothing until they are mended', async () => {
@@ -203,6 +200,23 @@ describe('CustomerFormPage', () => {
       press('Dari Kontak');
       expect(await snackbarText('success')).toBe(message);
       expect(field('Nama lengkap *').props.value).toBe(name);
+      expect(field('No. HP / WhatsApp').props.value).toBe(phone);
+    });
+
+    it.each([
+      ['0812-3456-7890', '081234567890'],
+      ['(021) 555 0101', '0215550101'],
+      ['+62 812 3456 7890', '081234567890'],
+      ['6281234567', '081234567'],
+      ['628123456', '628123456'],
+      ['+1 (415) 555-0100', '+14155550100'],
+      ['', 'lama'],
+    ])('writes the contact number %j as %j', async (chosen, phone) => {
+      await openNew('Lama');
+      type('No. HP / WhatsApp', 'lama');
+      contactPicker.answer({ fullName: 'Rani', phoneNumbers: [], chosenNumber: chosen });
+      press('Dari Kontak');
+      expect(await snackbarText('success')).toBe('Data diisi dari kontak: Rani.');
       expect(field('No. HP / WhatsApp').props.value).toBe(phone);
     });
 

@@ -12,9 +12,8 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /**
  * A number taken from the contacts in the local form: "+62 812-3456" becomes "08123456".
- * @internal
  */
-export function normalizePhone(text: string): string {
+function normalizePhone(text: string): string {
   const kept = text.replace(/[^0-9+]/g, '');
   if (kept.startsWith('+62')) return `0${kept.slice(3)}`;
   if (kept.startsWith('62') && kept.length >= 10) return `0${kept.slice(2)}`;
@@ -23,12 +22,8 @@ export function normalizePhone(text: string): string {
 
 /**
  * The field messages for a name and an e-mail as typed; both null when they may be saved.
- * @internal
  */
-export function customerFormErrors(
-  name: string,
-  email: string,
-): { name: string | null; email: string | null } {
+function customerFormErrors(name: string, email: string): { name: string | null; email: string | null } {
   const e = email.trim();
   return {
     name: name.trim() === '' ? 'Nama pelanggan wajib diisi.' : null,

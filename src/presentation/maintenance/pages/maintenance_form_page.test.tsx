@@ -3,15 +3,16 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { maintenanceTables } from '@devserver/areas/maintenance';
+import { pinClock } from '@/core/extensions/clock';
 import { DateTime } from '@/core/extensions/date_time';
 import { rootNavigator } from '@/core/navigation/navigator';
+import { dateTimeDialogs } from '@/core/platform/date_time_picker/memory';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { addJob } from '@/test/stand_in_upkeep';
 import { waitForGone } from '@/test/gone';
 
 import { MaintenanceFormPage } from './maintenance_form_page';
-import { scheduleDateRange } from './use_maintenance_form';
 
 describe('MaintenanceFormPage', () => {
   const s = useStandIn('demo');
@@ -144,16 +145,23 @@ describe('MaintenanceFormPage', () => {
     expect(JSON.parse(patch.rawBody!)).toMatchObject({ description: null, scheduled_date: null });
     expect(patch.rawBody).not.toContain('outlet_id');
   });
-});
 
-describe('scheduleDateRange', () => {
-  const now = DateTime.local(2026, 6, 15);
   it.each([
-    ['a date inside the default range', DateTime.local(2026, 7, 1), '2025-01-01', '2031-01-01'],
-    ['a job planned three years ago', DateTime.local(2023, 2, 3), '2023-02-03', '2031-01-01'],
-    ['a date beyond five years', DateTime.local(2033, 1, 1), '2025-01-01', '2033-01-01'],
-  ])('widens the range for %s', (_name, initial, first, last) => {
-    const r = scheduleDateRange(initial, now);
-    expect([r.first.toISODate(), r.last.toISODate()]).toEqual([first, last]);
+    ['a date inside the default range', '2026-07-01', '2025-01-01', '2031-01-01'],
+    ['a job planned three years ago', '2023-02-03', '2023-02-03', '2031-01-01'],
+    ['a date beyond five years', '2033-01-01', '2025-01-01', '2033-01-01'],
+  ])('offers a date range widened for %s', async (_name, planned, first, last) => {
+    await s.signIn('owner');
+    const job = await addJob(s.server.ctx, {
+      unitCode: 'B 1234 XYZ',
+      status: 'scheduled',
+      scheduledDate: planned,
+    });
+    pinClock(DateTime.local(2026, 6, 15, 9, 0));
+    open(<MaintenanceFormPage maintenance={job} />);
+    fireEvent.press(await screen.findByLabelText('Tanggal jadwal'));
+    await waitFor(() => expect(dateTimeDialogs.dateCalls).toHaveLength(1));
+    const { first: from, last: to } = dateTimeDialogs.dateCalls[0];
+    expect([from.toISODate(), to.toISODate()]).toEqual([first, last]);
   });
 });

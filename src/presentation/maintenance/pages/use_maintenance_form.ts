@@ -15,9 +15,8 @@ import { useMaintenanceTarget } from './use_maintenance_target';
 
 /**
  * The picker's range: 1 January last year to 1 January five years ahead, widened to hold `initial`.
- * @internal
  */
-export function scheduleDateRange(initial: DateTime, now: DateTime): { first: DateTime; last: DateTime } {
+function scheduleDateRange(initial: DateTime, now: DateTime): { first: DateTime; last: DateTime } {
   const start = DateTime.local(now.year - 1, 1, 1);
   const end = DateTime.local(now.year + 5, 1, 1);
   return { first: initial < start ? initial : start, last: initial > end ? initial : end };

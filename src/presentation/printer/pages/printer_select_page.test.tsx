@@ -16,7 +16,6 @@ import { waitForGone } from '@/test/gone';
 import { answerOf } from '@/test/route_answers';
 
 import { PrinterSelectPage } from './printer_select_page';
-import { lanFromForm } from './use_printer_select';
 
 const rpp = { name: 'RPP02N', address: '66:22:B3:0C:4F:1A' };
 const mini = { name: 'MTP-II', address: '00:11:22:33:44:55' };
@@ -45,7 +44,15 @@ async function open(seed?: PrinterConfig) {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selected = (name: string) => tab(name).props.accessibilityState?.selected;
 
-describe('lanFromForm', () => {
+describe('the network printer form', () => {
+  async function typeLan(host: string, port: string) {
+    const opened = await open();
+    fireEvent.press(tab('LAN / WiFi'));
+    fireEvent.changeText(screen.getByLabelText('Alamat IP Printer'), host);
+    fireEvent.changeText(screen.getByLabelText('Port'), port);
+    return opened;
+  }
+
   it.each([
     ['', '9100', 'Isi alamat IP printer, mis. 192.168.1.50.'],
     ['   ', '9100', 'Isi alamat IP printer, mis. 192.168.1.50.'],
@@ -53,16 +60,26 @@ describe('lanFromForm', () => {
     ['192.168.1.50', '', 'Port tidak valid (umumnya 9100).'],
     ['192.168.1.50', '0', 'Port tidak valid (umumnya 9100).'],
     ['192.168.1.50', '65536', 'Port tidak valid (umumnya 9100).'],
-    ['192.168.1.50', '91a', 'Port tidak valid (umumnya 9100).'],
-  ])('host %j and port %j: %s', (host, port, message) => {
-    expect(lanFromForm(host, port, 58)).toEqual({ ok: false, message });
+  ])('host %j and port %j: %s', async (host, port, message) => {
+    await typeLan(host, port);
+    press('Simpan Printer LAN');
+    expect(await snackbarText()).toBe(message);
+    expect(stored()).toBeNull();
   });
 
-  it('takes a trimmed host name or address and the page paper', () => {
-    expect(lanFromForm('  printer.local ', ' 65535 ', 75)).toEqual({
-      ok: true,
-      config: new PrinterConfig('lan', 'Printer LAN printer.local', 'printer.local', 65535, null, null, 75),
-    });
+  it('keeps only the digits typed into the port', async () => {
+    await typeLan('192.168.1.50', '91a');
+    expect(screen.getByLabelText('Port').props.value).toBe('91');
+  });
+
+  it('takes a trimmed host name or address and the page paper', async () => {
+    const { result } = await typeLan('  printer.local ', ' 65535 ');
+    fireEvent.press(tab('75 mm'));
+    press('Simpan Printer LAN');
+    expect(await answerOf(result)).toBe(true);
+    expect(stored()).toEqual(
+      new PrinterConfig('lan', 'Printer LAN printer.local', 'printer.local', 65535, null, null, 75),
+    );
   });
 });
 

@@ -25,9 +25,8 @@ export type LanForm = { ok: true; config: PrinterConfig } | { ok: false; message
 
 /**
  * The network printer typed into the form, or what is wrong with it.
- * @internal
  */
-export function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
+function lanFromForm(hostText: string, portText: string, paperMm: number): LanForm {
   const host = hostText.trim();
   const port = parseWhole(portText);
   if (host === '' || /\s/.test(host))

@@ -20,13 +20,13 @@ import {
 import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
 
-import { productPriceLabel } from '../widgets/product_tile';
+import { ProductTile } from '../widgets/product_tile';
 
 import { ProductDetailPage } from './product_detail_page';
 import { ProductFormPage } from './product_form_page';
 import { ProductListPage } from './product_list_page';
 
-describe('productPriceLabel', () => {
+describe('the price a product tile quotes', () => {
   it.each([
     [
       'a day price, units without their own',
@@ -42,7 +42,8 @@ describe('productPriceLabel', () => {
     ['a month price before an hour price', testProduct({ hour: 1, month: 7000000 }), 'Rp. 7.000.000 / bulan'],
     ['no price at all', testProduct({}), '-'],
   ])('%s', (_, product, label) => {
-    expect(productPriceLabel(product)).toBe(label);
+    renderWithProviders(<ProductTile product={product} onTap={() => undefined} />);
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 });
 

@@ -18,9 +18,8 @@ const LABEL_ORDER: readonly DurationUnit[] = ['day', 'month', 'hour', 'week'];
 
 /**
  * "mulai Rp. 325.000 / hari" when the units' prices differ, "Rp. 350.000 / hari", or "-".
- * @internal
  */
-export function productPriceLabel(product: Product): string {
+function productPriceLabel(product: Product): string {
   for (const d of LABEL_ORDER) {
     const price = product.lowestPriceFor(d);
     if (price === null) continue;

@@ -14,9 +14,8 @@ import { useSingleFieldSheet } from './use_single_field_sheet';
 
 /**
  * A typed code trimmed, with every run of white space inside it made one blank.
- * @internal
  */
-export function normalizeUnitCode(text: string): string {
+function normalizeUnitCode(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 

@@ -8,7 +8,7 @@ import { UnitTerms } from '@/data/models/product_unit';
 import { renderWithProviders } from '@/test/render';
 import { press, pushed, snackbarText } from '@/test/rental_form_testing';
 
-import { normalizeUnitCode, showUnitCodeSheet } from './unit_code_sheet';
+import { showUnitCodeSheet } from './unit_code_sheet';
 import { showUnitFormSheet, type UnitFormSheetOptions } from './unit_form_sheet';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -103,8 +103,13 @@ describe('unit code sheet', () => {
   it.each([
     ['  b   1234  xyz ', 'b 1234 xyz'],
     ['B\t1 \n A', 'B 1 A'],
-  ])('normalises %j to %j', (typed, code) => {
-    expect(normalizeUnitCode(typed)).toBe(code);
+  ])('saves %j as %j', async (typed, code) => {
+    const save = jest.fn(() => Promise.resolve());
+    const result = open(save);
+    type('Kode unit', typed);
+    press('Simpan');
+    await act(() => expect(result).resolves.toBe(true));
+    expect(save).toHaveBeenCalledWith(code);
   });
 
   it.each(['B 1234 XYZ', '  B  1234 XYZ '])('closes with false and saves nothing for %j', async (typed) => {

@@ -1,4 +1,4 @@
-import { barLabelShown, barsEmpty, donutSlices, labelBox, layoutBars, pairInSlot } from './chart_geometry';
+import { barsEmpty, donutSlices, labelBox, layoutBars, pairInSlot } from './chart_geometry';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 
@@ -45,7 +45,8 @@ describe('layoutBars', () => {
   });
 
   it('keeps labels of 31 days at 1, 8, 15, 22, 29 and 31', () => {
-    const shown = labels(31).filter((_, i) => barLabelShown(i, 31));
+    const l = layoutBars(Array(31).fill(5), labels(31), new Set(), 320, 150);
+    const shown = l.bars.map((b) => b.label).filter((label) => label !== '');
     expect(shown).toEqual(['1', '8', '15', '22', '29', '31']);
   });
 });

@@ -37,11 +37,8 @@ export function barsEmpty(values: readonly number[]): boolean {
   return !values.some((v) => v > 0);
 }
 
-/**
- * Whether label i of n is shown: all of them, or when dense those at multiples of 7 and the last.
- * @internal
- */
-export function barLabelShown(i: number, n: number): boolean {
+/** Whether label i of n is shown: all of them, or when dense those at multiples of 7 and the last. */
+function barLabelShown(i: number, n: number): boolean {
   if (n < DENSE_FROM) return true;
   return i % 7 === 0 || i === n - 1;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { tarvoloBlue } from '@/core/theme/app_palette';
@@ -8,7 +9,7 @@ import { AppThemeRoot } from '@/core/theme/app_theme_root';
 import { donutSlices } from './chart_geometry';
 import { ReportBars, ReportDonut } from './report_charts';
 import { ReportTabs } from './report_components';
-import { mixValues, REPORT_CHANGE_MS } from './use_tweened_values';
+import { REPORT_CHANGE_MS, useTweenedValues } from './use_tweened_values';
 
 /* The report charts and tabs ease to new figures; fake timers step through the easing. */
 
@@ -25,10 +26,25 @@ const step = (ms: number) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('mixValues', () => {
+describe('useTweenedValues', () => {
+  function Probe({ values }: { values: number[] }) {
+    return <Text testID="tweened">{useTweenedValues(values).join(',')}</Text>;
+  }
+  const shown = () => String(screen.getByTestId('tweened').props.children).split(',').map(Number);
+
   it('runs from the old values to the new, new entries growing from 0', () => {
-    expect(mixValues([10, 20], [20, 0, 8], 0.5)).toEqual([15, 10, 4]);
-    expect(mixValues([10, 20], [20], 1)).toEqual([20]);
+    const { rerender } = render(animated(<Probe values={[10, 20]} />));
+    rerender(animated(<Probe values={[20, 0, 8]} />));
+    step(REPORT_CHANGE_MS / 2);
+    // Every value the same part t of the way: 10 → 20, 20 → 0, and the new one 0 → 8.
+    const [a, b, c] = shown();
+    const t = (a - 10) / 10;
+    expect(t).toBeGreaterThan(0);
+    expect(t).toBeLessThan(1);
+    expect(b).toBeCloseTo(20 - 20 * t);
+    expect(c).toBeCloseTo(8 * t);
+    step(REPORT_CHANGE_MS);
+    expect(shown()).toEqual([20, 0, 8]);
   });
 });
 

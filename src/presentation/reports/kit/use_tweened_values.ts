@@ -6,11 +6,8 @@ import { useAnimationsEnabled } from '@/core/theme/app_palette_context';
 /** How long a report's charts and tabs take to move to new figures. */
 export const REPORT_CHANGE_MS = 150;
 
-/**
- * Values part of the way from `from` to `to`; a value new to `to` grows from 0.
- * @internal
- */
-export function mixValues(from: readonly number[], to: readonly number[], t: number): number[] {
+/** Values part of the way from `from` to `to`; a value new to `to` grows from 0. */
+function mixValues(from: readonly number[], to: readonly number[], t: number): number[] {
   return to.map((v, i) => {
     const a = from[i] ?? 0;
     return a + (v - a) * t;
