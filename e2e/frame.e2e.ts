@@ -75,6 +75,14 @@ describe('the app frame', () => {
         (r) => r.path === '/activities' && r.query.after_id === undefined && r.answeredWith === 200,
       );
     await waitUntil(baseline, "the poller's first page");
+    // The poller asks past its first page only once it has taken that page in (a page it dropped,
+    // in a restart, would be read again with the new activity in it): wait for one such read.
+    await resumeApp(page);
+    const pastFirstPage = () =>
+      app.server.requests.some(
+        (r) => r.path === '/activities' && r.query.after_id !== undefined && r.answeredWith === 200,
+      );
+    await waitUntil(pastFirstPage, 'a poll past the first page');
     await fetch(`${app.server.apiUrl}/__test/activities`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
