@@ -241,7 +241,10 @@ describe('CustomerFormPage', () => {
 
     it('uploads the photo at once and saving waits for it', async () => {
       const { result } = await openNew('Arka');
-      s.server.override({ method: 'POST', path: '/uploads', delayMs: 300, times: 1 });
+      // The upload stays on its way until the test has looked at the form meanwhile.
+      let release = () => {};
+      const until = new Promise<void>((r) => (release = r));
+      s.server.override({ method: 'POST', path: '/uploads', until, times: 1 });
       imagePicker.answer(photo);
       press('Tambah foto KTP / identitas');
       await pressWhenShown('Ambil dengan kamera');
@@ -250,6 +253,7 @@ describe('CustomerFormPage', () => {
       expect(screen.getByRole('button', { name: 'Simpan Pelanggan' }).props.accessibilityState.disabled).toBe(
         true,
       );
+      release();
       await waitFor(() => expect(screen.queryAllByText('Mengunggah...').length).toBe(0));
       const upload = requestsTo(s, 'POST', '/uploads')[0];
       expect(upload.rawBody).toBeNull();

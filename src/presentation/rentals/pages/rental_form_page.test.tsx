@@ -148,13 +148,17 @@ describe('RentalFormPage', () => {
       await openNewForm();
       await chooseCustomer('Andi Pratama');
       await addProduct('Tenda Dome 4 Orang');
-      s.server.override({ method: 'POST', path: '/rentals', delayMs: 300, times: 1 });
+      // The order stays on its way until the test has tried to leave.
+      let release = () => {};
+      const until = new Promise<void>((r) => (release = r));
+      s.server.override({ method: 'POST', path: '/rentals', until, times: 1 });
       press('Buat Order');
       // A second tap in the same moment sends nothing more.
       press('Buat Order');
       await waitFor(() => expect(requestsTo(s, 'POST', '/rentals').length).toBe(1));
       press('Kembali');
       expect(screen.getByText('Order Baru')).toBeTruthy();
+      release();
       await waitForTopPage(RentalDetailPage);
       expect(requestsTo(s, 'POST', '/rentals')).toHaveLength(1);
     });
