@@ -17,10 +17,10 @@ module.exports = {
   // React Native, which can take many seconds when every core is busy.
   testTimeout: TEST_TIMEOUT_MS,
   // Nothing is left running when a worker is told to end (its event loop is empty at once), but a
-  // worker holds about a gigabyte by then and on a busy machine the system takes 0.3-0.6 s to tear
-  // it down, past Jest's 0.5 s default, which it reports as a leak. A real leak (an interval, an
-  // open server) keeps a worker alive longer than this and is still reported.
-  workerGracefulExitTimeout: 2000,
+  // worker holds about a gigabyte by then, and with every core busy twice over the system took
+  // more than 2 s to tear one down, which Jest reports as a leak. A real leak (an interval, an
+  // open server) keeps a worker alive for good and is still reported.
+  workerGracefulExitTimeout: 10000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
