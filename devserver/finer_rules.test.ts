@@ -17,13 +17,8 @@ afterEach(() => s.close());
 
 /** Sends the request and expects it refused with 422 on the field, the store unchanged. */
 async function refused(method: string, url: string, body: unknown, field: string, token = owner) {
-  const before = s.snapshot();
-  const res = await s.call(method, url, body, token);
-  expect([res.status, res.body.errors]).toEqual([
-    422,
-    expect.objectContaining({ [field]: expect.anything() }),
-  ]);
-  expect(s.snapshot()).toBe(before);
+  const res = await s.refused(422, method, url, body, token);
+  expect(res.body.errors).toEqual(expect.objectContaining({ [field]: expect.anything() }));
   return res;
 }
 

@@ -20,13 +20,8 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 /** Sends the request and expects it refused with the status, the store unchanged. */
-async function refused(status: number, method: string, url: string, body: unknown, token: string) {
-  const before = s.snapshot();
-  const res = await s.call(method, url, body, token);
-  expect(res.status).toBe(status);
-  expect(s.snapshot()).toBe(before);
-  return res;
-}
+const refused = (status: number, method: string, url: string, body: unknown, token: string) =>
+  s.refused(status, method, url, body, token);
 
 let seq = 0;
 /** A group made by the owner and a user in it, signed in. */

@@ -67,7 +67,16 @@ export async function injected(options: StartOptions = {}) {
         EVERYDAY_READS.map(async (p) => `${who} ${p} ${(await call('GET', p, undefined, token)).status}`),
       ),
     );
-  return { ...server, call, signIn, upload, reads, snapshot: () => serializeStore(server.store) };
+  const snapshot = () => serializeStore(server.store);
+  /** Sends the request and expects it refused with `status`, the store byte for byte as before. */
+  const refused = async (status: number, method: string, url: string, body: unknown, token: string) => {
+    const before = snapshot();
+    const res = await call(method, url, body, token);
+    expect(res.status).toBe(status);
+    expect(snapshot()).toBe(before);
+    return res;
+  };
+  return { ...server, call, signIn, upload, reads, refused, snapshot };
 }
 
 export type Injected = Awaited<ReturnType<typeof injected>>;
