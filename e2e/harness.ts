@@ -7,6 +7,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { runStartInstant, serverNowMs } from '../devserver/clock';
 import { startServer, type DevServer, type SeedKind } from '../devserver/server';
 
+/**
+ * How long a wait for a state gives up after. A wait ends as soon as its state comes, so this only
+ * bounds a state that will never come; it is long because a busy machine can take a page many
+ * seconds to draw, and a journey's own time-out (scripts/e2e.ts) is the limit above it.
+ */
+export const WAIT_LIMIT_MS = 120_000;
+
 /** The instant the run starts its clocks at (`TARVOLO_NOW`, else the run's own start). */
 const PINNED_NOW = runStartInstant() ?? undefined;
 
@@ -113,6 +120,7 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
         // The page lives in the server's zone, so both agree on where a day begins.
         timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });
+      context.setDefaultTimeout(WAIT_LIMIT_MS);
       // A pinned run puts the page's clock where the server's stands; it then runs on at real
       // speed, so timers and animations behave as they would.
       if (PINNED_NOW !== undefined) await context.clock.install({ time: serverNowMs() });
@@ -150,7 +158,11 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
 }
 
 /** Waits until `check` holds, polling; fails naming `what` after the timeout. */
-export async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeoutMs = WAIT_LIMIT_MS,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);

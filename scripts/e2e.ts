@@ -27,6 +27,8 @@ function main() {
       'tsx',
       '--test',
       '--test-concurrency=3',
+      // A journey's one limit: its waits give up sooner (e2e/harness.ts), so a stuck one names its state.
+      '--test-timeout=300000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
