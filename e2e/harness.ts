@@ -12,7 +12,7 @@ import { startServer, type DevServer, type SeedKind } from '../devserver/server'
  * bounds a state that will never come; it is long because a busy machine can take a page many
  * seconds to draw, and a journey's own time-out (scripts/e2e.ts) is the limit above it.
  */
-export const WAIT_LIMIT_MS = 120_000;
+const WAIT_LIMIT_MS = 120_000;
 
 /** The instant the run starts its clocks at (`TARVOLO_NOW`, else the run's own start). */
 const PINNED_NOW = runStartInstant() ?? undefined;
