@@ -17,6 +17,11 @@ interface Pill {
   readonly kind: AppStatusKind;
 }
 
+/** The pill of a code in its table; an unknown code reads as sent, neutral. */
+function pillOf(table: Readonly<Record<string, Pill>>, code: string): Pill {
+  return table[code] ?? { label: code, kind: 'neutral' };
+}
+
 // The transactions report.
 
 const RENTAL_STATUS: Record<string, Pill> = {
@@ -27,7 +32,7 @@ const RENTAL_STATUS: Record<string, Pill> = {
 };
 
 export function rentalStatusPill(status: string): Pill {
-  return RENTAL_STATUS[status] ?? { label: status, kind: 'neutral' };
+  return pillOf(RENTAL_STATUS, status);
 }
 
 export function paymentPill(status: string): Pill {
@@ -54,7 +59,7 @@ const MAINTENANCE_STATUS: Record<string, Pill> = {
 };
 
 export function maintenanceStatus(status: string): Pill {
-  return MAINTENANCE_STATUS[status] ?? { label: status, kind: 'neutral' };
+  return pillOf(MAINTENANCE_STATUS, status);
 }
 
 const MAINTENANCE_TYPES: Record<string, string> = {
