@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { productTables } from '@devserver/areas/products';
-import { Product } from '@/data/models/product';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { ProductHistoryListPage, productLine } from './product_history_list_page';
+import { ProductHistoryListPage } from './product_history_list_page';
 
 describe('ProductHistoryListPage', () => {
   const s = useStandIn('minimal');
@@ -80,24 +79,5 @@ describe('ProductHistoryListPage', () => {
     expect(await screen.findByText('Coba nanti.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     expect((await screen.findAllByRole('button', { name: /Toyota/ })).length).toBeGreaterThan(0);
-  });
-
-  it.each([
-    ['code and category', { code: 'AVZ', category: { id: 1, name: 'Mobil' } }, 'AVZ · Mobil'],
-    ['only a category', { code: '', category: { id: 1, name: 'Mobil' } }, 'Mobil'],
-    ['neither', { code: '', category: null }, ''],
-  ])('the second line with %s', (_name, parts, line) => {
-    const product = Product.fromJson({
-      id: 1,
-      outlet_id: 1,
-      category_id: 1,
-      name: 'Avanza',
-      deposit_amount: 0,
-      late_fee_per_day: 0,
-      is_active: true,
-      units: [],
-      ...parts,
-    });
-    expect(productLine(product)).toBe(line);
   });
 });

@@ -14,16 +14,10 @@ import type { Product } from '@/data/models/product';
 import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { productLine } from './product_history_rules';
+
 /** How long typing must pause before the catalogue is searched. */
 const HISTORY_SEARCH_DELAY_MS = 400;
-
-/**
- * "AVZ-01 · Mobil": the code when there is one and the category when the product has one.
- * @internal
- */
-export function productLine(product: Product): string {
-  return [product.code, product.category?.name ?? ''].filter((t) => t !== '').join(' · ');
-}
 
 /**
  * The product picker of the history report: the first page of the catalogue matching the

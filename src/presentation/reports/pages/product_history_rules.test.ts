@@ -1,8 +1,15 @@
 import { DateTime } from '@/core/extensions/date_time';
+import { Product } from '@/data/models/product';
 import { ProductHistory } from '@/data/models/product_history';
 import { historyJson, rentalJson, serviceJson } from '@/test/history_fixtures';
 
-import { historyEntries, historyPeriodText, limitReached, type HistoryFilter } from './product_history_rules';
+import {
+  historyEntries,
+  historyPeriodText,
+  limitReached,
+  productLine,
+  type HistoryFilter,
+} from './product_history_rules';
 
 const history = (json: ReturnType<typeof historyJson>) => ProductHistory.fromJson(json);
 
@@ -76,5 +83,26 @@ describe('historyPeriodText', () => {
       '1 Jan - 31 Jan 2025',
     );
     expect(historyPeriodText(null)).toBe('Semua periode');
+  });
+});
+
+describe('productLine', () => {
+  it.each([
+    ['code and category', { code: 'AVZ', category: { id: 1, name: 'Mobil' } }, 'AVZ · Mobil'],
+    ['only a category', { code: '', category: { id: 1, name: 'Mobil' } }, 'Mobil'],
+    ['neither', { code: '', category: null }, ''],
+  ])('the second line with %s', (_name, parts, line) => {
+    const product = Product.fromJson({
+      id: 1,
+      outlet_id: 1,
+      category_id: 1,
+      name: 'Avanza',
+      deposit_amount: 0,
+      late_fee_per_day: 0,
+      is_active: true,
+      units: [],
+      ...parts,
+    });
+    expect(productLine(product)).toBe(line);
   });
 });

@@ -2,9 +2,18 @@ import type { AppStatusKind } from '@/core/components/app_status_pill';
 import { DateTime } from '@/core/extensions/date_time';
 import type { MaintenanceStatus, MaintenanceType } from '@/data/models/maintenance';
 import type { PaymentStatus, RentalStatus } from '@/data/models/rental';
+import type { Product } from '@/data/models/product';
 import type { ProductHistory, ProductRentalEntry, ProductServiceEntry } from '@/data/models/product_history';
 
 import { formatDatePattern } from '../kit/report_values';
+
+/**
+ * The picker's second line, "AVZ-01 · Mobil": the code when there is one and the category when
+ * the product has one.
+ */
+export function productLine(product: Product): string {
+  return [product.code, product.category?.name ?? ''].filter((t) => t !== '').join(' · ');
+}
 
 export type HistoryFilter = 'all' | 'rental' | 'service';
 

@@ -22,37 +22,13 @@ import {
 } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { compactRp, fmtDate, formatDatePattern, namedTotals, rp, sharePercent } from '../kit/report_values';
+import { compactRp, fmtDate, namedTotals, rp, sharePercent } from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
+
+import { financeSeries, methodLabel } from './report_rules';
 
 const TABS = ['Ringkasan', 'Pemasukan', 'Pengeluaran', 'Piutang', 'Arus Kas'];
 const MINUS = '\u2212';
-
-const METHOD_LABELS: Record<string, string> = {
-  cash: 'Tunai',
-  transfer: 'Transfer',
-  qris: 'QRIS',
-  edc: 'EDC',
-};
-
-/** @internal */
-export function methodLabel(method: string): string {
-  return METHOD_LABELS[method] ?? method;
-}
-
-/**
- * The daily values of one key of "series", with the day of the month as label.
- * @internal
- */
-export function financeSeries(
-  data: FinanceReport,
-  key: 'income' | 'expense',
-): { values: number[]; labels: string[] } {
-  return {
-    values: data.series.map((e) => e[key]),
-    labels: data.series.map((e) => (e.date === null ? '-' : formatDatePattern(e.date, 'd'))),
-  };
-}
 
 const NO_HIGHLIGHT: ReadonlySet<number> = new Set();
 

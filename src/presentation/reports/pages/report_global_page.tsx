@@ -8,7 +8,7 @@ import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { ChartColors } from '@/core/theme/chart_colors';
-import type { GlobalReport, GlobalReportKpi, MonthToDate, MonthTotal } from '@/data/models/global_report';
+import type { GlobalReport, GlobalReportKpi } from '@/data/models/global_report';
 import { appParts } from '@/data/app_parts';
 
 import { ReportBars, ReportDonut } from '../kit/report_charts';
@@ -21,41 +21,13 @@ import {
   ReportKpiGrid,
 } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
-import { monthKey, periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
+import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
 import { compactRp, fmtDate, namedTotals, reportError, rp, sharePercent } from '../kit/report_values';
 import { useWholeReport, wholeBody } from '../kit/use_report_loads';
 
+import { highlightedMonths, mtdRemark } from './report_rules';
+
 const MINUS = '\u2212';
-
-/**
- * Indexes of the months that lie within the period, compared as "yyyy-MM" texts.
- * @internal
- */
-export function highlightedMonths(monthly: readonly MonthTotal[], range: ReportPeriod): Set<number> {
-  const from = monthKey(range.start);
-  const to = monthKey(range.end);
-  const out = new Set<number>();
-  monthly.forEach((m, i) => {
-    if (m.month >= from && m.month <= to) out.add(i);
-  });
-  return out;
-}
-
-/**
- * The month-to-date remark, or none when there is no change to tell.
- * @internal
- */
-export function mtdRemark(mtd: MonthToDate): { text: string; up: boolean } | null {
-  const change = mtd.changePct;
-  if (change === null) return null;
-  const up = change >= 0;
-  return {
-    up,
-    text:
-      `Sampai tanggal ${mtd.day}, omzet ${fmtDate(mtd.month, { pattern: 'MMMM' })} ${up ? 'naik' : 'turun'} ` +
-      `${Math.round(Math.abs(change))}% dibanding tanggal yang sama ${fmtDate(mtd.previousMonth, { pattern: 'MMMM' })}.`,
-  };
-}
 
 /** The one-screen summary of a period, and the way to its PDF and CSV files. */
 export function ReportGlobalPage() {

@@ -2,14 +2,10 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
-import {
-  NO_MAINTENANCE_REPORT,
-  type MaintenanceReport,
-  type MaintenanceTypeTotal,
-} from '@/data/models/maintenance_report';
+import { NO_MAINTENANCE_REPORT, type MaintenanceReport } from '@/data/models/maintenance_report';
 import { appParts } from '@/data/app_parts';
 
 import { ReportBarRow, ReportCard, ReportKpi, ReportKpiGrid } from '../kit/report_components';
@@ -19,33 +15,7 @@ import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods
 import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
-const STATUS: Record<string, { label: string; kind: AppStatusKind }> = {
-  scheduled: { label: 'Terjadwal', kind: 'warning' },
-  in_progress: { label: 'Dikerjakan', kind: 'info' },
-  done: { label: 'Selesai', kind: 'success' },
-  cancelled: { label: 'Dibatalkan', kind: 'neutral' },
-};
-
-/** @internal */
-export function maintenanceStatus(status: string): { label: string; kind: AppStatusKind } {
-  return STATUS[status] ?? { label: status, kind: 'neutral' };
-}
-
-const TYPES: Record<string, string> = { rutin: 'Rutin', perbaikan: 'Perbaikan', insidentil: 'Insidentil' };
-
-/** @internal */
-export function maintenanceType(type: string): string {
-  return TYPES[type] ?? type;
-}
-
-/**
- * Each kind's cost as a share of the largest; all 0 when no cost is above 0.
- * @internal
- */
-export function costFractions(byType: readonly MaintenanceTypeTotal[]): number[] {
-  const max = byType.reduce((m, e) => Math.max(m, e.cost), 0);
-  return byType.map((e) => (max > 0 ? e.cost / max : 0));
-}
+import { costFractions, maintenanceStatus, maintenanceType } from './report_rules';
 
 /** Maintenance jobs of a period: counts, cost by kind and the jobs, 30 at a time. */
 export function ReportMaintenancePage() {

@@ -16,17 +16,7 @@ import { ReportPagedRows } from '../kit/report_paged_rows';
 import { fmtDate, rp } from '../kit/report_values';
 import { usePagedReport, useWholeReport, type PagedReport } from '../kit/use_report_loads';
 
-const UNIT_STATUS: Record<string, string> = {
-  available: 'Tersedia',
-  rented: 'Disewa',
-  maintenance: 'Perawatan',
-  inactive: 'Nonaktif',
-};
-
-/** @internal */
-export function unitStatusLabel(status: string): string {
-  return UNIT_STATUS[status] ?? status;
-}
+import { unitStatusLabel } from './report_rules';
 
 /** The stock of products and units, and the customers with what they rented; no period. */
 export function ReportMasterPage() {

@@ -25,7 +25,8 @@ import { ReportMaintenancePage } from './report_maintenance_page';
 import { ReportMasterPage } from './report_master_page';
 import { ReportTaxPage } from './report_tax_page';
 import { ReportTransactionsPage } from './report_transactions_page';
-import { REPORT_MENU, reportMenuFor, ReportsPage } from './reports_page';
+import { REPORT_MENU, reportMenuFor } from './report_menu';
+import { ReportsPage } from './reports_page';
 
 const userWith = (...keys: string[]) => new AppUser(1, 'Uji', 'uji', null, 'staff', true, new Set(keys));
 

@@ -8,12 +8,20 @@ import { transactionsReportOf } from '@/data/models/transactions_report';
 
 import { fmtDate } from '../kit/report_values';
 
-import { financeSeries, methodLabel } from './report_finance_page';
-import { highlightedMonths, mtdRemark } from './report_global_page';
-import { costFractions, maintenanceStatus, maintenanceType } from './report_maintenance_page';
-import { unitStatusLabel } from './report_master_page';
-import { dueLabel } from './report_tax_page';
-import { paymentPill, rentalSpanText, rentalStatusPill } from './report_transactions_page';
+import {
+  costFractions,
+  dueLabel,
+  financeSeries,
+  highlightedMonths,
+  maintenanceStatus,
+  maintenanceType,
+  methodLabel,
+  mtdRemark,
+  paymentPill,
+  rentalSpanText,
+  rentalStatusPill,
+  unitStatusLabel,
+} from './report_rules';
 
 // The rules take what the report models read from an answer like these.
 const transactionRow = (row: Record<string, unknown>) => transactionsReportOf({ data: [row] }).rows[0];

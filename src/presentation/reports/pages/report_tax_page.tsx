@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { NO_TAX_REPORT, type TaxReport } from '@/data/models/tax_report';
@@ -15,15 +15,7 @@ import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods
 import { fmtDate, rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
-/**
- * How near a unit's tax due date is, from the days left (negative once passed).
- * @internal
- */
-export function dueLabel(n: number): { label: string; kind: AppStatusKind } {
-  if (n < 0) return { label: `Lewat ${-n} hari`, kind: 'error' };
-  if (n === 0) return { label: 'Hari ini', kind: 'warning' };
-  return { label: `${n} hari lagi`, kind: n <= 14 ? 'warning' : 'info' };
-}
+import { dueLabel } from './report_rules';
 
 const orDash = (v: string | null) => v ?? '-';
 

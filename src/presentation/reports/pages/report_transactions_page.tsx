@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { AppCard } from '@/core/components/app_card';
 import { AppChip } from '@/core/components/app_chip';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import {
@@ -18,32 +18,10 @@ import { ReportKpi, ReportKpiGrid } from '../kit/report_components';
 import { PeriodReportFrame } from '../kit/report_page_frame';
 import { ReportPagedRows } from '../kit/report_paged_rows';
 import { periodKey, presetRange, type ReportPeriod } from '../kit/report_periods';
-import { fmtDate, rp } from '../kit/report_values';
+import { rp } from '../kit/report_values';
 import { pagedBody, usePagedReport } from '../kit/use_report_loads';
 
-export interface Pill {
-  readonly label: string;
-  readonly kind: AppStatusKind;
-}
-
-const STATUS: Record<string, Pill> = {
-  order: { label: 'Order', kind: 'warning' },
-  berjalan: { label: 'Berjalan', kind: 'info' },
-  selesai: { label: 'Selesai', kind: 'success' },
-  cancelled: { label: 'Dibatalkan', kind: 'neutral' },
-};
-
-/** @internal */
-export function rentalStatusPill(status: string): Pill {
-  return STATUS[status] ?? { label: status, kind: 'neutral' };
-}
-
-/** @internal */
-export function paymentPill(status: string): Pill {
-  if (status === 'paid') return { label: 'Lunas', kind: 'success' };
-  if (status === 'partial') return { label: 'DP', kind: 'warning' };
-  return { label: 'Belum Bayar', kind: 'error' };
-}
+import { paymentPill, rentalSpanText, rentalStatusPill } from './report_rules';
 
 /** "Semua" and the four statuses, with the key of their count in "by_status". */
 const FILTERS: readonly (readonly [string | null, string])[] = [
@@ -53,17 +31,6 @@ const FILTERS: readonly (readonly [string | null, string])[] = [
   ['selesai', 'Selesai'],
   ['cancelled', 'Batal'],
 ];
-
-const TIME = 'd MMM y, HH:mm';
-
-/**
- * "5 Mar 2026, 09:00 → sampai kembali", or the end time.
- * @internal
- */
-export function rentalSpanText(row: Pick<TransactionRow, 'startDate' | 'endDate' | 'isOpenEnded'>): string {
-  const end = row.isOpenEnded ? 'sampai kembali' : fmtDate(row.endDate, { pattern: TIME });
-  return `${fmtDate(row.startDate, { pattern: TIME })} \u2192 ${end}`;
-}
 
 interface Query {
   readonly range: ReportPeriod;
