@@ -13,7 +13,8 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
-import { ActivityFeedPage, activityStyle, ago, dayLabel } from './activity_feed_page';
+import { ActivityFeedPage } from './activity_feed_page';
+import { activityStyle, ago, dayLabel } from './activity_feed_rules';
 
 const hoursAgo = (h: number) => localIso(new Date(clockNowMs() - h * 3_600_000));
 

@@ -16,7 +16,8 @@ import { whenNetworkIdle } from '@/test/network_idle';
 import { useStandIn } from '@/test/stand_in';
 
 import { AccessGroupFormPage } from './access_group_form_page';
-import { AccessGroupListPage, accessGroupSummary } from './access_group_list_page';
+import { AccessGroupListPage } from './access_group_list_page';
+import { accessGroupSummary } from './admin_list_lines';
 
 describe('accessGroupSummary', () => {
   it.each<[AccessGroup, string]>([

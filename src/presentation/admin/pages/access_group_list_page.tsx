@@ -14,6 +14,7 @@ import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { accessGroupSummary } from './admin_list_lines';
 import { useAdminList } from './use_admin_list';
 
 function groupList(): PagedListCubit<AccessGroup, null> {
@@ -23,14 +24,6 @@ function groupList(): PagedListCubit<AccessGroup, null> {
     failureText: 'Gagal memuat kelompok akses.',
     fetchPage: async () => onePage(await appParts.accessGroup.list()),
   });
-}
-
-/**
- * "3 izin • 2 user • Per outlet".
- * @internal
- */
-export function accessGroupSummary(g: AccessGroup): string {
-  return `${g.permissions.size} izin • ${g.usersCount} user • ${g.allOutlets ? 'Semua outlet' : 'Per outlet'}`;
 }
 
 /** The access groups with their size and scope; opens the access-group form. */

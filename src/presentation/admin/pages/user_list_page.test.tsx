@@ -17,7 +17,8 @@ import { useStandIn } from '@/test/stand_in';
 import { whenNetworkIdle } from '@/test/network_idle';
 
 import { UserFormPage } from './user_form_page';
-import { UserListPage, userScopeLine } from './user_list_page';
+import { userScopeLine } from './admin_list_lines';
+import { UserListPage } from './user_list_page';
 
 describe('userScopeLine', () => {
   const jkt = new Outlet(1, 'JKT', 'Jakarta');

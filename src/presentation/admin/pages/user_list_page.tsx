@@ -15,6 +15,7 @@ import { AdminListGap, AdminTile } from '@/presentation/admin/widgets/admin_tile
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { userScopeLine } from './admin_list_lines';
 import { useAdminList } from './use_admin_list';
 
 const FAILED = 'Gagal memuat pengguna.';
@@ -27,15 +28,6 @@ function userSearch(): PagedListCubit<ManagedUser, string> {
     // The text goes as typed, spaces included; an empty one asks for everybody.
     fetchPage: (text, page) => appParts.user.list(text === '' ? null : text, { page }),
   });
-}
-
-/**
- * The third line of a user's tile: the group's label and the outlet, or "Semua outlet".
- * @internal
- */
-export function userScopeLine(u: ManagedUser): string {
-  const outlet = u.outlet?.name ?? 'Semua outlet';
-  return u.groupLabel !== null ? `${u.groupLabel} • ${outlet}` : outlet;
 }
 
 const initialOf = (name: string) => (name === '' ? '?' : firstGrapheme(name).toUpperCase());

@@ -22,7 +22,8 @@ import { waitForGone } from '@/test/gone';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 
 import { CashAccountDetailPage } from './cash_account_detail_page';
-import { CashAccountsPage, totalActiveBalance } from './cash_accounts_page';
+import { CashAccountsPage } from './cash_accounts_page';
+import { totalActiveBalance } from './cash_lines';
 
 const acc = (balance: number, active = true) => new CashAccount(1, 'A', 'cash', null, 0, balance, active);
 

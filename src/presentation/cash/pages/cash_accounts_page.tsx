@@ -10,7 +10,7 @@ import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSectionLabel } from '@/core/components/app_section_label';
 import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
-import { currencyFormatRp, roundHalfAwayFromZero, rupiah } from '@/core/extensions/money';
+import { currencyFormatRp, rupiah } from '@/core/extensions/money';
 import { useCubitState } from '@/core/state/cubit';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -24,13 +24,7 @@ import { useReloadOnChange } from '@/presentation/shared/use_data_change';
 import { accountTypeLine } from '../widgets/cash_account_labels';
 import { showCashAccountFormSheet } from '../widgets/cash_account_form_sheet';
 
-/**
- * The active accounts' balances summed, then rounded once.
- * @internal
- */
-export function totalActiveBalance(accounts: readonly CashAccount[]): number {
-  return roundHalfAwayFromZero(accounts.reduce((sum, a) => (a.isActive ? sum + a.currentBalance : sum), 0));
-}
+import { totalActiveBalance } from './cash_lines';
 
 /** Every cash and bank account, with the total balance of the active ones. */
 export function CashAccountsPage() {

@@ -21,9 +21,10 @@ import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
 import { CashTransactionFormPage } from './cash_transaction_form_page';
-import { CashTransactionsPage, transactionLines } from './cash_transactions_page';
+import { transactionLines, transferLines } from './cash_lines';
+import { CashTransactionsPage } from './cash_transactions_page';
 import { CashTransferFormPage } from './cash_transfer_form_page';
-import { CashTransfersPage, transferLines } from './cash_transfers_page';
+import { CashTransfersPage } from './cash_transfers_page';
 
 const day = parseIsoDateTime('2026-03-05T10:00:00')!;
 const cat = new CashTransactionCategory(1, 'out', 'Bensin');

@@ -23,8 +23,9 @@ import { useStandIn } from '@/test/stand_in';
 import { waitForGone } from '@/test/gone';
 import { answerOf } from '@/test/route_answers';
 
+import { keptAccount, withCategory } from '../widgets/cash_entry_rules';
+
 import { CashTransactionFormPage } from './cash_transaction_form_page';
-import { keptAccount, withCategory } from './use_cash_transaction_form';
 
 const photo = {
   bytes: new Uint8Array(jpegSample()),

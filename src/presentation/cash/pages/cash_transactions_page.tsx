@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
-import { toShortDate } from '@/core/extensions/date_time';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import type { CashTransaction } from '@/data/models/cash_transaction';
@@ -16,24 +15,7 @@ import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 import { signedAmount } from '../widgets/cash_ledger_row';
 
-/**
- * The three lines of an entry: its category (else its description), date and account, description.
- * @internal
- */
-export function transactionLines(t: CashTransaction): {
-  title: string;
-  subtitle: string;
-  note: string | null;
-} {
-  const description = t.description?.trim() ?? '';
-  const title = t.category?.name ?? (t.description !== null && t.description !== '' ? t.description : '-');
-  const account = t.accountName ?? '';
-  return {
-    title,
-    subtitle: account !== '' ? `${toShortDate(t.date)} · ${account}` : toShortDate(t.date),
-    note: t.category !== null && description !== '' ? description : null,
-  };
-}
+import { transactionLines } from './cash_lines';
 
 const keyOfRow = (t: CashTransaction) => String(t.id);
 

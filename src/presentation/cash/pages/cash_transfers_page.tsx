@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { AppAppBar } from '@/core/components/app_app_bar';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { PagedListView } from '@/core/components/paged_list';
-import { toShortDate } from '@/core/extensions/date_time';
 import { rupiah } from '@/core/extensions/money';
 import { useCubitState } from '@/core/state/cubit';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -16,19 +15,7 @@ import { openPage } from '@/presentation/shared/routes/routes';
 import { CashEntryCard } from '../widgets/cash_entry_card';
 import { CASH_LIST_LOAD_MORE_WITHIN, useCashList } from '../widgets/cash_list';
 
-/**
- * The lines of a transfer row.
- * @internal
- */
-export function transferLines(t: CashTransfer): { title: string; subtitle: string; note: string | null } {
-  const user = t.userName ?? '';
-  const note = t.description?.trim() ?? '';
-  return {
-    title: `${t.fromAccountName ?? '-'} → ${t.toAccountName ?? '-'}`,
-    subtitle: user !== '' ? `${toShortDate(t.date)} · ${user}` : toShortDate(t.date),
-    note: note === '' ? null : note,
-  };
-}
+import { transferLines } from './cash_lines';
 
 const keyOfRow = (t: CashTransfer) => String(t.id);
 const renderRow = ({ item }: { item: CashTransfer }) => <TransferRow transfer={item} />;

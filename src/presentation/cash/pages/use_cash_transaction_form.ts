@@ -13,28 +13,8 @@ import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 
 import { bookAndClose, cashEntryPoster } from '../widgets/cash_booking';
 import { showCashCategoryForm } from '../widgets/cash_category_form_sheet';
+import { keptAccount, withCategory } from '../widgets/cash_entry_rules';
 import { useFormOutlet } from '../widgets/use_form_outlet';
-
-/**
- * The account kept after a reload: the same account when the new list holds it, else the first.
- * @internal
- */
-export function keptAccount(list: readonly CashAccount[], chosen: CashAccount | null): CashAccount | null {
-  return (chosen && list.find((a) => a.equals(chosen))) ?? list[0] ?? null;
-}
-
-/**
- * The categories with a new one, by name regardless of case.
- * @internal
- */
-export function withCategory(
-  list: readonly CashTransactionCategory[],
-  added: CashTransactionCategory,
-): CashTransactionCategory[] {
-  return [...list.filter((c) => c.id !== added.id), added].sort((a, b) =>
-    a.name.toLowerCase().localeCompare(b.name.toLowerCase()),
-  );
-}
 
 const INCOMPLETE_ENTRY = 'Lengkapi akun kas, kategori, dan jumlah.';
 

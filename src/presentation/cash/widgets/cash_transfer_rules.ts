@@ -1,5 +1,7 @@
 import type { CashAccount } from '@/data/models/cash_account';
 
+import { keptAccount } from './cash_entry_rules';
+
 export interface TransferChoice {
   readonly from: CashAccount | null;
   readonly to: CashAccount | null;
@@ -11,7 +13,7 @@ export interface TransferChoice {
  * target to the first other one.
  */
 export function rechooseAccounts(list: readonly CashAccount[], current: TransferChoice): TransferChoice {
-  const from = (current.from && list.find((a) => a.equals(current.from))) ?? list[0] ?? null;
+  const from = keptAccount(list, current.from);
   const keptTo = current.to && list.find((a) => a.equals(current.to));
   const to =
     keptTo && (from === null || !keptTo.equals(from))

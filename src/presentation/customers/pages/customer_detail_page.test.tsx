@@ -19,9 +19,11 @@ import {
 import { useStandIn } from '@/test/stand_in';
 import { answerOf } from '@/test/route_answers';
 
-import { contactLinks, CustomerDetailPage, rentalStatusPill } from './customer_detail_page';
+import { CustomerDetailPage } from './customer_detail_page';
 import { CustomerFormPage } from './customer_form_page';
-import { PhotoViewerPage, pinchedScale } from './photo_viewer_page';
+import { contactLinks, rentalStatusPill } from './customer_lines';
+import { PhotoViewerPage } from './photo_viewer_page';
+import { pinchedScale } from './photo_zoom';
 
 describe('contact links', () => {
   it.each<[string, string | null, string | null, ReturnType<typeof contactLinks>]>([

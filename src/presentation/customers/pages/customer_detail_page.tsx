@@ -10,80 +10,17 @@ import { AppCard } from '@/core/components/app_card';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
 import { AppSectionCard } from '@/core/components/app_section_card';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { toShortDate } from '@/core/extensions/date_time';
 import { currencyFormatRp } from '@/core/extensions/money';
-import { CHAT_LINK_ENDPOINT, waNumber } from '@/core/extensions/wa_number';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { Customer, CustomerRental } from '@/data/models/customer';
 import { appParts } from '@/data/app_parts';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { contactLinks, present, rentalStatusPill } from './customer_lines';
 import { useCustomerDetail } from './use_customer_detail';
-
-/** A text that is there once trimmed, else null. */
-const present = (text: string | null | undefined): string | null => {
-  const t = (text ?? '').trim();
-  return t === '' ? null : t;
-};
-
-// What a URI path may hold as it is: unreserved letters, sub-delimiters, ":", "@" and "/".
-const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-const utf8 = new TextEncoder();
-
-/**
- * A link of the scheme with the text as its path, every other character percent-encoded, so a
- * stored "?" or "#" cannot add a query (a blind copy, a subject) or a fragment to the link.
- */
-function pathUri(scheme: string, path: string): string {
-  let out = `${scheme}:`;
-  for (const ch of path) {
-    if (PATH_CHAR.test(ch)) {
-      out += ch;
-      continue;
-    }
-    for (const byte of utf8.encode(ch)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
-/**
- * The links of the contact buttons: telephone and chat for a phone, else mail for an e-mail.
- * @internal
- */
-export function contactLinks(customer: Pick<Customer, 'phone' | 'email'>): {
-  tel: string | null;
-  chat: string | null;
-  mail: string | null;
-} {
-  const phone = present(customer.phone);
-  const email = present(customer.email);
-  if (phone !== null) {
-    const number = waNumber(phone);
-    return {
-      tel: pathUri('tel', phone),
-      chat: number === null ? null : `${CHAT_LINK_ENDPOINT}${number}`,
-      mail: null,
-    };
-  }
-  return { tel: null, chat: null, mail: email === null ? null : pathUri('mailto', email) };
-}
-
-const STATUS_PILLS: Record<string, { label: string; kind: AppStatusKind }> = {
-  berjalan: { label: 'Berjalan', kind: 'info' },
-  selesai: { label: 'Selesai', kind: 'success' },
-  cancelled: { label: 'Dibatalkan', kind: 'neutral' },
-};
-const ORDER_PILL = { label: 'Order', kind: 'warning' as AppStatusKind };
-
-/**
- * The pill of a history row; any other status text reads as an order.
- * @internal
- */
-export function rentalStatusPill(status: string): { label: string; kind: AppStatusKind } {
-  return STATUS_PILLS[status] ?? ORDER_PILL;
-}
 
 /** One customer with contact actions, identity card, notes and rental history. */
 export function CustomerDetailPage({ customerId }: { customerId: number }) {

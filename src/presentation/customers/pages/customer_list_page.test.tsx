@@ -18,7 +18,8 @@ import { useStandIn } from '@/test/stand_in';
 
 import { CustomerDetailPage } from './customer_detail_page';
 import { CustomerFormPage } from './customer_form_page';
-import { contactLine, countLine, CustomerListPage } from './customer_list_page';
+import { contactLine, countLine } from './customer_lines';
+import { CustomerListPage } from './customer_list_page';
 
 describe('row texts', () => {
   it.each<[string | null, string | null, string]>([

@@ -24,25 +24,10 @@ import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { contactLine, countLine } from './customer_lines';
+
 const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_FAILED = 'Gagal memuat pelanggan.';
-
-/**
- * The contact line of a row: phone and e-mail that are there, else "Tanpa kontak".
- * @internal
- */
-export function contactLine(c: Pick<Customer, 'phone' | 'email'>): string {
-  const parts = [c.phone, c.email].filter((x): x is string => x !== null && x !== '');
-  return parts.length > 0 ? parts.join(' · ') : 'Tanpa kontak';
-}
-
-/**
- * The count line over the list: the search's hits, or all customers.
- * @internal
- */
-export function countLine(total: number, query: string): string {
-  return query !== '' ? `${total} hasil untuk "${query}"` : `${total} pelanggan`;
-}
 
 function customersCubit(repo: CustomerRepository, onTotal: (total: number) => void) {
   return new PagedListCubit<Customer, string>({

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Animated, PanResponder, View, type GestureResponderEvent } from 'react-native';
+import { Animated, PanResponder, View } from 'react-native';
 
 import { Image } from '@/core/components/image';
 import { useSafeAreaInsets } from '@/core/components/safe_area';
@@ -9,21 +9,9 @@ import { useRoute } from '@/core/navigation/navigator';
 import { themedStyles, useThemedStyles } from '@/core/theme/app_palette_context';
 import { FixedColors } from '@/core/theme/color';
 
-const MAX_SCALE = 4;
+import { pinchedScale, spread } from './photo_zoom';
+
 const DOUBLE_TAP_MS = 280;
-
-type Touches = GestureResponderEvent['nativeEvent']['touches'];
-
-const spread = (t: Touches) => Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
-
-/**
- * The scale after a pinch: between 1 and the limit.
- * @internal
- */
-export function pinchedScale(start: number, startSpread: number, nowSpread: number): number {
-  if (startSpread <= 0) return start;
-  return Math.min(MAX_SCALE, Math.max(1, (start * nowSpread) / startSpread));
-}
 
 /** The zoom and move of the photo: two fingers scale it, one moves it, a double tap toggles 2×. */
 function zoomGesture() {

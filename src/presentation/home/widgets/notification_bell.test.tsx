@@ -11,7 +11,8 @@ import { SessionCubit, SessionState } from '@/presentation/shared/holders/sessio
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
-import { badgeText, NotificationBell, reminderPill } from './notification_bell';
+import { badgeText, reminderPill } from './bell_lines';
+import { NotificationBell } from './notification_bell';
 
 class HeldSession extends SessionCubit {
   constructor(permissions: string[]) {

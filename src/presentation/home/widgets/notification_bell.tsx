@@ -4,50 +4,22 @@ import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppIcon, type AppIconSource } from '@/core/components/app_icon';
 import { AppIconButton } from '@/core/components/app_icon_button';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { useRoute } from '@/core/navigation/navigator';
 import { useReduceMotion } from '@/core/state/reduce_motion';
 import { useObservable } from '@/core/state/observable_value';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
 import { AppTypography } from '@/core/theme/app_typography';
 import { FixedColors } from '@/core/theme/color';
-import type { ReminderItem } from '@/data/models/reminder_item';
 import { appParts } from '@/data/app_parts';
 import { useSessionCubit } from '@/presentation/shared/holders/app_holders';
 import { PAGE_REGISTRY, type MenuEntry } from '@/presentation/shell/page_registry';
 import { openPage } from '@/presentation/shared/routes/routes';
 
+import { badgeText, reminderPill } from './bell_lines';
+
 const SHEET_LIMIT = 8;
 const SWING_MS = 900;
-
-/**
- * "99+" from 100 on.
- * @internal
- */
-export function badgeText(total: number): string {
-  return total < 100 ? String(total) : '99+';
-}
-
-/**
- * The pill of a reminder: how far off its due date is, and how urgent.
- * @internal
- */
-export function reminderPill(r: Pick<ReminderItem, 'daysUntilDue' | 'isOverdue'>): {
-  label: string;
-  kind: AppStatusKind;
-} {
-  const days = r.daysUntilDue;
-  const label =
-    days === null
-      ? 'Tanpa tanggal'
-      : days < 0
-        ? `Terlambat ${-days} hari`
-        : days === 0
-          ? 'Hari ini'
-          : `${days} hari lagi`;
-  const kind: AppStatusKind = r.isOverdue ? 'error' : (days ?? 99) > 3 ? 'info' : 'warning';
-  return { label, kind };
-}
 
 /** The reminder list page, once it is part of the app. */
 function reminderListEntry(): MenuEntry | undefined {

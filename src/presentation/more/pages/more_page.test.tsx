@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -15,7 +15,7 @@ import {
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
-import { MorePage, profileInitial } from './more_page';
+import { MorePage } from './more_page';
 
 /** A session that holds one user, as after a sign-in. */
 class HeldSession extends SessionCubit {
@@ -189,7 +189,10 @@ describe('MorePage', () => {
       ['', '?'],
       ['élan', 'É'],
     ])('takes the initial of %p as %p', (name, initial) => {
-      expect(profileInitial(name)).toBe(initial);
+      renderWithProviders(<MorePage registry={FULL_MENU} />, {
+        session: new HeldSession(user([], { name })),
+      });
+      expect(within(screen.getByTestId('profile-card')).getByText(initial)).toBeOnTheScreen();
     });
   });
 

@@ -21,11 +21,8 @@ import {
   type PageEntry,
 } from '@/presentation/shell/page_registry';
 
-/**
- * The initial of the avatar: the first character of the trimmed name, or "?".
- * @internal
- */
-export function profileInitial(name: string): string {
+/** The initial of the avatar: the first character of the trimmed name, or "?". */
+function profileInitial(name: string): string {
   const trimmed = name.trim();
   return trimmed === '' ? '?' : firstGrapheme(trimmed).toUpperCase();
 }

@@ -24,12 +24,11 @@ import { unitsFor } from '../rental_form_rules';
 import {
   availabilityOf,
   freeUnitsOf,
-  pickRentalItem,
   priceLabel,
   unitEntryLabel,
   validTier,
-  type PickRentalItemOptions,
-} from './rental_item_picker_sheet';
+} from './rental_item_picker_rules';
+import { pickRentalItem, type PickRentalItemOptions } from './rental_item_picker_sheet';
 
 const unit = (
   id: number,

@@ -5,13 +5,13 @@ import { AppIcon } from '@/core/components/app_icon';
 import { showAppBottomSheet } from '@/core/components/app_bottom_sheet';
 import { AppButton } from '@/core/components/app_button';
 import { AppSegmentedToggle } from '@/core/components/app_segmented_toggle';
-import { AppStatusPill, type AppStatusKind } from '@/core/components/app_status_pill';
+import { AppStatusPill } from '@/core/components/app_status_pill';
 import { AppStepperField } from '@/core/components/app_stepper_field';
 import { AppSnackbar } from '@/core/components/feedback/app_snackbar';
 import { PagedRequests } from '@/core/state/paged_requests';
 import { ProductImg } from '@/core/components/product_img';
 import type { DateTime } from '@/core/extensions/date_time';
-import { currencyFormatRp, rupiah } from '@/core/extensions/money';
+import { currencyFormatRp } from '@/core/extensions/money';
 import { useRoute } from '@/core/navigation/navigator';
 import { useMounted } from '@/core/state/use_mounted';
 import { themedStyles, usePalette, useThemedStyles } from '@/core/theme/app_palette_context';
@@ -28,6 +28,13 @@ import { RentalCartLine } from '../rental_cart_line';
 import { dayTimeText } from '../rental_form_rules';
 
 import { PickerSearchField, usePickerSearch } from './picker_search_field';
+import {
+  availabilityOf,
+  freeUnitsOf,
+  priceLabel,
+  unitEntryLabel,
+  validTier,
+} from './rental_item_picker_rules';
 
 export interface PickRentalItemOptions {
   outletId: number;
@@ -52,56 +59,6 @@ export function pickRentalItem(options: PickRentalItemOptions): Promise<RentalCa
 
 /** The colour seed of a product's picture across the form and its pickers. */
 export const productSeed = (productId: number): number => (productId * 47) % 360;
-
-/** A unit is free when the server says so for the period, or, without a word, when it is available. */
-function isUnitFree(unit: ProductUnit): boolean {
-  return unit.isFree === true || (unit.isFree === null && unit.status === 'available');
-}
-
-/**
- * The product's free units not yet in the cart, in the product's order.
- * @internal
- */
-export function freeUnitsOf(product: Product, excluded: ReadonlySet<number>): ProductUnit[] {
-  return product.units.filter((u) => isUnitFree(u) && !excluded.has(u.id));
-}
-
-const LABEL_ORDER: readonly DurationUnit[] = ['day', 'month', 'hour', 'week'];
-
-/**
- * "mulai Rp. 250.000 / hari": the lowest price of the first tier that has one.
- * @internal
- */
-export function priceLabel(product: Product): string {
-  for (const tier of LABEL_ORDER) {
-    const lowest = product.lowestPriceFor(tier);
-    if (lowest === null) continue;
-    const from = product.hasVariedPrices ? 'mulai ' : '';
-    return `${from}${currencyFormatRp(Math.trunc(lowest))} / ${durationWord(tier)}`;
-  }
-  return 'Harga belum diatur';
-}
-
-/** @internal */
-export function availabilityOf(
-  product: Product,
-  excluded: ReadonlySet<number>,
-): { label: string; kind: AppStatusKind } {
-  if (product.units.length === 0) return { label: 'Stok bebas', kind: 'success' };
-  const free = freeUnitsOf(product, excluded).length;
-  return free === 0
-    ? { label: 'Penuh di periode ini', kind: 'neutral' }
-    : { label: `${free} unit tersedia`, kind: 'success' };
-}
-
-/**
- * The tier kept when the unit changes, or the unit's first tier when it has not that one.
- * @internal
- */
-export function validTier(product: Product, unit: ProductUnit | null, tier: DurationUnit): DurationUnit {
-  const tiers = product.tiersFor(unit);
-  return tiers.length > 0 && !tiers.includes(tier) ? tiers[0] : tier;
-}
 
 const NO_UNITS: ReadonlySet<number> = new Set();
 
@@ -350,15 +307,6 @@ function LineConfigurator({ product, excludeUnitIds, unitsForPeriod, onBack }: L
       />
     </View>
   );
-}
-
-/**
- * "B 1234 XYZ • Rp. 325.000", or the code alone when the unit has no price for the tier.
- * @internal
- */
-export function unitEntryLabel(product: Product, unit: ProductUnit, tier: DurationUnit): string {
-  const price = product.priceForUnit(unit, tier);
-  return price === null ? unit.unitCode : `${unit.unitCode} • ${rupiah(price)}`;
 }
 
 const makeStyles = themedStyles((p) => ({
