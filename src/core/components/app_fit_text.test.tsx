@@ -4,7 +4,8 @@ import { Platform, Text, View } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { AppFitText, fitScale } from './app_fit_text';
+import { AppFitText } from './app_fit_text';
+import { fitScale } from './fit_text_scale';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 

@@ -9,40 +9,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** Below this share of its size a fitted text stops shrinking and is cut with an ellipsis. */
-const FIT_MIN_SCALE = 0.5;
-/* Glyph widths do not scale exactly with the font size; keep a little room so the browser never
-   falls back to the ellipsis. */
-const FIT_SLACK = 0.97;
+import { fitScale, probeText } from './fit_text_scale';
+
 const FIT_PROBE_WIDTH = 10_000;
-/**
- * Zero-width word joiners between the copy's letters: they take no room (at most they undo a
- * kerning pair, which errs on the wide side), and a search for the text or a part of it (a
- * browser's find, a test) meets only the line that shows.
- * @internal
- */
-export function probeText(text: string): string {
-  return Array.from(text).join('\u2060');
-}
 /* A pixel or two beyond the measured width: a glyph may reach past its advance, and the browser
    counts that as overflow and draws the ellipsis. */
 const FIT_ROOM_SLACK = 2;
-
-/**
- * The font scale that fits a line of natural width `natural` into `available`: 1 when it fits,
- * else the ratio with some slack, never below `minScale`. Unmeasured (0) widths keep 1.
- * @internal
- */
-export function fitScale(natural: number, available: number, minScale = FIT_MIN_SCALE): number {
-  if (natural <= 0 || available <= 0 || natural <= available) return 1;
-  return Math.max(minScale, (available / natural) * FIT_SLACK);
-}
 
 export interface AppFitTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
   /** Placement of the box (margins, alignSelf); its width comes from the text and the parent. */
   boxStyle?: StyleProp<ViewStyle>;
+  /** The least share of its size the text shrinks to (half unless given). */
   minScale?: number;
   testID?: string;
 }
@@ -54,7 +33,7 @@ export interface AppFitTextProps {
  * that natural width but never wider than its parent, gives the room. Neither depends on the
  * scale chosen, so the layout cannot flip back and forth.
  */
-export function AppFitText({ children, style, boxStyle, minScale = FIT_MIN_SCALE, testID }: AppFitTextProps) {
+export function AppFitText({ children, style, boxStyle, minScale, testID }: AppFitTextProps) {
   const [natural, setNatural] = useState(0);
   const [room, setRoom] = useState(0);
   const boxRef = useRef<React.ComponentRef<typeof View>>(null);

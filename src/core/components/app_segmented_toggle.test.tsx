@@ -4,8 +4,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { fitScale, probeText } from './app_fit_text';
 import { AppSegmentedToggle } from './app_segmented_toggle';
+import { fitScale, probeText } from './fit_text_scale';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 const PAPERS = ['A4', 'A5', 'Struk 58', 'Struk 80'].map((label) => ({ value: label, label }));

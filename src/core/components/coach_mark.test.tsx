@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { CoachMark, cardPlacement, holeFor, type CoachStep } from './coach_mark';
+import { CoachMark, type CoachStep } from './coach_mark';
+import { cardPlacement, holeFor } from './coach_mark_geometry';
 import { TourTarget, tourTargets } from './tour_targets';
 
 const box = (x: number, y: number, width = 40, height = 40) => ({ x, y, width, height });

@@ -5,59 +5,96 @@ import { RefreshControl, Text } from 'react-native';
 import { Paginated } from '@/core/network/paginated';
 import { PagedListCubit } from '@/core/state/paged_list_cubit';
 
-import { PagedList, PagedListView } from './paged_list';
+import { PagedListView } from './paged_list';
 
-const rows = Array.from({ length: 40 }, (_, i) => `Baris ${i + 1}`);
-
-function renderList(onLoadMore: () => void, onRefresh?: () => Promise<unknown>) {
-  render(
-    <PagedList
-      testID="list"
-      data={rows}
-      keyExtractor={(r) => r}
-      renderItem={({ item }) => <Text>{item}</Text>}
-      onLoadMore={onLoadMore}
-      onRefresh={onRefresh}
-    />,
-  );
-  return screen.getByTestId('list');
+/** A holder whose answers the test gives, in order, one per request. */
+function holder() {
+  const pending: { resolve: (ids: number[], more?: boolean) => void; reject: () => void }[] = [];
+  const cubit = new PagedListCubit<{ id: number }, null>({
+    query: null,
+    keyOf: (r) => r.id,
+    failureText: 'Gagal memuat data.',
+    fetchPage: (_, page) =>
+      new Promise((resolve, reject) =>
+        pending.push({
+          resolve: (ids, more = false) =>
+            resolve(
+              new Paginated(
+                ids.map((id) => ({ id })),
+                page,
+                more ? page + 1 : page,
+                0,
+              ),
+            ),
+          reject: () => reject(new Error('offline')),
+        }),
+      ),
+  });
+  return { cubit, pending };
 }
 
-const scrollTo = (list: ReturnType<typeof renderList>, y: number, content = 3000, viewport = 800) =>
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 400, height: content },
-      layoutMeasurement: { width: 400, height: viewport },
-    },
-  });
+// The answers given by hand are taken in: the awaited act runs the work they start.
+const settle = () => act(async () => {});
 
-describe('PagedList', () => {
+describe('PagedListView near the end of its rows', () => {
+  /** The view showing a first page of 40 rows with more to come; counts the next pages it asks for. */
+  async function renderLoaded(onRefresh?: () => Promise<unknown>) {
+    const { cubit, pending } = holder();
+    render(
+      <PagedListView
+        cubit={cubit}
+        testID="list"
+        emptyTitle="Belum ada data"
+        keyExtractor={(r) => String(r.id)}
+        renderItem={({ item }) => <Text>{`Baris ${item.id}`}</Text>}
+        onRefresh={onRefresh}
+      />,
+    );
+    act(() => {
+      void cubit.load();
+    });
+    pending[0].resolve(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+      true,
+    );
+    await settle();
+    return { list: screen.getByTestId('list'), nextPages: () => pending.length - 1, cubit };
+  }
+
+  const scrollTo = (list: ReturnType<typeof screen.getByTestId>, y: number, content = 3000, viewport = 800) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: content },
+        layoutMeasurement: { width: 400, height: viewport },
+      },
+    });
+
   it.each([
     [1000, 0],
     [2000, 0],
     [2001, 1],
     [2200, 1],
-  ])('at offset %d of a 3000 px list in an 800 px view asks for the next page %d times', (y, calls) => {
-    const onLoadMore = jest.fn();
-    const list = renderList(onLoadMore);
+  ])('at offset %d of a 3000 px list in an 800 px view asks for the next page %d times', async (y, calls) => {
+    const { list, nextPages, cubit } = await renderLoaded();
     scrollTo(list, y);
-    expect(onLoadMore).toHaveBeenCalledTimes(calls);
+    expect(nextPages()).toBe(calls);
+    cubit.close();
   });
 
-  it('asks as soon as a list shorter than its view is laid out', () => {
-    const onLoadMore = jest.fn();
-    const list = renderList(onLoadMore);
+  it('asks as soon as a list shorter than its view is laid out', async () => {
+    const { list, nextPages, cubit } = await renderLoaded();
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(nextPages()).toBe(0);
     fireEvent(list, 'contentSizeChange', 400, 500);
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(nextPages()).toBe(1);
+    cubit.close();
   });
 
   it('shows the refresh indicator until the refresh settles', async () => {
     let finish!: () => void;
     const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
-    renderList(jest.fn(), onRefresh);
+    const { cubit } = await renderLoaded(onRefresh);
     const control = screen.UNSAFE_getByType(RefreshControl);
     let pulled: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -70,36 +107,11 @@ describe('PagedList', () => {
       await pulled;
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    cubit.close();
   });
 });
 
 describe('PagedListView', () => {
-  /** A holder whose answers the test gives, in order, one per request. */
-  function holder() {
-    const pending: { resolve: (ids: number[], more?: boolean) => void; reject: () => void }[] = [];
-    const cubit = new PagedListCubit<{ id: number }, null>({
-      query: null,
-      keyOf: (r) => r.id,
-      failureText: 'Gagal memuat data.',
-      fetchPage: (_, page) =>
-        new Promise((resolve, reject) =>
-          pending.push({
-            resolve: (ids, more = false) =>
-              resolve(
-                new Paginated(
-                  ids.map((id) => ({ id })),
-                  page,
-                  more ? page + 1 : page,
-                  0,
-                ),
-              ),
-            reject: () => reject(new Error('offline')),
-          }),
-        ),
-    });
-    return { cubit, pending };
-  }
-
   function renderView(cubit: PagedListCubit<{ id: number }, null>) {
     render(
       <PagedListView
@@ -113,9 +125,6 @@ describe('PagedListView', () => {
       />,
     );
   }
-
-  // The answers given by hand are taken in: the awaited act runs the work they start.
-  const settle = () => act(async () => {});
 
   it.each([
     ['loading', null, () => expect(screen.getByTestId('list-loading')).toBeTruthy()],

@@ -40,15 +40,8 @@ export interface PagedListProps<T> extends Omit<
  * appending a page costs the same with 50 rows held or 5,000. A list shorter than
  * its viewport asks as soon as it is laid out, since it cannot be scrolled there. Which answers
  * apply is the holder's business; pages draw their lists through `PagedListView`.
- * @internal
  */
-export function PagedList<T>({
-  onLoadMore,
-  onRefresh,
-  threshold = 200,
-  onScroll,
-  ...props
-}: PagedListProps<T>) {
+function PagedList<T>({ onLoadMore, onRefresh, threshold = 200, onScroll, ...props }: PagedListProps<T>) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { BrowserNavigation } from '@/core/platform/browser_history';
 
 import { syncWithBrowser } from './history_sync';
-import { AppNavigator } from './navigator';
+import { rootNavigator } from './navigator';
 
 /** A session history as a browser keeps it: moves land later, when the test lets them. */
 class FakeBrowser implements BrowserNavigation {
@@ -66,13 +66,23 @@ class FakeBrowser implements BrowserNavigation {
   }
 }
 
-const labels = (nav: AppNavigator) =>
+type Navigator = typeof rootNavigator;
+
+const labels = (nav: Navigator) =>
   nav.stack.map((e) => `${e.kind}:${(e.element.props as { children: string }).children}`);
 
+let detachLast = () => {};
+// The app's one navigator is left empty and let go of by every test.
+afterEach(() => {
+  detachLast();
+  rootNavigator.popToFirst();
+});
+
 function setUp() {
-  const nav = new AppNavigator();
+  const nav = rootNavigator;
   const browser = new FakeBrowser();
   const detach = syncWithBrowser(nav, browser);
+  detachLast = detach;
   const page = (name: string) => nav.push(<Text>{name}</Text>);
   return { nav, browser, detach, page };
 }
@@ -151,10 +161,10 @@ describe('the navigator in the browser history', () => {
   });
 
   it.each([
-    ['a page that holds itself open', (nav: AppNavigator) => void nav.holdOpen(nav.stack[0].key)],
+    ['a page that holds itself open', (nav: Navigator) => void nav.holdOpen(nav.stack[0].key)],
     [
       'a dialog that cannot be dismissed',
-      (nav: AppNavigator) => void nav.push(<Text>wait</Text>, { kind: 'dialog', dismissible: false }),
+      (nav: Navigator) => void nav.push(<Text>wait</Text>, { kind: 'dialog', dismissible: false }),
     ],
   ])('undoes the browser Back over %s', (_name, hold) => {
     const { nav, browser, page } = setUp();

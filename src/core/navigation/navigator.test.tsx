@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppNavigator, NavigatorHost, useRoute } from './navigator';
+import { NavigatorHost, rootNavigator, useRoute } from './navigator';
+
+// The app's one navigator; every test leaves it empty.
+const nav = rootNavigator;
+afterEach(() => {
+  act(() => nav.popToFirst());
+});
 
 function Page({ label, result }: { label: string; result?: unknown }) {
   const route = useRoute();
@@ -13,9 +19,8 @@ function Page({ label, result }: { label: string; result?: unknown }) {
   );
 }
 
-describe('AppNavigator', () => {
+describe('the root navigator', () => {
   it('resolves a push with the value the page pops with, and a dismissal with undefined', async () => {
-    const nav = new AppNavigator();
     const a = nav.push<string>(<Text>a</Text>);
     nav.pop('done');
     await expect(a).resolves.toBe('done');
@@ -26,14 +31,12 @@ describe('AppNavigator', () => {
   });
 
   it('keeps a non-dismissible entry open on back', () => {
-    const nav = new AppNavigator();
     void nav.push(<Text>loading</Text>, { kind: 'dialog', dismissible: false });
     expect(nav.back()).toBe(true);
     expect(nav.depth).toBe(1);
   });
 
   it('replace resolves the old page and keeps the ones below', async () => {
-    const nav = new AppNavigator();
     void nav.push(<Text>list</Text>);
     const form = nav.push(<Text>form</Text>);
     void nav.replace(<Text>detail</Text>, 'replaced');
@@ -42,7 +45,6 @@ describe('AppNavigator', () => {
   });
 
   it('popToFirst closes every page, sheet and dialog', async () => {
-    const nav = new AppNavigator();
     const all = [
       nav.push(<Text>p</Text>),
       nav.push(<Text>s</Text>, { kind: 'sheet' }),
@@ -54,7 +56,6 @@ describe('AppNavigator', () => {
   });
 
   it('a second pop of a closed entry pops nothing', () => {
-    const nav = new AppNavigator();
     void nav.push(<Text>page</Text>);
     void nav.push(<Text>dialog</Text>, { kind: 'dialog' });
     const dialogKey = nav.stack[1].key;
@@ -64,9 +65,8 @@ describe('AppNavigator', () => {
   });
 
   it('hides pages under the top page but keeps them mounted; sheets leave the page visible', async () => {
-    const nav = new AppNavigator();
     render(
-      <NavigatorHost nav={nav}>
+      <NavigatorHost>
         <Text>root</Text>
       </NavigatorHost>,
     );

@@ -43,9 +43,8 @@ let counter = 0;
 /**
  * The one root stack. Pages, sheets and dialogs are all entries on it, so popping to the first
  * route closes every one of them and back always closes the topmost.
- * @internal
  */
-export class AppNavigator {
+class AppNavigator {
   private readonly entries = new Store<readonly Entry[]>([]);
   private readonly holds = new Map<string, number>();
 
@@ -150,6 +149,7 @@ export class AppNavigator {
 }
 
 export const rootNavigator = new AppNavigator();
+const stackNow = () => rootNavigator.stack;
 
 const RouteContext = createContext<RouteHandle | null>(null);
 
@@ -165,18 +165,18 @@ export function useOptionalRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-function handleFor(nav: AppNavigator, key: string): RouteHandle {
+function handleFor(key: string): RouteHandle {
   return {
     key,
     pop: (value?: unknown) => {
-      nav.popEntry(key, value);
+      rootNavigator.popEntry(key, value);
     },
-    isActive: () => nav.has(key),
+    isActive: () => rootNavigator.has(key),
   };
 }
 
-function EntryView({ nav, entry, hidden }: { nav: AppNavigator; entry: Entry; hidden: boolean }) {
-  const handle = useMemo(() => handleFor(nav, entry.key), [nav, entry.key]);
+function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
+  const handle = useMemo(() => handleFor(entry.key), [entry.key]);
   return (
     <View
       style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
@@ -191,26 +191,16 @@ function EntryView({ nav, entry, hidden }: { nav: AppNavigator; entry: Entry; hi
 }
 
 /** Renders the first route and every entry above it; pages under the top page stay mounted but hidden. */
-export function NavigatorHost({
-  nav = rootNavigator,
-  children,
-}: {
-  nav?: AppNavigator;
-  children: React.ReactNode;
-}) {
-  const entries = useSyncExternalStore(
-    nav.subscribe,
-    () => nav.stack,
-    () => nav.stack,
-  );
+export function NavigatorHost({ children }: { children: React.ReactNode }) {
+  const entries = useSyncExternalStore(rootNavigator.subscribe, stackNow, stackNow);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => nav.back());
-    const detach = browserNavigation === null ? undefined : syncWithBrowser(nav, browserNavigation);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => rootNavigator.back());
+    const detach = browserNavigation === null ? undefined : syncWithBrowser(rootNavigator, browserNavigation);
     return () => {
       sub.remove();
       detach?.();
     };
-  }, [nav]);
+  }, []);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -226,7 +216,7 @@ export function NavigatorHost({
         {children}
       </View>
       {entries.map((e, i) => (
-        <EntryView key={e.key} nav={nav} entry={e} hidden={i < topPage} />
+        <EntryView key={e.key} entry={e} hidden={i < topPage} />
       ))}
     </View>
   );

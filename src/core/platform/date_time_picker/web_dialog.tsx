@@ -21,11 +21,8 @@ export interface WebInputDialogProps {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
 
-/**
- * Whether a typed value may be chosen; dates compare as text, which orders them.
- * @internal
- */
-export function acceptable(mode: 'date' | 'time', value: string, min?: string, max?: string): boolean {
+/** Whether a typed value may be chosen; dates compare as text, which orders them. */
+function acceptable(mode: 'date' | 'time', value: string, min?: string, max?: string): boolean {
   if (mode === 'time') return TIME.test(value);
   if (!DATE.test(value)) return false;
   return (min === undefined || value >= min) && (max === undefined || value <= max);

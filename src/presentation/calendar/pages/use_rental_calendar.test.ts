@@ -9,7 +9,8 @@ import { RentalRepository } from '@/data/repositories/rental_repository';
 import { rentalAnswer } from '@/test/model_fixtures';
 import { useStandIn } from '@/test/stand_in';
 
-import { monthRange, RentalCalendarState, useRentalCalendar } from './use_rental_calendar';
+import { monthRange, RentalCalendarState } from './calendar_month';
+import { useRentalCalendar } from './use_rental_calendar';
 
 const at = (y: number, m: number, d: number, h = 12) => DateTime.local(y, m, d, h);
 

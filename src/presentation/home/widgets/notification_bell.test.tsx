@@ -7,7 +7,7 @@ import { AppUser } from '@/data/models/app_user';
 import { ReminderItem } from '@/data/models/reminder_item';
 import { appParts } from '@/data/app_parts';
 import { ActivityFeedPage } from '@/presentation/activity/pages/activity_feed_page';
-import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
+import { SessionCubit } from '@/presentation/shared/holders/session_cubit';
 import { renderWithProviders } from '@/test/render';
 import { useStandIn } from '@/test/stand_in';
 
@@ -18,7 +18,7 @@ class HeldSession extends SessionCubit {
   constructor(permissions: string[]) {
     super(appParts.auth);
     const user = new AppUser(1, 'Budi', 'owner', null, 'owner', true, new Set(permissions));
-    this.emit(new SessionState('authenticated', user));
+    this.emit({ status: 'authenticated', user, offerPin: false });
   }
 }
 

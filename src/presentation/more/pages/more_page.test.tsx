@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AppUser } from '@/data/models/app_user';
 import { Outlet } from '@/data/models/outlet';
 import { appParts } from '@/data/app_parts';
-import { SessionCubit, SessionState } from '@/presentation/shared/holders/session_cubit';
+import { SessionCubit, type SessionState } from '@/presentation/shared/holders/session_cubit';
 import {
   PAGE_REGISTRY,
   type MenuSection,
@@ -21,7 +21,7 @@ import { MorePage } from './more_page';
 class HeldSession extends SessionCubit {
   constructor(user: AppUser | null) {
     super(appParts.auth);
-    this.emit(user ? new SessionState('authenticated', user) : SessionState.unauthenticated);
+    this.emit({ status: user ? 'authenticated' : 'unauthenticated', user, offerPin: false });
   }
 }
 
@@ -157,9 +157,11 @@ describe('MorePage', () => {
     renderWithProviders(<MorePage registry={FULL_MENU} />, { session });
     expect(tiles()).not.toContain('Data Pelanggan');
     act(() => {
-      (session as unknown as { emit(s: SessionState): void }).emit(
-        new SessionState('authenticated', user(['customers.view'])),
-      );
+      (session as unknown as { emit(s: SessionState): void }).emit({
+        status: 'authenticated',
+        user: user(['customers.view']),
+        offerPin: false,
+      });
     });
     expect(tiles()).toContain('Data Pelanggan');
   });

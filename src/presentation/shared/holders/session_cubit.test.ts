@@ -1,9 +1,10 @@
 import { appParts } from '@/data/app_parts';
 import { clientWith, memorySecureStorage, useStandIn } from '@/test/stand_in';
 
-import { SessionCubit, SessionState } from './session_cubit';
+import { SessionCubit, type SessionState } from './session_cubit';
 
 const cubit = () => new SessionCubit(appParts.auth);
+const SIGNED_OUT: SessionState = { status: 'unauthenticated', user: null, offerPin: false };
 
 describe('SessionCubit.bootstrap', () => {
   const s = useStandIn();
@@ -11,7 +12,7 @@ describe('SessionCubit.bootstrap', () => {
   it('is unauthenticated at once without a token, with no server call', async () => {
     const c = cubit();
     await c.bootstrap();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(s.server.requests).toHaveLength(0);
   });
 
@@ -29,7 +30,7 @@ describe('SessionCubit.bootstrap', () => {
     await appParts.tokens.save('stale');
     const c = cubit();
     await c.bootstrap();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.has('auth_token')).toBe(false);
   });
 
@@ -38,7 +39,7 @@ describe('SessionCubit.bootstrap', () => {
     s.server.override({ method: 'GET', path: '/me', status });
     const c = cubit();
     await c.bootstrap();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.get('auth_token')).toBe(token);
   });
 
@@ -47,7 +48,7 @@ describe('SessionCubit.bootstrap', () => {
     appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
     const c = cubit();
     await c.bootstrap();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.has('auth_token')).toBe(true);
   });
 
@@ -57,7 +58,7 @@ describe('SessionCubit.bootstrap', () => {
     memorySecureStorage.failures = 1;
     const c = cubit();
     await c.bootstrap();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.size).toBe(0);
   });
 });
@@ -111,7 +112,7 @@ describe('SessionCubit sign-in and the PIN offer', () => {
     appParts.fill({ client: clientWith({ baseUrl: () => 'http://127.0.0.1:9/api' }) });
     const offline = new SessionCubit(appParts.auth);
     await offline.logout();
-    expect(offline.state).toBe(SessionState.unauthenticated);
+    expect(offline.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.has('auth_token')).toBe(false);
   });
 });
@@ -142,7 +143,7 @@ describe('SessionCubit.refresh', () => {
     const pending = c.refresh();
     c.expire();
     await pending;
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
   });
 
   it('expires and clears the token on a 401', async () => {
@@ -150,7 +151,7 @@ describe('SessionCubit.refresh', () => {
     await c.login('owner', 'tarvolo123');
     s.server.store.sessions.clear();
     await c.refresh();
-    expect(c.state).toBe(SessionState.unauthenticated);
+    expect(c.state).toEqual(SIGNED_OUT);
     expect(memorySecureStorage.map.has('auth_token')).toBe(false);
   });
 

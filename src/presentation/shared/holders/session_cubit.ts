@@ -7,22 +7,21 @@ import { appParts } from '@/data/app_parts';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
-/** @internal */
-export class SessionState {
-  constructor(
-    readonly status: SessionStatus,
-    readonly user: AppUser | null = null,
-    readonly offerPin: boolean = false,
-  ) {}
-
-  static readonly initial = new SessionState('unknown');
-  static readonly unauthenticated = new SessionState('unauthenticated');
-
-  /** Same status and user with the PIN offer consumed. */
-  copyWith(): SessionState {
-    return new SessionState(this.status, this.user, false);
-  }
+/** Who is signed in, and whether the PIN set-up is still to be offered after this sign-in. */
+export interface SessionState {
+  readonly status: SessionStatus;
+  readonly user: AppUser | null;
+  readonly offerPin: boolean;
 }
+
+const INITIAL: SessionState = { status: 'unknown', user: null, offerPin: false };
+const SIGNED_OUT: SessionState = { status: 'unauthenticated', user: null, offerPin: false };
+
+const signedIn = (user: AppUser, offerPin = false): SessionState => ({
+  status: 'authenticated',
+  user,
+  offerPin,
+});
 
 /** Who is signed in on this device. */
 export class SessionCubit extends Cubit<SessionState> {
@@ -30,20 +29,20 @@ export class SessionCubit extends Cubit<SessionState> {
     private readonly auth: SessionAuth,
     private readonly pins: PinPrefs = appParts.pinPrefs,
   ) {
-    super(SessionState.initial);
+    super(INITIAL);
   }
 
   async bootstrap(): Promise<void> {
     if (!(await this.auth.hasToken())) {
-      this.emit(SessionState.unauthenticated);
+      this.emit(SIGNED_OUT);
       return;
     }
     try {
       const user = await this.auth.me();
-      this.emit(new SessionState('authenticated', user, false));
+      this.emit(signedIn(user));
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === 401) await this.auth.clearToken();
-      this.emit(SessionState.unauthenticated);
+      this.emit(SIGNED_OUT);
     }
   }
 
@@ -53,13 +52,13 @@ export class SessionCubit extends Cubit<SessionState> {
     const offerPin = (await this.pins.isEnabledFor(user.username))
       ? false
       : !(await this.pins.offerSkipped(user.username));
-    this.emit(new SessionState('authenticated', user, offerPin));
+    this.emit(signedIn(user, offerPin));
   }
 
   async loginWithPin(username: string, pin: string): Promise<void> {
     const user = await this.auth.loginWithPin(username, pin);
     await this.pins.saveLastUsername(user.username);
-    this.emit(new SessionState('authenticated', user, false));
+    this.emit(signedIn(user));
   }
 
   async logout(): Promise<void> {
@@ -68,11 +67,11 @@ export class SessionCubit extends Cubit<SessionState> {
     } catch {
       // the token is gone either way
     }
-    this.emit(SessionState.unauthenticated);
+    this.emit(SIGNED_OUT);
   }
 
   expire(): void {
-    if (!this.isClosed) this.emit(SessionState.unauthenticated);
+    if (!this.isClosed) this.emit(SIGNED_OUT);
   }
 
   async refresh(): Promise<void> {
@@ -81,7 +80,7 @@ export class SessionCubit extends Cubit<SessionState> {
       const user = await this.auth.me();
       // A sign-out or a 401 while the request ran must not sign the user back in.
       if (this.isClosed || this.state.status !== 'authenticated') return;
-      this.emit(new SessionState('authenticated', user, this.state.offerPin));
+      this.emit(signedIn(user, this.state.offerPin));
     } catch (e) {
       if (e instanceof ApiException && e.statusCode === 401) {
         await this.auth.clearToken();
@@ -91,6 +90,6 @@ export class SessionCubit extends Cubit<SessionState> {
   }
 
   consumePinOffer(): void {
-    if (this.state.offerPin && !this.isClosed) this.emit(this.state.copyWith());
+    if (this.state.offerPin && !this.isClosed) this.emit({ ...this.state, offerPin: false });
   }
 }
