@@ -33,7 +33,7 @@ export type PagedListChanges<T, Q> = Partial<PagedListFields<T, Q>>;
 /** One immutable state of a paged list. A subclass may add named views of its fields. */
 export class PagedListState<T, Q> {
   readonly status: PagedListStatus;
-  /** The rows held, pages appended in the server's order, each key once. */
+  /** The rows held, pages appended in the server's order, each key once where rows have keys. */
   readonly rows: readonly T[];
   /** The last page applied (0 before the first). */
   readonly page: number;

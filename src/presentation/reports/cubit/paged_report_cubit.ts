@@ -30,7 +30,7 @@ interface PagedReportChanges<R, P, A> extends PagedListChanges<R, P> {
 }
 
 /** The rows of a paged report and the last answer taken, whose figures show above them. */
-export class PagedReportState<R, P, A> extends PagedListState<R, P> {
+class PagedReportState<R, P, A> extends PagedListState<R, P> {
   constructor(
     f: PagedListFields<R, P>,
     private readonly held: HeldAnswer<A> | null = null,
