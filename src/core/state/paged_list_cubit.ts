@@ -33,7 +33,7 @@ export type PagedListChanges<T, Q> = Partial<PagedListFields<T, Q>>;
 /** One immutable state of a paged list. A subclass may add named views of its fields. */
 export class PagedListState<T, Q> {
   readonly status: PagedListStatus;
-  /** The rows held, pages appended in the server's order, each key once. */
+  /** The rows held, pages appended in the server's order, each key once where rows have keys. */
   readonly rows: readonly T[];
   /** The last page applied (0 before the first). */
   readonly page: number;
@@ -82,54 +82,73 @@ export class PagedListState<T, Q> {
   }
 }
 
-export interface PagedListOptions<T, Q> {
+export interface PagedListOptions<T, Q, A extends Paginated<T> = Paginated<T>> {
   /**
    * Page `page` (1 first) of the rows for a query. `held` are the rows already shown, for lists
    * paged by a cursor (the id of the last row) rather than a page number.
    */
-  fetchPage: (query: Q, page: number, held: readonly T[]) => Promise<Paginated<T>>;
-  /** A row's identity: a next page drops rows already held (offset paging meets inserts). */
-  keyOf: (row: T) => string | number;
+  fetchPage: (query: Q, page: number, held: readonly T[]) => Promise<A>;
+  /**
+   * A row's identity: a next page drops rows already held (offset paging meets inserts). Without
+   * it no row is dropped, for rows that have none (the lines of a report).
+   */
+  keyOf?: (row: T) => string | number;
+  /**
+   * Whether a page follows `answer`. By default one does while the last page is not reached and
+   * the answer brought rows; a server whose last page can be trusted says so here instead.
+   */
+  hasMore?: (answer: A) => boolean;
   /** The query of the first load. */
   query: Q;
-  /** The text of a failure that is not the server's own message. */
-  failureText?: string;
+  /** The text of a failure that is not the server's own message, or the text of any failure. */
+  failureText?: string | ((error: unknown) => string);
   /** Runs after each first page is applied (not for dropped answers, nor after closing). */
-  onFirstPage?: (answer: Paginated<T>) => void;
+  onFirstPage?: (answer: A) => void;
 }
 
 /**
- * The state holder of every paged list. Construct it with `fetchPage(query, page)` and
- * `keyOf(row)`; the list view (`PagedListView`) draws it and asks for next pages near the end.
+ * The state holder of every paged list. Construct it with `fetchPage(query, page)` and, for rows
+ * with an identity, `keyOf(row)`; the list view (`PagedListView`) draws it and asks for next
+ * pages near the end.
  *
  * - `load()` (re)loads page 1 for the query, showing the loading state; `refresh()` does the same
- *   silently; `setQuery(q)` changes the query and loads. Rows shown stay until the answer.
+ *   silently; `setQuery(q)` changes the query and loads. Rows shown stay until the answer, unless
+ *   `setQuery` is told they answer another question (`keepRows: false`).
  * - Only the latest first-page answer is applied, and a first-page load discards every next page
  *   still under way: whatever order answers arrive in, no page of an old list is appended to a
  *   new one, and nothing is applied once the holder is closed.
  * - `loadMore()` asks for the next page when there is one and nothing else is loading: at most
  *   one at a time, none before page 1 or while a first page is on its way. Rows whose key is
  *   already held are dropped, so a row pushed into the next page by an insert on another device
- *   is not shown twice. A page that brings no rows ends the list.
+ *   is not shown twice. A page that brings no rows ends the list, unless `hasMore` says otherwise.
  * - A failed first load with nothing shown is `error` with `failure.stage` `first` (retry, never
  *   the empty state); a failed reload keeps its rows (`reload`); a failed next page keeps the rows
  *   and the page, so `loadMore()` or `retry()` asks for the same page again (`more`).
+ * - A subclass whose state holds more than the rows (the figures each answer carries) adds it in
+ *   `withAnswer` and drops it in `withFirstFailure`, in the same state as the rows change.
  */
-export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListState<T, Q>> extends Cubit<S> {
+export class PagedListCubit<
+  T,
+  Q,
+  S extends PagedListState<T, Q> = PagedListState<T, Q>,
+  A extends Paginated<T> = Paginated<T>,
+> extends Cubit<S> {
   private readonly requests = new PagedRequests();
-  private readonly fetchPage: PagedListOptions<T, Q>['fetchPage'];
-  private readonly keyOf: PagedListOptions<T, Q>['keyOf'];
-  private readonly failureText: string | undefined;
-  private readonly onFirstPage: PagedListOptions<T, Q>['onFirstPage'];
+  private readonly fetchPage: PagedListOptions<T, Q, A>['fetchPage'];
+  private readonly keyOf: PagedListOptions<T, Q, A>['keyOf'];
+  private readonly pageFollows: (answer: A) => boolean;
+  private readonly failureText: PagedListOptions<T, Q, A>['failureText'];
+  private readonly onFirstPage: PagedListOptions<T, Q, A>['onFirstPage'];
   private keys = new Set<string | number>();
   private readonly unsubscribers: (() => void)[] = [];
 
   /** `initial` is for a subclass with its own state class; it must hold `options.query`. */
-  constructor(options: PagedListOptions<T, Q>, initial?: S) {
+  constructor(options: PagedListOptions<T, Q, A>, initial?: S) {
     // Without a state class of its own the holder's states are plain `PagedListState`s.
     super(initial ?? (PagedListState.initialFor<T, Q>(options.query) as S));
     this.fetchPage = options.fetchPage;
     this.keyOf = options.keyOf;
+    this.pageFollows = options.hasMore ?? ((answer) => answer.hasMore && answer.data.length > 0);
     this.failureText = options.failureText;
     this.onFirstPage = options.onFirstPage;
   }
@@ -144,11 +163,12 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
     return this.first('refreshing');
   }
 
-  /** Sets the query and loads its page 1; the rows of the old query stay until the answer. */
-  setQuery(query: Q): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    this.emit(this.state.copyWith({ query }));
-    return this.load();
+  /**
+   * Sets the query and loads its page 1. The rows of the old query stay until the answer, or go
+   * at once with `keepRows: false`, where they answer another question (another period).
+   */
+  setQuery(query: Q, { keepRows = true }: { keepRows?: boolean } = {}): Promise<void> {
+    return this.first('loading', keepRows ? { query } : { query, rows: [], page: 0, hasMore: true });
   }
 
   /** Asks again for what failed last: the next page, or page 1. */
@@ -160,7 +180,7 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
   loadMore(): Promise<void> {
     const s = this.state;
     if (this.isClosed || this.requests.loadingFirst || this.requests.loadingMore) return Promise.resolve();
-    if (!s.hasMore || s.page === 0 || s.rows.length === 0) return Promise.resolve();
+    if (!s.hasMore || s.page === 0) return Promise.resolve();
     const next = s.page + 1;
     return this.requests.more(
       () => {
@@ -170,15 +190,14 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
       (answer) => {
         const fresh = answer.data.filter((row) => this.hold(row));
         const failure = this.standingReloadFailure();
-        this.emit(
-          this.state.copyWith({
-            status: failure ? 'error' : 'success',
-            rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
-            page: next,
-            hasMore: answer.hasMore && answer.data.length > 0,
-            failure,
-          }),
-        );
+        const shown = this.state.copyWith({
+          status: failure ? 'error' : 'success',
+          rows: fresh.length > 0 ? [...this.state.rows, ...fresh] : this.state.rows,
+          page: next,
+          hasMore: this.pageFollows(answer),
+          failure,
+        });
+        this.emit(this.withAnswer(shown, answer));
       },
       (e) =>
         this.emit(
@@ -213,37 +232,60 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
     super.close();
   }
 
-  private first(status: 'loading' | 'refreshing'): Promise<void> {
+  /**
+   * The state that shows `answer` just applied, page 1 or a next one (`next.page` says which).
+   * A subclass whose state carries more of each answer takes it here.
+   */
+  protected withAnswer(next: S, _answer: A): S {
+    return next;
+  }
+
+  /**
+   * The state a failed first page for `query` leaves. A subclass drops here what it holds of an
+   * earlier query that must not show under this one's error.
+   */
+  protected withFirstFailure(next: S, _query: Q): S {
+    return next;
+  }
+
+  private first(status: 'loading' | 'refreshing', changes: PagedListChanges<T, Q> = {}): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     // Whatever is still under way belongs to the old list: its answers will be dropped.
+    let query = this.state.query;
     return this.requests.reload(
       () => {
-        this.emit(this.state.copyWith({ status }));
-        return this.fetchPage(this.state.query, 1, []);
+        if (changes.rows !== undefined) this.keys = new Set();
+        this.emit(this.state.copyWith({ ...changes, status }));
+        query = this.state.query;
+        return this.fetchPage(query, 1, []);
       },
       (answer) => {
         this.keys = new Set();
         const rows = answer.data.filter((row) => this.hold(row));
-        this.emit(
-          this.state.copyWith({
-            status: 'success',
-            rows,
-            page: 1,
-            hasMore: answer.hasMore && answer.data.length > 0,
-            failure: null,
-          }),
-        );
+        const shown = this.state.copyWith({
+          status: 'success',
+          rows,
+          page: 1,
+          hasMore: this.pageFollows(answer),
+          failure: null,
+        });
+        this.emit(this.withAnswer(shown, answer));
         this.onFirstPage?.(answer);
       },
       (e) => {
         const stage = this.state.rows.length === 0 ? 'first' : 'reload';
-        this.emit(this.state.copyWith({ status: 'error', failure: { stage, message: this.messageOf(e) } }));
+        const failed = this.state.copyWith({
+          status: 'error',
+          failure: { stage, message: this.messageOf(e) },
+        });
+        this.emit(this.withFirstFailure(failed, query));
       },
     );
   }
 
   /** Notes the row's key; false when the row is held already. */
   private hold(row: T): boolean {
+    if (this.keyOf === undefined) return true;
     const key = this.keyOf(row);
     if (this.keys.has(key)) return false;
     this.keys.add(key);
@@ -261,6 +303,6 @@ export class PagedListCubit<T, Q, S extends PagedListState<T, Q> = PagedListStat
   }
 
   private messageOf(e: unknown): string {
-    return friendlyError(e, this.failureText);
+    return typeof this.failureText === 'function' ? this.failureText(e) : friendlyError(e, this.failureText);
   }
 }
