@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -92,7 +92,9 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
   beforeEach(() => {
     errors.length = 0;
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
+    // What a failed journey left on screen, for reading the failure afterwards.
+    if (!t.passed && page !== null) await keepFailedScreen(page, t.name).catch(() => undefined);
     await context?.close();
     context = null;
     page = null;
@@ -155,6 +157,14 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
     },
   };
   return fixture;
+}
+
+async function keepFailedScreen(page: Page, testName: string): Promise<void> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  const name = `failed-${testName.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 80)}`;
+  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
+  const shown = await page.evaluate(() => document.body.innerText);
+  writeFileSync(path.join(OUTPUT_DIR, `${name}.txt`), `${page.url()}\n\n${shown}\n`);
 }
 
 /** Waits until `check` holds, polling; fails naming `what` after the timeout. */
