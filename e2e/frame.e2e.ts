@@ -152,4 +152,32 @@ describe('the app frame', () => {
       await app.screenshot(`frame-feed-${colorScheme}`);
     });
   }
+
+  it('takes a tap on a tab whose icon arrives between the press and the release', async () => {
+    // The icons come after the first screen: hold them until the finger is down on a blank icon.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const page = await app.open(
+      { token: await app.tokenFor('owner'), onboardingDone: true, prefs: TOUR_DONE },
+      (p) =>
+        p.route('**/first_icon_sets-*.js', async (route) => {
+          await held;
+          await route.continue();
+        }),
+    );
+    const tab = page.getByRole('tab', { name: 'Penyewaan' });
+    await tab.waitFor();
+    const iconBox = await tab.locator('div[dir="auto"]').first().boundingBox();
+    assert.ok(iconBox, 'the blank icon has a place');
+    await page.mouse.move(iconBox.x + iconBox.width / 2, iconBox.y + iconBox.height / 2);
+    await page.mouse.down();
+    release();
+    // The glyph has come once the tab's text holds more than its label.
+    await page.waitForFunction(() => {
+      const cell = document.querySelector('[role="tab"][aria-label="Penyewaan"]') as HTMLElement | null;
+      return cell !== null && cell.innerText.replace('Penyewaan', '').trim().length > 0;
+    }, undefined);
+    await page.mouse.up();
+    await page.getByText('Data Penyewaan', { exact: true }).waitFor();
+  });
 });

@@ -47,8 +47,8 @@ export interface AppFixture {
   readonly server: DevServer;
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Opens the app with the given device storage. */
-  open(storage?: SeedStorage): Promise<Page>;
+  /** Opens the app with the given device storage; `beforeLoad` runs on the page before it loads. */
+  open(storage?: SeedStorage, beforeLoad?: (page: Page) => Promise<unknown>): Promise<Page>;
   /** Signs in through the stand-in's API and returns a token. */
   tokenFor(username?: string): Promise<string>;
   screenshot(name: string): Promise<string>;
@@ -114,7 +114,7 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
       if (!context) throw new Error('open the app first');
       return context;
     },
-    async open(storage: SeedStorage = {}) {
+    async open(storage: SeedStorage = {}, beforeLoad?: (page: Page) => Promise<unknown>) {
       context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         deviceScaleFactor: 1,
@@ -138,6 +138,7 @@ export function useApp(seed: SeedKind = 'demo'): AppFixture {
       }, entries);
       page = await context.newPage();
       page.on('pageerror', (e) => errors.push(e.message));
+      await beforeLoad?.(page);
       await page.goto(server.url);
       return page;
     },

@@ -1,6 +1,6 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Color } from '@/core/theme/color';
 
@@ -20,9 +20,15 @@ interface AppIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** Draws an icon of either Material set; icons are decoration, so they are hidden from readers. */
-export function AppIcon({ icon, size, color, style }: AppIconProps) {
+/**
+ * Draws an icon of either Material set. Icons are decoration: hidden from readers, and a press
+ * goes through them to what holds them.
+ */
+export function AppIcon({ icon, size, color, style: given }: AppIconProps) {
   const families = useIconFamilies(typeof icon === 'string' ? icon : null);
+  // In the browser the blank below is swapped for the glyph when the icons arrive; a press begun
+  // on the blank would then end on another node, and the browser sends no click.
+  const style = [styles.passThrough, given];
   // In the browser the icons come after the first screen, which they would hold up; until then a
   // blank of the icon's size keeps the layout.
   if (families === null) return <Text style={[{ width: size, height: size }, style]} />;
@@ -49,3 +55,5 @@ export function AppIcon({ icon, size, color, style }: AppIconProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
